@@ -1,0 +1,17 @@
+const { getAndroidPreset } = require('jest-expo/config/getPlatformPreset');
+
+const preset = getAndroidPreset();
+
+/** @type {import('jest').Config} */
+module.exports = {
+  ...preset,
+  roots: ['<rootDir>/test'],
+  testMatch: ['<rootDir>/test/**/*.test.ts?(x)'],
+  resolver: '<rootDir>/test/support/jest_resolver.js',
+  setupFiles: [...(preset.setupFiles ?? []), '<rootDir>/test/support/jest_setup.js'],
+  transformIgnorePatterns: [
+    '/node_modules/(?!(\\.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@react-navigation|@gorhom|@shopify|@material/material-color-utilities))',
+    '/node_modules/react-native-reanimated/plugin/',
+    '/node_modules/@react-native/babel-preset/',
+  ],
+};

@@ -1,0 +1,4 @@
+export interface HapticsService {
+  selectionClick(): Promise<void>;
+  heavyImpact(): Promise<void>;
+}

@@ -1,0 +1,22 @@
+import type { AppEntry } from '../app_entry';
+
+export interface ListAppsOptions {
+  includeSystemApps: boolean;
+  onlyAppsWithLaunchIntent: boolean;
+  includeAppIcons: boolean;
+  /** Only packages whose name starts with this text; "" for every package. */
+  packageNamePrefix: string;
+}
+
+/** The phone's installed apps: listing, launching, uninstalling and their system settings. */
+export interface InstalledAppsService {
+  getInstalledApps(options: ListAppsOptions): Promise<AppEntry[]>;
+  /** Answers whether the app could be started. */
+  startApp(packageName: string): Promise<boolean>;
+  /** Asks the system to uninstall the app; answers whether the request was made. */
+  uninstallApp(packageName: string): Promise<boolean>;
+  /** Opens the system's app-information screen for the app. */
+  openSettings(packageName: string): Promise<void>;
+  /** Null when the service cannot tell (for example, the package is unknown). */
+  isSystemApp(packageName: string): Promise<boolean | null>;
+}

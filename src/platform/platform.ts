@@ -1,0 +1,41 @@
+import type { AppearanceService } from './appearance';
+import type { Clock } from './clock';
+import type { DebugLog } from './debug_log';
+import type { DeviceAuthService } from './device_auth';
+import type { HapticsService } from './haptics';
+import type { HostTransport } from './host_channel';
+import type { HostViewComponent } from './host_view';
+import type { InstalledAppsService } from './installed_apps';
+import type { LifecycleService } from './lifecycle';
+import type { PackageInfoService } from './package_info';
+import type { PreferenceStore } from './preferences';
+import type { SqliteAccess } from './sqlite';
+import type { SystemUiService } from './system_ui';
+
+/** Every platform service the program uses. Installed once at start, or by a test. */
+export interface Platform {
+  preferences: PreferenceStore;
+  sqlite: SqliteAccess;
+  installedApps: InstalledAppsService;
+  auth: DeviceAuthService;
+  haptics: HapticsService;
+  systemUi: SystemUiService;
+  lifecycle: LifecycleService;
+  appearance: AppearanceService;
+  packageInfo: PackageInfoService;
+  clock: Clock;
+  log: DebugLog;
+  hostTransport: HostTransport;
+  hostView: HostViewComponent;
+}
+
+let installed: Platform | null = null;
+
+export function installPlatform(services: Platform): void {
+  installed = services;
+}
+
+export function platform(): Platform {
+  if (installed === null) throw new Error('no platform installed');
+  return installed;
+}

@@ -1,0 +1,34 @@
+import { installFakePlatform } from '../support/fake_platform';
+
+describe('SQLite access over a single connection', () => {
+  it('runs the creation step once per file and keeps data across reopen', async () => {
+    const { sqlite } = installFakePlatform();
+    const onCreate = jest.fn(async (db: { execute(sql: string): Promise<void> }) => {
+      await db.execute('CREATE TABLE t (k TEXT PRIMARY KEY, v INTEGER)');
+    });
+    const first = await sqlite.openDatabase('/db/a.db', { version: 1, onCreate });
+    const batch = first.batch();
+    batch.insert('t', { k: 'a', v: 1 });
+    batch.insert('t', { k: 'a', v: 2 }, { conflictAlgorithm: 'replace' });
+    await batch.commit({ noResult: true });
+    await first.close();
+
+    const again = await sqlite.openDatabase('/db/a.db', { version: 1, onCreate });
+    expect(onCreate).toHaveBeenCalledTimes(1);
+    expect(await again.query('t')).toEqual([{ k: 'a', v: 2 }]);
+  });
+
+  it('commits a batch all or nothing', async () => {
+    const { sqlite } = installFakePlatform();
+    const db = await sqlite.openDatabase('/db/b.db', {
+      version: 1,
+      onCreate: (d) => d.execute('CREATE TABLE t (k TEXT PRIMARY KEY)'),
+    });
+    const batch = db.batch();
+    batch.insert('t', { k: 'x' });
+    batch.insert('t', { k: 'x' });
+    await expect(batch.commit()).rejects.toThrow(/UNIQUE/);
+    expect(await db.query('t')).toEqual([]);
+    expect(await db.delete('t', { where: 'k = ?', whereArgs: ["x' OR 1=1 --"] })).toBe(0);
+  });
+});

@@ -1,0 +1,362 @@
+import React from 'react';
+import { View } from 'react-native';
+import type { AppEntry } from '../../src/app_entry';
+import type { AppearanceService, ColorSchemeName } from '../../src/platform/appearance';
+import type { Clock } from '../../src/platform/clock';
+import type { DebugLog } from '../../src/platform/debug_log';
+import type { AuthenticateOptions, DeviceAuthService } from '../../src/platform/device_auth';
+import type { HapticsService } from '../../src/platform/haptics';
+import {
+  decodeReply,
+  errorReply,
+  HostErrorAnswer,
+  type HostTransport,
+  type WireHandler,
+  type WireReply,
+} from '../../src/platform/host_channel';
+import { decodeHostValue, encodeHostValue, type HostValue } from '../../src/platform/host_codec';
+import type { HostViewProps } from '../../src/platform/host_view';
+import type { InstalledAppsService, ListAppsOptions } from '../../src/platform/installed_apps';
+import type { AppLifecycleState, LifecycleListener, LifecycleService } from '../../src/platform/lifecycle';
+import type { PackageInfo, PackageInfoService } from '../../src/platform/package_info';
+import { installPlatform } from '../../src/platform/platform';
+import { MemoryTextStore, TypedPreferenceStore } from '../../src/platform/preferences';
+import { EngineSqliteAccess } from '../../src/platform/sqlite';
+import type {
+  DeviceOrientation,
+  SystemUiChangeCallback,
+  SystemUiMode,
+  SystemUiService,
+} from '../../src/platform/system_ui';
+import { SqlJsEngine } from './sqljs_engine';
+
+/** The preference store itself, so tests read and write stored values through it. */
+export class FakePreferences extends TypedPreferenceStore {
+  private failing = 0;
+  readonly raw: MemoryTextStore;
+
+  constructor(raw = new MemoryTextStore()) {
+    super(raw);
+    this.raw = raw;
+  }
+
+  /** The next write of any type fails. */
+  failNextWrite(): void {
+    this.failing += 1;
+  }
+
+  private guard(): Promise<void> {
+    if (this.failing > 0) {
+      this.failing -= 1;
+      return Promise.reject(new Error('preference write failed'));
+    }
+    return Promise.resolve();
+  }
+
+  override setBool(key: string, value: boolean): Promise<void> {
+    return this.guard().then(() => super.setBool(key, value));
+  }
+  override setInt(key: string, value: number): Promise<void> {
+    return this.guard().then(() => super.setInt(key, value));
+  }
+  override setString(key: string, value: string): Promise<void> {
+    return this.guard().then(() => super.setString(key, value));
+  }
+  override setStringList(key: string, value: readonly string[]): Promise<void> {
+    return this.guard().then(() => super.setStringList(key, value));
+  }
+}
+
+/**
+ * A clock that follows `Date.now()` plus an offset, so jest's fake timers move it too.
+ */
+export class FakeClock implements Clock {
+  private offset = 0;
+  now(): number {
+    return Math.floor(Date.now() + this.offset);
+  }
+  set(ms: number): void {
+    this.offset = ms - Date.now();
+  }
+  advance(ms: number): void {
+    this.offset += ms;
+  }
+}
+
+export class FakeLog implements DebugLog {
+  readonly lines: string[] = [];
+  print(line: string): void {
+    this.lines.push(line);
+  }
+}
+
+export class FakeHaptics implements HapticsService {
+  readonly calls: ('selectionClick' | 'heavyImpact')[] = [];
+  selectionClick(): Promise<void> {
+    this.calls.push('selectionClick');
+    return Promise.resolve();
+  }
+  heavyImpact(): Promise<void> {
+    this.calls.push('heavyImpact');
+    return Promise.resolve();
+  }
+}
+
+export class FakeLifecycle implements LifecycleService {
+  private readonly listeners = new Set<LifecycleListener>();
+  subscribe(listener: LifecycleListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+  emit(state: AppLifecycleState): void {
+    for (const listener of [...this.listeners]) listener(state);
+  }
+}
+
+export class FakeAppearance implements AppearanceService {
+  private scheme: ColorSchemeName = 'light';
+  private readonly listeners = new Set<(scheme: ColorSchemeName) => void>();
+  colorScheme(): ColorSchemeName {
+    return this.scheme;
+  }
+  subscribe(listener: (scheme: ColorSchemeName) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  set(scheme: ColorSchemeName): void {
+    this.scheme = scheme;
+    for (const listener of [...this.listeners]) listener(scheme);
+  }
+}
+
+export class FakeSystemUi implements SystemUiService {
+  readonly calls: (
+    | { orientations: readonly DeviceOrientation[] }
+    | { mode: SystemUiMode }
+  )[] = [];
+  private callback: SystemUiChangeCallback | null = null;
+  setPreferredOrientations(orientations: readonly DeviceOrientation[]): Promise<void> {
+    this.calls.push({ orientations });
+    return Promise.resolve();
+  }
+  setEnabledSystemUIMode(mode: SystemUiMode): Promise<void> {
+    this.calls.push({ mode });
+    return Promise.resolve();
+  }
+  setSystemUIChangeCallback(callback: SystemUiChangeCallback | null): void {
+    this.callback = callback;
+  }
+  reportChange(systemOverlaysAreVisible: boolean): void {
+    this.callback?.(systemOverlaysAreVisible);
+  }
+}
+
+export class FakePackageInfo implements PackageInfoService {
+  info: PackageInfo = { version: '1.0.0', buildNumber: '1' };
+  getPackageInfo(): Promise<PackageInfo> {
+    return Promise.resolve(this.info);
+  }
+}
+
+type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void; reject: (error: Error) => void };
+
+export function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: Error) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+export class FakeInstalledApps implements InstalledAppsService {
+  apps: AppEntry[] = [];
+  systemApps = new Set<string>();
+  failure: Error | null = null;
+  /** When set, each listing waits for the test to settle it. */
+  gate: Deferred<void> | null = null;
+  readonly listCalls: ListAppsOptions[] = [];
+  readonly started: string[] = [];
+  readonly uninstalled: string[] = [];
+  readonly settingsOpened: string[] = [];
+
+  async getInstalledApps(options: ListAppsOptions): Promise<AppEntry[]> {
+    this.listCalls.push(options);
+    if (this.gate) await this.gate.promise;
+    if (this.failure) throw this.failure;
+    return this.apps.map((app) => ({ ...app }));
+  }
+  startApp(packageName: string): Promise<boolean> {
+    this.started.push(packageName);
+    return Promise.resolve(this.apps.some((app) => app.packageName === packageName));
+  }
+  uninstallApp(packageName: string): Promise<boolean> {
+    this.uninstalled.push(packageName);
+    return Promise.resolve(true);
+  }
+  openSettings(packageName: string): Promise<void> {
+    this.settingsOpened.push(packageName);
+    return Promise.resolve();
+  }
+  isSystemApp(packageName: string): Promise<boolean | null> {
+    if (!this.apps.some((app) => app.packageName === packageName)) return Promise.resolve(null);
+    return Promise.resolve(this.systemApps.has(packageName));
+  }
+}
+
+export class FakeAuth implements DeviceAuthService {
+  biometrics = true;
+  supported = true;
+  /** Answers of the next prompts, in order; true when the queue is empty. */
+  readonly results: (boolean | Error)[] = [];
+  readonly prompts: { reason: string; options: AuthenticateOptions }[] = [];
+  canCheckBiometrics(): Promise<boolean> {
+    return Promise.resolve(this.biometrics);
+  }
+  isDeviceSupported(): Promise<boolean> {
+    return Promise.resolve(this.supported);
+  }
+  authenticate(reason: string, options: AuthenticateOptions): Promise<boolean> {
+    this.prompts.push({ reason, options });
+    const result = this.results.shift() ?? true;
+    return result instanceof Error ? Promise.reject(result) : Promise.resolve(result);
+  }
+}
+
+export type HostAnswer = (args: HostValue) => HostValue | Promise<HostValue>;
+
+export interface HostCall {
+  channel: string;
+  method: string;
+  args: HostValue;
+}
+
+/** What the program answered to a call of the host. */
+export type ProgramAnswer =
+  | { ok: HostValue }
+  | { error: HostErrorAnswer }
+  | { notImplemented: true };
+
+/**
+ * The host's side of the channels: answers the program's calls by method name (a method with
+ * no answer is one the host does not know), records every call, and sends calls to the program.
+ */
+export class FakeHost implements HostTransport {
+  readonly calls: HostCall[] = [];
+  private readonly answers = new Map<string, HostAnswer>();
+  private readonly handlers = new Map<string, WireHandler>();
+
+  answer(channel: string, method: string, answer: HostAnswer): void {
+    this.answers.set(`${channel} ${method}`, answer);
+  }
+
+  fail(channel: string, method: string, code = 'ERROR', message: string | null = null): void {
+    this.answer(channel, method, () => {
+      throw new HostErrorAnswer(code, message);
+    });
+  }
+
+  callsOf(channel: string, method?: string): HostCall[] {
+    return this.calls.filter((c) => c.channel === channel && (method === undefined || c.method === method));
+  }
+
+  hasHandler(channel: string): boolean {
+    return this.handlers.has(channel);
+  }
+
+  async invoke(channel: string, method: string, args: Parameters<HostTransport['invoke']>[2]): Promise<WireReply> {
+    const decoded = decodeHostValue(args);
+    this.calls.push({ channel, method, args: decoded });
+    const answer = this.answers.get(`${channel} ${method}`);
+    if (!answer) return { notImplemented: true };
+    try {
+      return { ok: encodeHostValue(await answer(decoded)) };
+    } catch (error) {
+      return errorReply(error);
+    }
+  }
+
+  setHandler(channel: string, handler: WireHandler | null): void {
+    if (handler) this.handlers.set(channel, handler);
+    else this.handlers.delete(channel);
+  }
+
+  /** Sends a call to the program, as the host would, and answers what the program replied. */
+  async send(channel: string, method: string, args: HostValue = null): Promise<ProgramAnswer> {
+    const handler = this.handlers.get(channel);
+    if (!handler) return { notImplemented: true };
+    const reply = await handler(method, encodeHostValue(args));
+    try {
+      return { ok: decodeReply(channel, method, reply) };
+    } catch (error) {
+      if (error instanceof HostErrorAnswer) return { error };
+      return { notImplemented: true };
+    }
+  }
+}
+
+function FakeHostView({ creationParams, style }: HostViewProps): React.JSX.Element {
+  const id = creationParams.get('widgetId');
+  return React.createElement(View, { testID: `host-view-${String(id)}`, style });
+}
+
+export interface FakePlatform {
+  preferences: FakePreferences;
+  sqlite: EngineSqliteAccess;
+  sqliteEngine: SqlJsEngine;
+  installedApps: FakeInstalledApps;
+  auth: FakeAuth;
+  haptics: FakeHaptics;
+  systemUi: FakeSystemUi;
+  lifecycle: FakeLifecycle;
+  appearance: FakeAppearance;
+  packageInfo: FakePackageInfo;
+  clock: FakeClock;
+  log: FakeLog;
+  host: FakeHost;
+}
+
+/** Installs a fresh set of fakes as the platform and answers handles to them. */
+export function installFakePlatform(): FakePlatform {
+  const sqliteEngine = new SqlJsEngine();
+  const fakes: FakePlatform = {
+    preferences: new FakePreferences(),
+    sqlite: new EngineSqliteAccess(sqliteEngine),
+    sqliteEngine,
+    installedApps: new FakeInstalledApps(),
+    auth: new FakeAuth(),
+    haptics: new FakeHaptics(),
+    systemUi: new FakeSystemUi(),
+    lifecycle: new FakeLifecycle(),
+    appearance: new FakeAppearance(),
+    packageInfo: new FakePackageInfo(),
+    clock: new FakeClock(),
+    log: new FakeLog(),
+    host: new FakeHost(),
+  };
+  installPlatform({
+    ...fakes,
+    hostTransport: fakes.host,
+    hostView: FakeHostView,
+  });
+  return fakes;
+}
+
+let appCounter = 0;
+
+/** An app record with plausible defaults; pass only what the test is about. */
+export function makeApp(fields: Partial<AppEntry> = {}): AppEntry {
+  appCounter += 1;
+  return {
+    name: `App ${appCounter}`,
+    packageName: `com.example.app${appCounter}`,
+    icon: null,
+    versionName: '1.0',
+    versionCode: 1,
+    ...fields,
+  };
+}

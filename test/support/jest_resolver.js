@@ -1,0 +1,18 @@
+// Composes the React Native resolver with the worklets rule, and resolves the few packages
+// whose prebuilt CommonJS builds misbehave under jest from their React Native source entry,
+// as Metro does.
+const path = require('path');
+const workletsResolver = require('react-native-worklets/jest/resolver');
+
+const SOURCE_ENTRY_PACKAGES = ['@gorhom/bottom-sheet', 'react-native-reorderable-list'];
+
+module.exports = (request, options) => {
+  if (SOURCE_ENTRY_PACKAGES.includes(request)) {
+    const manifest = require(`${request}/package.json`);
+    if (manifest['react-native']) {
+      const root = path.dirname(require.resolve(`${request}/package.json`));
+      return path.join(root, manifest['react-native']);
+    }
+  }
+  return workletsResolver(request, options);
+};
