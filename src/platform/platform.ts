@@ -27,6 +27,18 @@ export interface Platform {
   log: DebugLog;
   hostTransport: HostTransport;
   hostView: HostViewComponent;
+  /**
+   * Fixed insets of the system bars, where the platform cannot measure them itself (the
+   * simulator's drawn bars); null to use the measured safe area.
+   */
+  screenInsets: ScreenInsets | null;
+}
+
+export interface ScreenInsets {
+  top: number;
+  bottom: number;
+  left: number;
+  right: number;
 }
 
 let installed: Platform | null = null;

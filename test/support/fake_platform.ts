@@ -342,6 +342,7 @@ export function installFakePlatform(): FakePlatform {
     ...fakes,
     hostTransport: fakes.host,
     hostView: FakeHostView,
+    screenInsets: null,
   });
   return fakes;
 }
