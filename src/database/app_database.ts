@@ -1,0 +1,141 @@
+import type { AppEntry } from '../app_entry';
+import { platform } from '../platform/platform';
+import { joinPath, type SqlDatabase, type SqlRow, type SqlValue } from '../platform/sqlite';
+
+const FILE_NAME = 'brindle.db';
+const SCHEMA_VERSION = 1;
+const TABLE = 'apps';
+const SEVEN_DAYS_MS = 604_800_000;
+
+const CREATE_APPS_TABLE = `CREATE TABLE ${TABLE} (
+  packageName TEXT PRIMARY KEY,
+  name TEXT NOT NULL,
+  icon BLOB,
+  version_name TEXT,
+  version_code TEXT,
+  lastUpdated INTEGER NOT NULL
+)`;
+
+// An optional minus sign and digits, nothing else: no sign "+", no blanks, no hex, no exponent.
+// The minus is accepted so that whatever `cacheApps` writes (`String(versionCode)`) reads back
+// as the same number, negative or not.
+const DECIMAL_INTEGER = /^-?[0-9]+$/;
+
+/** The cached copy of the installed-app list, in "brindle.db". Never instantiated. */
+export class AppDatabase {
+  // The open database, or the open still under way. Keeping the promise rather than the
+  // finished database lets uses that start during the first open share it instead of
+  // opening the file a second time.
+  private static _database: Promise<SqlDatabase> | null = null;
+
+  static get database(): Promise<SqlDatabase> {
+    if (AppDatabase._database === null) {
+      const opening = AppDatabase._initDB();
+      AppDatabase._database = opening;
+      // Forget a failed open so the next use tries the file again. This handler is attached
+      // before any caller's, so a caller that retries straight from its own catch already
+      // finds the slot empty.
+      opening.catch(() => {
+        if (AppDatabase._database === opening) AppDatabase._database = null;
+      });
+    }
+    return AppDatabase._database;
+  }
+
+  static async _initDB(): Promise<SqlDatabase> {
+    const { sqlite } = platform();
+    const path = joinPath(await sqlite.getDatabasesPath(), FILE_NAME);
+    return sqlite.openDatabase(path, {
+      version: SCHEMA_VERSION,
+      onCreate: (db) => db.execute(CREATE_APPS_TABLE),
+    });
+  }
+
+  /** Writes every app with one shared timestamp, all in one transaction. */
+  static async cacheApps(apps: readonly AppEntry[]): Promise<void> {
+    const db = await AppDatabase.database;
+    const lastUpdated = Math.floor(platform().clock.now());
+    const batch = db.batch();
+    for (const app of apps) {
+      batch.insert(
+        TABLE,
+        {
+          packageName: app.packageName,
+          name: app.name,
+          icon: app.icon ?? null,
+          version_name: app.versionName,
+          version_code: String(app.versionCode),
+          lastUpdated,
+        },
+        { conflictAlgorithm: 'replace' },
+      );
+    }
+    await batch.commit({ noResult: true });
+  }
+
+  /** Every cached app, in the order the database gives the rows. */
+  static async getCachedApps(): Promise<AppEntry[]> {
+    const db = await AppDatabase.database;
+    const rows = await db.query(TABLE);
+    return rows.map(rowToApp);
+  }
+
+  /** When the newest row was written, or null while the table is empty. */
+  static async getLastUpdateTime(): Promise<Date | null> {
+    const db = await AppDatabase.database;
+    const rows = await db.query(TABLE, { columns: ['MAX(lastUpdated) as lastUpdated'] });
+    const value = rows[0]?.lastUpdated ?? null;
+    if (value === null) return null;
+    if (typeof value !== 'number') {
+      throw new TypeError(`apps.lastUpdated is not a time: ${describe(value)}`);
+    }
+    return new Date(value);
+  }
+
+  /** Drops rows last written more than seven days ago; a row exactly seven days old stays. */
+  static async clearOldCache(): Promise<void> {
+    const db = await AppDatabase.database;
+    const limit = Math.floor(platform().clock.now()) - SEVEN_DAYS_MS;
+    await db.delete(TABLE, { where: 'lastUpdated < ?', whereArgs: [limit] });
+  }
+
+  /** Forgets the open database, so the next use opens the file of a freshly installed platform. */
+  static _resetForTests(): void {
+    AppDatabase._database = null;
+  }
+}
+
+function rowToApp(row: SqlRow): AppEntry {
+  return {
+    name: requireText(row, 'name'),
+    packageName: requireText(row, 'packageName'),
+    icon: row.icon instanceof Uint8Array ? row.icon : null,
+    versionName: typeof row.version_name === 'string' ? row.version_name : '',
+    versionCode: parseVersionCode(row.version_code ?? null),
+  };
+}
+
+function requireText(row: SqlRow, column: string): string {
+  const value = row[column] ?? null;
+  if (typeof value !== 'string') {
+    throw new TypeError(`apps.${column} is not text: ${describe(value)}`);
+  }
+  return value;
+}
+
+/**
+ * The stored decimal text as a number; anything else reads as 0, including digits too many to
+ * hold exactly in a JavaScript number.
+ */
+function parseVersionCode(value: SqlValue): number {
+  if (typeof value !== 'string' || !DECIMAL_INTEGER.test(value)) return 0;
+  const parsed = Number(value);
+  // `+ 0` turns a stored "-0" into plain 0.
+  return Number.isSafeInteger(parsed) ? parsed + 0 : 0;
+}
+
+function describe(value: SqlValue): string {
+  if (value === null) return 'NULL';
+  if (value instanceof Uint8Array) return `${value.length} bytes`;
+  return `${typeof value} ${String(value)}`;
+}

@@ -1,0 +1,222 @@
+import { AppDatabase } from '../../src/database/app_database';
+import type { SqlValue } from '../../src/platform/sqlite';
+import { installFakePlatform, makeApp, type FakePlatform } from '../support/fake_platform';
+
+const DB_PATH = '/data/databases/brindle.db';
+const DAY_MS = 86_400_000;
+const T0 = Date.UTC(2024, 4, 1, 12, 0, 0);
+
+let fakes: FakePlatform;
+// The fake clock follows the real one; the tests here want time to stand still between steps.
+let now: number;
+
+beforeEach(() => {
+  fakes = installFakePlatform();
+  now = T0;
+  jest.spyOn(fakes.clock, 'now').mockImplementation(() => now);
+  AppDatabase._resetForTests();
+});
+
+async function rawRows(sql: string, args: SqlValue[] = []) {
+  const db = await AppDatabase.database;
+  return db.rawQuery(sql, args);
+}
+
+async function insertRaw(row: Record<string, SqlValue>): Promise<void> {
+  const db = await AppDatabase.database;
+  const columns = Object.keys(row);
+  await db.execute(
+    `INSERT INTO apps (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+    columns.map((column) => row[column] ?? null),
+  );
+}
+
+describe('a fresh install', () => {
+  it('creates brindle.db with the apps table, empty and undated', async () => {
+    expect(await AppDatabase.getCachedApps()).toEqual([]);
+    expect(await AppDatabase.getLastUpdateTime()).toBeNull();
+    expect(fakes.sqliteEngine.connects).toEqual([DB_PATH]);
+
+    const columns = await rawRows('PRAGMA table_info(apps)');
+    expect(columns.map(({ name, type, notnull, pk }) => [name, type, notnull, pk])).toEqual([
+      ['packageName', 'TEXT', 0, 1],
+      ['name', 'TEXT', 1, 0],
+      ['icon', 'BLOB', 0, 0],
+      ['version_name', 'TEXT', 0, 0],
+      ['version_code', 'TEXT', 0, 0],
+      ['lastUpdated', 'INTEGER', 1, 0],
+    ]);
+    expect(await rawRows('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+  });
+});
+
+describe('cacheApps and getCachedApps', () => {
+  it('round-trips apps, writing the version code as decimal text and a missing icon as NULL', async () => {
+    const icon = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0, 255]);
+    const withIcon = makeApp({ name: 'Maps', icon, versionName: '11.2', versionCode: 123 });
+    const withoutIcon = makeApp({ name: 'Clock', icon: null, versionCode: -5 });
+
+    await AppDatabase.cacheApps([withIcon, withoutIcon]);
+
+    expect(await AppDatabase.getCachedApps()).toEqual([withIcon, withoutIcon]);
+    const stored = await rawRows(
+      'SELECT typeof(version_code) AS kind, version_code, icon FROM apps ORDER BY name',
+    );
+    expect(stored).toEqual([
+      { kind: 'text', version_code: '-5', icon: null },
+      { kind: 'text', version_code: '123', icon },
+    ]);
+  });
+
+  it('keeps the later entry when one list holds a package twice', async () => {
+    const first = makeApp({ packageName: 'com.dup', name: 'Old', versionCode: 1 });
+    const later = makeApp({ packageName: 'com.dup', name: 'New', versionCode: 2 });
+
+    await AppDatabase.cacheApps([first, later]);
+
+    expect(await AppDatabase.getCachedApps()).toEqual([later]);
+  });
+
+  it('keeps rows that a later list leaves out', async () => {
+    const gone = makeApp();
+    const kept = makeApp();
+    await AppDatabase.cacheApps([gone, kept]);
+    await AppDatabase.cacheApps([kept]);
+
+    expect(await AppDatabase.getCachedApps()).toHaveLength(2);
+  });
+
+  it('stamps every row of one call with the same whole-millisecond time', async () => {
+    now = T0 + 0.75;
+    jest.spyOn(fakes.clock, 'now').mockImplementation(() => (now += 1000));
+
+    await AppDatabase.cacheApps([makeApp(), makeApp(), makeApp()]);
+
+    expect(await rawRows('SELECT DISTINCT lastUpdated FROM apps')).toEqual([
+      { lastUpdated: T0 + 1000 },
+    ]);
+  });
+
+  it('writes nothing for an empty list and keeps the last update time', async () => {
+    await AppDatabase.cacheApps([makeApp()]);
+    now += DAY_MS;
+
+    await AppDatabase.cacheApps([]);
+
+    expect(await AppDatabase.getCachedApps()).toHaveLength(1);
+    expect(await AppDatabase.getLastUpdateTime()).toEqual(new Date(T0));
+  });
+
+  it('commits nothing when one row of the batch fails', async () => {
+    await AppDatabase.cacheApps([makeApp({ packageName: 'com.before' })]);
+    const broken = { ...makeApp(), name: null as unknown as string };
+
+    await expect(
+      AppDatabase.cacheApps([makeApp({ packageName: 'com.new' }), broken]),
+    ).rejects.toThrow(/NOT NULL/);
+
+    expect((await AppDatabase.getCachedApps()).map((app) => app.packageName)).toEqual([
+      'com.before',
+    ]);
+  });
+
+  it('reads NULL icon, version name and version code as no icon, "" and 0', async () => {
+    await insertRaw({ packageName: 'com.bare', name: 'Bare', lastUpdated: T0 });
+
+    expect(await AppDatabase.getCachedApps()).toEqual([
+      { name: 'Bare', packageName: 'com.bare', icon: null, versionName: '', versionCode: 0 },
+    ]);
+  });
+
+  it.each([
+    ['123', 123],
+    ['0', 0],
+    ['007', 7],
+    ['-5', -5],
+    ['-0', 0],
+    ['9007199254740991', 9007199254740991],
+    ['9007199254740993', 0],
+    ['12abc', 0],
+    ['0x1A', 0],
+    ['1e3', 0],
+    ['1.0', 0],
+    ['+5', 0],
+    ['-', 0],
+    [' 7', 0],
+    ['7 ', 0],
+    ['', 0],
+    ['٣', 0],
+  ])('reads the version code text %j as %d', async (text, expected) => {
+    await insertRaw({ packageName: 'com.v', name: 'V', version_code: text, lastUpdated: T0 });
+
+    const [app] = await AppDatabase.getCachedApps();
+    expect(app?.versionCode).toBe(expected);
+  });
+
+  it.each<[string, Record<string, SqlValue>]>([
+    ['a name held as bytes', { packageName: 'com.x', name: new Uint8Array([65]) }],
+    ['a NULL package name', { packageName: null, name: 'X' }],
+    ['a package name held as bytes', { packageName: new Uint8Array([65]), name: 'X' }],
+  ])('fails the read of a row with %s', async (_label, row) => {
+    await insertRaw({ ...row, lastUpdated: T0 });
+
+    await expect(AppDatabase.getCachedApps()).rejects.toThrow(TypeError);
+  });
+});
+
+describe('getLastUpdateTime', () => {
+  it('answers the time of the newest row after two writes', async () => {
+    const app = makeApp();
+    await AppDatabase.cacheApps([app, makeApp()]);
+    now += 3 * 60_000;
+    await AppDatabase.cacheApps([app]);
+
+    const time = await AppDatabase.getLastUpdateTime();
+    expect(time).toBeInstanceOf(Date);
+    expect(time?.getTime()).toBe(T0 + 3 * 60_000);
+  });
+});
+
+describe('clearOldCache', () => {
+  it('deletes rows older than seven days and keeps one exactly seven days old', async () => {
+    await AppDatabase.cacheApps([makeApp({ packageName: 'com.older' })]);
+    now += 1;
+    await AppDatabase.cacheApps([makeApp({ packageName: 'com.exactly' })]);
+    now += 7 * DAY_MS;
+
+    await AppDatabase.clearOldCache();
+
+    expect((await AppDatabase.getCachedApps()).map((app) => app.packageName)).toEqual([
+      'com.exactly',
+    ]);
+  });
+});
+
+describe('the open database', () => {
+  it('is opened once when two uses start before the first open has finished', async () => {
+    const [first, second] = await Promise.all([
+      AppDatabase.getCachedApps(),
+      AppDatabase.getLastUpdateTime(),
+    ]);
+
+    expect([first, second]).toEqual([[], null]);
+    expect(fakes.sqliteEngine.connects).toEqual([DB_PATH]);
+    expect(await AppDatabase.database).toBe(await AppDatabase.database);
+  });
+
+  it('is opened again by the next use after a failed first open', async () => {
+    fakes.sqliteEngine.writeFile(
+      DB_PATH,
+      new TextEncoder().encode('not an SQLite file '.repeat(8)),
+    );
+    await expect(AppDatabase.getCachedApps()).rejects.toThrow();
+
+    fakes.sqliteEngine.writeFile(DB_PATH, new Uint8Array());
+    await AppDatabase.cacheApps([makeApp({ packageName: 'com.after' })]);
+
+    expect(fakes.sqliteEngine.connects).toEqual([DB_PATH, DB_PATH]);
+    expect((await AppDatabase.getCachedApps()).map((app) => app.packageName)).toEqual([
+      'com.after',
+    ]);
+  });
+});
