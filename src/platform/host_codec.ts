@@ -88,8 +88,9 @@ export function decodeHostValue(wire: unknown, depth = 0): HostValue {
   const tagged = wire as Record<string, unknown>;
   const keys = Object.keys(tagged);
   if (keys.length !== 1) throw new HostCodecError('malformed wire value');
-  const payload = tagged[keys[0]];
-  switch (keys[0]) {
+  const tag = keys[0] ?? '';
+  const payload = tagged[tag];
+  switch (tag) {
     case 'i':
       if (typeof payload === 'number' && Number.isSafeInteger(payload)) return payload;
       break;
@@ -127,13 +128,13 @@ const BASE64_INDEX = new Map([...BASE64].map((c, i) => [c, i]));
 export function bytesToBase64(bytes: Uint8Array): string {
   let out = '';
   for (let i = 0; i < bytes.length; i += 3) {
-    const a = bytes[i];
-    const b = i + 1 < bytes.length ? bytes[i + 1] : 0;
-    const c = i + 2 < bytes.length ? bytes[i + 2] : 0;
+    const a = bytes[i] ?? 0;
+    const b = bytes[i + 1] ?? 0;
+    const c = bytes[i + 2] ?? 0;
     const n = (a << 16) | (b << 8) | c;
-    out += BASE64[(n >> 18) & 63] + BASE64[(n >> 12) & 63];
-    out += i + 1 < bytes.length ? BASE64[(n >> 6) & 63] : '=';
-    out += i + 2 < bytes.length ? BASE64[n & 63] : '=';
+    out += BASE64.charAt((n >> 18) & 63) + BASE64.charAt((n >> 12) & 63);
+    out += i + 1 < bytes.length ? BASE64.charAt((n >> 6) & 63) : '=';
+    out += i + 2 < bytes.length ? BASE64.charAt(n & 63) : '=';
   }
   return out;
 }

@@ -43,7 +43,7 @@ export class PreferenceTypeError extends Error {
  * wrong type fails just as the phone's store fails it.
  */
 export class TypedPreferenceStore implements PreferenceStore {
-  constructor(private readonly raw: RawTextStore) {}
+  constructor(protected readonly raw: RawTextStore) {}
 
   private read(key: string, wanted: StoredType): Stored['v'] | null {
     const text = this.raw.get(key);

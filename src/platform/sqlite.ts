@@ -179,7 +179,7 @@ class ConnectionDatabase implements SqlDatabase {
         const marks = columns.map(() => '?').join(', ');
         statements.push([
           `INSERT ${clause}INTO ${table} (${columns.join(', ')}) VALUES (${marks})`,
-          columns.map((column) => values[column]),
+          columns.map((column) => values[column] ?? null),
         ]);
       },
       commit: () =>

@@ -33,11 +33,9 @@ import { SqlJsEngine } from './sqljs_engine';
 /** The preference store itself, so tests read and write stored values through it. */
 export class FakePreferences extends TypedPreferenceStore {
   private failing = 0;
-  readonly raw: MemoryTextStore;
 
-  constructor(raw = new MemoryTextStore()) {
-    super(raw);
-    this.raw = raw;
+  constructor(readonly memory = new MemoryTextStore()) {
+    super(memory);
   }
 
   /** The next write of any type fails. */

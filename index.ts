@@ -1,0 +1,4 @@
+import { main } from './src/main';
+import { startOnThisPlatform } from './src/platform_wiring';
+
+startOnThisPlatform(main);

@@ -1,0 +1,83 @@
+import React, { useMemo } from 'react';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { TabView, type SceneRendererProps } from 'react-native-tab-view';
+import { AppsTab } from './apps_tab';
+import { HideSelectionHeader } from './hide_selection_header';
+import { HomeTabBar } from './home_tab_bar';
+import type { _MyHomePageState } from './home_page_state';
+import { WidgetsTab } from './widgets_tab';
+
+type Route = { key: 'apps' | 'widgets'; title: string };
+
+/** The home screen, made afresh at every redraw of its state. */
+export function HomeLayout({ state }: { state: _MyHomePageState }): React.JSX.Element {
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  const layout = useWindowDimensions();
+  state.context = { theme, bottomSystemInset: insets.bottom };
+
+  const routes = useMemo<Route[]>(
+    () => [
+      { key: 'apps', title: state._tabs[0] ?? 'Apps' },
+      { key: 'widgets', title: state._tabs[1] ?? 'Widgets' },
+    ],
+    [state._tabs],
+  );
+  const tabs = state._tabController;
+
+  const renderScene = ({ route }: SceneRendererProps & { route: Route }) =>
+    route.key === 'apps' ? <AppsTab state={state} /> : <WidgetsTab state={state} />;
+
+  return (
+    <Pressable
+      accessible={false}
+      onPress={state._unfocusSearch}
+      style={[
+        styles.page,
+        { backgroundColor: state.isDarkMode ? 'rgba(0, 0, 0, 0.5)' : 'rgba(255, 255, 255, 0.5)' },
+      ]}
+      testID="home-screen"
+    >
+      <View
+        style={[
+          styles.column,
+          {
+            paddingTop: insets.top,
+            paddingBottom: insets.bottom,
+            paddingLeft: insets.left,
+            paddingRight: insets.right,
+          },
+        ]}
+      >
+        <View style={styles.gap} />
+        {state._isSelectingAppsToHide ? (
+          <HideSelectionHeader state={state} />
+        ) : (
+          <HomeTabBar state={state} />
+        )}
+        <View style={styles.body}>
+          {state._isSelectingAppsToHide || tabs === null ? (
+            <AppsTab state={state} listOnly />
+          ) : (
+            <TabView
+              navigationState={{ index: tabs.index, routes }}
+              renderScene={renderScene}
+              renderTabBar={() => null}
+              onIndexChange={(index) => tabs.animateTo(index)}
+              initialLayout={{ width: layout.width }}
+            />
+          )}
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  column: { flex: 1 },
+  gap: { height: 16 },
+  body: { flex: 1 },
+});

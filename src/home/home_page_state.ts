@@ -1,0 +1,279 @@
+import type { MD3Theme } from 'react-native-paper';
+import type { AppEntry } from '../app_entry';
+import { navigationState } from '../navigation_state';
+import { HostChannel, SYSTEM_CHANNEL } from '../platform/host_channel';
+import type { HostValue } from '../platform/host_codec';
+import type { AppLifecycleState } from '../platform/lifecycle';
+import { platform } from '../platform/platform';
+import { FocusNode, ScrollController, TabController, TextEditingController } from './controllers';
+
+/** What the views hand the state at every draw: the theme and the bottom system-bar height. */
+export interface BuildContext {
+  theme: MD3Theme;
+  bottomSystemInset: number;
+}
+
+export const TAB_LABELS = ['Apps', 'Widgets'] as const;
+const RESUME_DEBOUNCE_MS = 2000;
+const RESUME_RELOAD_DELAY_MS = 1000;
+
+/**
+ * The home screen's state: every list and flag the home screen shows, the loads that fill
+ * them, back handling, the host's questions and the return to the foreground. The views read
+ * its fields and call its operations; every change goes through `setState`, which redraws,
+ * and does nothing once the home screen is gone.
+ */
+export class _MyHomePageState {
+  _tabController: TabController | null = null;
+  private _scrollControllerField: ScrollController | null = null;
+  readonly _widgetsScrollController = new ScrollController();
+  readonly _searchController = new TextEditingController();
+  readonly _hideSearchController = new TextEditingController();
+  readonly _tabs: readonly string[] = TAB_LABELS;
+  _currentTabIndex = 0;
+  _apps: AppEntry[] = [];
+  _isLoading = true;
+  _lastResumeTime: number | null = null;
+  _isBackgroundLoading = false;
+  _pinnedApps: AppEntry[] = [];
+  _isReorderingWidgets = false;
+  _lastScrolledSection = '';
+  readonly _iconCache = new Map<string, Uint8Array>();
+  readonly _searchFocusNode = new FocusNode();
+  readonly _notificationCounts = new Map<string, number>();
+  _isSearchBarAtTop = true;
+  _showNotificationBadges = true;
+  _hiddenApps: string[] = [];
+  _showingHiddenApps = false;
+  _dragStartX = 0;
+  _swipeHandled = false;
+  _awaitingSecondSwipe = false;
+  _lastSwipeTime: number | null = null;
+  readonly _pinnedAppsBackup = new Set<string>();
+  _isSelectingAppsToHide = false;
+
+  /** Set by the view at every draw. */
+  context: BuildContext | null = null;
+
+  private mountedFlag = false;
+  private started = false;
+  private version = 0;
+  private readonly redrawListeners = new Set<() => void>();
+  private readonly teardown: (() => void)[] = [];
+  private readonly systemChannel = new HostChannel(SYSTEM_CHANNEL);
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  get mounted(): boolean {
+    return this.mountedFlag;
+  }
+
+  /** Made on first use, with the section-tracking listener attached. */
+  get _scrollController(): ScrollController {
+    if (this._scrollControllerField === null) {
+      this._scrollControllerField = new ScrollController();
+      this._scrollControllerField.addListener(this._smoothScrollListener);
+    }
+    return this._scrollControllerField;
+  }
+
+  /** Tracks the section under the scroll position; filled in by the app list. */
+  readonly _smoothScrollListener = (): void => undefined;
+
+  // ---- redraws -------------------------------------------------------------------------
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.redrawListeners.add(listener);
+    return () => this.redrawListeners.delete(listener);
+  };
+
+  getVersion = (): number => this.version;
+
+  /** Applies a change and redraws, only while the home screen is shown. */
+  setState(change?: () => void): void {
+    if (!this.mountedFlag) return;
+    change?.();
+    this.version += 1;
+    for (const listener of [...this.redrawListeners]) listener();
+  }
+
+  // ---- start-up and disposal -----------------------------------------------------------
+
+  /** Runs once, when the home screen is first shown. */
+  initState(): void {
+    if (this.started) return;
+    this.started = true;
+    this.mountedFlag = true;
+
+    this.teardown.push(platform().lifecycle.subscribe(this.didChangeAppLifecycleState));
+
+    const tabs = new TabController(this._tabs.length);
+    tabs.addListener(() => {
+      this.setState(() => {
+        this._currentTabIndex = tabs.index;
+      });
+      this._unfocusSearch();
+    });
+    this._tabController = tabs;
+
+    this._isLoading = false;
+    void this._loadSearchBarPosition();
+    void this._loadSettings();
+
+    this.systemChannel.setHandler(this.handleSystemCall);
+  }
+
+  /** Runs when the home screen is removed. */
+  dispose(): void {
+    if (!this.mountedFlag) return;
+    this.mountedFlag = false;
+    for (const end of this.teardown.splice(0)) end();
+    this._tabController?.dispose();
+    if (this._scrollControllerField) {
+      this._scrollControllerField.removeListener(this._smoothScrollListener);
+      this._scrollControllerField.dispose();
+    }
+    this._widgetsScrollController.dispose();
+    this._searchController.dispose();
+    this._hideSearchController.dispose();
+    this._iconCache.clear();
+    this._searchFocusNode.dispose();
+    // A host call after this point must not reach a state that is gone.
+    this.systemChannel.setHandler(null);
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    this.redrawListeners.clear();
+  }
+
+  // ---- stored settings -----------------------------------------------------------------
+
+  async _loadSettings(): Promise<void> {
+    const show = await platform().preferences.getBool('show_notification_badges');
+    this.setState(() => {
+      this._showNotificationBadges = show ?? true;
+    });
+  }
+
+  async _loadSearchBarPosition(): Promise<void> {
+    const atTop = await platform().preferences.getBool('isSearchBarAtTop');
+    this.setState(() => {
+      this._isSearchBarAtTop = atTop ?? true;
+    });
+  }
+
+  // ---- focus, tabs, back ---------------------------------------------------------------
+
+  _unfocusSearch = (): void => {
+    this._searchFocusNode.unfocus();
+    this.setState();
+  };
+
+  private moveToAppsTab(): void {
+    this._tabController?.animateTo(0);
+    this.setState(() => {
+      this._currentTabIndex = 0;
+    });
+  }
+
+  private closeHiddenApps(): void {
+    this.setState(() => {
+      this._showingHiddenApps = false;
+      this._isSelectingAppsToHide = false;
+      this._searchController.clear();
+      this._hideSearchController.clear();
+    });
+  }
+
+  /** The route's back action. The home page must never be closed, so the answer is false. */
+  _onWillPop = (): Promise<boolean> => {
+    if (this._searchController.text !== '' || this._hideSearchController.text !== '') {
+      this.setState(() => {
+        this._searchController.clear();
+        this._hideSearchController.clear();
+      });
+    } else if (this._showingHiddenApps) {
+      this.closeHiddenApps();
+    } else if (this._currentTabIndex === 1) {
+      this.moveToAppsTab();
+    }
+    return Promise.resolve(false);
+  };
+
+  /** The host's back press: answers whether the press was consumed. */
+  _onHostBackPressed(): boolean {
+    if (this._searchController.text !== '') {
+      this.setState(() => this._searchController.clear());
+      return true;
+    }
+    if (this._showingHiddenApps) {
+      this.closeHiddenApps();
+      return true;
+    }
+    if (this._currentTabIndex === 1) {
+      this.moveToAppsTab();
+      return true;
+    }
+    return false;
+  }
+
+  private readonly handleSystemCall = (method: string): HostValue => {
+    switch (method) {
+      case 'getNavigationState':
+        return navigationState();
+      case 'onBackPressed':
+        return this._onHostBackPressed();
+      default:
+        return null;
+    }
+  };
+
+  // ---- lifecycle -----------------------------------------------------------------------
+
+  readonly didChangeAppLifecycleState = (state: AppLifecycleState): void => {
+    if (state !== 'resumed') return;
+    const now = platform().clock.now();
+    if (this._lastResumeTime !== null && now - this._lastResumeTime < RESUME_DEBOUNCE_MS) return;
+    this._lastResumeTime = now;
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      void this.reloadAfterResume();
+    }, RESUME_RELOAD_DELAY_MS);
+    this.timers.add(timer);
+  };
+
+  private async reloadAfterResume(): Promise<void> {
+    if (!this.mountedFlag) return;
+    await this._loadApps({ background: true });
+    await this._loadPinnedApps();
+    this.setState();
+  }
+
+  // ---- operations that the app catalogue fills in --------------------------------------
+
+  _loadApps(_options: { background?: boolean } = {}): Promise<void> {
+    return Promise.resolve();
+  }
+
+  _loadPinnedApps(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  /** "Done" of the hide-selection mode: leaves the mode. */
+  _finishHideSelection(): Promise<void> {
+    this.setState(() => {
+      this._isSelectingAppsToHide = false;
+      this._hideSearchController.clear();
+    });
+    return Promise.resolve();
+  }
+
+  // ---- helpers for views ---------------------------------------------------------------
+
+  get isDarkMode(): boolean {
+    return this.context?.theme.dark ?? false;
+  }
+
+  /** The height the system bars cover at the bottom of the screen, plus 16. */
+  _getBottomSheetPadding(context: BuildContext | null = this.context): number {
+    return (context?.bottomSystemInset ?? 0) + 16;
+  }
+}

@@ -1,0 +1,96 @@
+import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import React, { useEffect, useState, useSyncExternalStore } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaInsetsContext, SafeAreaProvider } from 'react-native-safe-area-context';
+import { HomeLayout } from './home/home_layout';
+import { _MyHomePageState } from './home/home_page_state';
+import { useRouteBackHandler } from './home/route_back_handler';
+import { platform } from './platform/platform';
+import { darkTheme, lightTheme, THEME_CHANGE_MS } from './theme';
+import { useAnimatedTheme, useSystemColorScheme } from './theme_transition';
+
+export const APP_TITLE = 'Brindle';
+/** The program's texts and formats are written for one locale. */
+export const SUPPORTED_LOCALES = ['en-US'] as const;
+
+/** The program's entry: fixes the orientation, keeps the bars edge to edge, starts the app. */
+export function main(): void {
+  // React Native's bridge is ready before any module code runs, so platform services can be
+  // called before the first frame without an explicit binding step.
+  const systemUi = platform().systemUi;
+  void systemUi.setPreferredOrientations(['portraitUp']).catch(ignore);
+  void systemUi.setEnabledSystemUIMode('edgeToEdge').catch(ignore);
+  // Whatever visibility the report carries, the same mode is asked for again.
+  systemUi.setSystemUIChangeCallback(() => {
+    void systemUi.setEnabledSystemUIMode('edgeToEdge').catch(ignore);
+  });
+  registerRootComponent(MyApp);
+}
+
+function ignore(): void {
+  // The requests above are issued and not waited for; a refusal changes nothing we show.
+}
+
+type RootRoutes = { home: undefined };
+const Stack = createNativeStackNavigator<RootRoutes>();
+
+const navigationTheme = (dark: boolean): Theme => ({
+  ...DefaultTheme,
+  dark,
+  // The host window's wallpaper shows through every page.
+  colors: { ...DefaultTheme.colors, background: 'transparent', card: 'transparent' },
+});
+
+/** The root application object: title, themes and the home page. */
+export function MyApp(): React.JSX.Element {
+  const scheme = useSystemColorScheme();
+  const theme = useAnimatedTheme(scheme === 'dark' ? darkTheme : lightTheme, THEME_CHANGE_MS);
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <FixedScreenInsets>
+          <PaperProvider theme={theme}>
+            <NavigationContainer
+              theme={navigationTheme(theme.dark)}
+              documentTitle={{ formatter: () => APP_TITLE }}
+            >
+              <Stack.Navigator
+                screenOptions={{ headerShown: false, contentStyle: styles.transparent }}
+              >
+                <Stack.Screen name="home" component={MyHomePage} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </PaperProvider>
+        </FixedScreenInsets>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+/** Where the platform draws bars it cannot report (the simulator), their insets are fixed. */
+function FixedScreenInsets({ children }: { children: React.ReactNode }): React.JSX.Element {
+  const insets = platform().screenInsets;
+  if (insets === null) return <>{children}</>;
+  return <SafeAreaInsetsContext.Provider value={insets}>{children}</SafeAreaInsetsContext.Provider>;
+}
+
+/** The home page: makes its state once and draws it at every change. */
+export function MyHomePage(): React.JSX.Element {
+  const [state] = useState(() => new _MyHomePageState());
+  useSyncExternalStore(state.subscribe, state.getVersion);
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+  useRouteBackHandler(state._onWillPop);
+  return <HomeLayout state={state} />;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  transparent: { backgroundColor: 'transparent' },
+});
