@@ -32,7 +32,9 @@ export function serve({ root = 'dist', port = 8081, host = '127.0.0.1' } = {}) {
       return;
     }
     if (!existsSync(file) || statSync(file).isDirectory()) {
-      file = existsSync(join(file, 'index.html')) ? join(file, 'index.html') : join(base, 'index.html');
+      file = existsSync(join(file, 'index.html'))
+        ? join(file, 'index.html')
+        : join(base, 'index.html');
     }
     response.writeHead(200, {
       'content-type': TYPES[extname(file)] ?? 'application/octet-stream',

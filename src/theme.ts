@@ -98,7 +98,11 @@ export function lerpTheme(a: MD3Theme, b: MD3Theme, t: number): MD3Theme {
   if (t <= 0) return a;
   if (t >= 1) return b;
   const mix = (x: string, y: string) =>
-    x === y || x === 'transparent' || y === 'transparent' ? (t < 0.5 ? x : y) : css(blend(parseCss(x), parseCss(y), t));
+    x === y || x === 'transparent' || y === 'transparent'
+      ? t < 0.5
+        ? x
+        : y
+      : css(blend(parseCss(x), parseCss(y), t));
   const colors = { ...b.colors };
   for (const key of Object.keys(colors) as (keyof MD3Theme['colors'])[]) {
     const from = a.colors[key];

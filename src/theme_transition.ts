@@ -16,8 +16,8 @@ export function useSystemColorScheme(): ColorSchemeName {
 /** The target theme, reached by an animated change of the given length. */
 export function useAnimatedTheme(target: MD3Theme, durationMs: number): MD3Theme {
   const [shown, setShown] = useState(target);
+  // The theme on screen right now, where the next change starts from.
   const shownRef = useRef(target);
-  shownRef.current = shown;
 
   useEffect(() => {
     const from = shownRef.current;
@@ -26,7 +26,8 @@ export function useAnimatedTheme(target: MD3Theme, durationMs: number): MD3Theme
     let frame: ReturnType<typeof requestAnimationFrame> | null = null;
     const step = () => {
       const t = Math.min(1, (Date.now() - start) / durationMs);
-      setShown(t >= 1 ? target : lerpTheme(from, target, easeInOut(t)));
+      shownRef.current = t >= 1 ? target : lerpTheme(from, target, easeInOut(t));
+      setShown(shownRef.current);
       frame = t >= 1 ? null : requestAnimationFrame(step);
     };
     frame = requestAnimationFrame(step);

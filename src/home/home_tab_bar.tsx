@@ -1,4 +1,4 @@
-import React from 'react';
+import type React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import type { _MyHomePageState } from './home_page_state';
@@ -18,10 +18,7 @@ export function HomeTabBar({ state }: { state: _MyHomePageState }): React.JSX.El
             accessibilityState={{ selected: isSelected }}
             aria-selected={isSelected}
             onPress={() => state._tabController?.animateTo(index)}
-            style={[
-              styles.tab,
-              isSelected && { backgroundColor: theme.colors.primaryContainer },
-            ]}
+            style={[styles.tab, isSelected && { backgroundColor: theme.colors.primaryContainer }]}
             testID={`tab-${label}`}
           >
             <Text

@@ -11,7 +11,9 @@ export class ExpoSqliteEngine implements SqlEngine {
 
   databasesPath(): Promise<string> {
     const folder = this.options.folders ? (SQLite.defaultDatabaseDirectory as unknown) : null;
-    return Promise.resolve(typeof folder === 'string' ? folder.replace(/^file:\/\//, '') : '/databases');
+    return Promise.resolve(
+      typeof folder === 'string' ? folder.replace(/^file:\/\//, '') : '/databases',
+    );
   }
 
   async connect(path: string): Promise<SqlConnection> {

@@ -84,7 +84,11 @@ export function decodeReply(channel: string, method: string, reply: WireReply): 
 export function errorReply(error: unknown): WireReply {
   if (error instanceof HostErrorAnswer) {
     return {
-      error: { code: error.code, message: error.errorMessage, details: encodeHostValue(error.details) },
+      error: {
+        code: error.code,
+        message: error.errorMessage,
+        details: encodeHostValue(error.details),
+      },
     };
   }
   if (error instanceof MissingHostMethod) return { notImplemented: true };

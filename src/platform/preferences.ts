@@ -119,7 +119,7 @@ function parseStored(text: string): Stored | null {
   if (t === 'int' && typeof v === 'number' && Number.isSafeInteger(v)) return { t, v };
   if (t === 'string' && typeof v === 'string') return { t, v };
   if (t === 'stringList' && Array.isArray(v) && v.every((item) => typeof item === 'string')) {
-    return { t, v: v as string[] };
+    return { t, v: v };
   }
   return null;
 }

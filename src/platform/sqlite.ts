@@ -205,6 +205,8 @@ function selectStatement(table: string, options: SqlQueryOptions = {}): [string,
 }
 
 function deleteStatement(table: string, options: SqlDeleteOptions = {}): [string, SqlValue[]] {
-  const sql = options.where ? `DELETE FROM ${table} WHERE ${options.where}` : `DELETE FROM ${table}`;
+  const sql = options.where
+    ? `DELETE FROM ${table} WHERE ${options.where}`
+    : `DELETE FROM ${table}`;
   return [sql, [...(options.whereArgs ?? [])]];
 }

@@ -17,7 +17,11 @@ import {
 import { decodeHostValue, encodeHostValue, type HostValue } from '../../src/platform/host_codec';
 import type { HostViewProps } from '../../src/platform/host_view';
 import type { InstalledAppsService, ListAppsOptions } from '../../src/platform/installed_apps';
-import type { AppLifecycleState, LifecycleListener, LifecycleService } from '../../src/platform/lifecycle';
+import type {
+  AppLifecycleState,
+  LifecycleListener,
+  LifecycleService,
+} from '../../src/platform/lifecycle';
 import type { PackageInfo, PackageInfoService } from '../../src/platform/package_info';
 import { installPlatform } from '../../src/platform/platform';
 import { MemoryTextStore, TypedPreferenceStore } from '../../src/platform/preferences';
@@ -34,8 +38,8 @@ import { SqlJsEngine } from './sqljs_engine';
 export class FakePreferences extends TypedPreferenceStore {
   private failing = 0;
 
-  constructor(readonly memory = new MemoryTextStore()) {
-    super(memory);
+  constructor(override readonly raw = new MemoryTextStore()) {
+    super(raw);
   }
 
   /** The next write of any type fails. */
@@ -131,10 +135,7 @@ export class FakeAppearance implements AppearanceService {
 }
 
 export class FakeSystemUi implements SystemUiService {
-  readonly calls: (
-    | { orientations: readonly DeviceOrientation[] }
-    | { mode: SystemUiMode }
-  )[] = [];
+  readonly calls: ({ orientations: readonly DeviceOrientation[] } | { mode: SystemUiMode })[] = [];
   private callback: SystemUiChangeCallback | null = null;
   setPreferredOrientations(orientations: readonly DeviceOrientation[]): Promise<void> {
     this.calls.push({ orientations });
@@ -159,7 +160,11 @@ export class FakePackageInfo implements PackageInfoService {
   }
 }
 
-type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void; reject: (error: Error) => void };
+type Deferred<T> = {
+  promise: Promise<T>;
+  resolve: (value: T) => void;
+  reject: (error: Error) => void;
+};
 
 export function deferred<T>(): Deferred<T> {
   let resolve!: (value: T) => void;
@@ -259,14 +264,20 @@ export class FakeHost implements HostTransport {
   }
 
   callsOf(channel: string, method?: string): HostCall[] {
-    return this.calls.filter((c) => c.channel === channel && (method === undefined || c.method === method));
+    return this.calls.filter(
+      (c) => c.channel === channel && (method === undefined || c.method === method),
+    );
   }
 
   hasHandler(channel: string): boolean {
     return this.handlers.has(channel);
   }
 
-  async invoke(channel: string, method: string, args: Parameters<HostTransport['invoke']>[2]): Promise<WireReply> {
+  async invoke(
+    channel: string,
+    method: string,
+    args: Parameters<HostTransport['invoke']>[2],
+  ): Promise<WireReply> {
     const decoded = decodeHostValue(args);
     this.calls.push({ channel, method, args: decoded });
     const answer = this.answers.get(`${channel} ${method}`);
@@ -299,7 +310,10 @@ export class FakeHost implements HostTransport {
 
 function FakeHostView({ creationParams, style }: HostViewProps): React.JSX.Element {
   const id = creationParams.get('widgetId');
-  return React.createElement(View, { testID: `host-view-${String(id)}`, style });
+  return React.createElement(View, {
+    testID: `host-view-${typeof id === 'number' ? id : 'none'}`,
+    style,
+  });
 }
 
 export interface FakePlatform {

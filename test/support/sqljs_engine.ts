@@ -46,10 +46,11 @@ export class SqlJsEngine implements SqlEngine {
     }
     const database = db;
     return {
-      run: (sql, args) => Promise.resolve().then(() => {
-        database.run(sql, bind(args));
-        return database.getRowsModified();
-      }),
+      run: (sql, args) =>
+        Promise.resolve().then(() => {
+          database.run(sql, bind(args));
+          return database.getRowsModified();
+        }),
       all: (sql, args) => Promise.resolve().then(() => selectAll(database, sql, args)),
       close: () => {
         this.files.set(path, database.export());
@@ -70,7 +71,7 @@ function selectAll(db: Database, sql: string, args: readonly SqlValue[]): SqlRow
   try {
     statement.bind(bind(args));
     const rows: SqlRow[] = [];
-    while (statement.step()) rows.push(statement.getAsObject() as SqlRow);
+    while (statement.step()) rows.push(statement.getAsObject());
     return rows;
   } finally {
     statement.free();

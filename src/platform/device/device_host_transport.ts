@@ -30,11 +30,15 @@ export class DeviceHostTransport implements HostTransport {
         try {
           args = JSON.parse(call.argsJson) as WireValue;
         } catch {
-          return { error: { code: 'bad-arguments', message: 'unreadable arguments', details: null } };
+          return {
+            error: { code: 'bad-arguments', message: 'unreadable arguments', details: null },
+          };
         }
         return handler(call.method, args);
       };
-      void answer().then((reply) => hostModule().replyToHostCall(call.callId, JSON.stringify(reply)));
+      void answer().then((reply) =>
+        hostModule().replyToHostCall(call.callId, JSON.stringify(reply)),
+      );
     });
   }
 }

@@ -15,7 +15,9 @@ interface ListedApp {
 /** Listing through the host module; launching and system screens through intents. */
 export class DeviceInstalledApps implements InstalledAppsService {
   async getInstalledApps(options: ListAppsOptions): Promise<AppEntry[]> {
-    const listed = JSON.parse(await hostModule().getInstalledApps(JSON.stringify(options))) as ListedApp[];
+    const listed = JSON.parse(
+      await hostModule().getInstalledApps(JSON.stringify(options)),
+    ) as ListedApp[];
     return listed.map((app) => ({
       name: app.name,
       packageName: app.packageName,
@@ -25,12 +27,12 @@ export class DeviceInstalledApps implements InstalledAppsService {
     }));
   }
 
-  async startApp(packageName: string): Promise<boolean> {
+  startApp(packageName: string): Promise<boolean> {
     try {
-      await IntentLauncher.openApplication(packageName);
-      return true;
+      IntentLauncher.openApplication(packageName);
+      return Promise.resolve(true);
     } catch {
-      return false;
+      return Promise.resolve(false);
     }
   }
 

@@ -48,9 +48,7 @@ const NativeWidgetView = requireNativeComponent<{
   viewType: string;
   creationParamsJson: string;
   style?: HostViewProps['style'];
-}>(
-  'BrindleHostView',
-);
+}>('BrindleHostView');
 
 const DeviceHostView: HostViewComponent = ({ viewType, creationParams, style }: HostViewProps) => (
   <NativeWidgetView
