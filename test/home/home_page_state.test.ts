@@ -1,0 +1,244 @@
+import { _MyHomePageState } from '../../src/home/home_page_state';
+import { setNavigationState } from '../../src/navigation_state';
+import { SYSTEM_CHANNEL } from '../../src/platform/host_channel';
+import { deferred, installFakePlatform, type FakePlatform } from '../support/fake_platform';
+
+let fakes: FakePlatform;
+let state: _MyHomePageState;
+
+beforeEach(() => {
+  fakes = installFakePlatform();
+  setNavigationState('main');
+  state = new _MyHomePageState();
+  state.initState();
+});
+
+afterEach(() => {
+  state.dispose();
+  jest.useRealTimers();
+});
+
+interface Screen {
+  search: string;
+  hideSearch: string;
+  showingHidden: boolean;
+  selecting: boolean;
+  tab: number;
+}
+
+const START: Screen = {
+  search: '',
+  hideSearch: '',
+  showingHidden: false,
+  selecting: false,
+  tab: 0,
+};
+
+function arrange(screen: Partial<Screen>): void {
+  const s = { ...START, ...screen };
+  state._tabController?.animateTo(s.tab);
+  state._searchController.text = s.search;
+  state._hideSearchController.text = s.hideSearch;
+  state._showingHiddenApps = s.showingHidden;
+  state._isSelectingAppsToHide = s.selecting;
+}
+
+function observe(): Screen {
+  return {
+    search: state._searchController.text,
+    hideSearch: state._hideSearchController.text,
+    showingHidden: state._showingHiddenApps,
+    selecting: state._isSelectingAppsToHide,
+    tab: state._currentTabIndex,
+  };
+}
+
+describe('back handling', () => {
+  // Each row: the screen before, then what each path leaves and answers. The route path always
+  // answers false, since the home page must never close.
+  it.each<[string, Partial<Screen>, Partial<Screen>, Partial<Screen>, boolean]>([
+    ['search text', { search: 'ma' }, {}, {}, true],
+    ['search text on the widgets tab', { search: 'ma', tab: 1 }, { tab: 1 }, { tab: 1 }, true],
+    [
+      'hide-selection search text',
+      { selecting: true, hideSearch: 'ca' },
+      { selecting: true },
+      { selecting: true, hideSearch: 'ca' },
+      false,
+    ],
+    ['hidden-apps view', { showingHidden: true }, {}, {}, true],
+    [
+      'hidden-apps view in hide-selection with its text',
+      { showingHidden: true, selecting: true, hideSearch: 'x' },
+      { showingHidden: true, selecting: true },
+      {},
+      true,
+    ],
+    ['widgets tab', { tab: 1 }, {}, {}, true],
+    ['apps tab with nothing open', {}, {}, {}, false],
+    [
+      'hide-selection mode without text',
+      { selecting: true },
+      { selecting: true },
+      { selecting: true },
+      false,
+    ],
+  ])('%s', async (_name, before, afterRoute, afterHost, hostAnswer) => {
+    arrange(before);
+    await expect(state._onWillPop()).resolves.toBe(false);
+    expect(observe()).toEqual({ ...START, ...afterRoute });
+
+    arrange(before);
+    const answer = await fakes.host.send(SYSTEM_CHANNEL, 'onBackPressed');
+    expect(answer).toEqual({ ok: hostAnswer });
+    expect(observe()).toEqual({ ...START, ...afterHost });
+  });
+
+  it('moves the tab controller itself back to the apps tab', async () => {
+    arrange({ tab: 1 });
+    await fakes.host.send(SYSTEM_CHANNEL, 'onBackPressed');
+    expect(state._tabController?.index).toBe(0);
+  });
+});
+
+describe('system channel handler', () => {
+  it.each([
+    ['getNavigationState', 'main'],
+    ['somethingElse', null],
+    ['', null],
+  ])('answers %j with %j', async (method, answer) => {
+    await expect(fakes.host.send(SYSTEM_CHANNEL, method, new Map([['x', 1]]))).resolves.toEqual({
+      ok: answer,
+    });
+  });
+
+  it('tells which page is on top', async () => {
+    setNavigationState('about');
+    await expect(fakes.host.send(SYSTEM_CHANNEL, 'getNavigationState')).resolves.toEqual({
+      ok: 'about',
+    });
+  });
+});
+
+describe('tab changes', () => {
+  it('take the keyboard focus from the search field and redraw', () => {
+    const redraws = jest.fn();
+    state.subscribe(redraws);
+    const blur = jest.fn();
+    state._searchFocusNode.attach({ blur, focus: jest.fn(), isFocused: () => true });
+    state._searchFocusNode.setFocused(true);
+
+    state._tabController?.animateTo(1);
+    expect(state._currentTabIndex).toBe(1);
+    expect(blur).toHaveBeenCalled();
+    expect(state._searchFocusNode.hasFocus).toBe(false);
+    expect(redraws).toHaveBeenCalled();
+  });
+});
+
+describe('return to the foreground', () => {
+  it('acts on at most one resume per 2 s and reloads 1 s after it', async () => {
+    jest.useFakeTimers({ now: 1_000_000 });
+    const loads: { background?: boolean }[] = [];
+    const order: string[] = [];
+    jest.spyOn(state, '_loadApps').mockImplementation((options) => {
+      loads.push(options ?? {});
+      order.push('apps');
+      return Promise.resolve();
+    });
+    jest.spyOn(state, '_loadPinnedApps').mockImplementation(() => {
+      order.push('pinned');
+      return Promise.resolve();
+    });
+
+    fakes.lifecycle.emit('paused');
+    fakes.lifecycle.emit('resumed');
+    jest.advanceTimersByTime(600);
+    fakes.lifecycle.emit('resumed');
+    expect(state._lastResumeTime).toBe(1_000_000);
+    jest.advanceTimersByTime(399);
+    expect(loads).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(loads).toEqual([{ background: true }]);
+    expect(order).toEqual(['apps', 'pinned']);
+
+    // Exactly 2 s after the acted-on resume counts again.
+    await jest.advanceTimersByTimeAsync(1000);
+    fakes.lifecycle.emit('resumed');
+    expect(state._lastResumeTime).toBe(1_002_000);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(loads).toHaveLength(2);
+  });
+
+  it.each(['inactive', 'hidden', 'paused', 'detached'] as const)('ignores %s', (lifecycle) => {
+    fakes.lifecycle.emit(lifecycle);
+    expect(state._lastResumeTime).toBeNull();
+  });
+});
+
+describe('dispose', () => {
+  it('ends what start-up subscribed to', async () => {
+    expect(fakes.lifecycle.listenerCount).toBe(1);
+    expect(fakes.host.hasHandler(SYSTEM_CHANNEL)).toBe(true);
+    state._iconCache.set('a', new Uint8Array([1]));
+    state.dispose();
+    expect(fakes.lifecycle.listenerCount).toBe(0);
+    expect(fakes.host.hasHandler(SYSTEM_CHANNEL)).toBe(false);
+    expect(state._iconCache.size).toBe(0);
+    expect(state._tabController?.isDisposed).toBe(true);
+    await expect(fakes.host.send(SYSTEM_CHANNEL, 'onBackPressed')).resolves.toEqual({
+      notImplemented: true,
+    });
+  });
+
+  it('lets a load that finishes afterwards change and redraw nothing', async () => {
+    const stored = deferred<boolean | null>();
+    jest.spyOn(fakes.preferences, 'getBool').mockReturnValue(stored.promise);
+    const load = state._loadSettings();
+    const redraws = jest.fn();
+    state.subscribe(redraws);
+    state.dispose();
+    stored.resolve(false);
+    await load;
+    expect(state._showNotificationBadges).toBe(true);
+    expect(redraws).not.toHaveBeenCalled();
+  });
+
+  it('cancels a reload scheduled by a resume', async () => {
+    jest.useFakeTimers();
+    const loadApps = jest.spyOn(state, '_loadApps');
+    fakes.lifecycle.emit('resumed');
+    state.dispose();
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(loadApps).not.toHaveBeenCalled();
+  });
+});
+
+describe('stored settings', () => {
+  it.each([
+    [null, true],
+    [false, false],
+    [true, true],
+  ])('search bar position and badges stored as %j read as %j', async (stored, shown) => {
+    if (stored !== null) {
+      await fakes.preferences.setBool('isSearchBarAtTop', stored);
+      await fakes.preferences.setBool('show_notification_badges', stored);
+    }
+    await state._loadSearchBarPosition();
+    await state._loadSettings();
+    expect(state._isSearchBarAtTop).toBe(shown);
+    expect(state._showNotificationBadges).toBe(shown);
+  });
+
+  it('keeps the default when the stored value has another type', async () => {
+    await fakes.preferences.setString('isSearchBarAtTop', 'yes');
+    await expect(state._loadSearchBarPosition()).rejects.toThrow();
+    expect(state._isSearchBarAtTop).toBe(true);
+  });
+});
+
+describe('bottom sheet padding', () => {
+  it('is the bottom system-bar height plus 16', () => {
+    expect(state._getBottomSheetPadding({ theme: {} as never, bottomSystemInset: 48 })).toBe(64);
+  });
+});
