@@ -5,6 +5,10 @@ import { HostChannel, SYSTEM_CHANNEL } from '../platform/host_channel';
 import type { HostValue } from '../platform/host_codec';
 import type { AppLifecycleState } from '../platform/lifecycle';
 import { platform } from '../platform/platform';
+import type { AppSection } from '../app_sections';
+import { AppListSortType, AppUsageTracker } from '../app_usage_tracker';
+import { loadApps } from './app_loading';
+import { loadPinnedApps, savePinnedApps } from './pinned_apps';
 import { FocusNode, ScrollController, TabController, TextEditingController } from './controllers';
 
 /** What the views hand the state at every draw: the theme and the bottom system-bar height. */
@@ -15,6 +19,11 @@ export interface BuildContext {
 
 export const TAB_LABELS = ['Apps', 'Widgets'] as const;
 const RESUME_DEBOUNCE_MS = 2000;
+
+/** A stored setting that cannot be read leaves its field at the starting value. */
+function ignoreStoredValueFailure(): void {
+  // Nothing to report: the field keeps the value it was made with.
+}
 const RESUME_RELOAD_DELAY_MS = 1000;
 
 /**
@@ -37,6 +46,8 @@ export class _MyHomePageState {
   _isBackgroundLoading = false;
   _pinnedApps: AppEntry[] = [];
   _isReorderingWidgets = false;
+  _appListSortType: AppListSortType = AppListSortType.alphabeticalAsc;
+  _appSections: AppSection[] = [];
   _lastScrolledSection = '';
   readonly _iconCache = new Map<string, Uint8Array>();
   readonly _searchFocusNode = new FocusNode();
@@ -62,6 +73,7 @@ export class _MyHomePageState {
   private readonly teardown: (() => void)[] = [];
   private readonly systemChannel = new HostChannel(SYSTEM_CHANNEL);
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private sortTypeLoad: Promise<void> | null = null;
 
   get mounted(): boolean {
     return this.mountedFlag;
@@ -116,8 +128,10 @@ export class _MyHomePageState {
     this._tabController = tabs;
 
     this._isLoading = false;
-    void this._loadSearchBarPosition();
-    void this._loadSettings();
+    if (this._apps.length === 0) void this._loadApps();
+    void this._loadSortTypes().catch(ignoreStoredValueFailure);
+    void this._loadSearchBarPosition().catch(ignoreStoredValueFailure);
+    void this._loadSettings().catch(ignoreStoredValueFailure);
 
     this.systemChannel.setHandler(this.handleSystemCall);
   }
@@ -247,14 +261,37 @@ export class _MyHomePageState {
     this.setState();
   }
 
-  // ---- operations that the app catalogue fills in --------------------------------------
+  // ---- the app list --------------------------------------------------------------------
 
-  _loadApps(_options: { background?: boolean } = {}): Promise<void> {
-    return Promise.resolve();
+  _loadApps(options: { background?: boolean } = {}): Promise<void> {
+    return loadApps(this, options.background ?? false);
   }
 
   _loadPinnedApps(): Promise<void> {
-    return Promise.resolve();
+    return loadPinnedApps(this);
+  }
+
+  _savePinnedApps(): Promise<void> {
+    return savePinnedApps(this);
+  }
+
+  async _loadSortTypes(): Promise<void> {
+    const read = AppUsageTracker.getSavedAppListSortType();
+    // The app load's first sort waits for the stored order; if it cannot be read, the
+    // default order serves.
+    this.sortTypeLoad = read.then(
+      () => undefined,
+      () => undefined,
+    );
+    const sortType = await read;
+    this.setState(() => {
+      this._appListSortType = sortType;
+    });
+  }
+
+  /** Settles once the stored order has been read (or failed to be), if that read started. */
+  _sortTypeSettled(): Promise<void> {
+    return this.sortTypeLoad ?? Promise.resolve();
   }
 
   /** "Done" of the hide-selection mode: leaves the mode. */

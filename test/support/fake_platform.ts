@@ -74,14 +74,21 @@ export class FakePreferences extends TypedPreferenceStore {
  */
 export class FakeClock implements Clock {
   private offset = 0;
+  private frozenAt: number | null = null;
   now(): number {
-    return Math.floor(Date.now() + this.offset);
+    return this.frozenAt ?? Math.floor(Date.now() + this.offset);
   }
   set(ms: number): void {
     this.offset = ms - Date.now();
+    if (this.frozenAt !== null) this.frozenAt = ms;
   }
   advance(ms: number): void {
     this.offset += ms;
+    if (this.frozenAt !== null) this.frozenAt += ms;
+  }
+  /** Stops the clock where it stands; only `set` and `advance` move it afterwards. */
+  freeze(): void {
+    this.frozenAt = this.now();
   }
 }
 

@@ -1,0 +1,222 @@
+import { AppDatabase } from '../../src/database/app_database';
+import { _MyHomePageState } from '../../src/home/home_page_state';
+import {
+  deferred,
+  installFakePlatform,
+  makeApp,
+  type FakePlatform,
+} from '../support/fake_platform';
+
+const HOUR = 3600 * 1000;
+let fakes: FakePlatform;
+let state: _MyHomePageState;
+
+const names = (apps: { name: string }[]) => apps.map((app) => app.name);
+const installed = () => [
+  makeApp({ name: 'maps', packageName: 'p.maps' }),
+  makeApp({ name: 'Camera', packageName: 'p.camera' }),
+  makeApp({ name: 'Zoom', packageName: 'p.zoom' }),
+];
+
+/** A home state as start-up leaves it just before its first load, without the other loads. */
+function freshState(): _MyHomePageState {
+  const s = new _MyHomePageState();
+  s.initState();
+  return s;
+}
+
+async function idle(s: _MyHomePageState): Promise<void> {
+  for (let i = 0; i < 200 && (s._isLoading || s._isBackgroundLoading); i++) {
+    await new Promise((resolve) => setTimeout(resolve, 1));
+  }
+  await new Promise((resolve) => setTimeout(resolve, 5));
+}
+
+async function fillCache(apps = installed(), age = 0): Promise<void> {
+  await AppDatabase.cacheApps(apps);
+  fakes.clock.advance(age);
+}
+
+beforeEach(() => {
+  AppDatabase._resetForTests();
+  fakes = installFakePlatform();
+  fakes.installedApps.apps = installed();
+});
+
+afterEach(() => state?.dispose());
+
+describe('foreground load at start-up', () => {
+  it('with an empty cache keeps the progress indicator until the service answers', async () => {
+    fakes.installedApps.gate = deferred<void>();
+    state = freshState();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(state._isLoading).toBe(true);
+    expect(state._apps).toEqual([]);
+
+    fakes.installedApps.gate.resolve();
+    await idle(state);
+    expect(state._isLoading).toBe(false);
+    expect(names(state._apps)).toEqual(['Camera', 'maps', 'Zoom']);
+    expect(state._appSections.map((s) => s.title)).toEqual(['C', 'M', 'Z']);
+    expect(names(await AppDatabase.getCachedApps())).toEqual(['maps', 'Camera', 'Zoom']);
+    expect(fakes.installedApps.listCalls).toEqual([
+      {
+        includeSystemApps: true,
+        onlyAppsWithLaunchIntent: true,
+        includeAppIcons: true,
+        packageNamePrefix: '',
+      },
+    ]);
+  });
+
+  it.each([
+    ['written just now', 0, 0],
+    ['exactly an hour old', HOUR, 0],
+    ['an hour and a millisecond old', HOUR + 1, 1],
+    ['dated in the future', -60_000, 1],
+  ])('with a cache %s', async (_name, age, calls) => {
+    fakes.clock.freeze();
+    await fillCache(installed(), age);
+    state = freshState();
+    await idle(state);
+    expect(fakes.installedApps.listCalls).toHaveLength(calls);
+    expect(state._isLoading).toBe(false);
+    expect(names(state._apps)).toEqual(['Camera', 'maps', 'Zoom']);
+  });
+
+  it('shows a stale cache at once, then the fetched list', async () => {
+    await fillCache([makeApp({ name: 'Old', packageName: 'p.old' })], 2 * HOUR);
+    fakes.installedApps.gate = deferred<void>();
+    state = freshState();
+    for (let i = 0; i < 50 && fakes.installedApps.listCalls.length === 0; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 2));
+    }
+    expect(names(state._apps)).toEqual(['Old']);
+    expect(state._isLoading).toBe(false);
+
+    fakes.installedApps.gate.resolve();
+    await idle(state);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(names(state._apps)).toEqual(['Camera', 'maps', 'Zoom']);
+    // The dropped app's row stays in the cache until it is a week old.
+    expect(names(await AppDatabase.getCachedApps()).sort()).toEqual([
+      'Camera',
+      'Old',
+      'Zoom',
+      'maps',
+    ]);
+  });
+
+  it('sorts first in the stored order, and keeps it stored', async () => {
+    await fakes.preferences.setString('app_list_sort_type', 'AppListSortType.alphabeticalDesc');
+    await fillCache();
+    state = freshState();
+    await idle(state);
+    expect(names(state._apps)).toEqual(['Zoom', 'maps', 'Camera']);
+    expect(state._appListSortType).toBe('alphabeticalDesc');
+    await expect(fakes.preferences.getString('app_list_sort_type')).resolves.toBe(
+      'AppListSortType.alphabeticalDesc',
+    );
+  });
+
+  it('falls back to the default order when the stored one cannot be read', async () => {
+    await fakes.preferences.setString('app_list_sort_type', 'AppListSortType.sideways');
+    await fillCache();
+    state = freshState();
+    await idle(state);
+    expect(names(state._apps)).toEqual(['Camera', 'maps', 'Zoom']);
+  });
+
+  it('ends without a list and logs the failure when the service fails', async () => {
+    fakes.installedApps.failure = new Error('service unavailable');
+    state = freshState();
+    await idle(state);
+    expect(state._isLoading).toBe(false);
+    expect(state._apps).toEqual([]);
+    expect(fakes.log.lines).toEqual(['Error loading apps: service unavailable']);
+  });
+
+  it('resolves the pinned apps against the list it shows', async () => {
+    await fakes.preferences.setString('pinned_apps_data', '{"p.zoom":1,"p.maps":0,"p.gone":2}');
+    await fillCache();
+    state = freshState();
+    await idle(state);
+    expect(names(state._pinnedApps)).toEqual(['maps', 'Zoom']);
+    expect(state._pinnedApps[0]).toBe(state._apps.find((a) => a.packageName === 'p.maps'));
+  });
+});
+
+describe('background load', () => {
+  it('with a fresh cache only reads the newest row time', async () => {
+    await fillCache();
+    state = freshState();
+    await idle(state);
+    const before = { apps: state._apps, sections: state._appSections };
+    const read = jest.spyOn(AppDatabase, 'getCachedApps');
+    const redraws = jest.fn();
+    state.subscribe(redraws);
+
+    await state._loadApps({ background: true });
+    expect(read).not.toHaveBeenCalled();
+    expect(fakes.installedApps.listCalls).toHaveLength(0);
+    expect(state._apps).toBe(before.apps);
+    expect(state._appSections).toBe(before.sections);
+    expect(state._isBackgroundLoading).toBe(false);
+    expect(redraws).not.toHaveBeenCalled();
+  });
+
+  it('never shows the progress indicator when it fetches', async () => {
+    await fillCache(installed(), 2 * HOUR);
+    state = freshState();
+    await idle(state);
+    fakes.clock.advance(2 * HOUR);
+    fakes.installedApps.apps.push(makeApp({ name: 'New', packageName: 'p.new' }));
+    const seen: boolean[] = [];
+    state.subscribe(() => seen.push(state._isLoading));
+    await state._loadApps({ background: true });
+    expect(seen.every((loading) => !loading)).toBe(true);
+    expect(names(state._apps)).toEqual(['Camera', 'maps', 'New', 'Zoom']);
+  });
+});
+
+describe('overlapping loads', () => {
+  it('ignores a second load of the same kind', async () => {
+    fakes.installedApps.gate = deferred<void>();
+    state = freshState();
+    const second = state._loadApps();
+    await second;
+    state._isBackgroundLoading = true;
+    await state._loadApps({ background: true });
+    state._isBackgroundLoading = false;
+    fakes.installedApps.gate.resolve();
+    await idle(state);
+    expect(fakes.installedApps.listCalls).toHaveLength(1);
+  });
+
+  it('clears the progress indicator when a background load filled the cache meanwhile', async () => {
+    const cacheRead = deferred<[]>();
+    jest.spyOn(AppDatabase, 'getCachedApps').mockReturnValueOnce(cacheRead.promise);
+    state = freshState();
+    await state._loadApps({ background: true });
+    expect(names(state._apps)).toEqual(['Camera', 'maps', 'Zoom']);
+    expect(state._isLoading).toBe(true);
+
+    cacheRead.resolve([]);
+    await idle(state);
+    expect(state._isLoading).toBe(false);
+    expect(fakes.installedApps.listCalls).toHaveLength(1);
+  });
+});
+
+describe('after the home screen is gone', () => {
+  it('changes nothing, but still writes and prunes the cache', async () => {
+    fakes.installedApps.gate = deferred<void>();
+    state = freshState();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    state.dispose();
+    fakes.installedApps.gate.resolve();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(state._apps).toEqual([]);
+    expect(names(await AppDatabase.getCachedApps())).toEqual(['maps', 'Camera', 'Zoom']);
+  });
+});
