@@ -1,6 +1,6 @@
-import type React from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { AppListContent } from './app_list';
 import type { _MyHomePageState } from './home_page_state';
 
 /** The apps tab. */
@@ -12,12 +12,11 @@ export function AppsTab({
 }): React.JSX.Element {
   return (
     <View style={styles.page} testID="apps-tab">
-      {state._isLoading ? <ActivityIndicator style={styles.center} testID="apps-loading" /> : null}
+      <AppListContent state={state} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  center: { flex: 1 },
 });

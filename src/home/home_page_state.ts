@@ -7,6 +7,7 @@ import type { AppLifecycleState } from '../platform/lifecycle';
 import { platform } from '../platform/platform';
 import type { AppSection } from '../app_sections';
 import { AppListSortType, AppUsageTracker } from '../app_usage_tracker';
+import { filteredApps } from './app_filter';
 import { loadApps } from './app_loading';
 import { loadPinnedApps, savePinnedApps } from './pinned_apps';
 import { FocusNode, ScrollController, TabController, TextEditingController } from './controllers';
@@ -301,6 +302,11 @@ export class _MyHomePageState {
       this._hideSearchController.clear();
     });
     return Promise.resolve();
+  }
+
+  /** The apps the list shows in the current mode. */
+  get _filteredApps(): AppEntry[] {
+    return filteredApps(this);
   }
 
   // ---- helpers for views ---------------------------------------------------------------

@@ -1,0 +1,24 @@
+import type { AppEntry } from '../app_entry';
+import { sortAppsByName } from '../app_usage_tracker';
+import type { _MyHomePageState } from './home_page_state';
+
+/** Apps whose lower-cased name contains the lower-cased text anywhere; the text is not trimmed. */
+function matching(apps: AppEntry[], text: string): AppEntry[] {
+  const query = text.toLowerCase();
+  if (query === '') return apps;
+  return apps.filter((app) => app.name.toLowerCase().includes(query));
+}
+
+/** The apps the list shows in the current mode. */
+export function filteredApps(state: _MyHomePageState): AppEntry[] {
+  if (state._isSelectingAppsToHide) {
+    const all = [...state._apps];
+    sortAppsByName(all, false);
+    return matching(all, state._hideSearchController.text);
+  }
+  const hidden = new Set(state._hiddenApps);
+  const shown = state._apps.filter(
+    (app) => hidden.has(app.packageName) === state._showingHiddenApps,
+  );
+  return matching(shown, state._searchController.text);
+}
