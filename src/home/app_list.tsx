@@ -1,5 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
-import React, { memo, useCallback } from 'react';
+import type React from 'react';
+import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Divider, Text, useTheme } from 'react-native-paper';
 import type { AppEntry } from '../app_entry';

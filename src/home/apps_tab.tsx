@@ -1,4 +1,4 @@
-import React from 'react';
+import type React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppListContent } from './app_list';
 import type { _MyHomePageState } from './home_page_state';
