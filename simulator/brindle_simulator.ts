@@ -1,0 +1,165 @@
+import type { AuthenticateOptions } from '../src/platform/device_auth';
+import type { AppLifecycleState } from '../src/platform/lifecycle';
+import type { DeviceOrientation, SystemUiMode } from '../src/platform/system_ui';
+
+/** What the device can authenticate with. */
+export type AuthCapability = 'biometric' | 'screenLock' | 'none';
+
+/** How the device answers an authentication request: scripted, or a prompt the user answers. */
+export type AuthMode = 'approve' | 'cancel' | 'fail' | 'ask';
+
+export type AuthOutcome =
+  | 'pending'
+  | 'approved'
+  | 'cancelled'
+  | 'failed'
+  /** Another request was still open; the device refused this one. */
+  | 'busy'
+  /** The device has no biometrics and no screen lock. */
+  | 'unavailable';
+
+export interface AuthPromptRecord {
+  reason: string;
+  options: AuthenticateOptions;
+  outcome: AuthOutcome;
+}
+
+export type HapticCall = 'selectionClick' | 'heavyImpact';
+
+export type SystemUiCall = { orientations: DeviceOrientation[] } | { mode: SystemUiMode };
+
+export interface HostCallRecord {
+  /** 'launcher' for calls the launcher made, 'host' for calls the host made to the launcher. */
+  from: 'launcher' | 'host';
+  channel: string;
+  method: string;
+  /** The answer in short text form: a value, "error CODE", or "not implemented". */
+  answer: string;
+}
+
+export interface InstallAppRequest {
+  name: string;
+  packageName: string;
+  system?: boolean;
+  versionName?: string;
+  versionCode?: number;
+  /** Whether the app has a launcher entry; true unless said otherwise. */
+  launchable?: boolean;
+  /** A generated PNG (the default), no icon at all, or bytes that are no image. */
+  icon?: 'generated' | 'none' | 'broken';
+}
+
+export interface InstalledAppSummary {
+  name: string;
+  packageName: string;
+  versionName: string;
+  versionCode: number;
+  system: boolean;
+  launchable: boolean;
+}
+
+/** What the phone shows in front of the launcher, if anything. */
+export type PhoneScreen =
+  | { kind: 'launcher' }
+  | { kind: 'app'; packageName: string }
+  | { kind: 'appInfo'; packageName: string }
+  | { kind: 'otherApp' }
+  | { kind: 'recents' };
+
+/** What one press of the phone's back key did. */
+export type BackKeyOutcome =
+  /** A system dialog or prompt was dismissed. */
+  | 'dismissedDialog'
+  /** Another app's screen was closed and the launcher came back. */
+  | 'closedScreen'
+  /** The launcher answered true to "onBackPressed". */
+  | 'consumedByHost'
+  /** Delivered to the launcher's own back handlers; one of them consumed it. */
+  | 'consumedByRoute'
+  /** Nobody consumed it. */
+  | 'ignored';
+
+/**
+ * The simulator's scripting object, `window.brindleSimulator` on the top window. Browser tests
+ * drive the device through it and the launcher through the page.
+ *
+ * `reset()` reloads the page after it resolves; wait for that load, then for `ready()`:
+ *   await Promise.all([page.waitForEvent('load'), page.evaluate(() => brindleSimulator.reset())]);
+ */
+export interface BrindleSimulator {
+  /** The device as at first boot: default apps and settings, no launcher data; then a reload. */
+  reset(): Promise<void>;
+  /** Resolves once the launcher in the phone has installed its platform and started. */
+  ready(): Promise<void>;
+  /** Restarts the launcher's process (reloads the phone's screen); resolves when it started. */
+  restartLauncher(): Promise<void>;
+
+  /** Sends "onBackPressed" on the system channel; resolves the launcher's answer. */
+  back(): Promise<boolean>;
+  /** Presses the phone's back key, as a user would; see `BackKeyOutcome`. */
+  pressBackKey(): Promise<BackKeyOutcome>;
+  /** Presses the phone's home key: closes whatever app is open and brings the launcher back. */
+  pressHomeKey(): void;
+  /** Sends "getNavigationState"; resolves the launcher's answer. */
+  navigationState(): Promise<string>;
+  /** Every channel call either side made since the page loaded. */
+  hostCalls(): HostCallRecord[];
+
+  /** Another app comes to the front: the launcher gets 'inactive', then 'paused'. */
+  pause(): void;
+  /** Closes what is in front of the launcher; the launcher gets 'resumed'. */
+  resume(): void;
+  /** What the phone shows in front of the launcher. */
+  screen(): PhoneScreen;
+  /** The lifecycle changes sent to the launcher since the page loaded, in order. */
+  lifecycleEvents(): AppLifecycleState[];
+
+  setDarkMode(dark: boolean): void;
+  advanceClock(ms: number): void;
+  /** The device's clock, in milliseconds since 1970. */
+  now(): number;
+
+  /** Lines the launcher printed to its debug log. */
+  log(): string[];
+  haptics(): HapticCall[];
+  systemUiCalls(): SystemUiCall[];
+  /** Reports a change of the system overlays' visibility to the launcher's callback. */
+  reportSystemUiChange(visible: boolean): void;
+
+  /** Installs an app, or updates it when the package is installed already. */
+  installApp(app: InstallAppRequest): void;
+  /** Removes the app at once, as `adb uninstall` would; no dialog. */
+  uninstallApp(packageName: string): void;
+  installedApps(): InstalledAppSummary[];
+  /** Each listing of the installed apps waits this long before it answers. */
+  setInstalledAppsDelay(ms: number): void;
+  /** While set, listing the installed apps fails. */
+  setInstalledAppsFailing(failing: boolean): void;
+  /** How many times the launcher listed the installed apps. */
+  installedAppsCalls(): number;
+  /** Package names the launcher started, in order. */
+  launchedApps(): string[];
+  /** Packages whose settings screen the launcher opened, in order. */
+  settingsOpened(): string[];
+  /** Packages the launcher asked to uninstall, in order (the dialog may still be open). */
+  uninstallRequests(): string[];
+  /** Answers the open uninstall dialog: true for OK, false for Cancel. */
+  answerUninstallDialog(ok: boolean): void;
+
+  setAuthCapability(capability: AuthCapability): void;
+  setAuthMode(mode: AuthMode): void;
+  authPrompts(): AuthPromptRecord[];
+  /** Answers the prompt that is open in the 'ask' mode. */
+  answerAuthPrompt(answer: 'approve' | 'cancel' | 'fail'): void;
+
+  /** While set, "changeWallpaper" answers with an error. */
+  setWallpaperFailing(failing: boolean): void;
+  /** The name of the wallpaper shown now. */
+  wallpaper(): string;
+}
+
+declare global {
+  interface Window {
+    brindleSimulator?: BrindleSimulator;
+  }
+}

@@ -1,0 +1,129 @@
+import type { AppEntry } from '../../src/app_entry';
+import type { ListAppsOptions } from '../../src/platform/installed_apps';
+import type { InstallAppRequest, InstalledAppSummary } from '../brindle_simulator';
+import { newCatalogueApp, type CatalogueApp } from './catalogue';
+import type { DeviceCore } from './device_core';
+import { iconBytes } from './icons';
+import type { Phone } from './phone';
+
+export class InstalledAppsFailure extends Error {
+  constructor() {
+    super('PackageManager is not responding (simulated failure)');
+    this.name = 'InstalledAppsFailure';
+  }
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** The device's package manager: what is installed, and the system screens for it. */
+export class AppsDevice {
+  listCalls = 0;
+  readonly launched: string[] = [];
+  readonly settingsOpened: string[] = [];
+  readonly uninstallRequests: string[] = [];
+
+  constructor(
+    private readonly core: DeviceCore,
+    private readonly phone: Phone,
+  ) {}
+
+  get apps(): readonly CatalogueApp[] {
+    return this.core.settings.apps;
+  }
+
+  find(packageName: string): CatalogueApp | undefined {
+    return this.apps.find((app) => app.packageName === packageName);
+  }
+
+  summaries(): InstalledAppSummary[] {
+    return this.apps.map(({ name, packageName, versionName, versionCode, system, launchable }) => ({
+      name,
+      packageName,
+      versionName,
+      versionCode,
+      system,
+      launchable,
+    }));
+  }
+
+  async getInstalledApps(options: ListAppsOptions): Promise<AppEntry[]> {
+    this.listCalls += 1;
+    this.core.changed();
+    const delay = this.core.settings.installedAppsDelay;
+    if (delay > 0) await sleep(delay);
+    // Decided when the answer is due, so a test can make a slow listing fail midway.
+    if (this.core.settings.installedAppsFailing) throw new InstalledAppsFailure();
+    const chosen = this.apps.filter(
+      (app) =>
+        (options.includeSystemApps || !app.system) &&
+        (!options.onlyAppsWithLaunchIntent || app.launchable) &&
+        app.packageName.startsWith(options.packageNamePrefix),
+    );
+    return Promise.all(
+      chosen.map(async (app) => ({
+        name: app.name,
+        packageName: app.packageName,
+        icon: options.includeAppIcons ? await iconBytes(app) : null,
+        versionName: app.versionName,
+        versionCode: app.versionCode,
+      })),
+    );
+  }
+
+  startApp(packageName: string): boolean {
+    const app = this.find(packageName);
+    if (!app || !app.launchable) return false;
+    this.launched.push(packageName);
+    this.phone.dialog = null;
+    this.phone.show({ kind: 'app', packageName });
+    return true;
+  }
+
+  /** Opens the system's confirmation; answers at once, as the system's uninstall intent does. */
+  requestUninstall(packageName: string): boolean {
+    const app = this.find(packageName);
+    if (!app) return false;
+    this.uninstallRequests.push(packageName);
+    this.phone.openDialog({ packageName, name: app.name, removable: !app.system });
+    return true;
+  }
+
+  openSettings(packageName: string): void {
+    if (!this.find(packageName)) throw new Error(`no app info for unknown package ${packageName}`);
+    this.settingsOpened.push(packageName);
+    this.phone.dialog = null;
+    this.phone.show({ kind: 'appInfo', packageName });
+  }
+
+  isSystemApp(packageName: string): boolean | null {
+    const app = this.find(packageName);
+    return app ? app.system : null;
+  }
+
+  /** Installs the app, or updates it in place when the package is there already. */
+  install(request: InstallAppRequest): void {
+    const name = request.name.trim();
+    const packageName = request.packageName.trim();
+    if (!name || !/^[A-Za-z][\w]*(\.[A-Za-z][\w]*)+$/.test(packageName)) {
+      throw new Error(`not a valid app: "${name}" / "${packageName}"`);
+    }
+    const app = newCatalogueApp({ ...request, name, packageName });
+    const at = this.apps.findIndex((existing) => existing.packageName === packageName);
+    const apps = [...this.apps];
+    if (at >= 0) apps[at] = app;
+    else apps.push(app);
+    this.core.update({ apps });
+  }
+
+  remove(packageName: string): void {
+    if (!this.find(packageName)) return;
+    this.core.update({ apps: this.apps.filter((app) => app.packageName !== packageName) });
+    const shown = this.phone.screen;
+    if ((shown.kind === 'app' || shown.kind === 'appInfo') && shown.packageName === packageName) {
+      this.phone.goHome();
+    }
+    if (this.phone.dialog?.packageName === packageName) this.phone.answerDialog(false);
+  }
+}

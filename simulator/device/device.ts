@@ -1,0 +1,270 @@
+import type { ColorSchemeName } from '../../src/platform/appearance';
+import { SYSTEM_CHANNEL, type WireHandler, type WireReply } from '../../src/platform/host_channel';
+import type { WireValue } from '../../src/platform/host_codec';
+import type { LifecycleListener } from '../../src/platform/lifecycle';
+import type { SystemUiChangeCallback } from '../../src/platform/system_ui';
+import type { BackKeyOutcome, HapticCall, SystemUiCall } from '../brindle_simulator';
+import { SimHost } from '../host/sim_host';
+import { systemChannel } from '../host/system_channel';
+import { AppsDevice } from './apps_device';
+import { AuthDevice } from './auth_device';
+import { DeviceCore } from './device_core';
+import { LauncherSession } from './launcher_session';
+import { Phone } from './phone';
+import { wallpaperAt, type Wallpaper } from './wallpapers';
+
+/** What one launcher process registers with the device; every call is tied to that process. */
+export interface LauncherLink {
+  invoke(channel: string, method: string, wireArgs: WireValue): Promise<WireReply>;
+  setHandler(channel: string, handler: WireHandler | null): void;
+  subscribeLifecycle(listener: LifecycleListener): () => void;
+  subscribeAppearance(listener: (scheme: ColorSchemeName) => void): () => void;
+  setSystemUiCallback(callback: SystemUiChangeCallback | null): void;
+  setBackHandler(handler: (() => boolean) | null): void;
+  started(): void;
+  end(): void;
+}
+
+const LOG_LIMIT = 1000;
+
+function capped<T>(list: T[], item: T): void {
+  list.push(item);
+  if (list.length > LOG_LIMIT) list.splice(0, list.length - LOG_LIMIT);
+}
+
+/**
+ * The simulated phone: one instance in the top window. The launcher's window reaches it as
+ * `window.parent.__brindleDevice`; the panel and `window.brindleSimulator` drive it.
+ */
+export class Device {
+  readonly core: DeviceCore;
+  readonly phone: Phone;
+  readonly apps: AppsDevice;
+  readonly auth: AuthDevice;
+  readonly host: SimHost;
+  readonly debugLines: string[] = [];
+  readonly hapticCalls: HapticCall[] = [];
+  readonly systemUiCalls: SystemUiCall[] = [];
+  /** The phone's frame for the launcher: a new generation is a new launcher process. */
+  frameGeneration = 0;
+  frameMounted = true;
+  lastBackKey: BackKeyOutcome | null = null;
+
+  constructor(storage: Storage) {
+    this.core = new DeviceCore(storage);
+    this.phone = new Phone(this.core, (dialog, ok) => {
+      if (ok && dialog.removable) this.apps.remove(dialog.packageName);
+    });
+    this.apps = new AppsDevice(this.core, this.phone);
+    this.auth = new AuthDevice(this.core);
+    this.host = new SimHost(this.core, [systemChannel(this.core)]);
+  }
+
+  get settings() {
+    return this.core.settings;
+  }
+
+  now(): number {
+    return this.core.now();
+  }
+
+  wallpaper(): Wallpaper {
+    return wallpaperAt(this.settings.wallpaperIndex);
+  }
+
+  // The launcher's process ------------------------------------------------------------------
+
+  /** A launcher process starts: whatever an earlier one registered is forgotten. */
+  connectLauncher(): LauncherLink {
+    this.core.session?.end();
+    this.auth.dropOpenPrompt();
+    const session = new LauncherSession();
+    this.core.session = session;
+    this.phone.adoptNewLauncher();
+    const core = this.core;
+    const live = () => core.session === session && session.connected;
+    return {
+      invoke: (channel, method, wireArgs) =>
+        this.host.fromLauncher(channel, method, structuredClone(wireArgs)),
+      setHandler: (channel, handler) => {
+        if (!live()) return;
+        if (handler) session.handlers.set(channel, handler);
+        else session.handlers.delete(channel);
+        core.changed();
+      },
+      subscribeLifecycle: (listener) => {
+        session.lifecycleListeners.add(listener);
+        return () => session.lifecycleListeners.delete(listener);
+      },
+      subscribeAppearance: (listener) => {
+        session.appearanceListeners.add(listener);
+        return () => session.appearanceListeners.delete(listener);
+      },
+      setSystemUiCallback: (callback) => {
+        if (!live()) return;
+        session.systemUiCallback = callback;
+        core.changed();
+      },
+      setBackHandler: (handler) => {
+        if (live()) session.backHandler = handler;
+      },
+      started: () => {
+        if (!live()) return;
+        session.started = true;
+        core.changed();
+      },
+      end: () => {
+        session.end();
+        if (core.session === session) core.session = null;
+        core.changed();
+      },
+    };
+  }
+
+  get launcherRunning(): boolean {
+    return this.core.session?.started ?? false;
+  }
+
+  ready(timeoutMs = 30_000): Promise<void> {
+    return this.core.waitUntil(() => this.launcherRunning, timeoutMs, 'the launcher to start');
+  }
+
+  private endLauncher(): void {
+    this.core.session?.end();
+    this.core.session = null;
+  }
+
+  /** Kills the launcher's process and starts a new one in a fresh frame. */
+  restartLauncher(): void {
+    this.endLauncher();
+    this.frameGeneration += 1;
+    this.frameMounted = true;
+    this.core.changed();
+  }
+
+  /** Kills the launcher's process and leaves its frame empty; resolves once the frame is gone. */
+  async stopLauncher(): Promise<void> {
+    this.endLauncher();
+    this.frameMounted = false;
+    this.core.changed();
+    for (let waited = 0; document.getElementById('launcher') !== null; waited += 20) {
+      if (waited > 5000) throw new Error("the launcher's frame did not go away");
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+  }
+
+  // Services the launcher calls -------------------------------------------------------------
+
+  print(line: string): void {
+    capped(this.debugLines, String(line));
+    this.core.changed();
+  }
+
+  haptic(call: HapticCall): void {
+    capped(this.hapticCalls, call);
+    this.core.changed();
+  }
+
+  recordSystemUiCall(call: SystemUiCall): void {
+    capped(this.systemUiCalls, structuredClone(call));
+    this.core.changed();
+  }
+
+  /** The system bars stay drawn unless the launcher asked for a mode that hides them. */
+  get systemBarsVisible(): boolean {
+    for (let i = this.systemUiCalls.length - 1; i >= 0; i -= 1) {
+      const call = this.systemUiCalls[i];
+      if (call && 'mode' in call) return call.mode === 'edgeToEdge' || call.mode === 'manual';
+    }
+    return true;
+  }
+
+  // Controls of the panel and the scripting object ------------------------------------------
+
+  /** "onBackPressed" to the launcher, as the host sends it. */
+  async sendBack(): Promise<boolean> {
+    const answer = await this.host.toLauncher(SYSTEM_CHANNEL, 'onBackPressed');
+    if (typeof answer !== 'boolean') {
+      throw new Error(`onBackPressed answered ${JSON.stringify(answer)}, not a boolean`);
+    }
+    return answer;
+  }
+
+  async navigationState(): Promise<string> {
+    const answer = await this.host.toLauncher(SYSTEM_CHANNEL, 'getNavigationState');
+    if (typeof answer !== 'string') {
+      throw new Error(`getNavigationState answered ${JSON.stringify(answer)}, not a text`);
+    }
+    return answer;
+  }
+
+  /**
+   * The phone's back key. System dialogs and other apps take it first. On the launcher the host
+   * asks which page is on top: on the home page it offers the press to the launcher through
+   * "onBackPressed"; a press the launcher did not consume there, or any press on a page above,
+   * goes to the launcher's own back handlers, as Android delivers it to the activity.
+   */
+  async pressBackKey(): Promise<BackKeyOutcome> {
+    const outcome = await this.backKeyOutcome();
+    this.lastBackKey = outcome;
+    this.core.changed();
+    return outcome;
+  }
+
+  private async backKeyOutcome(): Promise<BackKeyOutcome> {
+    if (this.auth.openPrompt) {
+      this.auth.answer('cancel');
+      return 'dismissedDialog';
+    }
+    if (this.phone.dialog) {
+      this.phone.answerDialog(false);
+      return 'dismissedDialog';
+    }
+    if (this.phone.screen.kind !== 'launcher') {
+      this.phone.goHome();
+      return 'closedScreen';
+    }
+    const session = this.core.session;
+    if (!session?.started) return 'ignored';
+    if (this.host.hasLauncherHandler(SYSTEM_CHANNEL)) {
+      try {
+        if ((await this.navigationState()) === 'main' && (await this.sendBack())) {
+          return 'consumedByHost';
+        }
+      } catch (error) {
+        this.print(
+          `[simulator] back key: ${error instanceof Error ? error.message : String(error)}`,
+        );
+      }
+    }
+    const consumed = this.core.session === session && session.backHandler?.() === true;
+    return consumed ? 'consumedByRoute' : 'ignored';
+  }
+
+  pause(): void {
+    if (this.phone.screen.kind === 'launcher') this.phone.show({ kind: 'otherApp' });
+  }
+
+  resume(): void {
+    this.phone.goHome();
+  }
+
+  setDarkMode(dark: boolean): void {
+    if (this.settings.darkMode === dark) return;
+    this.core.update({ darkMode: dark });
+    this.core.session?.emitAppearance(dark ? 'dark' : 'light');
+  }
+
+  advanceClock(ms: number): void {
+    if (!Number.isFinite(ms) || ms < 0) throw new Error(`cannot move the clock by ${ms} ms`);
+    this.core.update({ clockOffset: this.settings.clockOffset + ms });
+  }
+
+  resetClock(): void {
+    this.core.update({ clockOffset: 0 });
+  }
+
+  reportSystemUiChange(visible: boolean): void {
+    this.core.session?.systemUiCallback?.(visible);
+  }
+}

@@ -1,0 +1,90 @@
+import { decodeReply, errorReply, type WireReply } from '../../src/platform/host_channel';
+import {
+  decodeHostValue,
+  encodeHostValue,
+  HostReal,
+  type HostValue,
+  type WireValue,
+} from '../../src/platform/host_codec';
+import type { HostCallRecord } from '../brindle_simulator';
+import type { DeviceCore } from '../device/device_core';
+import type { ChannelModule } from './channel_module';
+
+/** Short text of a value for the panel's call log. */
+export function describeValue(value: HostValue): string {
+  if (value === null) return 'null';
+  if (value instanceof HostReal) {
+    return Number.isInteger(value.value) ? `${value.value}.0` : String(value.value);
+  }
+  if (value instanceof Uint8Array) return `<${value.length} bytes>`;
+  if (Array.isArray(value)) return `[${value.length} items]`;
+  if (value instanceof Map) return `{${[...value.keys()].join(', ')}}`;
+  return JSON.stringify(value);
+}
+
+function describeReply(reply: WireReply): string {
+  if ('ok' in reply) return describeValue(decodeHostValue(reply.ok));
+  if ('error' in reply) return `error ${reply.error.code}`;
+  return 'not implemented';
+}
+
+/**
+ * The Android host activity's side of the method channels. Each channel is a module of its own;
+ * a method no module knows is answered "not implemented", as a host without that handler would.
+ */
+export class SimHost {
+  readonly calls: HostCallRecord[] = [];
+  private readonly modules = new Map<string, ChannelModule>();
+
+  constructor(
+    private readonly core: DeviceCore,
+    modules: ChannelModule[],
+  ) {
+    for (const module of modules) this.modules.set(module.channel, module);
+  }
+
+  private record(call: HostCallRecord): void {
+    this.calls.push(call);
+    if (this.calls.length > 500) this.calls.splice(0, this.calls.length - 500);
+    this.core.changed();
+  }
+
+  /** A call the launcher made. `wireArgs` is already a copy owned by this window. */
+  async fromLauncher(channel: string, method: string, wireArgs: WireValue): Promise<WireReply> {
+    const answer = this.modules.get(channel)?.methods.get(method);
+    let reply: WireReply;
+    if (!answer) {
+      reply = { notImplemented: true };
+    } else {
+      try {
+        reply = { ok: encodeHostValue(await answer(decodeHostValue(wireArgs))) };
+      } catch (error) {
+        reply = errorReply(error);
+      }
+    }
+    this.record({ from: 'launcher', channel, method, answer: describeReply(reply) });
+    return reply;
+  }
+
+  hasLauncherHandler(channel: string): boolean {
+    return this.core.session?.handlers.has(channel) ?? false;
+  }
+
+  /**
+   * Calls the launcher's handler on a channel, waiting for the launcher to install one first
+   * (it does so late in its start-up). Answers the decoded value; a launcher error rejects.
+   */
+  async toLauncher(channel: string, method: string, args: HostValue = null): Promise<HostValue> {
+    await this.core.waitUntil(
+      () => this.hasLauncherHandler(channel),
+      10_000,
+      `the launcher's handler on ${channel}`,
+    );
+    const handler = this.core.session?.handlers.get(channel);
+    if (!handler) throw new Error(`the launcher has no handler on ${channel}`);
+    // The reply comes from the launcher's window; a structured copy makes it this window's own.
+    const reply = structuredClone(await handler(method, encodeHostValue(args)));
+    this.record({ from: 'host', channel, method, answer: describeReply(reply) });
+    return decodeReply(channel, method, reply);
+  }
+}

@@ -1,0 +1,68 @@
+import { ExpoSqliteEngine } from '../../src/platform/expo_sqlite_engine';
+import type { Platform } from '../../src/platform/platform';
+import { TypedPreferenceStore } from '../../src/platform/preferences';
+import { EngineSqliteAccess } from '../../src/platform/sqlite';
+import type { Device, LauncherLink } from '../device/device';
+import { LAUNCHER_PREFERENCES_PREFIX } from '../device/device_settings';
+import { SimulatorHostView } from './host_view';
+import { LocalTextStore } from './local_text_store';
+import { fromDevice } from './realm';
+
+/** The simulator's drawn status bar (24) and navigation bar (48) over the launcher's edges. */
+export const SIMULATOR_INSETS = { top: 24, bottom: 48, left: 0, right: 0 };
+
+/**
+ * Every platform service of the launcher, served by the device in the top window. Runs in the
+ * launcher's own window: preferences and SQLite are this window's browser storage, the rest
+ * goes to the device.
+ */
+export function simulatorPlatform(device: Device, link: LauncherLink): Platform {
+  return {
+    preferences: new TypedPreferenceStore(
+      new LocalTextStore(localStorage, LAUNCHER_PREFERENCES_PREFIX),
+    ),
+    sqlite: new EngineSqliteAccess(new ExpoSqliteEngine({ folders: false })),
+    installedApps: {
+      getInstalledApps: (options) => fromDevice(() => device.apps.getInstalledApps({ ...options })),
+      startApp: (packageName) => fromDevice(() => device.apps.startApp(packageName)),
+      uninstallApp: (packageName) => fromDevice(() => device.apps.requestUninstall(packageName)),
+      openSettings: (packageName) => fromDevice(() => device.apps.openSettings(packageName)),
+      isSystemApp: (packageName) => fromDevice(() => device.apps.isSystemApp(packageName)),
+    },
+    auth: {
+      canCheckBiometrics: () => fromDevice(() => device.auth.canCheckBiometrics()),
+      isDeviceSupported: () => fromDevice(() => device.auth.isDeviceSupported()),
+      authenticate: (reason, options) =>
+        fromDevice(() => device.auth.authenticate(reason, options)),
+    },
+    haptics: {
+      selectionClick: () => fromDevice(() => device.haptic('selectionClick')),
+      heavyImpact: () => fromDevice(() => device.haptic('heavyImpact')),
+    },
+    systemUi: {
+      setPreferredOrientations: (orientations) =>
+        fromDevice(() => device.recordSystemUiCall({ orientations: [...orientations] })),
+      setEnabledSystemUIMode: (mode) => fromDevice(() => device.recordSystemUiCall({ mode })),
+      setSystemUIChangeCallback: (callback) => link.setSystemUiCallback(callback),
+    },
+    lifecycle: { subscribe: (listener) => link.subscribeLifecycle(listener) },
+    appearance: {
+      colorScheme: () => (device.settings.darkMode ? 'dark' : 'light'),
+      subscribe: (listener) => link.subscribeAppearance(listener),
+    },
+    packageInfo: { getPackageInfo: () => Promise.resolve({ version: '1.0.0', buildNumber: '1' }) },
+    clock: { now: () => device.now() },
+    log: {
+      print: (line) => {
+        device.print(line);
+        console.log(line);
+      },
+    },
+    hostTransport: {
+      invoke: (channel, method, args) => fromDevice(() => link.invoke(channel, method, args)),
+      setHandler: (channel, handler) => link.setHandler(channel, handler),
+    },
+    hostView: SimulatorHostView,
+    screenInsets: SIMULATOR_INSETS,
+  };
+}

@@ -1,0 +1,79 @@
+import type { AuthCapability, AuthMode, BrindleSimulator } from './brindle_simulator';
+import type { Device } from './device/device';
+import { clearPrefix, SIMULATOR_PREFIX } from './device/device_settings';
+import { clearLauncherData } from './device/launcher_storage';
+
+const CAPABILITIES: readonly AuthCapability[] = ['biometric', 'screenLock', 'none'];
+const MODES: readonly AuthMode[] = ['approve', 'cancel', 'fail', 'ask'];
+
+/** The device as at first boot: the launcher's data and the simulator's settings are wiped. */
+export async function resetDevice(device: Device): Promise<void> {
+  await device.stopLauncher();
+  await clearLauncherData(localStorage);
+  clearPrefix(localStorage, SIMULATOR_PREFIX);
+  // After the caller has its answer: a reload ends the page the caller is talking to.
+  setTimeout(() => window.location.reload(), 0);
+}
+
+function milliseconds(ms: number): number {
+  if (!Number.isFinite(ms) || ms < 0) throw new Error(`not a duration in ms: ${ms}`);
+  return Math.round(ms);
+}
+
+/** `window.brindleSimulator`: the controls of the panel, for browser tests. */
+export function scriptingObject(device: Device): BrindleSimulator {
+  const { apps, auth, phone, core } = device;
+  return {
+    reset: () => resetDevice(device),
+    ready: () => device.ready(),
+    restartLauncher: () => {
+      device.restartLauncher();
+      return device.ready();
+    },
+
+    back: () => device.sendBack(),
+    pressBackKey: () => device.pressBackKey(),
+    pressHomeKey: () => phone.goHome(),
+    navigationState: () => device.navigationState(),
+    hostCalls: () => structuredClone(device.host.calls),
+
+    pause: () => device.pause(),
+    resume: () => device.resume(),
+    screen: () => structuredClone(phone.screen),
+    lifecycleEvents: () => [...phone.lifecycleEvents],
+
+    setDarkMode: (dark) => device.setDarkMode(dark),
+    advanceClock: (ms) => device.advanceClock(milliseconds(ms)),
+    now: () => device.now(),
+
+    log: () => [...device.debugLines],
+    haptics: () => [...device.hapticCalls],
+    systemUiCalls: () => structuredClone(device.systemUiCalls),
+    reportSystemUiChange: (visible) => device.reportSystemUiChange(visible),
+
+    installApp: (app) => apps.install(app),
+    uninstallApp: (packageName) => apps.remove(packageName),
+    installedApps: () => apps.summaries(),
+    setInstalledAppsDelay: (ms) => core.update({ installedAppsDelay: milliseconds(ms) }),
+    setInstalledAppsFailing: (failing) => core.update({ installedAppsFailing: failing }),
+    installedAppsCalls: () => apps.listCalls,
+    launchedApps: () => [...apps.launched],
+    settingsOpened: () => [...apps.settingsOpened],
+    uninstallRequests: () => [...apps.uninstallRequests],
+    answerUninstallDialog: (ok) => phone.answerDialog(ok),
+
+    setAuthCapability: (capability) => {
+      if (!CAPABILITIES.includes(capability)) throw new Error(`no such capability: ${capability}`);
+      core.update({ authCapability: capability });
+    },
+    setAuthMode: (mode) => {
+      if (!MODES.includes(mode)) throw new Error(`no such mode: ${mode}`);
+      core.update({ authMode: mode });
+    },
+    authPrompts: () => structuredClone(auth.prompts),
+    answerAuthPrompt: (answer) => auth.answer(answer),
+
+    setWallpaperFailing: (failing) => core.update({ wallpaperFailing: failing }),
+    wallpaper: () => device.wallpaper().name,
+  };
+}

@@ -1,0 +1,118 @@
+import React, { type ReactNode } from 'react';
+import type { CatalogueApp } from '../device/catalogue';
+import { useIconUrl } from './use_device';
+
+export function Card(props: {
+  title: string;
+  wide?: boolean;
+  children: ReactNode;
+}): React.JSX.Element {
+  return (
+    <section className={props.wide ? 'sim-card sim-wide' : 'sim-card'} aria-label={props.title}>
+      <h2>{props.title}</h2>
+      {props.children}
+    </section>
+  );
+}
+
+export function Row(props: { label?: string; children: ReactNode }): React.JSX.Element {
+  return (
+    <div className="sim-row">
+      {props.label !== undefined && <label>{props.label}</label>}
+      {props.children}
+    </div>
+  );
+}
+
+export function Button(props: {
+  onClick: () => void;
+  children: ReactNode;
+  kind?: 'primary' | 'danger';
+  small?: boolean;
+  testId?: string;
+  disabled?: boolean;
+}): React.JSX.Element {
+  const classes = ['sim-button'];
+  if (props.kind) classes.push(`sim-${props.kind}`);
+  if (props.small) classes.push('sim-small');
+  return (
+    <button
+      type="button"
+      className={classes.join(' ')}
+      onClick={props.onClick}
+      data-testid={props.testId}
+      disabled={props.disabled}
+    >
+      {props.children}
+    </button>
+  );
+}
+
+export function Segmented<T extends string>(props: {
+  value: T;
+  options: readonly { value: T; label: string }[];
+  onChange: (value: T) => void;
+  testId?: string;
+}): React.JSX.Element {
+  return (
+    <div className="sim-segmented" role="group" data-testid={props.testId}>
+      {props.options.map((option) => (
+        <button
+          key={option.value}
+          type="button"
+          aria-pressed={option.value === props.value}
+          onClick={() => props.onChange(option.value)}
+        >
+          {option.label}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+export function Check(props: {
+  checked: boolean;
+  onChange: (checked: boolean) => void;
+  children: ReactNode;
+  testId?: string;
+}): React.JSX.Element {
+  return (
+    <label className="sim-check">
+      <input
+        type="checkbox"
+        checked={props.checked}
+        data-testid={props.testId}
+        onChange={(event) => props.onChange(event.target.checked)}
+      />
+      {props.children}
+    </label>
+  );
+}
+
+/** A log box, newest line last, kept scrolled to the end. */
+export function LogBox(props: {
+  lines: readonly string[];
+  empty: string;
+  testId?: string;
+}): React.JSX.Element {
+  const box = React.useRef<HTMLDivElement>(null);
+  React.useLayoutEffect(() => {
+    if (box.current) box.current.scrollTop = box.current.scrollHeight;
+  }, [props.lines.length]);
+  return (
+    <div className="sim-log" ref={box} data-testid={props.testId}>
+      {props.lines.length === 0 ? (
+        <span className="sim-empty">{props.empty}</span>
+      ) : (
+        props.lines.map((line, index) => <div key={index}>{line}</div>)
+      )}
+    </div>
+  );
+}
+
+export function AppIcon(props: { app: CatalogueApp | undefined; size: number }): React.JSX.Element {
+  const url = useIconUrl(props.app);
+  const box = { width: props.size, height: props.size };
+  if (!url) return <div className="sim-icon-missing" style={box} />;
+  return <img className="sim-icon" src={url} style={box} alt="" />;
+}

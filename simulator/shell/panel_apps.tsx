@@ -1,0 +1,131 @@
+import React, { useState } from 'react';
+import type { Device } from '../device/device';
+import { AppIcon, Button, Card, Check, Row } from './controls';
+
+function InstallForm(props: { device: Device }): React.JSX.Element {
+  const [name, setName] = useState('');
+  const [packageName, setPackageName] = useState('');
+  const [system, setSystem] = useState(false);
+  const [problem, setProblem] = useState<string | null>(null);
+  const install = () => {
+    try {
+      props.device.apps.install({ name, packageName, system });
+      setName('');
+      setPackageName('');
+      setSystem(false);
+      setProblem(null);
+    } catch (error) {
+      setProblem(error instanceof Error ? error.message : String(error));
+    }
+  };
+  return (
+    <form
+      onSubmit={(event) => {
+        event.preventDefault();
+        install();
+      }}
+    >
+      <Row label="Install">
+        <input
+          className="sim-input"
+          placeholder="Name"
+          value={name}
+          onChange={(event) => setName(event.target.value)}
+          data-testid="install-name"
+        />
+        <input
+          className="sim-input"
+          placeholder="com.example.app"
+          value={packageName}
+          onChange={(event) => setPackageName(event.target.value)}
+          data-testid="install-package"
+        />
+        <Check checked={system} onChange={setSystem} testId="install-system">
+          system
+        </Check>
+        <button type="submit" className="sim-button sim-primary" data-testid="install-submit">
+          Install
+        </button>
+      </Row>
+      {problem && <div className="sim-caption">{problem}</div>}
+    </form>
+  );
+}
+
+export function AppsCard(props: { device: Device }): React.JSX.Element {
+  const { device } = props;
+  const { settings } = device;
+  const [filter, setFilter] = useState('');
+  const wanted = filter.trim().toLowerCase();
+  const shown = device.apps.apps.filter(
+    (app) => !wanted || `${app.name} ${app.packageName}`.toLowerCase().includes(wanted),
+  );
+  const launched = device.apps.launched;
+  return (
+    <Card title={`Installed apps (${device.apps.apps.length})`} wide>
+      <Row label="Service">
+        <label className="sim-check">
+          delay
+          <input
+            className="sim-input"
+            type="number"
+            min={0}
+            step={100}
+            style={{ width: 80 }}
+            value={settings.installedAppsDelay}
+            onChange={(event) =>
+              device.core.update({
+                installedAppsDelay: Math.max(0, Number(event.target.value) || 0),
+              })
+            }
+            data-testid="apps-delay"
+          />
+          ms
+        </label>
+        <Check
+          checked={settings.installedAppsFailing}
+          onChange={(failing) => device.core.update({ installedAppsFailing: failing })}
+          testId="apps-failing"
+        >
+          listing fails
+        </Check>
+        <span className="sim-caption" data-testid="apps-calls">
+          {`listed ${device.apps.listCalls} time${device.apps.listCalls === 1 ? '' : 's'}`}
+        </span>
+      </Row>
+      <Row label="Launched">
+        <span className="sim-caption" data-testid="apps-launched">
+          {launched.length === 0 ? 'nothing yet' : launched.slice(-6).join(', ')}
+        </span>
+      </Row>
+      <InstallForm device={device} />
+      <Row label="Find">
+        <input
+          className="sim-input"
+          placeholder="Filter the list"
+          value={filter}
+          onChange={(event) => setFilter(event.target.value)}
+        />
+      </Row>
+      <div className="sim-apps" data-testid="apps-list">
+        {shown.map((app) => (
+          <div className="sim-app-row" key={app.packageName} data-package={app.packageName}>
+            <AppIcon app={app} size={28} />
+            <div>
+              {app.name}
+              {app.system && <span className="sim-badge">system</span>}
+              {!app.launchable && <span className="sim-badge sim-off">no launcher entry</span>}
+              {app.icon !== 'generated' && (
+                <span className="sim-badge sim-off">{`icon: ${app.icon}`}</span>
+              )}
+              <small>{`${app.packageName} · ${app.versionName} (${app.versionCode})`}</small>
+            </div>
+            <Button small kind="danger" onClick={() => device.apps.remove(app.packageName)}>
+              Uninstall
+            </Button>
+          </div>
+        ))}
+      </div>
+    </Card>
+  );
+}

@@ -1,0 +1,131 @@
+import React from 'react';
+import type { PhoneScreen } from '../brindle_simulator';
+import type { Device } from '../device/device';
+import { AppIcon } from './controls';
+
+/** Another app, started by the launcher. */
+function OpenApp(props: { device: Device; packageName: string }): React.JSX.Element {
+  const app = props.device.apps.find(props.packageName);
+  return (
+    <div className="sim-app" data-testid="open-app" data-package={props.packageName}>
+      <div className="sim-app-toolbar" style={{ background: app?.color ?? '#455a64' }}>
+        {app?.name ?? props.packageName}
+      </div>
+      <div className="sim-app-body">
+        <AppIcon app={app} size={96} />
+        <h2>{app?.name ?? props.packageName}</h2>
+        <p>{props.packageName}</p>
+        <p>This app is open. Press home or back to return to the launcher.</p>
+      </div>
+    </div>
+  );
+}
+
+/** The system's "App info" page for one package. */
+function AppInfo(props: { device: Device; packageName: string }): React.JSX.Element {
+  const { device, packageName } = props;
+  const app = device.apps.find(packageName);
+  return (
+    <div className="sim-app sim-info" data-testid="app-info" data-package={packageName}>
+      <div className="sim-info-title">App info</div>
+      <div className="sim-info-head">
+        <AppIcon app={app} size={72} />
+        <h2>{app?.name ?? packageName}</h2>
+        <small>{app ? `version ${app.versionName}` : 'not installed'}</small>
+      </div>
+      {app && (
+        <div className="sim-info-actions">
+          <button
+            type="button"
+            disabled={!app.launchable}
+            onClick={() => device.apps.startApp(packageName)}
+          >
+            Open
+          </button>
+          <button
+            type="button"
+            disabled={app.system}
+            data-testid="app-info-uninstall"
+            onClick={() => device.apps.requestUninstall(packageName)}
+          >
+            Uninstall
+          </button>
+          <button type="button" onClick={() => device.phone.goHome()}>
+            Force stop
+          </button>
+        </div>
+      )}
+      <div className="sim-info-row">
+        Package<small>{packageName}</small>
+      </div>
+      {app && (
+        <>
+          <div className="sim-info-row">
+            Version<small>{`${app.versionName} (${app.versionCode})`}</small>
+          </div>
+          <div className="sim-info-row">
+            Type<small>{app.system ? 'System app' : 'Installed by the user'}</small>
+          </div>
+        </>
+      )}
+    </div>
+  );
+}
+
+function OtherApp(): React.JSX.Element {
+  return (
+    <div className="sim-app sim-other" data-testid="other-app">
+      <div className="sim-app-body">
+        <h2>Another app</h2>
+        <p>The launcher is in the background. Press home to bring it back.</p>
+      </div>
+    </div>
+  );
+}
+
+function Recents(props: { device: Device }): React.JSX.Element {
+  const { device } = props;
+  const recent = [...new Set([...device.apps.launched].reverse())]
+    .map((packageName) => device.apps.find(packageName))
+    .filter((app) => app !== undefined)
+    .slice(0, 6);
+  return (
+    <div className="sim-recents" data-testid="recents" onClick={() => device.phone.goHome()}>
+      <h3>Recent apps</h3>
+      {recent.length === 0 && <p className="sim-empty">No recent apps</p>}
+      {recent.map((app) => (
+        <button
+          key={app.packageName}
+          type="button"
+          className="sim-recent"
+          onClick={(event) => {
+            event.stopPropagation();
+            device.apps.startApp(app.packageName);
+          }}
+        >
+          <AppIcon app={app} size={36} />
+          {app.name}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+export function ScreenInFront(props: {
+  device: Device;
+  screen: PhoneScreen;
+}): React.JSX.Element | null {
+  const { device, screen } = props;
+  switch (screen.kind) {
+    case 'launcher':
+      return null;
+    case 'app':
+      return <OpenApp device={device} packageName={screen.packageName} />;
+    case 'appInfo':
+      return <AppInfo device={device} packageName={screen.packageName} />;
+    case 'otherApp':
+      return <OtherApp />;
+    case 'recents':
+      return <Recents device={device} />;
+  }
+}

@@ -1,0 +1,19 @@
+import React from 'react';
+import { createRoot } from 'react-dom/client';
+import { Device } from './device/device';
+import { scriptingObject } from './scripting';
+import { Shell } from './shell/shell';
+import { injectShellStyles } from './shell/styles';
+import type { DeviceHolder } from './start_launcher';
+
+/** The top window: the device, its scripting object, and the phone with its control panel. */
+export function startShell(): void {
+  const device = new Device(localStorage);
+  (window as unknown as DeviceHolder).__brindleDevice = device;
+  window.brindleSimulator = scriptingObject(device);
+  document.title = 'Brindle · device simulator';
+  injectShellStyles();
+  const container = document.getElementById('root');
+  if (!container) throw new Error('the page has no #root element');
+  createRoot(container).render(<Shell device={device} />);
+}
