@@ -50,42 +50,53 @@ function compareLowered(a: string, b: string): number {
   return 0;
 }
 
-/**
- * Sorts apps in place by name, A to Z or Z to A. Each name is lower-cased once per sort rather
- * than once per comparison, which is most of the cost at a few thousand apps. Apps whose names
- * are equal after lower-casing keep the order they came in.
- */
-export function sortAppsByName(apps: AppEntry[], descending: boolean): void {
-  const direction = descending ? -1 : 1;
-  sortKeyed(
-    apps,
-    (app) => app.name.toLowerCase(),
-    (a, b) => direction * compareLowered(a, b),
-  );
-}
-
-function sortKeyed<K>(
-  apps: AppEntry[],
-  keyOf: (app: AppEntry) => K,
-  compare: (a: K, b: K) => number,
-): void {
-  const keyed = apps.map((app) => ({ app, key: keyOf(app) }));
-  keyed.sort((a, b) => compare(a.key, b.key));
-  keyed.forEach(({ app }, index) => {
-    apps[index] = app;
-  });
-}
-
-interface UsageKey {
+/** One app with what its sort compares, worked out once per sort rather than per comparison. */
+interface SortKey {
+  app: AppEntry;
+  lowered: string;
   count: number;
   tieOrder: number;
-  lowered: string;
 }
 
-function compareUsage(a: UsageKey, b: UsageKey): number {
+function byNameAscending(a: SortKey, b: SortKey): number {
+  return compareLowered(a.lowered, b.lowered);
+}
+
+function byNameDescending(a: SortKey, b: SortKey): number {
+  return compareLowered(b.lowered, a.lowered);
+}
+
+function byUsage(a: SortKey, b: SortKey): number {
   if (a.count !== b.count) return b.count - a.count;
   if (a.count === TIE_COUNT && a.tieOrder !== b.tieOrder) return a.tieOrder - b.tieOrder;
   return compareLowered(a.lowered, b.lowered);
+}
+
+function sortKey(app: AppEntry, count: number, tieOrder: number): SortKey {
+  return { app, lowered: app.name.toLowerCase(), count, tieOrder };
+}
+
+/** Sorts `apps` in place, stably, so apps that compare equal keep the order they came in. */
+function sortByKeys(
+  apps: AppEntry[],
+  keys: SortKey[],
+  compare: (a: SortKey, b: SortKey) => number,
+): void {
+  // A list already in order is the usual case (sections cut from a list that was just sorted,
+  // a reload in an unchanged order); one pass finds it, and a stable sort would change nothing.
+  let ordered = true;
+  for (let i = 1; i < keys.length && ordered; i += 1) {
+    ordered = compare(keys[i - 1]!, keys[i]!) <= 0;
+  }
+  if (ordered) return;
+  keys.sort(compare);
+  for (let i = 0; i < keys.length; i += 1) apps[i] = keys[i]!.app;
+}
+
+/** Sorts apps in place by name, A to Z or Z to A; equal names keep the order they came in. */
+export function sortAppsByName(apps: AppEntry[], descending: boolean): void {
+  const keys = apps.map((app) => sortKey(app, 0, 0));
+  sortByKeys(apps, keys, descending ? byNameDescending : byNameAscending);
 }
 
 // Launches are counted one after another: each count reads, changes and writes the whole
@@ -101,15 +112,14 @@ export class AppUsageTracker {
     if (sortType === AppListSortType.usage) {
       const counts = await AppUsageTracker.getUsageCounts();
       const tieOrders = await AppUsageTracker._getTieOrders();
-      sortKeyed(
-        apps,
-        (app) => ({
-          count: counts.get(app.packageName) ?? 0,
-          tieOrder: tieOrders.get(app.packageName) ?? NO_TIE_ORDER,
-          lowered: app.name.toLowerCase(),
-        }),
-        compareUsage,
+      const keys = apps.map((app) =>
+        sortKey(
+          app,
+          counts.get(app.packageName) ?? 0,
+          tieOrders.get(app.packageName) ?? NO_TIE_ORDER,
+        ),
       );
+      sortByKeys(apps, keys, byUsage);
     } else {
       sortAppsByName(apps, sortType === AppListSortType.alphabeticalDesc);
     }
@@ -159,20 +169,20 @@ async function countLaunch(packageName: string): Promise<void> {
   // Map.set keeps an existing member in place and appends a new one, which is exactly the
   // first-counted order the stored object must keep.
   counts.set(packageName, Math.min((counts.get(packageName) ?? 0) + LAUNCH_RAISE, COUNT_CAP));
-  for (const [other, count] of counts) {
+  counts.forEach((count, other) => {
     if (other !== packageName) {
       counts.set(other, Math.max(roundHalfAwayFromZero(count * DECAY), COUNT_FLOOR));
     }
-  }
+  });
 
   const tieOrders = await AppUsageTracker._getTieOrders();
   let tieCounter = (await preferences.getInt(TIE_ORDER_COUNTER_KEY)) ?? 0;
-  for (const [app, count] of counts) {
+  counts.forEach((count, app) => {
     if (count === TIE_COUNT && !tieOrders.has(app)) {
       tieOrders.set(app, tieCounter);
       tieCounter += 1;
     }
-  }
+  });
 
   await AppUsageTracker._saveTieOrders(tieOrders);
   await preferences.setInt(TIE_ORDER_COUNTER_KEY, tieCounter);
@@ -191,7 +201,9 @@ async function readCountMap(key: string): Promise<Map<string, number>> {
 /** Compact JSON, members in map order. */
 function encodeCountMap(map: ReadonlyMap<string, number>): string {
   const members: string[] = [];
-  for (const [name, value] of map) members.push(`${JSON.stringify(name)}:${String(value)}`);
+  map.forEach((value, name) => {
+    members.push(`${JSON.stringify(name)}:${String(value)}`);
+  });
   return `{${members.join(',')}}`;
 }
 
@@ -203,11 +215,10 @@ export class StoredValueError extends Error {
 }
 
 /**
- * Reads a JSON object of whole numbers in member order. JSON.parse alone would do for checking
- * the text, but a plain object lists integer-like names ("42") first whatever their place in
- * the text, so the members are walked in the text itself. JSON.parse runs first all the same,
- * so that "is it JSON" means exactly what it means everywhere else and the walk below can
- * trust the grammar.
+ * Reads a JSON object of whole numbers in member order. A plain object keeps its members in
+ * text order except for integer-like names ("42"), which it lists first in numeric order; only
+ * when such a name is present are the names walked in the text to recover their order.
+ * JSON.parse stores "__proto__" as an ordinary member, so every name stays data.
  */
 function decodeCountMap(key: string, text: string): Map<string, number> {
   let parsed: unknown;
@@ -220,72 +231,66 @@ function decodeCountMap(key: string, text: string): Map<string, number> {
     throw new StoredValueError(key, 'is not a JSON object');
   }
 
+  // No destructuring of members here or below: this runs on every sort by usage, and the
+  // build turns each destructured pair into a helper call that costs more than the work.
+  const record = parsed as Record<string, unknown>;
+  const names = Object.keys(record);
+  let integerLikeName = false;
+  for (const name of names) {
+    const value = record[name];
+    if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
+      throw new StoredValueError(
+        key,
+        `has a member ${JSON.stringify(name)} that is not a whole number`,
+      );
+    }
+    if (!integerLikeName) integerLikeName = INTEGER_LIKE.test(name);
+  }
+  // A repeated name keeps its first place with its last value, as JSON.parse gives it.
+  const ordered = integerLikeName ? topLevelNames(text) : names;
   const map = new Map<string, number>();
-  const scanner = new JsonScanner(text);
-  scanner.expect('{');
-  if (!scanner.take('}')) {
-    do {
-      const name = scanner.string();
-      scanner.expect(':');
-      const value = scanner.number();
-      if (value === null || !Number.isSafeInteger(value)) {
-        throw new StoredValueError(
-          key,
-          `has a member ${JSON.stringify(name)} that is not a whole number`,
-        );
-      }
-      // A stored -0 is a count of 0 like any other.
-      map.set(name, value === 0 ? 0 : value);
-    } while (scanner.take(','));
-    scanner.expect('}');
+  for (const name of ordered) {
+    map.set(name, normalise(record[name] as number));
   }
   return map;
 }
 
-const JSON_STRING = /"(?:[^"\\]|\\.)*"/y;
-const JSON_NUMBER = /-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
-const JSON_BLANKS = /[ \t\n\r]*/y;
+const INTEGER_LIKE = /^(?:0|[1-9][0-9]*)$/;
 
-/** Walks text already known to be one valid JSON object. */
-class JsonScanner {
-  private at = 0;
-  constructor(private readonly text: string) {}
+// A stored -0 is a count of 0 like any other.
+function normalise(value: number): number {
+  return value === 0 ? 0 : value;
+}
 
-  private skipBlanks(): void {
-    JSON_BLANKS.lastIndex = this.at;
-    JSON_BLANKS.test(this.text);
-    this.at = JSON_BLANKS.lastIndex;
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+const COMMA = 0x2c;
+const OPEN_BRACE = 0x7b;
+const CLOSE_BRACE = 0x7d;
+const OPEN_BRACKET = 0x5b;
+const CLOSE_BRACKET = 0x5d;
+
+/** The member names of the outermost object, in text order; `text` is known to be valid JSON. */
+function topLevelNames(text: string): string[] {
+  const names: string[] = [];
+  let depth = 0;
+  let nameNext = false;
+  for (let at = 0; at < text.length; at += 1) {
+    const code = text.charCodeAt(at);
+    if (code === QUOTE) {
+      let end = at + 1;
+      while (text.charCodeAt(end) !== QUOTE) end += text.charCodeAt(end) === BACKSLASH ? 2 : 1;
+      if (depth === 1 && nameNext) names.push(JSON.parse(text.slice(at, end + 1)) as string);
+      nameNext = false;
+      at = end;
+    } else if (code === OPEN_BRACE || code === OPEN_BRACKET) {
+      depth += 1;
+      nameNext = depth === 1;
+    } else if (code === CLOSE_BRACE || code === CLOSE_BRACKET) {
+      depth -= 1;
+    } else if (code === COMMA && depth === 1) {
+      nameNext = true;
+    }
   }
-
-  private match(pattern: RegExp): string | null {
-    this.skipBlanks();
-    pattern.lastIndex = this.at;
-    const found = pattern.exec(this.text);
-    if (found === null) return null;
-    this.at = pattern.lastIndex;
-    return found[0];
-  }
-
-  take(char: string): boolean {
-    this.skipBlanks();
-    if (this.text[this.at] !== char) return false;
-    this.at += 1;
-    return true;
-  }
-
-  expect(char: string): void {
-    if (!this.take(char)) throw new SyntaxError(`expected ${char} at ${this.at}`);
-  }
-
-  string(): string {
-    const token = this.match(JSON_STRING);
-    if (token === null) throw new SyntaxError(`expected a string at ${this.at}`);
-    return JSON.parse(token) as string;
-  }
-
-  /** The number at this point, or null when the value there is something else. */
-  number(): number | null {
-    const token = this.match(JSON_NUMBER);
-    return token === null ? null : Number(token);
-  }
+  return names;
 }

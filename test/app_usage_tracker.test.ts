@@ -258,6 +258,16 @@ describe('stored maps', () => {
         ['c', 0],
       ],
     ],
+    [
+      'integer-like names with a repeat and a quoted comma',
+      '{"2":1,"a\\",":2,"1":3,"__proto__":5,"2":4}',
+      [
+        ['2', 4],
+        ['a",', 2],
+        ['1', 3],
+        ['__proto__', 5],
+      ],
+    ],
     ['an empty object', '{}', []],
   ])('keep %s', async (_label, text, members) => {
     await fakes.preferences.setString(TIES, text);
