@@ -1,4 +1,3 @@
-import React from 'react';
 import { createRoot } from 'react-dom/client';
 import { Device } from './device/device';
 import { scriptingObject } from './scripting';

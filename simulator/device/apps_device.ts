@@ -74,7 +74,7 @@ export class AppsDevice {
 
   startApp(packageName: string): boolean {
     const app = this.find(packageName);
-    if (!app || !app.launchable) return false;
+    if (!app?.launchable) return false;
     this.launched.push(packageName);
     this.phone.dialog = null;
     this.phone.show({ kind: 'app', packageName });

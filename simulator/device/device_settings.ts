@@ -91,7 +91,7 @@ export function clearPrefix(storage: Storage, prefix: string): void {
   const doomed: string[] = [];
   for (let i = 0; i < storage.length; i += 1) {
     const key = storage.key(i);
-    if (key !== null && key.startsWith(prefix)) doomed.push(key);
+    if (key?.startsWith(prefix)) doomed.push(key);
   }
   for (const key of doomed) storage.removeItem(key);
 }

@@ -45,5 +45,5 @@ export function wallpaperPosition(index: number): number {
 }
 
 export function wallpaperAt(index: number): Wallpaper {
-  return WALLPAPERS[wallpaperPosition(index)] ?? (WALLPAPERS[0] as Wallpaper);
+  return WALLPAPERS[wallpaperPosition(index)] ?? WALLPAPERS[0]!;
 }

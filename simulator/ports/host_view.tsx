@@ -1,5 +1,6 @@
-import React from 'react';
+import type React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { isHostInteger } from '../../src/platform/host_codec';
 import { WIDGET_VIEW_TYPE, type HostViewProps } from '../../src/platform/host_view';
 
 /** Stands in for the host's embedded view: a neutral box that names the widget it would show. */
@@ -8,11 +9,12 @@ export function SimulatorHostView({
   creationParams,
   style,
 }: HostViewProps): React.JSX.Element {
-  const widgetId = creationParams.get('widgetId');
+  const given = creationParams.get('widgetId');
+  const widgetId = isHostInteger(given) ? String(given) : 'without an id';
   const label =
-    viewType === WIDGET_VIEW_TYPE ? `Widget ${String(widgetId)}` : `Unknown view type ${viewType}`;
+    viewType === WIDGET_VIEW_TYPE ? `Widget ${widgetId}` : `Unknown view type ${viewType}`;
   return (
-    <View style={[styles.box, style]} testID={`host-view-${String(widgetId)}`}>
+    <View style={[styles.box, style]} testID={`host-view-${widgetId}`}>
       <Text style={styles.label}>{label}</Text>
     </View>
   );

@@ -23,7 +23,7 @@ export class LocalTextStore implements RawTextStore {
     const keys: string[] = [];
     for (let i = 0; i < this.storage.length; i += 1) {
       const key = this.storage.key(i);
-      if (key !== null && key.startsWith(this.prefix)) keys.push(key.slice(this.prefix.length));
+      if (key?.startsWith(this.prefix)) keys.push(key.slice(this.prefix.length));
     }
     return keys;
   }

@@ -1,4 +1,5 @@
-import React, { useState } from 'react';
+import type React from 'react';
+import { useState } from 'react';
 import type { Device } from '../device/device';
 import { AppIcon, Button, Card, Check, Row } from './controls';
 

@@ -1,4 +1,5 @@
-import React, { useState } from 'react';
+import type React from 'react';
+import { useState } from 'react';
 import type { Device } from '../device/device';
 import { WALLPAPERS, wallpaperPosition } from '../device/wallpapers';
 import { resetDevice } from '../scripting';

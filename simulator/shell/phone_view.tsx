@@ -1,4 +1,4 @@
-import React from 'react';
+import type React from 'react';
 import type { PhoneScreen } from '../brindle_simulator';
 import type { Device } from '../device/device';
 import { AuthPromptView, UninstallDialogView } from './phone_dialogs';

@@ -1,4 +1,4 @@
-import React from 'react';
+import type React from 'react';
 import type { Device } from '../device/device';
 import { AppsCard } from './panel_apps';
 import { AuthCard } from './panel_auth';

@@ -1,4 +1,4 @@
-import React from 'react';
+import type React from 'react';
 import type { Device } from '../device/device';
 import { useDeviceNow } from './use_device';
 
