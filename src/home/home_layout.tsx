@@ -1,6 +1,6 @@
 import type React from 'react';
 import { useMemo } from 'react';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
@@ -32,9 +32,12 @@ export function HomeLayout({ state }: { state: _MyHomePageState }): React.JSX.El
     route.key === 'apps' ? <AppsTab state={state} /> : <WidgetsTab state={state} />;
 
   return (
-    <Pressable
-      accessible={false}
-      onPress={state._unfocusSearch}
+    <View
+      // The tap detector over the whole screen: only a tap that no control claims reaches it.
+      // It claims touches only while the search field has focus, since otherwise it has
+      // nothing to do, and a claimed touch would keep drags from the tab pager and the lists.
+      onStartShouldSetResponder={() => state._searchFocusNode.hasFocus}
+      onResponderRelease={state._unfocusSearch}
       style={[
         styles.page,
         { backgroundColor: state.isDarkMode ? 'rgba(0, 0, 0, 0.5)' : 'rgba(255, 255, 255, 0.5)' },
@@ -72,7 +75,7 @@ export function HomeLayout({ state }: { state: _MyHomePageState }): React.JSX.El
           )}
         </View>
       </View>
-    </Pressable>
+    </View>
   );
 }
 

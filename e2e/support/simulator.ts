@@ -1,0 +1,53 @@
+import { test as base, expect, type FrameLocator, type Page } from '@playwright/test';
+import type { BrindleSimulator } from '../../simulator/brindle_simulator';
+
+type Method = keyof BrindleSimulator;
+type Args<M extends Method> = Parameters<BrindleSimulator[M]>;
+type Result<M extends Method> = Awaited<ReturnType<BrindleSimulator[M]>>;
+
+/** The simulator page: the device through `window.brindleSimulator`, the launcher through its frame. */
+export class Simulator {
+  readonly launcher: FrameLocator;
+
+  constructor(readonly page: Page) {
+    this.launcher = page.frameLocator('#launcher');
+  }
+
+  /** Calls one method of the scripting object in the page and answers its result. */
+  call<M extends Method>(method: M, ...args: Args<M>): Promise<Result<M>> {
+    return this.page.evaluate(
+      async ([name, values]) => {
+        const sim = window.brindleSimulator;
+        if (!sim) throw new Error('the simulator is not loaded');
+        const fn = sim[name] as (...a: unknown[]) => unknown;
+        return (await fn.apply(sim, values)) as never;
+      },
+      [method, args] as [M, unknown[]],
+    ) as Promise<Result<M>>;
+  }
+
+  async open(): Promise<void> {
+    await this.page.goto('/');
+    await this.page.waitForFunction(() => window.brindleSimulator !== undefined);
+    await this.call('ready');
+  }
+
+  tab(name: 'Apps' | 'Widgets') {
+    return this.launcher.getByRole('tab', { name });
+  }
+
+  /** The app names of the list, top to bottom, as far as they are drawn. */
+  async appNames(): Promise<string[]> {
+    return this.launcher.locator('[data-testid^="app-"]').allInnerTexts();
+  }
+}
+
+export const test = base.extend<{ sim: Simulator }>({
+  sim: async ({ page }, use) => {
+    const sim = new Simulator(page);
+    await sim.open();
+    await use(sim);
+  },
+});
+
+export { expect };
