@@ -80,11 +80,36 @@ export class SimHost {
       10_000,
       `the launcher's handler on ${channel}`,
     );
-    const handler = this.core.session?.handlers.get(channel);
+    const session = this.core.session;
+    const handler = session?.handlers.get(channel);
     if (!handler) throw new Error(`the launcher has no handler on ${channel}`);
     // The reply comes from the launcher's window; a structured copy makes it this window's own.
-    const reply = structuredClone(await handler(method, encodeHostValue(args)));
+    const reply = structuredClone(
+      await this.unlessLauncherStops(handler(method, encodeHostValue(args))),
+    );
     this.record({ from: 'host', channel, method, answer: describeReply(reply) });
     return decodeReply(channel, method, reply);
+  }
+
+  /** A launcher that stops while it handles a call never answers: fail the call instead. */
+  private unlessLauncherStops<T>(answer: Promise<T>): Promise<T> {
+    const session = this.core.session;
+    return new Promise<T>((resolve, reject) => {
+      const stop = this.core.subscribe(() => {
+        if (this.core.session === session && session?.connected) return;
+        stop();
+        reject(new Error('the launcher stopped before it answered'));
+      });
+      answer.then(
+        (value) => {
+          stop();
+          resolve(value);
+        },
+        (error: unknown) => {
+          stop();
+          reject(error instanceof Error ? error : new Error(String(error)));
+        },
+      );
+    });
   }
 }

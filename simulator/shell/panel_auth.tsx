@@ -10,7 +10,7 @@ const CAPABILITIES: readonly { value: AuthCapability; label: string }[] = [
 ];
 
 const MODES: readonly { value: AuthMode; label: string }[] = [
-  { value: 'ask', label: 'Ask on the phone' },
+  { value: 'ask', label: 'Ask (prompt)' },
   { value: 'approve', label: 'Approve' },
   { value: 'cancel', label: 'Cancel' },
   { value: 'fail', label: 'Fail' },

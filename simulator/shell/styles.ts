@@ -70,7 +70,7 @@ body { overflow: auto; margin: 0; background: #14161c; color: #e6e8ee;
 .sim-sheet p { margin: 0; color: #49454f; text-align: center; }
 .sim-sheet .sim-dialog-buttons { align-self: stretch; justify-content: space-between; margin-top: 12px; }
 
-.sim-panel { flex: 1; display: grid; grid-template-columns: repeat(2, minmax(330px, 1fr)); gap: 16px;
+.sim-panel { flex: 1; display: grid; grid-template-columns: repeat(auto-fill, minmax(410px, 1fr)); gap: 16px;
   align-items: start; }
 .sim-card { background: #1d2029; border: 1px solid #2c313d; border-radius: 14px; padding: 14px 16px; }
 .sim-card h2 { margin: 0 0 10px; font-size: 13px; font-weight: 600; letter-spacing: 0.6px;
