@@ -1,7 +1,8 @@
 import { defineConfig } from '@playwright/test';
+import { env } from 'node:process';
 import { chromiumPath, chromiumArgs } from './support/chromium';
 
-const PORT = Number(process.env.E2E_PORT ?? 8181);
+const PORT = Number(env.E2E_PORT ?? 8181);
 
 export default defineConfig({
   testDir: '.',
@@ -9,7 +10,7 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,
-  workers: process.env.CI ? 4 : undefined,
+  workers: env.CI ? 4 : undefined,
   retries: 0,
   reporter: [['list'], ['json', { outputFile: '../.tmp/e2e-results.json' }]],
   outputDir: '../test-results',

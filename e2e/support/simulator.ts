@@ -23,7 +23,7 @@ export class Simulator {
         return (await fn.apply(sim, values)) as never;
       },
       [method, args] as [M, unknown[]],
-    ) as Promise<Result<M>>;
+    );
   }
 
   async open(): Promise<void> {
@@ -43,10 +43,10 @@ export class Simulator {
 }
 
 export const test = base.extend<{ sim: Simulator }>({
-  sim: async ({ page }, use) => {
+  sim: async ({ page }, provide) => {
     const sim = new Simulator(page);
     await sim.open();
-    await use(sim);
+    await provide(sim);
   },
 });
 
