@@ -4,8 +4,9 @@ import { env } from 'node:process';
 
 /** Debian's chromium, from CHROMIUM_PATH or the PATH; never a downloaded browser. */
 export function chromiumPath(): string {
-  const configured = env.CHROMIUM_PATH;
-  if (configured) {
+  // Expo's types widen every environment variable to any.
+  const configured: unknown = env.CHROMIUM_PATH;
+  if (typeof configured === 'string' && configured !== '') {
     if (!existsSync(configured)) throw new Error(`CHROMIUM_PATH does not exist: ${configured}`);
     return configured;
   }
