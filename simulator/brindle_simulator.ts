@@ -93,6 +93,11 @@ export interface BrindleSimulator {
   ready(): Promise<void>;
   /** Restarts the launcher's process (reloads the phone's screen); resolves when it started. */
   restartLauncher(): Promise<void>;
+  /**
+   * Clears the launcher's storage, as the system's "Clear data" does, and starts it again:
+   * the next start is a first start, with the device's settings kept.
+   */
+  clearLauncherData(): Promise<void>;
 
   /** Sends "onBackPressed" on the system channel; resolves the launcher's answer. */
   back(): Promise<boolean>;

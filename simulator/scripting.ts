@@ -30,6 +30,12 @@ export function scriptingObject(device: Device): BrindleSimulator {
       device.restartLauncher();
       return device.ready();
     },
+    clearLauncherData: async () => {
+      await device.stopLauncher();
+      await clearLauncherData(localStorage);
+      device.restartLauncher();
+      await device.ready();
+    },
 
     back: () => device.sendBack(),
     pressBackKey: () => device.pressBackKey(),

@@ -38,7 +38,7 @@ export class Simulator {
 
   /** The app names of the list, top to bottom, as far as they are drawn. */
   async appNames(): Promise<string[]> {
-    return this.launcher.locator('[data-testid^="app-"]').allInnerTexts();
+    return this.launcher.locator('[data-testid^="app-tile-"]').allInnerTexts();
   }
 }
 

@@ -52,7 +52,7 @@ const Caption = memo(function Caption({ title }: { title: string }) {
 
 const AppRow = memo(function AppRow({ app }: { app: AppEntry; pinned: boolean }) {
   return (
-    <View style={styles.row} testID={`app-${app.packageName}`}>
+    <View style={styles.row} testID={`app-tile-${app.packageName}`}>
       <Text variant="bodyLarge" numberOfLines={1}>
         {app.name}
       </Text>

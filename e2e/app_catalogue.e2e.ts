@@ -1,0 +1,45 @@
+import { expect, test } from './support/simulator';
+
+const HOUR = 3600 * 1000;
+
+test('a first start shows the progress indicator, then the list from A to Z', async ({ sim }) => {
+  await sim.call('setInstalledAppsDelay', 1500);
+  await sim.call('clearLauncherData');
+  await expect(sim.launcher.getByTestId('apps-loading')).toBeVisible();
+  await expect(sim.launcher.getByTestId('apps-loading')).toBeHidden({ timeout: 10_000 });
+
+  const names = await sim.appNames();
+  expect(names.slice(0, 4)).toEqual(['#Hashtag', '+Plus Notes', '1Password', '2048']);
+  const lowered = names.map((name) => name.toLowerCase());
+  expect(lowered).toEqual([...lowered].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)));
+});
+
+test('a restart within the hour shows the cached list without asking the service', async ({
+  sim,
+}) => {
+  await expect(sim.launcher.getByText('1Password')).toBeVisible();
+  const calls = await sim.call('installedAppsCalls');
+  await sim.call('restartLauncher');
+  await expect(sim.launcher.getByText('1Password')).toBeVisible();
+  await sim.page.waitForTimeout(500);
+  expect(await sim.call('installedAppsCalls')).toBe(calls);
+});
+
+test('back in the foreground after an hour, the list is fetched again with a new app', async ({
+  sim,
+}) => {
+  await expect(sim.launcher.getByText('1Password')).toBeVisible();
+  await sim.call('installApp', { name: '0 Brand New', packageName: 'com.example.brandnew' });
+  await sim.call('pause');
+  await sim.call('resume');
+  await sim.page.waitForTimeout(1500);
+  await expect(sim.launcher.getByText('0 Brand New')).toHaveCount(0);
+
+  const calls = await sim.call('installedAppsCalls');
+  await sim.call('advanceClock', HOUR + 60_000);
+  await sim.page.waitForTimeout(2100);
+  await sim.call('pause');
+  await sim.call('resume');
+  await expect(sim.launcher.getByText('0 Brand New')).toBeVisible();
+  expect(await sim.call('installedAppsCalls')).toBe(calls + 1);
+});
