@@ -1,3 +1,4 @@
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
@@ -7,7 +8,10 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaInsetsContext, SafeAreaProvider } from 'react-native-safe-area-context';
+import { AboutPage } from './about_page';
 import { HomeLayout } from './home/home_layout';
+import type { RootRoutes } from './page_routes';
+import { SettingsPage } from './settings_page';
 import { _MyHomePageState } from './home/home_page_state';
 import { useRouteBackHandler } from './home/route_back_handler';
 import { platform } from './platform/platform';
@@ -36,7 +40,6 @@ function ignore(): void {
   // The requests above are issued and not waited for; a refusal changes nothing we show.
 }
 
-type RootRoutes = { home: undefined };
 const Stack = createNativeStackNavigator<RootRoutes>();
 
 const navigationTheme = (dark: boolean): Theme => ({
@@ -55,16 +58,20 @@ export function MyApp(): React.JSX.Element {
       <SafeAreaProvider>
         <FixedScreenInsets>
           <PaperProvider theme={theme}>
-            <NavigationContainer
-              theme={navigationTheme(theme.dark)}
-              documentTitle={{ formatter: () => APP_TITLE }}
-            >
-              <Stack.Navigator
-                screenOptions={{ headerShown: false, contentStyle: styles.transparent }}
+            <BottomSheetModalProvider>
+              <NavigationContainer
+                theme={navigationTheme(theme.dark)}
+                documentTitle={{ formatter: () => APP_TITLE }}
               >
-                <Stack.Screen name="home" component={MyHomePage} />
-              </Stack.Navigator>
-            </NavigationContainer>
+                <Stack.Navigator
+                  screenOptions={{ headerShown: false, contentStyle: styles.transparent }}
+                >
+                  <Stack.Screen name="home" component={MyHomePage} />
+                  <Stack.Screen name="settings" component={SettingsPage} />
+                  <Stack.Screen name="about" component={AboutPage} />
+                </Stack.Navigator>
+              </NavigationContainer>
+            </BottomSheetModalProvider>
           </PaperProvider>
         </FixedScreenInsets>
       </SafeAreaProvider>

@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import type React from 'react';
 import { useMemo } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
@@ -8,6 +9,7 @@ import { AppsTab } from './apps_tab';
 import { HideSelectionHeader } from './hide_selection_header';
 import { HomeTabBar } from './home_tab_bar';
 import type { _MyHomePageState } from './home_page_state';
+import type { RootNavigation } from '../page_routes';
 import { WidgetsTab } from './widgets_tab';
 
 type Route = { key: 'apps' | 'widgets'; title: string };
@@ -17,7 +19,8 @@ export function HomeLayout({ state }: { state: _MyHomePageState }): React.JSX.El
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const layout = useWindowDimensions();
-  state.context = { theme, bottomSystemInset: insets.bottom };
+  const navigation = useNavigation<RootNavigation>();
+  state.context = { theme, bottomSystemInset: insets.bottom, navigation };
 
   const routes = useMemo<Route[]>(
     () => [

@@ -1,6 +1,7 @@
 import type { MD3Theme } from 'react-native-paper';
 import type { AppEntry } from '../app_entry';
 import { navigationState } from '../navigation_state';
+import type { RootNavigation } from '../page_routes';
 import { HostChannel, SYSTEM_CHANNEL } from '../platform/host_channel';
 import type { HostValue } from '../platform/host_codec';
 import type { AppLifecycleState } from '../platform/lifecycle';
@@ -16,6 +17,7 @@ import { FocusNode, ScrollController, TabController, TextEditingController } fro
 export interface BuildContext {
   theme: MD3Theme;
   bottomSystemInset: number;
+  navigation: RootNavigation | null;
 }
 
 export const TAB_LABELS = ['Apps', 'Widgets'] as const;

@@ -239,6 +239,8 @@ describe('stored settings', () => {
 
 describe('bottom sheet padding', () => {
   it('is the bottom system-bar height plus 16', () => {
-    expect(state._getBottomSheetPadding({ theme: {} as never, bottomSystemInset: 48 })).toBe(64);
+    expect(
+      state._getBottomSheetPadding({ theme: {} as never, bottomSystemInset: 48, navigation: null }),
+    ).toBe(64);
   });
 });
