@@ -3,6 +3,8 @@ import { env } from 'node:process';
 import { chromiumPath, chromiumArgs } from './support/chromium';
 
 const PORT = Number(env.E2E_PORT ?? 8181);
+// Another build folder than dist/ lets several builds be tested side by side.
+const DIST = typeof env.E2E_DIST === 'string' && env.E2E_DIST !== '' ? env.E2E_DIST : 'dist';
 
 export default defineConfig({
   testDir: '.',
@@ -22,7 +24,7 @@ export default defineConfig({
     screenshot: 'only-on-failure',
   },
   webServer: {
-    command: `node scripts/serve.mjs --port ${PORT}`,
+    command: `node scripts/serve.mjs --port ${PORT} --root ${DIST}`,
     cwd: '..',
     url: `http://127.0.0.1:${PORT}/`,
     reuseExistingServer: false,

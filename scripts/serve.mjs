@@ -49,9 +49,11 @@ export function serve({ root = 'dist', port = 8081, host = '127.0.0.1' } = {}) {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const portFlag = process.argv.indexOf('--port');
-  const port = portFlag > 0 ? Number(process.argv[portFlag + 1]) : 8081;
-  const server = await serve({ port });
+  const flag = (name, fallback) => {
+    const at = process.argv.indexOf(name);
+    return at > 0 ? process.argv[at + 1] : fallback;
+  };
+  const server = await serve({ port: Number(flag('--port', 8081)), root: flag('--root', 'dist') });
   const address = server.address();
   console.log(`Brindle simulator: http://127.0.0.1:${address.port}/`);
 }
