@@ -16,3 +16,17 @@ export interface DeviceAuthService {
   /** Answers true only when the user was authenticated. */
   authenticate(localizedReason: string, options: AuthenticateOptions): Promise<boolean>;
 }
+
+/**
+ * The authentication service itself failed (locked out, not available, not enrolled, another
+ * request in progress, ...), as opposed to the user cancelling or not matching.
+ */
+export class DeviceAuthError extends Error {
+  constructor(
+    readonly code: string,
+    message = code,
+  ) {
+    super(message);
+    this.name = 'DeviceAuthError';
+  }
+}

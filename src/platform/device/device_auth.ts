@@ -1,24 +1,42 @@
 import * as LocalAuthentication from 'expo-local-authentication';
-import type { AuthenticateOptions, DeviceAuthService } from '../device_auth';
+import { DeviceAuthError, type AuthenticateOptions, type DeviceAuthService } from '../device_auth';
+
+/** Every error the native module throws is the service's own failure. */
+async function service<T>(call: () => Promise<T>): Promise<T> {
+  try {
+    return await call();
+  } catch (error) {
+    throw new DeviceAuthError('service', error instanceof Error ? error.message : String(error));
+  }
+}
 
 /** The device's biometric or screen-lock prompt through expo-local-authentication. */
 export class DeviceAuth implements DeviceAuthService {
-  async canCheckBiometrics(): Promise<boolean> {
-    return (await LocalAuthentication.hasHardwareAsync()) && LocalAuthentication.isEnrolledAsync();
+  canCheckBiometrics(): Promise<boolean> {
+    return service(
+      async () =>
+        (await LocalAuthentication.hasHardwareAsync()) && LocalAuthentication.isEnrolledAsync(),
+    );
   }
 
   async isDeviceSupported(): Promise<boolean> {
     // A PIN, pattern or password alone is enough: that is the enrolled level, not the hardware.
-    const level = await LocalAuthentication.getEnrolledLevelAsync();
+    const level = await service(() => LocalAuthentication.getEnrolledLevelAsync());
     return level !== LocalAuthentication.SecurityLevel.NONE;
   }
 
   async authenticate(localizedReason: string, options: AuthenticateOptions): Promise<boolean> {
-    const result = await LocalAuthentication.authenticateAsync({
-      promptMessage: localizedReason,
-      disableDeviceFallback: options.biometricOnly,
-      requireConfirmation: options.sensitiveTransaction,
-    });
+    // The prompt is the system's own BiometricPrompt, which keeps its request across the
+    // activity going to the background and shows the system's error dialogs itself; the
+    // library has no switches for those two settings.
+    const result = await service(() =>
+      LocalAuthentication.authenticateAsync({
+        promptMessage: localizedReason,
+        disableDeviceFallback: options.biometricOnly,
+        requireConfirmation: options.sensitiveTransaction,
+      }),
+    );
+    // A cancel, a mismatch and a lock-out all come back as an unsuccessful result.
     return result.success;
   }
 }
