@@ -37,6 +37,8 @@ export async function loadApps(state: _MyHomePageState, background: boolean): Pr
   try {
     if (!background) {
       const cached = await AppDatabase.getCachedApps();
+      // Hidden apps must never flash into the list while their names are still being read.
+      await state._hiddenAppsSettled();
       if (cached.length > 0 && state.mounted) {
         state.setState(() => {
           state._apps = cached;
@@ -61,6 +63,7 @@ export async function loadApps(state: _MyHomePageState, background: boolean): Pr
 
     const apps = await platform().installedApps.getInstalledApps(LIST_APPS_OPTIONS);
     await AppDatabase.cacheApps(apps);
+    await state._hiddenAppsSettled();
     if (state.mounted) {
       state.setState(() => {
         state._apps = apps;

@@ -10,7 +10,16 @@ import type { AppSection } from '../app_sections';
 import { AppListSortType, AppUsageTracker } from '../app_usage_tracker';
 import { filteredApps } from './app_filter';
 import { loadApps } from './app_loading';
+import { HiddenAppsManager } from '../hidden_apps_manager';
+import {
+  closeHiddenAppsInBackground,
+  finishHideSelection,
+  loadHiddenApps,
+  loadPinnedAppsBackup,
+} from './hidden_apps';
 import { loadPinnedApps, savePinnedApps } from './pinned_apps';
+import type { WidgetInfo } from '../widget_manager';
+import * as widgets from './widget_loading';
 import { FocusNode, ScrollController, TabController, TextEditingController } from './controllers';
 
 /** What the views hand the state at every draw: the theme and the bottom system-bar height. */
@@ -49,6 +58,7 @@ export class _MyHomePageState {
   _isBackgroundLoading = false;
   _pinnedApps: AppEntry[] = [];
   _isReorderingWidgets = false;
+  _addedWidgets: WidgetInfo[] = [];
   _appListSortType: AppListSortType = AppListSortType.alphabeticalAsc;
   _appSections: AppSection[] = [];
   _lastScrolledSection = '';
@@ -77,6 +87,7 @@ export class _MyHomePageState {
   private readonly systemChannel = new HostChannel(SYSTEM_CHANNEL);
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private sortTypeLoad: Promise<void> | null = null;
+  private hiddenAppsLoad: Promise<void> | null = null;
 
   get mounted(): boolean {
     return this.mountedFlag;
@@ -132,9 +143,12 @@ export class _MyHomePageState {
 
     this._isLoading = false;
     if (this._apps.length === 0) void this._loadApps();
+    void this._loadAddedWidgets();
     void this._loadSortTypes().catch(ignoreStoredValueFailure);
     void this._loadSearchBarPosition().catch(ignoreStoredValueFailure);
     void this._loadSettings().catch(ignoreStoredValueFailure);
+    void this._loadHiddenApps().catch(ignoreStoredValueFailure);
+    void this._loadPinnedAppsBackup().catch(ignoreStoredValueFailure);
 
     this.systemChannel.setHandler(this.handleSystemCall);
   }
@@ -246,6 +260,7 @@ export class _MyHomePageState {
   // ---- lifecycle -----------------------------------------------------------------------
 
   readonly didChangeAppLifecycleState = (state: AppLifecycleState): void => {
+    if (state === 'paused') closeHiddenAppsInBackground(this);
     if (state !== 'resumed') return;
     const now = platform().clock.now();
     if (this._lastResumeTime !== null && now - this._lastResumeTime < RESUME_DEBOUNCE_MS) return;
@@ -278,6 +293,28 @@ export class _MyHomePageState {
     return savePinnedApps(this);
   }
 
+  // ---- the widgets tab -----------------------------------------------------------------
+
+  _loadAddedWidgets(): Promise<void> {
+    return widgets.loadAddedWidgets(this);
+  }
+
+  _saveWidgetOrder(): Promise<void> {
+    return widgets.saveWidgetOrder(this);
+  }
+
+  _showAddWidgetDialog(): Promise<void> {
+    return widgets.showAddWidgetDialog(this);
+  }
+
+  _groupWidgetsByApp(list: readonly WidgetInfo[]): Map<string, WidgetInfo[]> {
+    return widgets.groupWidgetsByApp(list);
+  }
+
+  _showWidgetOptions(widget: WidgetInfo): void {
+    widgets.showWidgetOptions(this, widget);
+  }
+
   async _loadSortTypes(): Promise<void> {
     const read = AppUsageTracker.getSavedAppListSortType();
     // The app load's first sort waits for the stored order; if it cannot be read, the
@@ -297,13 +334,35 @@ export class _MyHomePageState {
     return this.sortTypeLoad ?? Promise.resolve();
   }
 
-  /** "Done" of the hide-selection mode: leaves the mode. */
+  // ---- hidden apps ---------------------------------------------------------------------
+
+  _loadHiddenApps(): Promise<void> {
+    const load = loadHiddenApps(this);
+    // The app load draws its first list only once the hidden apps are known.
+    this.hiddenAppsLoad = load.catch(() => undefined);
+    return load;
+  }
+
+  /** Settles once the stored hidden apps have been read (or failed to be), if that started. */
+  _hiddenAppsSettled(): Promise<void> {
+    return this.hiddenAppsLoad ?? Promise.resolve();
+  }
+
+  _loadPinnedAppsBackup(): Promise<void> {
+    return loadPinnedAppsBackup(this);
+  }
+
+  _saveHiddenApps(): Promise<void> {
+    return HiddenAppsManager.saveHiddenApps(this._hiddenApps);
+  }
+
+  _savePinnedAppsBackup(): Promise<void> {
+    return HiddenAppsManager.savePinnedAppsBackup(this._pinnedAppsBackup);
+  }
+
+  /** "Done" of the hide-selection mode. */
   _finishHideSelection(): Promise<void> {
-    this.setState(() => {
-      this._isSelectingAppsToHide = false;
-      this._hideSearchController.clear();
-    });
-    return Promise.resolve();
+    return finishHideSelection(this);
   }
 
   /** The apps the list shows in the current mode. */
