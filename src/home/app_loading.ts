@@ -44,7 +44,9 @@ export async function loadApps(state: _MyHomePageState, background: boolean): Pr
           state._apps = cached;
           state._isLoading = false;
         });
-        await sortAndSection(state);
+        // An unreadable stored order or pin list must not keep every start from refreshing
+        // the list: the failure is logged, and the load goes on.
+        await sortAndSection(state, { tolerant: true });
       }
     }
 
@@ -68,9 +70,11 @@ export async function loadApps(state: _MyHomePageState, background: boolean): Pr
       state.setState(() => {
         state._apps = apps;
       });
-      await sortAndSection(state, () => {
-        if (!background) state._isLoading = false;
-        state._isBackgroundLoading = false;
+      await sortAndSection(state, {
+        alsoChange: () => {
+          if (!background) state._isLoading = false;
+          state._isBackgroundLoading = false;
+        },
       });
     }
     await AppDatabase.clearOldCache();
@@ -93,11 +97,25 @@ export function isStale(lastUpdate: Date | null, now: number): boolean {
   return written > now || now - written > CACHE_FRESH_MS;
 }
 
-/** Sorts `_apps` in place in the current order, re-resolves the pins and rebuilds the sections. */
-async function sortAndSection(state: _MyHomePageState, alsoChange?: () => void): Promise<void> {
+/**
+ * Sorts `_apps` in place in the current order, re-resolves the pins and rebuilds the sections.
+ * A tolerant run logs a failed sort or pin load and still builds the sections.
+ */
+async function sortAndSection(
+  state: _MyHomePageState,
+  { tolerant = false, alsoChange }: { tolerant?: boolean; alsoChange?: () => void },
+): Promise<void> {
+  const step = async (work: () => Promise<void>) => {
+    try {
+      await work();
+    } catch (error) {
+      if (!tolerant) throw error;
+      platform().log.print(`Error loading apps: ${errorText(error)}`);
+    }
+  };
   await state._sortTypeSettled();
-  await AppUsageTracker.sortAppList(state._apps, state._appListSortType);
-  await state._loadPinnedApps();
+  await step(() => AppUsageTracker.sortAppList(state._apps, state._appListSortType));
+  await step(() => state._loadPinnedApps());
   if (!state.mounted) return;
   state.setState(() => {
     state._appSections = AppSectionManager.createSections(state._apps, state._appListSortType);

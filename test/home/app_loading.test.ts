@@ -220,3 +220,20 @@ describe('after the home screen is gone', () => {
     expect(names(await AppDatabase.getCachedApps())).toEqual(['maps', 'Camera', 'Zoom']);
   });
 });
+
+describe('an unreadable stored value', () => {
+  it('in the cache step is logged, and the load still refreshes and sections the list', async () => {
+    await fakes.preferences.setString('app_list_sort_type', 'AppListSortType.usage');
+    await fakes.preferences.setString('app_usage_counts', '{"p.maps":');
+    await fillCache([makeApp({ name: 'Old', packageName: 'p.old' })], 2 * HOUR);
+    state = freshState();
+    await idle(state);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(fakes.installedApps.listCalls).toHaveLength(1);
+    expect(state._isLoading).toBe(false);
+    expect(names(state._apps).sort()).toEqual(['Camera', 'Zoom', 'maps']);
+    expect(fakes.log.lines[0]).toMatch(/^Error loading apps: /);
+    // The stored counts are the user's: a failed read leaves them as they were.
+    await expect(fakes.preferences.getString('app_usage_counts')).resolves.toBe('{"p.maps":');
+  });
+});
