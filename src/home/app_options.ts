@@ -1,4 +1,5 @@
 import type { AppEntry } from '../app_entry';
+import { AuthService } from '../auth_service';
 import { platform } from '../platform/platform';
 import { pinAgainFromBackup } from './hidden_apps';
 import type { _MyHomePageState } from './home_page_state';
@@ -12,6 +13,8 @@ export interface AppOptions {
   isPinnedTile: boolean;
   isSystemApp: boolean;
   isHidden: boolean;
+  /** Opened from the hidden-apps view, which the user has just authenticated for. */
+  inHiddenAppsView: boolean;
 }
 
 export type AppOptionEntry = 'Unhide App' | 'Unpin' | 'Pin to Top' | 'Uninstall' | 'App Info';
@@ -44,8 +47,9 @@ export async function showAppOptions(
   }
   const isHidden = state._hiddenApps.includes(app.packageName);
   if (!state.mounted) return;
+  const inHiddenAppsView = state._showingHiddenApps;
   state.setState(() => {
-    state._appOptions = { app, isPinnedTile, isSystemApp, isHidden };
+    state._appOptions = { app, isPinnedTile, isSystemApp, isHidden, inHiddenAppsView };
   });
 }
 
@@ -59,6 +63,9 @@ export async function runAppOption(
   const installedApps = platform().installedApps;
   switch (entry) {
     case 'Unhide App':
+      // Unhiding changes the hidden apps, which asks for authentication afresh; outside the
+      // hidden-apps view (a hidden app pinned again shows in the pinned block) nobody has.
+      if (!options.inHiddenAppsView && !(await AuthService.authenticateUser())) return;
       state.setState(() => {
         state._hiddenApps = state._hiddenApps.filter((name) => name !== app.packageName);
         state._searchController.clear();

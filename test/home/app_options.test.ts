@@ -86,6 +86,7 @@ describe('the entries', () => {
     state._pinnedAppsBackup.add('k');
     state._searchController.text = 'k';
     state._hideSearchController.text = 'x';
+    state._showingHiddenApps = true;
     await open('k');
     await state._chooseAppOption('Unhide App');
     expect(state._hiddenApps).toEqual(['l']);
@@ -97,10 +98,29 @@ describe('the entries', () => {
     await expect(fakes.preferences.getStringList('pinned_apps_backup')).resolves.toEqual([]);
   });
 
+  it.each([
+    ['in the hidden-apps view, without a prompt', true, [], true, 0],
+    ['in the normal pinned block, after approval', false, [true], true, 1],
+    ['in the normal pinned block, not when cancelled', false, [false], false, 1],
+  ])('unhides %s', async (_name, inView, answers, unhidden, prompts) => {
+    state._hiddenApps = ['c'];
+    state._pinnedApps = [app('c')];
+    state._showingHiddenApps = inView;
+    fakes.auth.results.push(...answers);
+    await open('c', !inView);
+    await state._chooseAppOption('Unhide App');
+    expect(state._hiddenApps).toEqual(unhidden ? [] : ['c']);
+    expect(fakes.auth.prompts).toHaveLength(prompts);
+    await expect(fakes.preferences.getStringList('hidden_apps')).resolves.toEqual(
+      unhidden ? [] : null,
+    );
+  });
+
   it('keeps one pinned entry when an app pinned while hidden is unhidden', async () => {
     state._pinnedApps = [app('c')];
     state._hiddenApps = ['c'];
     state._pinnedAppsBackup.add('c');
+    state._showingHiddenApps = true;
     await open('c');
     await state._chooseAppOption('Unhide App');
     expect(pinned()).toEqual(['c']);
