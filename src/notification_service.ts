@@ -1,0 +1,145 @@
+import { HostChannel, HostErrorAnswer, NOTIFICATIONS_CHANNEL } from './platform/host_channel';
+import { isHostMap, type HostValue } from './platform/host_codec';
+
+/** Counts by package name, as one publication hands them out; never changed afterwards. */
+export type NotificationCounts = ReadonlyMap<string, number>;
+
+type Listener<T> = (value: T) => void;
+
+/**
+ * A publisher any number of listeners may subscribe to. Each value reaches the listeners that
+ * were subscribed when it was added, once the adding step has finished, in the order added;
+ * a listener that cancels before its turn hears nothing more.
+ */
+export class BroadcastPublisher<T> {
+  private readonly listeners = new Set<Listener<T>>();
+  private closed = false;
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  /** Answers the cancel action. Subscribing to a closed publisher hears nothing. */
+  listen(listener: Listener<T>): () => void {
+    // Each subscription is its own entry, even for a function that subscribed before.
+    const entry: Listener<T> = (value) => listener(value);
+    if (!this.closed) this.listeners.add(entry);
+    return () => this.listeners.delete(entry);
+  }
+
+  add(value: T): void {
+    if (this.closed) throw new Error('cannot publish after the publisher was closed');
+    const audience = [...this.listeners];
+    queueMicrotask(() => {
+      for (const listener of audience) {
+        if (this.listeners.has(listener)) listener(value);
+      }
+    });
+  }
+
+  close(): void {
+    this.closed = true;
+    this.listeners.clear();
+  }
+}
+
+/** The listeners' end of the count publisher. */
+export interface NotificationStream {
+  listen(listener: Listener<NotificationCounts>): () => void;
+}
+
+const channel = new HostChannel(NOTIFICATIONS_CHANNEL);
+
+function ignoreFailure(): void {
+  // Without notification access the launcher simply shows no counts.
+}
+
+/**
+ * Per-app notification counts reported by the host. Class-level only: the counts live as long
+ * as the process; the home screen listens to `notificationStream` and keeps the last copy.
+ */
+export class NotificationService {
+  private static readonly _notificationCounts = new Map<string, number>();
+  private static _controllerField: BroadcastPublisher<NotificationCounts> | null = null;
+
+  private constructor() {
+    // No instances: everything here is class-level.
+  }
+
+  /**
+   * Made at first use. A closed one is replaced at the next use, so that a home screen made
+   * after another one was disposed (a remount, a test) gets a working stream again.
+   */
+  private static get _controller(): BroadcastPublisher<NotificationCounts> {
+    if (this._controllerField === null || this._controllerField.isClosed) {
+      this._controllerField = new BroadcastPublisher<NotificationCounts>();
+    }
+    return this._controllerField;
+  }
+
+  static get notificationStream(): NotificationStream {
+    const controller = this._controller;
+    return { listen: (listener) => controller.listen(listener) };
+  }
+
+  /** Asks the host for access, then handles its reports. A refusal leaves them unhandled. */
+  static async initialize(): Promise<void> {
+    try {
+      await channel.invoke('requestNotificationAccess');
+      channel.setHandler(NotificationService._handleHostCall);
+    } catch {
+      ignoreFailure();
+    }
+  }
+
+  /**
+   * Ends every subscription. The host's reports are no longer taken either: nobody would hear
+   * of them, and a later start asks for access and installs the handler afresh.
+   */
+  static dispose(): void {
+    this._controllerField?.close();
+    try {
+      channel.setHandler(null);
+    } catch {
+      ignoreFailure();
+    }
+  }
+
+  /** Forgets every count; for tests, which share one process. */
+  static _resetForTests(): void {
+    this._controllerField?.close();
+    this._controllerField = null;
+    this._notificationCounts.clear();
+  }
+
+  static readonly _handleHostCall = (method: string, args: HostValue): HostValue => {
+    const counts = NotificationService._notificationCounts;
+    switch (method) {
+      case 'onNotificationPosted': {
+        const packageName = packageNameOf(method, args);
+        counts.set(packageName, (counts.get(packageName) ?? 0) + 1);
+        NotificationService._publish();
+        return null;
+      }
+      case 'onNotificationRemoved': {
+        const packageName = packageNameOf(method, args);
+        if (counts.delete(packageName)) NotificationService._publish();
+        return null;
+      }
+      default:
+        return null;
+    }
+  };
+
+  private static _publish(): void {
+    this._controller.add(new Map(this._notificationCounts));
+  }
+}
+
+function packageNameOf(method: string, args: HostValue): string {
+  const packageName = isHostMap(args) ? args.get('packageName') : undefined;
+  if (typeof packageName !== 'string') {
+    throw new HostErrorAnswer('INVALID_ARGUMENTS', `${method} needs a text "packageName"`);
+  }
+  return packageName;
+}

@@ -1,0 +1,155 @@
+import { NotificationService, type NotificationCounts } from '../src/notification_service';
+import { HostErrorAnswer, NOTIFICATIONS_CHANNEL } from '../src/platform/host_channel';
+import { hostMap, HostReal, type HostValue } from '../src/platform/host_codec';
+import { installFakePlatform, type FakePlatform } from './support/fake_platform';
+
+const MAIL = 'com.example.mail';
+const CHAT = 'com.example.chat';
+
+let fakes: FakePlatform;
+let heard: NotificationCounts[];
+
+/** Lets queued deliveries reach their listeners. */
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+function send(method: string, args: HostValue) {
+  return fakes.host.send(NOTIFICATIONS_CHANNEL, method, args);
+}
+const posted = (packageName: string) => send('onNotificationPosted', hostMap({ packageName }));
+const removed = (packageName: string) => send('onNotificationRemoved', hostMap({ packageName }));
+
+function plain(counts: NotificationCounts | undefined): Record<string, number> | undefined {
+  return counts && Object.fromEntries(counts);
+}
+
+beforeEach(async () => {
+  fakes = installFakePlatform();
+  NotificationService._resetForTests();
+  fakes.host.answer(NOTIFICATIONS_CHANNEL, 'requestNotificationAccess', () => true);
+  heard = [];
+  NotificationService.notificationStream.listen((counts) => heard.push(counts));
+  await NotificationService.initialize();
+});
+
+afterEach(() => NotificationService._resetForTests());
+
+describe('counts reported by the host', () => {
+  it('asks for access once, then counts each posted notification per package', async () => {
+    expect(fakes.host.callsOf(NOTIFICATIONS_CHANNEL)).toEqual([
+      { channel: NOTIFICATIONS_CHANNEL, method: 'requestNotificationAccess', args: null },
+    ]);
+    expect(await posted(MAIL)).toEqual({ ok: null });
+    await posted(CHAT);
+    await posted(MAIL);
+    await posted(MAIL);
+    await settle();
+    expect(heard.map(plain)).toEqual([
+      { [MAIL]: 1 },
+      { [MAIL]: 1, [CHAT]: 1 },
+      { [MAIL]: 2, [CHAT]: 1 },
+      { [MAIL]: 3, [CHAT]: 1 },
+    ]);
+  });
+
+  it('drops the whole count of a package on one removal', async () => {
+    for (let i = 0; i < 3; i++) await posted(MAIL);
+    await posted(CHAT);
+    expect(await removed(MAIL)).toEqual({ ok: null });
+    await settle();
+    expect(plain(heard.at(-1))).toEqual({ [CHAT]: 1 });
+  });
+
+  it.each([
+    ['a removal for a package without a count', () => removed(CHAT)],
+    ['another method', () => send('onNotificationSnoozed', hostMap({ packageName: MAIL }))],
+  ])('%s answers no value and publishes nothing', async (_case, call) => {
+    await posted(MAIL);
+    await settle();
+    expect(await call()).toEqual({ ok: null });
+    await settle();
+    expect(heard.map(plain)).toEqual([{ [MAIL]: 1 }]);
+  });
+
+  it('never changes a map it has published', async () => {
+    await posted(MAIL);
+    await settle();
+    const first = heard[0];
+    await posted(MAIL);
+    await posted(CHAT);
+    await removed(MAIL);
+    await settle();
+    expect(plain(first)).toEqual({ [MAIL]: 1 });
+    expect(heard).toHaveLength(4);
+  });
+
+  it.each<[string, HostValue]>([
+    ['no arguments', null],
+    ['no "packageName"', hostMap({ package: MAIL })],
+    ['a number for "packageName"', hostMap({ packageName: 7 })],
+    ['a real for "packageName"', hostMap({ packageName: new HostReal(7) })],
+    ['a list instead of a map', [MAIL]],
+  ])('answers a call with %s with an error and changes nothing', async (_case, args) => {
+    await posted(MAIL);
+    for (const method of ['onNotificationPosted', 'onNotificationRemoved']) {
+      const answer = await send(method, args);
+      expect(answer).toEqual({ error: expect.any(HostErrorAnswer) as unknown });
+    }
+    await removed(CHAT);
+    await posted(MAIL);
+    await settle();
+    expect(heard.map(plain)).toEqual([{ [MAIL]: 1 }, { [MAIL]: 2 }]);
+  });
+});
+
+describe('listeners', () => {
+  it('reach every listener subscribed when the counts changed, and not a later one', async () => {
+    const second: NotificationCounts[] = [];
+    NotificationService.notificationStream.listen((counts) => second.push(counts));
+    await posted(MAIL);
+    const late: NotificationCounts[] = [];
+    NotificationService.notificationStream.listen((counts) => late.push(counts));
+    await settle();
+    await posted(CHAT);
+    await settle();
+    expect(second.map(plain)).toEqual(heard.map(plain));
+    expect(late.map(plain)).toEqual([{ [MAIL]: 1, [CHAT]: 1 }]);
+  });
+
+  it('hear nothing once cancelled, nor after the service is disposed', async () => {
+    const cancelled: NotificationCounts[] = [];
+    const cancel = NotificationService.notificationStream.listen((c) => cancelled.push(c));
+    cancel();
+    await posted(MAIL);
+    await settle();
+    expect(cancelled).toEqual([]);
+
+    NotificationService.dispose();
+    expect(await posted(MAIL)).toEqual({ notImplemented: true });
+    await settle();
+    expect(heard.map(plain)).toEqual([{ [MAIL]: 1 }]);
+  });
+});
+
+describe('without notification access', () => {
+  it.each([
+    [
+      'answers with an error',
+      () => fakes.host.fail(NOTIFICATIONS_CHANNEL, 'requestNotificationAccess'),
+    ],
+    [
+      'does not know the request',
+      () => fakes.host.answer(NOTIFICATIONS_CHANNEL, 'unrelated', () => null),
+    ],
+  ])('a host that %s never gets its reports counted', async (_case, arrange) => {
+    NotificationService._resetForTests();
+    fakes = installFakePlatform();
+    arrange();
+    heard = [];
+    NotificationService.notificationStream.listen((counts) => heard.push(counts));
+    await expect(NotificationService.initialize()).resolves.toBeUndefined();
+    expect(fakes.host.hasHandler(NOTIFICATIONS_CHANNEL)).toBe(false);
+    expect(await posted(MAIL)).toEqual({ notImplemented: true });
+    await settle();
+    expect(heard).toEqual([]);
+  });
+});
