@@ -38,7 +38,10 @@ export class Simulator {
 
   /** The app names of the list, top to bottom, as far as they are drawn. */
   async appNames(): Promise<string[]> {
-    return this.launcher.locator('[data-testid^="app-tile-"]').allInnerTexts();
+    // The name alone: a tile also holds icon glyphs and a badge count.
+    return this.launcher
+      .locator('[data-testid^="app-tile-"] [data-testid="app-name"]')
+      .allInnerTexts();
   }
 }
 

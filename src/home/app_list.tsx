@@ -1,102 +1,277 @@
-import { FlashList } from '@shopify/flash-list';
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import type React from 'react';
-import { memo, useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { ActivityIndicator, Divider, Text, useTheme } from 'react-native-paper';
 import type { AppEntry } from '../app_entry';
-import { AppSectionManager } from '../app_sections';
-import { AppListSortType } from '../app_usage_tracker';
+import { type AppListItem, appListItems } from './app_list_items';
+import { AppTile, HideSelectionTile } from './app_tile';
 import type { _MyHomePageState } from './home_page_state';
+import {
+  CAPTION_HEIGHT,
+  PINNED_CAPTION_HEIGHT,
+  PINNED_DIVIDER_HEIGHT,
+  PINNED_GAP_HEIGHT,
+} from './scroll_tick';
+import { SearchBar } from './search_bar';
 
-export type AppListItem =
-  | { type: 'caption'; key: string; title: string }
-  | { type: 'app'; key: string; app: AppEntry; pinned: boolean }
-  | { type: 'divider'; key: string };
+export const PINNED_APPS_CAPTION = 'Pinned Apps';
 
-export const ROW_HEIGHT = 72;
-export const CAPTION_HEIGHT = 40;
+const THUMB_WIDTH = 3;
+const THUMB_MIN_HEIGHT = 32;
+const THUMB_REST_OPACITY = 0.35;
+const THUMB_ACTIVE_OPACITY = 0.7;
+const THUMB_FADE_MS = 300;
+const THUMB_FADE_DELAY_MS = 600;
 
-/** One flat list of pinned block, captions and rows, in the order they are drawn. */
-export function appListItems(state: _MyHomePageState, apps: AppEntry[]): AppListItem[] {
-  const items: AppListItem[] = [];
-  if (
-    !state._showingHiddenApps &&
-    state._pinnedApps.length > 0 &&
-    state._searchController.text === ''
-  ) {
-    items.push({ type: 'caption', key: 'pinned', title: 'Pinned Apps' });
-    for (const app of state._pinnedApps) {
-      items.push({ type: 'app', key: `pinned:${app.packageName}`, app, pinned: true });
-    }
-    items.push({ type: 'divider', key: 'pinned-divider' });
-  }
-  const captions = state._appListSortType !== AppListSortType.usage;
-  AppSectionManager.createSections(apps, state._appListSortType).forEach((section, index) => {
-    if (captions) items.push({ type: 'caption', key: `section:${index}`, title: section.title });
-    for (const app of section.apps) {
-      items.push({ type: 'app', key: `app:${app.packageName}`, app, pinned: false });
-    }
-  });
-  return items;
-}
+/** The caption of the pinned block. */
+export const PinnedAppsHeader = memo(function PinnedAppsHeader(): React.JSX.Element {
+  return (
+    <View style={styles.pinnedCaption}>
+      <Text variant="labelLarge" style={styles.bold} accessibilityRole="header">
+        {PINNED_APPS_CAPTION}
+      </Text>
+    </View>
+  );
+});
 
-const Caption = memo(function Caption({ title }: { title: string }) {
+const SectionCaption = memo(function SectionCaption({ title }: { title: string }) {
   return (
     <View style={styles.caption}>
-      <Text variant="labelLarge" style={styles.bold}>
+      <Text variant="labelLarge" style={styles.bold} accessibilityRole="header">
         {title}
       </Text>
     </View>
   );
 });
 
-const AppRow = memo(function AppRow({ app }: { app: AppEntry; pinned: boolean }) {
+const PinnedDivider = memo(function PinnedDivider() {
   return (
-    <View style={styles.row} testID={`app-tile-${app.packageName}`}>
-      <Text variant="bodyLarge" numberOfLines={1}>
-        {app.name}
-      </Text>
+    <View style={styles.pinnedEnd}>
+      <View style={styles.dividerRow}>
+        <Divider />
+      </View>
     </View>
   );
 });
 
-/** The list area of the apps tab. */
-export function AppListContent({ state }: { state: _MyHomePageState }): React.JSX.Element {
-  const theme = useTheme();
-  const renderItem = useCallback(({ item }: { item: AppListItem }) => {
-    switch (item.type) {
-      case 'caption':
-        return <Caption title={item.title} />;
-      case 'divider':
-        return <Divider />;
-      case 'app':
-        return <AppRow app={item.app} pinned={item.pinned} />;
-    }
+function itemKey(item: AppListItem): string {
+  return item.key;
+}
+
+function itemType(item: AppListItem): string {
+  return item.type;
+}
+
+function badgeOf(state: _MyHomePageState, app: AppEntry): number {
+  if (!state._showNotificationBadges) return 0;
+  const count = state._notificationCounts.get(app.packageName) ?? 0;
+  return count > 0 ? count : 0;
+}
+
+/**
+ * The scroll thumb: always there, thin and light, brighter while the list moves and fading
+ * back once it rests. It is drawn over the list rather than by it, so it looks the same on
+ * every platform and needs no track.
+ */
+function useScrollThumb() {
+  const offset = useRef(new Animated.Value(0)).current;
+  const opacity = useRef(new Animated.Value(THUMB_REST_OPACITY)).current;
+  const [size, setSize] = useState({ content: 0, viewport: 0 });
+  const restTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(
+    () => () => {
+      if (restTimer.current !== null) clearTimeout(restTimer.current);
+    },
+    [],
+  );
+
+  const moved = useCallback(
+    (y: number) => {
+      offset.setValue(y);
+      opacity.setValue(THUMB_ACTIVE_OPACITY);
+      if (restTimer.current !== null) clearTimeout(restTimer.current);
+      restTimer.current = setTimeout(() => {
+        restTimer.current = null;
+        Animated.timing(opacity, {
+          toValue: THUMB_REST_OPACITY,
+          duration: THUMB_FADE_MS,
+          useNativeDriver: false,
+        }).start();
+      }, THUMB_FADE_DELAY_MS);
+    },
+    [offset, opacity],
+  );
+
+  const onContentSizeChange = useCallback((_width: number, height: number) => {
+    setSize((old) => (old.content === height ? old : { ...old, content: height }));
+  }, []);
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const height = event.nativeEvent.layout.height;
+    setSize((old) => (old.viewport === height ? old : { ...old, viewport: height }));
   }, []);
 
-  if (state._isLoading) {
-    return (
-      <View style={styles.center}>
-        <ActivityIndicator color={theme.colors.primary} testID="apps-loading" />
-      </View>
-    );
-  }
-  const items = appListItems(state, state._filteredApps);
+  const range = size.content - size.viewport;
+  const thumbHeight =
+    range > 0 ? Math.max(THUMB_MIN_HEIGHT, (size.viewport * size.viewport) / size.content) : 0;
+  const thumb =
+    range > 0 ? (
+      <Animated.View
+        pointerEvents="none"
+        testID="app-list-thumb"
+        style={[
+          styles.thumb,
+          {
+            height: thumbHeight,
+            opacity,
+            transform: [
+              {
+                translateY: offset.interpolate({
+                  inputRange: [0, range],
+                  outputRange: [0, size.viewport - thumbHeight],
+                  extrapolate: 'clamp',
+                }),
+              },
+            ],
+          },
+        ]}
+      />
+    ) : null;
+  return { moved, onContentSizeChange, onLayout, thumb };
+}
+
+/** The normal list and the hidden-apps view: pinned block, captions and tiles on one list. */
+function SectionedList({ state }: { state: _MyHomePageState }): React.JSX.Element {
+  const list = useRef<FlashListRef<AppListItem>>(null);
+  const controller = state._scrollController;
+  const { moved, onContentSizeChange, onLayout, thumb } = useScrollThumb();
+
+  useEffect(() => {
+    controller.attach((offset, animated) => list.current?.scrollToOffset({ offset, animated }));
+    return () => controller.attach(null);
+  }, [controller]);
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const y = event.nativeEvent.contentOffset.y;
+      moved(y);
+      controller.reportOffset(y);
+    },
+    [controller, moved],
+  );
+
+  // Reads the state when a row is drawn; the list redraws its rows whenever `data` changes,
+  // which is every redraw of the home screen. Tiles whose props are unchanged skip the work.
+  const renderItem = useCallback(
+    ({ item }: { item: AppListItem }) => {
+      switch (item.type) {
+        case 'pinnedCaption':
+          return <PinnedAppsHeader />;
+        case 'pinnedDivider':
+          return <PinnedDivider />;
+        case 'caption':
+          return <SectionCaption title={item.title} />;
+        case 'app':
+          return (
+            <AppTile
+              state={state}
+              app={item.app}
+              pinned={item.pinned}
+              badge={badgeOf(state, item.app)}
+            />
+          );
+      }
+    },
+    [state],
+  );
+
   return (
-    <FlashList
-      data={items}
-      renderItem={renderItem}
-      keyExtractor={(item) => item.key}
-      getItemType={(item) => item.type}
-      maintainVisibleContentPosition={{ disabled: true }}
-      testID="app-list"
-    />
+    <View style={styles.fill} onLayout={onLayout}>
+      <FlashList
+        ref={list}
+        data={appListItems(state, state._filteredApps)}
+        renderItem={renderItem}
+        keyExtractor={itemKey}
+        getItemType={itemType}
+        maintainVisibleContentPosition={{ disabled: true }}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        onContentSizeChange={onContentSizeChange}
+        showsVerticalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+        testID="app-list"
+      />
+      {thumb}
+    </View>
   );
 }
 
+function selectionKey(app: AppEntry): string {
+  return app.packageName;
+}
+
+/** The flat list of every app while the user picks apps to hide. */
+function HideSelectionList({ state }: { state: _MyHomePageState }): React.JSX.Element {
+  const hidden = new Set(state._hiddenApps);
+  const renderItem = ({ item }: { item: AppEntry }) => (
+    <HideSelectionTile state={state} app={item} ticked={hidden.has(item.packageName)} />
+  );
+  return (
+    <View style={styles.fill}>
+      <SearchBar state={state} />
+      <FlashList
+        data={state._filteredApps}
+        renderItem={renderItem}
+        keyExtractor={selectionKey}
+        maintainVisibleContentPosition={{ disabled: true }}
+        showsVerticalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+        testID="hide-selection-list"
+      />
+    </View>
+  );
+}
+
+/** The list area of the apps tab, in each of its three modes. */
+export function AppListContent({ state }: { state: _MyHomePageState }): React.JSX.Element {
+  const theme = useTheme();
+  if (state._isLoading) {
+    return (
+      <View style={styles.center}>
+        <ActivityIndicator
+          color={theme.colors.primary}
+          testID="apps-loading"
+          accessibilityLabel="Loading apps"
+        />
+      </View>
+    );
+  }
+  if (state._isSelectingAppsToHide) return <HideSelectionList state={state} />;
+  return <SectionedList state={state} />;
+}
+
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  pinnedCaption: { height: PINNED_CAPTION_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
   caption: { height: CAPTION_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
   bold: { fontWeight: 'bold' },
-  row: { height: ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
+  pinnedEnd: { height: PINNED_DIVIDER_HEIGHT + PINNED_GAP_HEIGHT },
+  dividerRow: { height: PINNED_DIVIDER_HEIGHT, justifyContent: 'center' },
+  thumb: {
+    position: 'absolute',
+    top: 0,
+    right: 2,
+    width: THUMB_WIDTH,
+    borderRadius: THUMB_WIDTH / 2,
+    backgroundColor: '#9e9e9e',
+  },
 });

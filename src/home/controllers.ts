@@ -104,6 +104,10 @@ export class ScrollController extends Listenable {
   attach(scroller: ((offset: number, animated: boolean) => void) | null): void {
     this.scroller = scroller;
   }
+  /** Whether a list is bound to this controller now. */
+  get hasClients(): boolean {
+    return this.scroller !== null;
+  }
   /** Called by the list on every scroll event. */
   reportOffset(offset: number): void {
     this.offset = offset;

@@ -1,4 +1,5 @@
 import type { MD3Theme } from 'react-native-paper';
+import type React from 'react';
 import type { AppEntry } from '../app_entry';
 import { navigationState } from '../navigation_state';
 import type { RootNavigation } from '../page_routes';
@@ -9,17 +10,32 @@ import { platform } from '../platform/platform';
 import type { AppSection } from '../app_sections';
 import { AppListSortType, AppUsageTracker } from '../app_usage_tracker';
 import { filteredApps } from './app_filter';
+import { loadAppIcon } from './app_icon';
+import { launchApp } from './app_launch';
+import { smoothScrollTick } from './scroll_tick';
+import { openSettings, submitSearch, updateSearchBarPosition } from './search_actions';
+import { chooseSortType, showAppListSortOptions } from './sort_options';
 import { loadApps } from './app_loading';
 import { HiddenAppsManager } from '../hidden_apps_manager';
+import {
+  runAppOption,
+  showAppOptions,
+  type AppOptionEntry,
+  type AppOptions,
+} from './app_options';
 import {
   closeHiddenAppsInBackground,
   finishHideSelection,
   loadHiddenApps,
   loadPinnedAppsBackup,
+  toggleHidden,
 } from './hidden_apps';
 import { loadPinnedApps, savePinnedApps } from './pinned_apps';
+import { NotificationService } from '../notification_service';
+import { listenToNotificationCounts } from './notification_listener';
 import type { WidgetInfo } from '../widget_manager';
 import * as widgets from './widget_loading';
+import { getAppIcon } from './widget_options_sheet';
 import { FocusNode, ScrollController, TabController, TextEditingController } from './controllers';
 
 /** What the views hand the state at every draw: the theme and the bottom system-bar height. */
@@ -102,8 +118,8 @@ export class _MyHomePageState {
     return this._scrollControllerField;
   }
 
-  /** Tracks the section under the scroll position; filled in by the app list. */
-  readonly _smoothScrollListener = (): void => undefined;
+  /** Gives a light click whenever the section under the scroll position changes. */
+  readonly _smoothScrollListener = (): void => smoothScrollTick(this);
 
   // ---- redraws -------------------------------------------------------------------------
 
@@ -145,6 +161,7 @@ export class _MyHomePageState {
     if (this._apps.length === 0) void this._loadApps();
     void this._loadAddedWidgets();
     void this._loadSortTypes().catch(ignoreStoredValueFailure);
+    listenToNotificationCounts(this);
     void this._loadSearchBarPosition().catch(ignoreStoredValueFailure);
     void this._loadSettings().catch(ignoreStoredValueFailure);
     void this._loadHiddenApps().catch(ignoreStoredValueFailure);
@@ -168,6 +185,7 @@ export class _MyHomePageState {
     this._hideSearchController.dispose();
     this._iconCache.clear();
     this._searchFocusNode.dispose();
+    NotificationService.dispose();
     // A host call after this point must not reach a state that is gone.
     this.systemChannel.setHandler(null);
     for (const timer of this.timers) clearTimeout(timer);
@@ -315,6 +333,10 @@ export class _MyHomePageState {
     widgets.showWidgetOptions(this, widget);
   }
 
+  _getAppIcon(packageName: string): Promise<React.ReactElement> {
+    return getAppIcon(this, packageName);
+  }
+
   async _loadSortTypes(): Promise<void> {
     const read = AppUsageTracker.getSavedAppListSortType();
     // The app load's first sort waits for the stored order; if it cannot be read, the
@@ -334,7 +356,50 @@ export class _MyHomePageState {
     return this.sortTypeLoad ?? Promise.resolve();
   }
 
+  // ---- app options and messages --------------------------------------------------------
+
+  /** The app whose options sheet is open, or null. */
+  _appOptions: AppOptions | null = null;
+  /** The snack-bar message shown now, with a serial so a repeated text shows again. */
+  _snackBar: { text: string; serial: number } | null = null;
+
+  _showAppOptions(app: AppEntry, isPinnedTile = false): Promise<void> {
+    return showAppOptions(this, app, isPinnedTile);
+  }
+
+  /** Closes the options sheet, then runs the chosen entry. */
+  _chooseAppOption(entry: AppOptionEntry): Promise<void> {
+    const options = this._appOptions;
+    this.setState(() => {
+      this._appOptions = null;
+    });
+    return options ? runAppOption(this, options, entry) : Promise.resolve();
+  }
+
+  _closeAppOptions(): void {
+    this.setState(() => {
+      this._appOptions = null;
+    });
+  }
+
+  /** Shows a message at the bottom of the home screen; the view keeps it for four seconds. */
+  _showSnackBar(text: string): void {
+    this.setState(() => {
+      this._snackBar = { text, serial: (this._snackBar?.serial ?? 0) + 1 };
+    });
+  }
+
   // ---- hidden apps ---------------------------------------------------------------------
+
+  /** Whether the tab pager follows drags; off while the apps tab handles a drag itself. */
+  _pagerSwipeEnabled = true;
+
+  _setPagerSwipeEnabled(enabled: boolean): void {
+    if (this._pagerSwipeEnabled === enabled) return;
+    this.setState(() => {
+      this._pagerSwipeEnabled = enabled;
+    });
+  }
 
   _loadHiddenApps(): Promise<void> {
     const load = loadHiddenApps(this);
@@ -368,6 +433,43 @@ export class _MyHomePageState {
   /** The apps the list shows in the current mode. */
   get _filteredApps(): AppEntry[] {
     return filteredApps(this);
+  }
+
+  // ---- tiles, search bar, sort sheet ---------------------------------------------------
+
+  _loadAppIcon(packageName: string): Promise<Uint8Array | null> {
+    return loadAppIcon(this, packageName);
+  }
+
+  /** A tap on a tile: launch, then count the launch. */
+  _launchApp(app: AppEntry): Promise<void> {
+    return launchApp(app.packageName);
+  }
+
+  /** A tap on a tile while picking apps to hide: ticks or unticks it. */
+  _toggleHiddenApp(app: AppEntry): void {
+    toggleHidden(this, app);
+  }
+
+  _updateSearchBarPosition(atTop: boolean): Promise<void> {
+    return updateSearchBarPosition(this, atTop);
+  }
+
+  _openSettingsPage(): void {
+    openSettings(this);
+  }
+
+  /** The keyboard's submit in the search field. */
+  _onSearchSubmitted(): void {
+    submitSearch(this);
+  }
+
+  _showAppListSortOptions(): void {
+    showAppListSortOptions(this);
+  }
+
+  _chooseSortType(sortType: AppListSortType): Promise<void> {
+    return chooseSortType(this, sortType);
   }
 
   // ---- helpers for views ---------------------------------------------------------------
