@@ -1,26 +1,198 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type React from 'react';
-import { View } from 'react-native';
-import type { RootNavigation } from './page_routes';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import {
+  Appbar,
+  Dialog,
+  Divider,
+  List,
+  Portal,
+  RadioButton,
+  Snackbar,
+  Switch,
+  useTheme,
+} from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { openAboutPage } from './about_page';
+import { setNavigationState } from './navigation_state';
+import { closePage, useBackClosesPage, usePageClosed } from './page_closing';
+import { OpenPages, type RootNavigation, type RootRoutes } from './page_routes';
+import { _SettingsPageState, type SettingsPageInputs } from './settings_page_state';
 
-/** What the home screen hands the settings page when it opens it. */
-export interface SettingsPageInputs {
-  currentPosition: boolean;
-  onSearchBarPositionChanged: (atTop: boolean) => void;
-  onNotificationBadgesChanged: (show: boolean) => void;
-}
+export type { SettingsPageInputs } from './settings_page_state';
+
+export const MESSAGE_DURATION_MS = 4000;
+
+const settingsPages = new OpenPages<SettingsPageInputs>();
+let openSettings: Promise<void> | null = null;
 
 /**
- * Opens the settings page over the home screen; resolves when the page is closed, in
- * whatever way.
+ * Opens the settings page over the home screen; resolves when the page is closed, in whatever
+ * way. The host is told "settings" is on top from now on, and "main" again once it is closed.
+ * One settings page at a time: a second call while it is open opens nothing more and answers
+ * the same promise.
  */
 export function openSettingsPage(
-  _navigation: RootNavigation,
-  _inputs: SettingsPageInputs,
+  navigation: RootNavigation,
+  inputs: SettingsPageInputs,
 ): Promise<void> {
-  return Promise.reject(new Error('the settings page is not built yet'));
+  if (openSettings !== null) return openSettings;
+  let resolve!: () => void;
+  const closed = new Promise<void>((r) => (resolve = r));
+  const key = settingsPages.add(inputs, () => {
+    openSettings = null;
+    setNavigationState('main');
+    resolve();
+  });
+  openSettings = closed;
+  setNavigationState('settings');
+  try {
+    navigation.navigate('settings', { inputs: key });
+  } catch (error) {
+    settingsPages.get(key)?.closed();
+    throw error;
+  }
+  return closed;
 }
 
-/** The settings page. */
-export function SettingsPage(): React.JSX.Element {
+type Props = NativeStackScreenProps<RootRoutes, 'settings'>;
+
+/** The settings page, with the inputs its opener left under the route's number. */
+export function SettingsPage({ route, navigation }: Props): React.JSX.Element {
+  // Looked up once: the inputs leave the registry as the page starts to close, while it may
+  // still be drawn.
+  const [page] = useState(() => settingsPages.get(route.params.inputs));
+  if (page === undefined) return <StalePage navigation={navigation} />;
+  return <SettingsScreen navigation={navigation} inputs={page.inputs} closed={page.closed} />;
+}
+
+/** A route whose inputs are gone (its opener never saw it open) has nothing to show. */
+function StalePage({ navigation }: { navigation: RootNavigation }): React.JSX.Element {
+  useEffect(() => closePage(navigation), [navigation]);
   return <View />;
 }
+
+function SettingsScreen(props: {
+  navigation: RootNavigation;
+  inputs: SettingsPageInputs;
+  closed: () => void;
+}): React.JSX.Element {
+  const { navigation, closed } = props;
+  const [state] = useState(() => new _SettingsPageState(props.inputs));
+  useSyncExternalStore(state.subscribe, state.getVersion);
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+  usePageClosed(navigation, closed);
+  useBackClosesPage(navigation);
+
+  const back = useCallback(() => closePage(navigation), [navigation]);
+  const about = useCallback(() => {
+    void openAboutPage(navigation).then(() => {
+      if (state.mounted) setNavigationState('settings');
+    });
+  }, [navigation, state]);
+
+  return <SettingsView state={state} onBack={back} onAbout={about} />;
+}
+
+function SettingsView(props: {
+  state: _SettingsPageState;
+  onBack: () => void;
+  onAbout: () => void;
+}): React.JSX.Element {
+  const { state } = props;
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  // Drawn once before the page's start has run; the opener's value serves until then.
+  const position = (state._currentPosition ?? state.inputs.currentPosition) ? 'Top' : 'Bottom';
+  const badges = state._showNotificationBadges;
+  const badgesText = badges === null ? undefined : badges ? 'Shown' : 'Hidden';
+
+  return (
+    <View
+      style={[styles.page, { backgroundColor: theme.dark ? '#000000' : '#ffffff' }]}
+      testID="settings-page"
+    >
+      <Appbar.Header style={styles.bar}>
+        <Appbar.BackAction onPress={props.onBack} accessibilityLabel="Back" />
+        <Appbar.Content title="Settings" />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom }}>
+        <List.Item
+          title="Search Bar Position"
+          description={position}
+          left={(icon) => <List.Icon {...icon} icon="magnify" />}
+          onPress={state._openPositionDialog}
+          accessibilityLabel={`Search Bar Position: ${position}`}
+          accessibilityRole="button"
+        />
+        <List.Item
+          title="Change Wallpaper"
+          left={(icon) => <List.Icon {...icon} icon="wallpaper" />}
+          onPress={() => void state._changeWallpaper()}
+          accessibilityLabel="Change Wallpaper"
+          accessibilityRole="button"
+        />
+        <List.Item
+          title="Notification Badges"
+          description={badgesText}
+          left={(icon) => <List.Icon {...icon} icon="bell-alert-outline" />}
+          right={() => (
+            <Switch
+              value={badges === true}
+              // Until the stored setting is read there is no value to turn.
+              disabled={badges === null}
+              accessibilityState={{ checked: badges === true, disabled: badges === null }}
+              onValueChange={(show) => void state._toggleNotificationBadges(show)}
+              accessibilityLabel="Notification Badges"
+              testID="notification-badges-switch"
+            />
+          )}
+        />
+        <Divider style={styles.divider} />
+        <List.Item
+          title="About"
+          left={(icon) => <List.Icon {...icon} icon="information-outline" />}
+          onPress={props.onAbout}
+          accessibilityLabel="About"
+          accessibilityRole="button"
+        />
+      </ScrollView>
+      <Portal>
+        <Dialog
+          visible={state._positionDialogOpen}
+          onDismiss={state._closePositionDialog}
+          style={{ backgroundColor: theme.dark ? '#121212' : '#ffffff' }}
+        >
+          <Dialog.Title>Search Bar Position</Dialog.Title>
+          <Dialog.Content>
+            <RadioButton.Group
+              value={position}
+              onValueChange={(value) => state._choosePosition(value === 'Top')}
+            >
+              <RadioButton.Item label="Top" value="Top" accessibilityLabel="Top" />
+              <RadioButton.Item label="Bottom" value="Bottom" accessibilityLabel="Bottom" />
+            </RadioButton.Group>
+          </Dialog.Content>
+        </Dialog>
+      </Portal>
+      <Snackbar
+        visible={state._message !== null}
+        onDismiss={state._dismissMessage}
+        duration={MESSAGE_DURATION_MS}
+        wrapperStyle={{ bottom: insets.bottom }}
+      >
+        {state._message ?? ''}
+      </Snackbar>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  bar: { backgroundColor: 'transparent' },
+  divider: { opacity: 0.5 },
+});

@@ -1,0 +1,137 @@
+import { HostChannel, SYSTEM_CHANNEL } from './platform/host_channel';
+import { platform } from './platform/platform';
+
+/** What the home screen hands the settings page when it opens it. */
+export interface SettingsPageInputs {
+  currentPosition: boolean;
+  /** Stores the position and moves the bar; not waited for. */
+  onSearchBarPositionChanged: (atTop: boolean) => void | Promise<void>;
+  onNotificationBadgesChanged: (show: boolean) => void;
+}
+
+export const SHOW_NOTIFICATION_BADGES_KEY = 'show_notification_badges';
+export const WALLPAPER_FAILED_MESSAGE = 'Failed to change wallpaper';
+
+function ignorePositionFailure(): void {
+  // The home screen keeps its bar where it was; the page has nothing to add.
+}
+
+/**
+ * The settings page's state: what it shows and what its entries do. The view reads the fields
+ * and calls the operations; every change goes through `setState`, which redraws and does
+ * nothing once the page is gone.
+ */
+export class _SettingsPageState {
+  /** The position the page shows; null only before the page starts. */
+  _currentPosition: boolean | null = null;
+  /** The badge setting the page shows; null until the stored value has been read. */
+  _showNotificationBadges: boolean | null = null;
+  /** The position dialog is open. */
+  _positionDialogOpen = false;
+  /** The snack-bar message on show, if any. */
+  _message: string | null = null;
+
+  private mountedFlag = false;
+  private version = 0;
+  private readonly listeners = new Set<() => void>();
+  private readonly systemChannel = new HostChannel(SYSTEM_CHANNEL);
+
+  constructor(readonly inputs: SettingsPageInputs) {}
+
+  get mounted(): boolean {
+    return this.mountedFlag;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getVersion = (): number => this.version;
+
+  setState(change?: () => void): void {
+    if (!this.mountedFlag) return;
+    change?.();
+    this.version += 1;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  initState(): void {
+    if (this.mountedFlag) return;
+    this.mountedFlag = true;
+    this._currentPosition = this.inputs.currentPosition;
+    void this._loadSettings();
+  }
+
+  dispose(): void {
+    this.mountedFlag = false;
+    this.listeners.clear();
+  }
+
+  async _loadSettings(): Promise<void> {
+    let show: boolean | null;
+    try {
+      show = await platform().preferences.getBool(SHOW_NOTIFICATION_BADGES_KEY);
+    } catch {
+      // The home screen, failing the same read, keeps badges on; the page agrees with it.
+      show = null;
+    }
+    this.setState(() => {
+      this._showNotificationBadges = show ?? true;
+    });
+  }
+
+  /** Stores the setting first: a failed write leaves the page and the home screen as they were. */
+  _toggleNotificationBadges = async (show: boolean): Promise<void> => {
+    try {
+      await platform().preferences.setBool(SHOW_NOTIFICATION_BADGES_KEY, show);
+    } catch {
+      return;
+    }
+    this.setState(() => {
+      this._showNotificationBadges = show;
+    });
+    // Even if the page closed meanwhile: the home screen must follow what is now stored.
+    this.inputs.onNotificationBadgesChanged(show);
+  };
+
+  _changeWallpaper = async (): Promise<void> => {
+    try {
+      await this.systemChannel.invoke('changeWallpaper');
+    } catch {
+      this.setState(() => {
+        this._message = WALLPAPER_FAILED_MESSAGE;
+      });
+    }
+  };
+
+  _openPositionDialog = (): void => {
+    this.setState(() => {
+      this._positionDialogOpen = true;
+    });
+  };
+
+  _closePositionDialog = (): void => {
+    this.setState(() => {
+      this._positionDialogOpen = false;
+    });
+  };
+
+  /** A row of the position dialog was chosen; the row already selected does nothing. */
+  _choosePosition = (atTop: boolean): void => {
+    if (atTop === this._currentPosition) return;
+    void Promise.resolve(this.inputs.onSearchBarPositionChanged(atTop)).catch(
+      ignorePositionFailure,
+    );
+    this.setState(() => {
+      this._currentPosition = atTop;
+      this._positionDialogOpen = false;
+    });
+  };
+
+  _dismissMessage = (): void => {
+    this.setState(() => {
+      this._message = null;
+    });
+  };
+}

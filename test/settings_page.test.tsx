@@ -1,0 +1,165 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { navigationState, setNavigationState } from '../src/navigation_state';
+import { HostErrorAnswer, SYSTEM_CHANNEL } from '../src/platform/host_channel';
+import { installFakePlatform, type FakePlatform } from './support/fake_platform';
+import {
+  makeProbe,
+  pressSystemBack,
+  renderSettingsPage,
+  type HomeProbe,
+} from './support/page_stack';
+
+const BADGES_KEY = 'show_notification_badges';
+
+let fakes: FakePlatform;
+let probe: HomeProbe;
+
+beforeEach(() => {
+  fakes = installFakePlatform();
+  setNavigationState('main');
+  probe = makeProbe();
+});
+
+const badgeSwitch = () => screen.getByTestId('notification-badges-switch');
+
+function switchIsOn(): boolean {
+  const state = (badgeSwitch().props as { accessibilityState?: { checked?: boolean } })
+    .accessibilityState;
+  return state?.checked === true;
+}
+
+describe('notification badges entry', () => {
+  it.each<[string, boolean | null, string, boolean]>([
+    ['nothing stored', null, 'Shown', true],
+    ['true stored', true, 'Shown', true],
+    ['false stored', false, 'Hidden', false],
+  ])('with %s shows the stored setting', async (_case, stored, text, on) => {
+    if (stored !== null) await fakes.preferences.setBool(BADGES_KEY, stored);
+    await renderSettingsPage(probe);
+    await screen.findByText(text);
+    expect(switchIsOn()).toBe(on);
+  });
+
+  it('stores the new value, shows it, then tells the home screen', async () => {
+    await renderSettingsPage(probe);
+    await screen.findByText('Shown');
+    fireEvent(badgeSwitch(), 'valueChange', false);
+    await screen.findByText('Hidden');
+    expect(await fakes.preferences.getBool(BADGES_KEY)).toBe(false);
+    expect(probe.badges).toEqual([false]);
+
+    fireEvent(badgeSwitch(), 'valueChange', true);
+    await screen.findByText('Shown');
+    expect(await fakes.preferences.getBool(BADGES_KEY)).toBe(true);
+    expect(probe.badges).toEqual([false, true]);
+  });
+
+  it('keeps the old value everywhere when the store refuses the write', async () => {
+    await renderSettingsPage(probe);
+    await screen.findByText('Shown');
+    fakes.preferences.failNextWrite();
+    fireEvent(badgeSwitch(), 'valueChange', false);
+    await waitFor(() => expect(switchIsOn()).toBe(true));
+    expect(screen.getByText('Shown')).toBeTruthy();
+    expect(await fakes.preferences.getBool(BADGES_KEY)).toBeNull();
+    expect(probe.badges).toEqual([]);
+  });
+
+  it('agrees with the home screen (badges on) when the stored value cannot be read', async () => {
+    await fakes.preferences.setString(BADGES_KEY, 'yes');
+    await renderSettingsPage(probe);
+    await screen.findByText('Shown');
+    expect(switchIsOn()).toBe(true);
+  });
+});
+
+describe('search bar position', () => {
+  it.each<[boolean, string, string, boolean]>([
+    [true, 'Top', 'Bottom', false],
+    [false, 'Bottom', 'Top', true],
+  ])(
+    'starting at top=%s shows %s; choosing %s hands the home screen %s',
+    async (atTop, shown, other, handed) => {
+      probe = makeProbe(atTop);
+      await renderSettingsPage(probe);
+      expect(screen.getByText(shown)).toBeTruthy();
+      fireEvent.press(screen.getByText('Search Bar Position'));
+      fireEvent.press(await screen.findByLabelText(other));
+      await waitFor(() => expect(screen.queryAllByLabelText(shown)).toHaveLength(0));
+      expect(probe.positions).toEqual([handed]);
+      expect(screen.getByLabelText(`Search Bar Position: ${other}`)).toBeTruthy();
+    },
+  );
+
+  it('choosing the row already selected changes nothing and keeps the dialog', async () => {
+    await renderSettingsPage(probe);
+    fireEvent.press(screen.getByText('Search Bar Position'));
+    fireEvent.press(await screen.findByLabelText('Top'));
+    expect(screen.getByLabelText('Bottom')).toBeTruthy();
+    expect(probe.positions).toEqual([]);
+  });
+});
+
+describe('change wallpaper', () => {
+  it('asks the host on the system channel and says nothing when it succeeds', async () => {
+    fakes.host.answer(SYSTEM_CHANNEL, 'changeWallpaper', () => true);
+    await renderSettingsPage(probe);
+    fireEvent.press(screen.getByText('Change Wallpaper'));
+    await waitFor(() =>
+      expect(fakes.host.callsOf(SYSTEM_CHANNEL, 'changeWallpaper')).toHaveLength(1),
+    );
+    expect(screen.queryByText('Failed to change wallpaper')).toBeNull();
+  });
+
+  it.each([
+    [
+      'an error answer',
+      () =>
+        fakes.host.answer(SYSTEM_CHANNEL, 'changeWallpaper', () => {
+          throw new HostErrorAnswer('NO_PICKER');
+        }),
+    ],
+    ['a host without the method', () => undefined],
+  ])('shows the failure message after %s', async (_case, arrange) => {
+    arrange();
+    await renderSettingsPage(probe);
+    fireEvent.press(screen.getByText('Change Wallpaper'));
+    expect(await screen.findByText('Failed to change wallpaper')).toBeTruthy();
+  });
+});
+
+describe('navigation-state string', () => {
+  it('follows the settings page and the about page over it, by arrow and by system back', async () => {
+    await renderSettingsPage(probe);
+    expect(navigationState()).toBe('settings');
+
+    fireEvent.press(screen.getByText('About'));
+    await screen.findByText('Version 1.0.0');
+    expect(navigationState()).toBe('about');
+    await pressSystemBack();
+    await waitFor(() => expect(navigationState()).toBe('settings'));
+    expect(screen.getByText('Notification Badges')).toBeTruthy();
+    expect(probe.closed).toBe(false);
+
+    fireEvent.press(screen.getByText('About'));
+    await screen.findByText('Version 1.0.0');
+    fireEvent.press(screen.getByLabelText('Back'));
+    await waitFor(() => expect(navigationState()).toBe('settings'));
+
+    await pressSystemBack();
+    await waitFor(() => expect(navigationState()).toBe('main'));
+    await screen.findByText('Open settings');
+    expect(probe.closed).toBe(true);
+  });
+
+  it('returns to "main" when the back arrow closes the page, and it opens again', async () => {
+    await renderSettingsPage(probe);
+    fireEvent.press(screen.getByLabelText('Back'));
+    await waitFor(() => expect(probe.closed).toBe(true));
+    expect(navigationState()).toBe('main');
+
+    fireEvent.press(await screen.findByText('Open settings'));
+    await screen.findByText('Settings');
+    expect(navigationState()).toBe('settings');
+  });
+});
