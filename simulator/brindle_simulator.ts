@@ -1,4 +1,5 @@
 import type { AuthenticateOptions } from '../src/platform/device_auth';
+import type { WidgetCallRecord, WidgetViewRecord } from './device/widget_host';
 import type { AppLifecycleState } from '../src/platform/lifecycle';
 import type { DeviceOrientation, SystemUiMode } from '../src/platform/system_ui';
 
@@ -161,6 +162,21 @@ export interface BrindleSimulator {
   setWallpaperFailing(failing: boolean): void;
   /** The name of the wallpaper shown now. */
   wallpaper(): string;
+
+  /** While set, every widget call answers with an error. */
+  setWidgetHostFailing(failing: boolean): void;
+  /** While set, both widget lists carry an element whose "minWidth" is a text. */
+  setWidgetListsMalformed(malformed: boolean): void;
+  /** While set, "getAddedWidgets" also reports a placed note widget without "widgetId". */
+  setPlacedWidgetWithoutId(on: boolean): void;
+  /** Every widget channel call since the page loaded, with its arguments and answer. */
+  widgetCalls(): WidgetCallRecord[];
+  /** The widgets placed in the host, in the host's order. */
+  placedWidgets(): { widgetId: number; provider: string; label: string }[];
+  /** Every embedded widget view the launcher created since the page loaded, in order. */
+  widgetViewsCreated(): WidgetViewRecord[];
+  /** The ids of the embedded widget views that exist now. */
+  liveWidgetViews(): (number | null)[];
 }
 
 declare global {

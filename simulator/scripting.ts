@@ -22,7 +22,7 @@ function milliseconds(ms: number): number {
 
 /** `window.brindleSimulator`: the controls of the panel, for browser tests. */
 export function scriptingObject(device: Device): BrindleSimulator {
-  const { apps, auth, phone, core } = device;
+  const { apps, auth, phone, core, widgets } = device;
   return {
     reset: () => resetDevice(device),
     ready: () => device.ready(),
@@ -81,5 +81,14 @@ export function scriptingObject(device: Device): BrindleSimulator {
 
     setWallpaperFailing: (failing) => core.update({ wallpaperFailing: failing }),
     wallpaper: () => device.wallpaper().name,
+
+    setWidgetHostFailing: (failing) => widgets.setFaults({ failing }),
+    setWidgetListsMalformed: (malformed) => widgets.setFaults({ malformedLists: malformed }),
+    setPlacedWidgetWithoutId: (on) => widgets.setFaults({ placedWithoutId: on }),
+    widgetCalls: () => structuredClone(widgets.calls),
+    placedWidgets: () =>
+      widgets.placed.map((p) => ({ ...p, label: widgets.providerOf(p)?.label ?? '' })),
+    widgetViewsCreated: () => structuredClone(widgets.viewsCreated),
+    liveWidgetViews: () => [...widgets.liveViews],
   };
 }

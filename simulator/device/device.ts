@@ -6,12 +6,14 @@ import type { SystemUiChangeCallback } from '../../src/platform/system_ui';
 import type { BackKeyOutcome, HapticCall, SystemUiCall } from '../brindle_simulator';
 import { SimHost } from '../host/sim_host';
 import { systemChannel } from '../host/system_channel';
+import { widgetsChannel } from '../host/widgets_channel';
 import { AppsDevice } from './apps_device';
 import { AuthDevice } from './auth_device';
 import { DeviceCore } from './device_core';
 import { LauncherSession } from './launcher_session';
 import { Phone } from './phone';
 import { wallpaperAt, type Wallpaper } from './wallpapers';
+import { WidgetHost } from './widget_host';
 
 /** What one launcher process registers with the device; every call is tied to that process. */
 export interface LauncherLink {
@@ -42,6 +44,7 @@ export class Device {
   readonly apps: AppsDevice;
   readonly auth: AuthDevice;
   readonly host: SimHost;
+  readonly widgets: WidgetHost;
   readonly debugLines: string[] = [];
   readonly hapticCalls: HapticCall[] = [];
   readonly systemUiCalls: SystemUiCall[] = [];
@@ -57,7 +60,8 @@ export class Device {
     });
     this.apps = new AppsDevice(this.core, this.phone);
     this.auth = new AuthDevice(this.core);
-    this.host = new SimHost(this.core, [systemChannel(this.core)]);
+    this.widgets = new WidgetHost(this.core);
+    this.host = new SimHost(this.core, [systemChannel(this.core), widgetsChannel(this.widgets)]);
   }
 
   get settings() {

@@ -1,35 +1,85 @@
 import type React from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { isHostInteger } from '../../src/platform/host_codec';
+import { isHostInteger, type HostMap } from '../../src/platform/host_codec';
 import { WIDGET_VIEW_TYPE, type HostViewProps } from '../../src/platform/host_view';
+import type { Device } from '../device/device';
+import type { DeviceHolder } from '../start_launcher';
+import { WidgetContent } from './widget_views';
 
-/** Stands in for the host's embedded view: a neutral box that names the widget it would show. */
+function deviceOfThisFrame(): Device | undefined {
+  if (typeof window === 'undefined') return undefined;
+  return (window.parent as unknown as DeviceHolder).__brindleDevice;
+}
+
+function integerParam(params: HostMap, key: string): number | null {
+  const value = params.get(key);
+  return isHostInteger(value) ? value : null;
+}
+
+/**
+ * The host's embedded view. Like a native platform view it reads its creation parameters once:
+ * a later redraw with other values changes nothing until a new view is made.
+ */
 export function SimulatorHostView({
   viewType,
   creationParams,
   style,
 }: HostViewProps): React.JSX.Element {
-  const given = creationParams.get('widgetId');
-  const widgetId = isHostInteger(given) ? String(given) : 'without an id';
-  const label =
-    viewType === WIDGET_VIEW_TYPE ? `Widget ${widgetId}` : `Unknown view type ${viewType}`;
+  const [created] = useState(() => ({
+    viewType,
+    widgetId: integerParam(creationParams, 'widgetId'),
+    width: integerParam(creationParams, 'width'),
+    height: integerParam(creationParams, 'height'),
+  }));
+  const device = deviceOfThisFrame();
+
+  useEffect(() => {
+    if (!device || created.viewType !== WIDGET_VIEW_TYPE) return undefined;
+    const { widgetId, width, height } = created;
+    return device.widgets.viewCreated({ widgetId, width, height });
+  }, [device, created]);
+
+  const placed =
+    created.widgetId === null ? undefined : device?.widgets.placedWidget(created.widgetId);
+  const provider = placed ? device?.widgets.providerOf(placed) : undefined;
+  const size = {
+    width: created.width ?? undefined,
+    height: created.height ?? undefined,
+  };
+  const testID = `host-view-${created.widgetId ?? 'without-id'}`;
+
+  if (created.viewType !== WIDGET_VIEW_TYPE || !device || !provider) {
+    const why =
+      created.viewType !== WIDGET_VIEW_TYPE
+        ? `Unknown view type ${created.viewType}`
+        : `No widget with id ${created.widgetId ?? '(none)'}`;
+    return (
+      <View style={[styles.box, styles.missing, style, size]} testID={testID}>
+        <Text style={styles.missingText}>{why}</Text>
+      </View>
+    );
+  }
   return (
-    <View style={[styles.box, style]} testID={`host-view-${widgetId}`}>
-      <Text style={styles.label}>{label}</Text>
+    <View style={[styles.box, style, size]} testID={testID}>
+      <WidgetContent
+        kind={provider.kind}
+        device={device}
+        width={created.width ?? 0}
+        height={created.height ?? 0}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  box: {
+  box: { overflow: 'hidden', borderRadius: 16 },
+  missing: {
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(128, 128, 128, 0.18)',
     borderColor: 'rgba(128, 128, 128, 0.5)',
     borderStyle: 'dashed',
     borderWidth: 1,
-    borderRadius: 12,
-    overflow: 'hidden',
   },
-  label: { color: 'rgba(60, 60, 60, 0.9)', fontSize: 13 },
+  missingText: { color: 'rgba(60, 60, 60, 0.9)', fontSize: 13 },
 });

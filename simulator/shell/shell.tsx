@@ -5,6 +5,7 @@ import { AuthCard } from './panel_auth';
 import { HostCard, LauncherCard, SystemCard } from './panel_device';
 import { LogsCard, SystemUiCard } from './panel_logs';
 import { PhoneView } from './phone_view';
+import { WidgetsCard } from './panel_widgets';
 import { useDevice } from './use_device';
 
 /** The simulator's page: the phone on the left, its control panel on the right. */
@@ -24,6 +25,7 @@ export function Shell(props: { device: Device }): React.JSX.Element {
         <AuthCard device={device} />
         <SystemUiCard device={device} />
         <AppsCard device={device} />
+        <WidgetsCard device={device} />
         <LogsCard device={device} />
       </main>
     </div>

@@ -1,0 +1,341 @@
+import { hostMap, HostReal, type HostMap, type HostValue } from '../../src/platform/host_codec';
+import type { DeviceCore } from './device_core';
+import { SIMULATOR_PREFIX } from './device_settings';
+
+/** What the simulator draws inside a widget's embedded view. */
+export type WidgetKind =
+  | 'digitalClock'
+  | 'analogClock'
+  | 'calendarMonth'
+  | 'note'
+  | 'battery'
+  | 'nowPlaying'
+  | 'forecast'
+  | 'weatherNow'
+  | 'storage';
+
+/** One widget provider an app offers; sizes in dp, as its widget metadata declares them. */
+export interface WidgetProvider {
+  provider: string;
+  label: string;
+  appName: string;
+  packageName: string;
+  widthDp: number;
+  heightDp: number;
+  kind: WidgetKind;
+}
+
+export const WIDGET_PROVIDERS: readonly WidgetProvider[] = [
+  {
+    provider: 'com.google.android.deskclock/com.android.alarmclock.DigitalAppWidgetProvider',
+    label: 'Digital clock',
+    appName: 'Clock',
+    packageName: 'com.google.android.deskclock',
+    widthDp: 320,
+    heightDp: 110,
+    kind: 'digitalClock',
+  },
+  {
+    provider: 'com.google.android.deskclock/com.android.alarmclock.AnalogAppWidgetProvider',
+    label: 'Analog clock',
+    appName: 'Clock',
+    packageName: 'com.google.android.deskclock',
+    widthDp: 160,
+    heightDp: 160,
+    kind: 'analogClock',
+  },
+  {
+    provider: 'com.google.android.calendar/com.android.calendar.MonthWidgetProvider',
+    label: 'Month',
+    appName: 'Calendar',
+    packageName: 'com.google.android.calendar',
+    widthDp: 320,
+    heightDp: 260,
+    kind: 'calendarMonth',
+  },
+  {
+    provider: 'com.keepsafe.notes/.widget.NoteWidget',
+    label: 'Pinned note',
+    appName: 'Notes',
+    packageName: 'com.keepsafe.notes',
+    widthDp: 240,
+    heightDp: 140,
+    kind: 'note',
+  },
+  {
+    provider: 'com.android.settings/.fuelgauge.BatteryWidgetProvider',
+    label: 'Battery',
+    appName: 'Settings',
+    packageName: 'com.android.settings',
+    widthDp: 160,
+    heightDp: 110,
+    kind: 'battery',
+  },
+  {
+    provider: 'com.spotify.music/.widget.NowPlayingWidget',
+    label: 'Now playing',
+    appName: 'Spotify',
+    packageName: 'com.spotify.music',
+    widthDp: 320,
+    heightDp: 110,
+    kind: 'nowPlaying',
+  },
+  {
+    // Declares no width: a broken metadata file, as some apps ship.
+    provider: 'com.google.android.documentsui/.StorageWidget',
+    label: 'Storage shortcut',
+    appName: 'Files',
+    packageName: 'com.google.android.documentsui',
+    widthDp: 0,
+    heightDp: 110,
+    kind: 'storage',
+  },
+  // Two different apps that call themselves "Weather".
+  {
+    provider: 'com.weather.forecast/.widget.ForecastWidget',
+    label: 'Five-day forecast',
+    appName: 'Weather',
+    packageName: 'com.weather.forecast',
+    widthDp: 320,
+    heightDp: 150,
+    kind: 'forecast',
+  },
+  {
+    provider: 'org.opensky.weather/.NowWidget',
+    label: 'Weather now',
+    appName: 'Weather',
+    packageName: 'org.opensky.weather',
+    widthDp: 160,
+    heightDp: 110,
+    kind: 'weatherNow',
+  },
+];
+
+export interface PlacedWidget {
+  widgetId: number;
+  provider: string;
+}
+
+/** How the host answers the widget calls; the panel and the tests switch these. */
+export interface WidgetHostFaults {
+  /** Every widget call answers with an error. */
+  failing: boolean;
+  /** The lists carry an element whose "minWidth" is a text. */
+  malformedLists: boolean;
+  /** "getAddedWidgets" also reports a placed widget without "widgetId". */
+  placedWithoutId: boolean;
+}
+
+export interface WidgetCallRecord {
+  method: string;
+  /** The arguments in plain JSON form (maps as objects). */
+  args: unknown;
+  answer: string;
+}
+
+/** A view the launcher embedded, as the host's view factory saw it created. */
+export interface WidgetViewRecord {
+  widgetId: number | null;
+  width: number | null;
+  height: number | null;
+}
+
+interface Stored {
+  nextId: number;
+  placed: PlacedWidget[];
+  faults: WidgetHostFaults;
+}
+
+const STORAGE_KEY = `${SIMULATOR_PREFIX}widgets`;
+const FIRST_ID = 41;
+
+const NO_FAULTS: WidgetHostFaults = {
+  failing: false,
+  malformedLists: false,
+  placedWithoutId: false,
+};
+
+export class WidgetHostFailure extends Error {
+  constructor() {
+    super('AppWidgetHost is not responding (simulated failure)');
+    this.name = 'WidgetHostFailure';
+  }
+}
+
+function plain(value: HostValue): unknown {
+  if (value instanceof Map) {
+    return Object.fromEntries([...value].map(([key, item]) => [key, plain(item)]));
+  }
+  if (Array.isArray(value)) return value.map(plain);
+  if (value instanceof HostReal) return { real: value.value };
+  if (value instanceof Uint8Array) return `<${value.length} bytes>`;
+  return value;
+}
+
+function load(storage: Storage): Stored {
+  const fresh: Stored = { nextId: FIRST_ID, placed: [], faults: { ...NO_FAULTS } };
+  try {
+    const parsed = JSON.parse(storage.getItem(STORAGE_KEY) ?? 'null') as Partial<Stored> | null;
+    if (parsed === null || typeof parsed !== 'object') return fresh;
+    const placed = Array.isArray(parsed.placed)
+      ? parsed.placed.filter(
+          (p): p is PlacedWidget =>
+            typeof p === 'object' &&
+            Number.isSafeInteger(p.widgetId) &&
+            typeof p.provider === 'string',
+        )
+      : [];
+    const nextId = Number.isSafeInteger(parsed.nextId) ? parsed.nextId! : FIRST_ID;
+    const faults = { ...NO_FAULTS, ...(typeof parsed.faults === 'object' ? parsed.faults : {}) };
+    return { nextId: Math.max(nextId, ...placed.map((p) => p.widgetId + 1)), placed, faults };
+  } catch {
+    return fresh;
+  }
+}
+
+/**
+ * The host activity's widget host: the providers the installed apps offer, the widgets placed
+ * on the launcher (kept across page loads, with their ids), and the views it draws for them.
+ */
+export class WidgetHost {
+  private stored: Stored;
+  readonly calls: WidgetCallRecord[] = [];
+  readonly viewsCreated: WidgetViewRecord[] = [];
+  /** Ids of the embedded views that exist now, one entry per view. */
+  readonly liveViews: (number | null)[] = [];
+
+  constructor(private readonly core: DeviceCore) {
+    this.stored = load(core.storage);
+  }
+
+  /** Physical pixels per dp of the screen the launcher draws on. */
+  get density(): number {
+    return typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
+  }
+
+  get placed(): readonly PlacedWidget[] {
+    return this.stored.placed;
+  }
+
+  get faults(): WidgetHostFaults {
+    return this.stored.faults;
+  }
+
+  providerOf(placed: PlacedWidget): WidgetProvider | undefined {
+    return WIDGET_PROVIDERS.find((p) => p.provider === placed.provider);
+  }
+
+  placedWidget(widgetId: number): PlacedWidget | undefined {
+    return this.stored.placed.find((p) => p.widgetId === widgetId);
+  }
+
+  setFaults(change: Partial<WidgetHostFaults>): void {
+    this.save({ ...this.stored, faults: { ...this.stored.faults, ...change } });
+  }
+
+  private save(next: Stored): void {
+    this.stored = next;
+    this.core.storage.setItem(STORAGE_KEY, JSON.stringify(next));
+    this.core.changed();
+  }
+
+  record(method: string, args: HostValue, answer: string): void {
+    this.calls.push({ method, args: plain(args), answer });
+    if (this.calls.length > 500) this.calls.splice(0, this.calls.length - 500);
+    this.core.changed();
+  }
+
+  private guard(): void {
+    if (this.stored.faults.failing) throw new WidgetHostFailure();
+  }
+
+  private providerMap(p: WidgetProvider, widgetId?: number): HostMap {
+    const map = hostMap({
+      label: p.label,
+      provider: p.provider,
+      // Offered widgets come in physical pixels, as AppWidgetProviderInfo reports them.
+      minWidth: widgetId === undefined ? Math.round(p.widthDp * this.density) : p.widthDp,
+      // A placed widget's height is what the launcher lays it out at, in dp.
+      minHeight: widgetId === undefined ? Math.round(p.heightDp * this.density) : p.heightDp,
+      previewImage: null,
+      appName: p.appName,
+      packageName: p.packageName,
+    });
+    if (widgetId !== undefined) map.set('widgetId', widgetId);
+    return map;
+  }
+
+  private malformed(): HostMap {
+    return hostMap({ label: 'Malformed', provider: 'x/.Bad', minWidth: '200', minHeight: 100 });
+  }
+
+  getWidgetList(): HostValue[] {
+    this.guard();
+    const list: HostValue[] = WIDGET_PROVIDERS.map((p) => this.providerMap(p));
+    if (this.stored.faults.malformedLists) list.push(this.malformed());
+    return list;
+  }
+
+  getAddedWidgets(): HostValue[] {
+    this.guard();
+    const list: HostValue[] = this.stored.placed.flatMap((placed) => {
+      const provider = this.providerOf(placed);
+      return provider ? [this.providerMap(provider, placed.widgetId)] : [];
+    });
+    if (this.stored.faults.placedWithoutId) {
+      const note = WIDGET_PROVIDERS.find((p) => p.kind === 'note');
+      if (note) {
+        const map = this.providerMap(note, 0);
+        map.delete('widgetId');
+        list.push(map);
+      }
+    }
+    if (this.stored.faults.malformedLists) list.push(this.malformed());
+    return list;
+  }
+
+  addWidget(args: HostValue): boolean {
+    this.guard();
+    const provider = args instanceof Map ? args.get('provider') : undefined;
+    const found = WIDGET_PROVIDERS.find((p) => p.provider === provider);
+    if (!found || found.widthDp <= 0 || found.heightDp <= 0) return false;
+    const widgetId = this.stored.nextId;
+    this.save({
+      ...this.stored,
+      nextId: widgetId + 1,
+      placed: [...this.stored.placed, { widgetId, provider: found.provider }],
+    });
+    return true;
+  }
+
+  removeWidget(args: HostValue): boolean {
+    this.guard();
+    const widgetId = args instanceof Map ? args.get('widgetId') : undefined;
+    if (typeof widgetId !== 'number' || !this.placedWidget(widgetId)) return false;
+    this.save({
+      ...this.stored,
+      placed: this.stored.placed.filter((p) => p.widgetId !== widgetId),
+    });
+    return true;
+  }
+
+  /** The panel's own removal, as if the widget's app had been uninstalled. */
+  dropPlaced(widgetId: number): void {
+    this.save({
+      ...this.stored,
+      placed: this.stored.placed.filter((p) => p.widgetId !== widgetId),
+    });
+  }
+
+  viewCreated(view: WidgetViewRecord): () => void {
+    this.viewsCreated.push(view);
+    if (this.viewsCreated.length > 1000) this.viewsCreated.splice(0, 100);
+    this.liveViews.push(view.widgetId);
+    this.core.changed();
+    return () => {
+      const at = this.liveViews.indexOf(view.widgetId);
+      if (at >= 0) this.liveViews.splice(at, 1);
+      this.core.changed();
+    };
+  }
+}
