@@ -7,7 +7,7 @@ import type { DeviceOrientation, SystemUiMode } from '../src/platform/system_ui'
 export type AuthCapability = 'biometric' | 'screenLock' | 'none';
 
 /** How the device answers an authentication request: scripted, or a prompt the user answers. */
-export type AuthMode = 'approve' | 'cancel' | 'fail' | 'ask';
+export type AuthMode = 'approve' | 'cancel' | 'fail' | 'error' | 'ask';
 
 export type AuthOutcome =
   | 'pending'
@@ -17,7 +17,9 @@ export type AuthOutcome =
   /** Another request was still open; the device refused this one. */
   | 'busy'
   /** The device has no biometrics and no screen lock. */
-  | 'unavailable';
+  | 'unavailable'
+  /** The service itself failed (as a lock-out does). */
+  | 'error';
 
 export interface AuthPromptRecord {
   reason: string;
@@ -155,6 +157,13 @@ export interface BrindleSimulator {
   setAuthCapability(capability: AuthCapability): void;
   setAuthMode(mode: AuthMode): void;
   authPrompts(): AuthPromptRecord[];
+  /** Sets the capability and how requests are answered; 'prompt' shows the prompt on the phone. */
+  setAuth(settings: {
+    capability?: AuthCapability;
+    answer?: 'prompt' | 'approve' | 'cancel' | 'error';
+  }): void;
+  /** How many times the launcher asked for authentication. */
+  authRequests(): number;
   /** Answers the prompt that is open in the 'ask' mode. */
   answerAuthPrompt(answer: 'approve' | 'cancel' | 'fail'): void;
 
@@ -162,6 +171,20 @@ export interface BrindleSimulator {
   setWallpaperFailing(failing: boolean): void;
   /** The name of the wallpaper shown now. */
   wallpaper(): string;
+
+  /**
+   * An installed app posts one notification. Reported to the launcher once it has asked for
+   * notification access and installed its handler (waiting for a launcher that is starting);
+   * resolves whether the launcher was told: false when it was refused access this run.
+   */
+  postNotification(packageName: string): Promise<boolean>;
+  /** One notification of the app is cleared and reported, as `postNotification` is. */
+  removeNotification(packageName: string): Promise<boolean>;
+  /**
+   * Whether the launcher holds notification access; it asks at its start, so a change
+   * applies from the next start. Refused, "requestNotificationAccess" answers with an error.
+   */
+  setNotificationAccess(granted: boolean): void;
 
   /** While set, every widget call answers with an error. */
   setWidgetHostFailing(failing: boolean): void;

@@ -4,7 +4,7 @@ import { clearPrefix, SIMULATOR_PREFIX } from './device/device_settings';
 import { clearLauncherData } from './device/launcher_storage';
 
 const CAPABILITIES: readonly AuthCapability[] = ['biometric', 'screenLock', 'none'];
-const MODES: readonly AuthMode[] = ['approve', 'cancel', 'fail', 'ask'];
+const MODES: readonly AuthMode[] = ['approve', 'cancel', 'fail', 'error', 'ask'];
 
 /** The device as at first boot: the launcher's data and the simulator's settings are wiped. */
 export async function resetDevice(device: Device): Promise<void> {
@@ -77,10 +77,28 @@ export function scriptingObject(device: Device): BrindleSimulator {
       core.update({ authMode: mode });
     },
     authPrompts: () => structuredClone(auth.prompts),
+    setAuth: ({ capability, answer }) => {
+      if (capability !== undefined && !CAPABILITIES.includes(capability)) {
+        throw new Error(`unknown capability: ${String(capability)}`);
+      }
+      const mode = answer === 'prompt' ? 'ask' : answer;
+      if (mode !== undefined && !MODES.includes(mode)) {
+        throw new Error(`unknown answer: ${String(answer)}`);
+      }
+      core.update({
+        ...(capability === undefined ? {} : { authCapability: capability }),
+        ...(mode === undefined ? {} : { authMode: mode }),
+      });
+    },
+    authRequests: () => auth.prompts.length,
     answerAuthPrompt: (answer) => auth.answer(answer),
 
     setWallpaperFailing: (failing) => core.update({ wallpaperFailing: failing }),
     wallpaper: () => device.wallpaper().name,
+
+    postNotification: (packageName) => device.notifications.post(packageName),
+    removeNotification: (packageName) => device.notifications.remove(packageName),
+    setNotificationAccess: (granted) => device.notifications.setAccess(granted),
 
     setWidgetHostFailing: (failing) => widgets.setFaults({ failing }),
     setWidgetListsMalformed: (malformed) => widgets.setFaults({ malformedLists: malformed }),

@@ -11,6 +11,7 @@ import {
   RadioButton,
   Snackbar,
   Switch,
+  Text,
   useTheme,
 } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -136,21 +137,10 @@ function SettingsView(props: {
           accessibilityLabel="Change Wallpaper"
           accessibilityRole="button"
         />
-        <List.Item
-          title="Notification Badges"
-          description={badgesText}
-          left={(icon) => <List.Icon {...icon} icon="bell-alert-outline" />}
-          right={() => (
-            <Switch
-              value={badges === true}
-              // Until the stored setting is read there is no value to turn.
-              disabled={badges === null}
-              accessibilityState={{ checked: badges === true, disabled: badges === null }}
-              onValueChange={(show) => void state._toggleNotificationBadges(show)}
-              accessibilityLabel="Notification Badges"
-              testID="notification-badges-switch"
-            />
-          )}
+        <BadgesRow
+          show={badges}
+          text={badgesText}
+          onChange={(show) => void state._toggleNotificationBadges(show)}
         />
         <Divider style={styles.divider} />
         <List.Item
@@ -191,7 +181,52 @@ function SettingsView(props: {
   );
 }
 
+/**
+ * The badge entry. Only its switch reacts: a list row without a press action would be drawn
+ * and announced as a disabled control, switch included.
+ */
+function BadgesRow(props: {
+  show: boolean | null;
+  text: string | undefined;
+  onChange: (show: boolean) => void;
+}): React.JSX.Element {
+  const theme = useTheme();
+  const { show } = props;
+  return (
+    <View style={styles.row}>
+      <List.Icon icon="bell-alert-outline" color={theme.colors.onSurfaceVariant} />
+      <View style={styles.rowText}>
+        <Text variant="bodyLarge" style={{ color: theme.colors.onSurface }}>
+          Notification Badges
+        </Text>
+        {props.text !== undefined && (
+          <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+            {props.text}
+          </Text>
+        )}
+      </View>
+      <Switch
+        value={show === true}
+        // Until the stored setting is read there is no value to turn.
+        disabled={show === null}
+        accessibilityState={{ checked: show === true, disabled: show === null }}
+        onValueChange={props.onChange}
+        accessibilityLabel="Notification Badges"
+        testID="notification-badges-switch"
+      />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 8,
+    paddingLeft: 16,
+    paddingRight: 24,
+  },
+  rowText: { flex: 1, marginLeft: 16, marginRight: 16, minHeight: 40, justifyContent: 'center' },
   page: { flex: 1 },
   bar: { backgroundColor: 'transparent' },
   divider: { opacity: 0.5 },

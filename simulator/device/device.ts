@@ -7,6 +7,8 @@ import type { BackKeyOutcome, HapticCall, SystemUiCall } from '../brindle_simula
 import { SimHost } from '../host/sim_host';
 import { systemChannel } from '../host/system_channel';
 import { widgetsChannel } from '../host/widgets_channel';
+import { notificationsChannel } from '../host/notifications_channel';
+import { NotificationsDevice } from './notifications_device';
 import { AppsDevice } from './apps_device';
 import { AuthDevice } from './auth_device';
 import { DeviceCore } from './device_core';
@@ -45,6 +47,7 @@ export class Device {
   readonly auth: AuthDevice;
   readonly host: SimHost;
   readonly widgets: WidgetHost;
+  readonly notifications: NotificationsDevice;
   readonly debugLines: string[] = [];
   readonly hapticCalls: HapticCall[] = [];
   readonly systemUiCalls: SystemUiCall[] = [];
@@ -61,7 +64,12 @@ export class Device {
     this.apps = new AppsDevice(this.core, this.phone);
     this.auth = new AuthDevice(this.core);
     this.widgets = new WidgetHost(this.core);
-    this.host = new SimHost(this.core, [systemChannel(this.core), widgetsChannel(this.widgets)]);
+    this.notifications = new NotificationsDevice(this.core, this.apps, () => this.host);
+    this.host = new SimHost(this.core, [
+      systemChannel(this.core),
+      widgetsChannel(this.widgets),
+      notificationsChannel(this.notifications),
+    ]);
   }
 
   get settings() {

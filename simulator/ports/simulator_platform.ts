@@ -1,3 +1,4 @@
+import { DeviceAuthError } from '../../src/platform/device_auth';
 import { ExpoSqliteEngine } from '../../src/platform/expo_sqlite_engine';
 import type { Platform } from '../../src/platform/platform';
 import { TypedPreferenceStore } from '../../src/platform/preferences';
@@ -6,6 +7,7 @@ import type { Device, LauncherLink } from '../device/device';
 import { LAUNCHER_PREFERENCES_PREFIX } from '../device/device_settings';
 import { SimulatorHostView } from './host_view';
 import { LocalTextStore } from './local_text_store';
+import { launcherPackageInfo } from './package_info';
 import { fromDevice } from './realm';
 
 /** The simulator's drawn status bar (24) and navigation bar (48) over the launcher's edges. */
@@ -32,8 +34,14 @@ export function simulatorPlatform(device: Device, link: LauncherLink): Platform 
     auth: {
       canCheckBiometrics: () => fromDevice(() => device.auth.canCheckBiometrics()),
       isDeviceSupported: () => fromDevice(() => device.auth.isDeviceSupported()),
-      authenticate: (reason, options) =>
-        fromDevice(() => device.auth.authenticate(reason, options)),
+      authenticate: async (reason, options) => {
+        const outcome = await fromDevice(() => device.auth.authenticate(reason, options));
+        // As on the phone: a refused or broken request is the service's failure, not a "no".
+        if (outcome === 'busy' || outcome === 'unavailable' || outcome === 'error') {
+          throw new DeviceAuthError(outcome);
+        }
+        return outcome === 'approved';
+      },
     },
     haptics: {
       selectionClick: () => fromDevice(() => device.haptic('selectionClick')),
@@ -50,7 +58,7 @@ export function simulatorPlatform(device: Device, link: LauncherLink): Platform 
       colorScheme: () => (device.settings.darkMode ? 'dark' : 'light'),
       subscribe: (listener) => link.subscribeAppearance(listener),
     },
-    packageInfo: { getPackageInfo: () => Promise.resolve({ version: '1.0.0', buildNumber: '1' }) },
+    packageInfo: { getPackageInfo: () => Promise.resolve(launcherPackageInfo()) },
     clock: { now: () => device.now() },
     log: {
       print: (line) => {

@@ -4,6 +4,7 @@ import { AppsCard } from './panel_apps';
 import { AuthCard } from './panel_auth';
 import { HostCard, LauncherCard, SystemCard } from './panel_device';
 import { LogsCard, SystemUiCard } from './panel_logs';
+import { NotificationsCard } from './panel_notifications';
 import { PhoneView } from './phone_view';
 import { WidgetsCard } from './panel_widgets';
 import { useDevice } from './use_device';
@@ -26,6 +27,7 @@ export function Shell(props: { device: Device }): React.JSX.Element {
         <SystemUiCard device={device} />
         <AppsCard device={device} />
         <WidgetsCard device={device} />
+        <NotificationsCard device={device} />
         <LogsCard device={device} />
       </main>
     </div>

@@ -1,0 +1,122 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { expect, test, type Simulator } from './support/simulator';
+
+const MESSAGES = 'com.google.android.apps.messaging';
+
+const appConfig = JSON.parse(readFileSync(resolve(__dirname, '../app.json'), 'utf8')) as {
+  expo: { version: string; android: { versionCode: number } };
+};
+
+function tile(sim: Simulator, packageName: string) {
+  return sim.launcher.getByTestId(`app-tile-${packageName}`);
+}
+
+/** Filters the list down to the app, so that its tile is drawn. */
+async function findTile(sim: Simulator, name: string, packageName: string) {
+  await sim.launcher.getByTestId('search-field').fill(name);
+  await expect(tile(sim, packageName)).toBeVisible();
+  return tile(sim, packageName);
+}
+
+async function clearSearch(sim: Simulator): Promise<void> {
+  await sim.launcher.getByTestId('search-clear').click();
+}
+
+async function openSettings(sim: Simulator): Promise<void> {
+  await sim.launcher.getByTestId('search-settings').click();
+  await expect(sim.launcher.getByTestId('settings-page')).toBeVisible();
+}
+
+test('a notification posted from the simulator shows its count on the tile and disappears when removed', async ({
+  sim,
+}) => {
+  const messages = await findTile(sim, 'Messages', MESSAGES);
+  const badge = messages.getByTestId('app-badge');
+  await expect(badge).toHaveCount(0);
+
+  expect(await sim.call('postNotification', MESSAGES)).toBe(true);
+  await expect(badge).toHaveText('1');
+  await sim.call('postNotification', MESSAGES);
+  await sim.call('postNotification', MESSAGES);
+  await expect(badge).toHaveText('3');
+
+  expect(await sim.call('removeNotification', MESSAGES)).toBe(true);
+  await expect(badge).toHaveCount(0);
+});
+
+test('without notification access, posted notifications are never counted during that run', async ({
+  sim,
+}) => {
+  await sim.call('setNotificationAccess', false);
+  await sim.call('restartLauncher');
+  expect(await sim.call('postNotification', MESSAGES)).toBe(false);
+  const messages = await findTile(sim, 'Messages', MESSAGES);
+  await expect(messages.getByTestId('app-badge')).toHaveCount(0);
+  const requests = (await sim.call('hostCalls')).filter(
+    (call) => call.method === 'requestNotificationAccess',
+  );
+  expect(requests.map((call) => call.answer)).toEqual(['error ACCESS_DENIED']);
+});
+
+test('switching badges off hides them at once and after a restart', async ({ sim }) => {
+  await sim.call('postNotification', MESSAGES);
+  const badge = (await findTile(sim, 'Messages', MESSAGES)).getByTestId('app-badge');
+  await expect(badge).toHaveText('1');
+  await clearSearch(sim);
+
+  await openSettings(sim);
+  const badges = sim.launcher.getByRole('switch', { name: 'Notification Badges' });
+  await expect(sim.launcher.getByText('Shown')).toBeVisible();
+  await badges.click();
+  await expect(sim.launcher.getByText('Hidden')).toBeVisible();
+  await sim.launcher.getByRole('button', { name: 'Back' }).click();
+  await expect(sim.launcher.getByTestId('settings-page')).toHaveCount(0);
+
+  await findTile(sim, 'Messages', MESSAGES);
+  await expect(badge).toHaveCount(0);
+
+  await sim.call('restartLauncher');
+  await sim.call('postNotification', MESSAGES);
+  await findTile(sim, 'Messages', MESSAGES);
+  await expect(badge).toHaveCount(0);
+  await clearSearch(sim);
+  await openSettings(sim);
+  await expect(sim.launcher.getByText('Hidden')).toBeVisible();
+});
+
+test("the about page shows the version and build of the project's app config", async ({ sim }) => {
+  await openSettings(sim);
+  expect(await sim.call('navigationState')).toBe('settings');
+  await sim.launcher.getByRole('button', { name: 'About' }).click();
+  await expect(sim.launcher.getByText(`Version ${appConfig.expo.version}`)).toBeVisible();
+  await expect(sim.launcher.getByText(`Build ${appConfig.expo.android.versionCode}`)).toBeVisible();
+  await expect(sim.launcher.getByText('Quillmoss (ostrel88)')).toBeVisible();
+  expect(await sim.call('navigationState')).toBe('about');
+
+  // The phone's back key closes one page at a time.
+  expect(await sim.call('pressBackKey')).toBe('consumedByRoute');
+  await expect(sim.launcher.getByTestId('about-page')).toHaveCount(0);
+  await expect(sim.launcher.getByTestId('settings-page')).toBeVisible();
+  expect(await sim.call('navigationState')).toBe('settings');
+
+  expect(await sim.call('pressBackKey')).toBe('consumedByRoute');
+  await expect(sim.launcher.getByTestId('settings-page')).toHaveCount(0);
+  expect(await sim.call('navigationState')).toBe('main');
+  await expect(sim.tab('Apps')).toBeVisible();
+});
+
+test('changing the wallpaper moves to the next one, and a failure says so', async ({ sim }) => {
+  const first = await sim.call('wallpaper');
+  await openSettings(sim);
+  const change = sim.launcher.getByRole('button', { name: 'Change Wallpaper' });
+  await change.click();
+  await expect.poll(() => sim.call('wallpaper')).not.toBe(first);
+  await expect(sim.launcher.getByText('Failed to change wallpaper')).toHaveCount(0);
+
+  const second = await sim.call('wallpaper');
+  await sim.call('setWallpaperFailing', true);
+  await change.click();
+  await expect(sim.launcher.getByText('Failed to change wallpaper')).toBeVisible();
+  expect(await sim.call('wallpaper')).toBe(second);
+});
