@@ -1,6 +1,7 @@
 // Composes the React Native resolver with the worklets rule, and resolves the few packages
 // whose prebuilt CommonJS builds misbehave under jest from their React Native source entry,
 // as Metro does.
+const fs = require('fs');
 const path = require('path');
 const workletsResolver = require('react-native-worklets/jest/resolver');
 
@@ -11,7 +12,10 @@ module.exports = (request, options) => {
     const manifest = require(`${request}/package.json`);
     if (manifest['react-native']) {
       const root = path.dirname(require.resolve(`${request}/package.json`));
-      return path.join(root, manifest['react-native']);
+      const entry = path.join(root, manifest['react-native']);
+      // Some packages name their source entry without its extension, as Metro allows.
+      const found = ['', '.ts', '.tsx', '.js'].find((ext) => fs.existsSync(entry + ext));
+      return entry + (found ?? '');
     }
   }
   return workletsResolver(request, options);
