@@ -18,10 +18,6 @@ export async function updateSearchBarPosition(
   });
 }
 
-function ignoreFailedPosition(): void {
-  // The store refused the write: the stored value and the bar both stay where they were.
-}
-
 /** Opens the settings page over the home screen; the host hears "main" again once it closes. */
 export function openSettings(state: _MyHomePageState): void {
   const navigation = state.context?.navigation ?? null;
@@ -29,9 +25,8 @@ export function openSettings(state: _MyHomePageState): void {
   setNavigationState('settings');
   openSettingsPage(navigation, {
     currentPosition: state._isSearchBarAtTop,
-    onSearchBarPositionChanged: (atTop) => {
-      void state._updateSearchBarPosition(atTop).catch(ignoreFailedPosition);
-    },
+    // The page hears of a refused write and keeps its own choice as it was.
+    onSearchBarPositionChanged: (atTop) => state._updateSearchBarPosition(atTop),
     onNotificationBadgesChanged: (show) => {
       state.setState(() => {
         state._showNotificationBadges = show;

@@ -1,0 +1,383 @@
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import type React from 'react';
+import { useSyncExternalStore } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import type { AppEntry } from '../../src/app_entry';
+import { AppListSortType, AppUsageTracker } from '../../src/app_usage_tracker';
+import { AppDatabase } from '../../src/database/app_database';
+import { AppsTab } from '../../src/home/apps_tab';
+import { _MyHomePageState } from '../../src/home/home_page_state';
+import { lightTheme } from '../../src/theme';
+import { installFakePlatform, makeApp, type FakePlatform } from '../support/fake_platform';
+
+// Gives the list a measured viewport, as a device would; without it only a few rows are drawn.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual<object>(
+    '@shopify/flash-list/dist/recyclerview/utils/measureLayout',
+  );
+  const size = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
+  return {
+    ...actual,
+    measureParentSize: jest.fn(size(400, 900)),
+    measureFirstChildLayout: jest.fn(size(400, 900)),
+    measureItemLayout: jest.fn(size(400, 72)),
+  };
+});
+
+let fakes: FakePlatform;
+let state: _MyHomePageState;
+
+const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0]);
+const camera = () => makeApp({ name: 'Camera', packageName: 'p.camera', icon: PNG });
+const maps = () => makeApp({ name: 'Maps', packageName: 'p.maps' });
+const notebook = () => makeApp({ name: 'Notebook', packageName: 'p.notebook' });
+
+function Screen({ s }: { s: _MyHomePageState }): React.JSX.Element {
+  useSyncExternalStore(s.subscribe, s.getVersion);
+  s.context = { theme: lightTheme, bottomSystemInset: 24, navigation: null };
+  return <AppsTab state={s} />;
+}
+
+async function settle(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 1));
+  });
+}
+
+/** The list lays out changed rows over a few frames; waits until the expectation holds. */
+async function listShows(names: string[]): Promise<void> {
+  await waitFor(() => expect(shownNames()).toEqual([...names].sort()));
+}
+
+/** One change of the home state, then the list's layout pass. */
+async function change(update: () => void): Promise<void> {
+  act(() => state.setState(update));
+  await settle();
+}
+
+/** The apps tab after a first start that listed `apps`. */
+async function show(apps: AppEntry[]): Promise<void> {
+  fakes.installedApps.apps = apps;
+  state = new _MyHomePageState();
+  render(
+    <GestureHandlerRootView>
+      <PaperProvider theme={lightTheme}>
+        <BottomSheetModalProvider>
+          <Screen s={state} />
+        </BottomSheetModalProvider>
+      </PaperProvider>
+    </GestureHandlerRootView>,
+  );
+  await act(async () => {
+    state.initState();
+    for (let i = 0; i < 100 && (state._isLoading || state._apps.length !== apps.length); i++) {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+  });
+  await listShows(apps.map((app) => app.name));
+}
+
+// The list reuses its cells, so the tree's order is not the drawn order; the order of the rows
+// is the list model's business and tested there.
+const shownNames = () =>
+  screen
+    .queryAllByTestId('app-name')
+    .map((node) => node.props.children as string)
+    .sort();
+const tile = (packageName: string, index = 0) =>
+  screen.getAllByTestId(`app-tile-${packageName}`)[index]!;
+const usage = async () => Object.fromEntries(await AppUsageTracker.getUsageCounts());
+
+beforeEach(() => {
+  fakes = installFakePlatform();
+  AppDatabase._resetForTests();
+});
+
+afterEach(() => state.dispose());
+
+describe('tiles', () => {
+  it.each<[string, boolean, number | undefined, string | null]>([
+    ['a count above 0', true, 3, '3'],
+    ['250, uncapped', true, 250, '250'],
+    ['a count of 0', true, 0, null],
+    ['no count at all', true, undefined, null],
+    ['badges switched off', false, 7, null],
+  ])('badge for %s', async (_label, badgesOn, count, text) => {
+    await show([maps()]);
+    act(() => {
+      state.setState(() => {
+        state._showNotificationBadges = badgesOn;
+        if (count !== undefined) state._notificationCounts.set('p.maps', count);
+      });
+    });
+    const badge = within(tile('p.maps')).queryByTestId('app-badge');
+    if (text === null) expect(badge).toBeNull();
+    else expect(within(badge!).getByText(text)).toBeTruthy();
+  });
+
+  it('shows the pin mark only in the pinned block, and tells the options sheet which', async () => {
+    await show([camera(), maps()]);
+    const options = jest.spyOn(state, '_showAppOptions').mockResolvedValue();
+    await change(() => (state._pinnedApps = [state._apps[1]!]));
+    await listShows(['Camera', 'Maps', 'Maps']);
+    const tiles = screen.getAllByTestId('app-tile-p.maps');
+    const marked = tiles.filter((t) => within(t).queryByTestId('app-pin-mark') !== null);
+    expect(marked).toHaveLength(1);
+    const pinnedTile = marked[0]!;
+    const sectionTile = tiles.find((t) => t !== pinnedTile)!;
+
+    fireEvent(pinnedTile, 'longPress');
+    fireEvent(sectionTile, 'longPress');
+    expect(options.mock.calls.map(([app, pinned]) => [app.packageName, pinned])).toEqual([
+      ['p.maps', true],
+      ['p.maps', false],
+    ]);
+    expect(fakes.haptics.calls).toEqual(['heavyImpact', 'heavyImpact']);
+  });
+
+  it('launches and counts from the pinned block and from the section alike', async () => {
+    await show([camera(), maps()]);
+    await change(() => (state._pinnedApps = [state._apps[1]!]));
+    await listShows(['Camera', 'Maps', 'Maps']);
+    state._searchFocusNode.setFocused(true);
+    fireEvent.press(tile('p.maps', 0));
+    await settle();
+    fireEvent.press(tile('p.maps', 1));
+    await settle();
+    expect(fakes.installedApps.started).toEqual(['p.maps', 'p.maps']);
+    expect((await usage())['p.maps']).toBe(2);
+    // A launch leaves the list, the text and the focus alone.
+    expect(state._searchFocusNode.hasFocus).toBe(true);
+    await listShows(['Camera', 'Maps', 'Maps']);
+    expect(state._apps.map((app) => app.name)).toEqual(['Camera', 'Maps']);
+  });
+
+  it('counts an app the service did not start, but not a launch that failed', async () => {
+    await show([camera(), maps()]);
+    fakes.installedApps.apps = [];
+    fireEvent.press(tile('p.maps'));
+    await settle();
+    jest.spyOn(fakes.installedApps, 'startApp').mockRejectedValueOnce(new Error('gone'));
+    fireEvent.press(tile('p.camera'));
+    await settle();
+    expect(await usage()).toEqual({ 'p.maps': 1 });
+  });
+
+  it('swallows a count that cannot be stored', async () => {
+    await show([maps()]);
+    fakes.preferences.failNextWrite();
+    fireEvent.press(tile('p.maps'));
+    await settle();
+    expect(fakes.installedApps.started).toEqual(['p.maps']);
+  });
+
+  it('draws bytes as an image, and the robot without bytes or once they fail to decode', async () => {
+    await show([camera(), maps()]);
+    expect(within(tile('p.maps')).queryByTestId('app-icon-fallback')).not.toBeNull();
+    const image = within(tile('p.camera')).getByTestId('app-icon-image');
+    const source = image.props.source as { uri: string };
+    expect(source.uri).toMatch(/^data:image\/png;base64,/);
+    fireEvent(image, 'error');
+    expect(within(tile('p.camera')).queryByTestId('app-icon-fallback')).not.toBeNull();
+  });
+});
+
+describe('the list area', () => {
+  it('shows the progress indicator in place of the list while loading', async () => {
+    await show([maps()]);
+    await change(() => (state._isLoading = true));
+    expect(screen.getByTestId('apps-loading')).toBeTruthy();
+    expect(screen.getByTestId('search-field')).toBeTruthy();
+    expect(screen.queryByTestId('app-list')).toBeNull();
+  });
+
+  it('lists every app with check boxes while picking apps to hide, and a tap only ticks', async () => {
+    await show([notebook(), camera(), maps()]);
+    await change(() => {
+      state._isSelectingAppsToHide = true;
+      state._hiddenApps = ['p.maps'];
+    });
+    await listShows(['Camera', 'Maps', 'Notebook']);
+    expect(within(tile('p.maps')).queryByTestId('app-check-ticked')).not.toBeNull();
+    expect(within(tile('p.camera')).queryByTestId('app-check-empty')).not.toBeNull();
+    expect(within(tile('p.camera')).queryByTestId('app-badge')).toBeNull();
+
+    fireEvent.press(tile('p.camera'));
+    await settle();
+    expect(state._hiddenApps).toEqual(['p.maps', 'p.camera']);
+    expect(within(tile('p.camera')).queryByTestId('app-check-ticked')).not.toBeNull();
+    expect(fakes.installedApps.started).toEqual([]);
+    expect(screen.getByPlaceholderText('Search apps to hide...')).toBeTruthy();
+  });
+});
+
+describe('the search bar', () => {
+  it('filters as the user types; the clear button gives the buttons and the list back', async () => {
+    await show([notebook(), camera(), maps()]);
+    expect(screen.getByTestId('search-sort')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('search-field'), 'ook');
+    await settle();
+    await listShows(['Notebook']);
+    expect(screen.queryByTestId('search-sort')).toBeNull();
+    expect(screen.queryByTestId('search-settings')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('search-clear'));
+    await settle();
+    expect(state._searchController.text).toBe('');
+    await listShows(['Camera', 'Maps', 'Notebook']);
+    expect(screen.getByTestId('search-settings')).toBeTruthy();
+  });
+
+  it.each<[string, boolean, boolean, string, boolean]>([
+    ['the normal list', false, false, 'Search apps...', true],
+    ['the hidden-apps view', true, false, 'Search hidden apps...', true],
+    ['hide selection', false, true, 'Search apps to hide...', false],
+  ])('in %s: hint and buttons', async (_label, showingHidden, selecting, hint, buttons) => {
+    await show([maps()]);
+    await change(() => {
+      state._showingHiddenApps = showingHidden;
+      state._isSelectingAppsToHide = selecting;
+    });
+    expect(screen.getByPlaceholderText(hint)).toBeTruthy();
+    expect(screen.queryByTestId('search-sort') !== null).toBe(buttons);
+    expect(screen.queryByTestId('search-settings') !== null).toBe(buttons);
+  });
+
+  it('types and clears only the hide-selection text in that mode', async () => {
+    await show([maps()]);
+    await change(() => (state._isSelectingAppsToHide = true));
+    state._searchController.text = 'kept';
+    fireEvent.changeText(screen.getByTestId('search-field'), 'ma');
+    expect(state._hideSearchController.text).toBe('ma');
+    fireEvent.press(screen.getByTestId('search-clear'));
+    expect(state._hideSearchController.text).toBe('');
+    expect(state._searchController.text).toBe('kept');
+  });
+
+  it('launches the first match on Enter, keeping the text', async () => {
+    await show([notebook(), camera(), maps()]);
+    fireEvent.changeText(screen.getByTestId('search-field'), 'a');
+    fireEvent(screen.getByTestId('search-field'), 'submitEditing');
+    await settle();
+    expect(fakes.installedApps.started).toEqual(['p.camera']);
+    expect((await usage())['p.camera']).toBe(1);
+    expect(state._searchController.text).toBe('a');
+  });
+
+  it.each<[string, () => void]>([
+    ['with an empty field', () => undefined],
+    ['when nothing matches', () => (state._searchController.text = 'qqq')],
+    [
+      'while loading',
+      () => {
+        state._searchController.text = 'a';
+        state._isLoading = true;
+      },
+    ],
+    [
+      'while picking apps to hide',
+      () => {
+        state._isSelectingAppsToHide = true;
+        state._hideSearchController.text = 'a';
+        state._searchController.text = 'a';
+      },
+    ],
+  ])('does nothing on Enter %s', async (_label, arrange) => {
+    await show([camera(), maps()]);
+    await change(arrange);
+    act(() => state._onSearchSubmitted());
+    await settle();
+    expect(fakes.installedApps.started).toEqual([]);
+  });
+
+  it('stands below the list once the bottom place is stored; a failed store moves nothing', async () => {
+    await show([maps()]);
+    await act(() => state._updateSearchBarPosition(false));
+    expect(await fakes.preferences.getBool('isSearchBarAtTop')).toBe(false);
+    expect(JSON.stringify(screen.toJSON())).toMatch(/"app-list".*"search-field"/s);
+
+    fakes.preferences.failNextWrite();
+    await act(async () => {
+      await expect(state._updateSearchBarPosition(true)).rejects.toThrow();
+    });
+    expect(state._isSearchBarAtTop).toBe(false);
+    expect(await fakes.preferences.getBool('isSearchBarAtTop')).toBe(false);
+    expect(JSON.stringify(screen.toJSON())).toMatch(/"app-list".*"search-field"/s);
+  });
+});
+
+describe('the sort sheet', () => {
+  async function openSheet(): Promise<void> {
+    fireEvent.press(screen.getByTestId('search-sort'));
+    await waitFor(() => expect(screen.getByTestId('sort-sheet')).toBeTruthy());
+  }
+  const checked = () =>
+    ['usage', 'alphabeticalAsc', 'alphabeticalDesc'].filter(
+      (type) =>
+        within(screen.getByTestId(`sort-entry-${type}`)).queryByTestId('sort-check') !== null,
+    );
+
+  it.each<[AppListSortType]>([
+    [AppListSortType.usage],
+    [AppListSortType.alphabeticalAsc],
+    [AppListSortType.alphabeticalDesc],
+  ])('puts the check mark on the current order only (%s)', async (current) => {
+    await show([maps()]);
+    await change(() => (state._appListSortType = current));
+    await openSheet();
+    expect(checked()).toEqual([current]);
+    expect(screen.getByText('Sort by Usage')).toBeTruthy();
+    expect(screen.getByText('Sort A to Z')).toBeTruthy();
+    expect(screen.getByText('Sort Z to A')).toBeTruthy();
+  });
+
+  it('sorts by usage, stores the order and shows one untitled section', async () => {
+    await show([camera(), maps(), notebook()]);
+    await AppUsageTracker.recordAppLaunch('p.notebook');
+    await openSheet();
+    fireEvent.press(screen.getByText('Sort by Usage'));
+    await waitFor(() => expect(state._appListSortType).toBe(AppListSortType.usage));
+    expect(state._apps[0]!.name).toBe('Notebook');
+    expect(state._appSections.map((section) => section.title)).toEqual(['']);
+    expect(await fakes.preferences.getString('app_list_sort_type')).toBe('AppListSortType.usage');
+    await waitFor(() => expect(screen.queryByText('C')).toBeNull());
+  });
+
+  it('sorts Z to A into sections from Z', async () => {
+    await show([camera(), maps(), notebook()]);
+    await openSheet();
+    fireEvent.press(screen.getByText('Sort Z to A'));
+    await waitFor(() => expect(state._appListSortType).toBe(AppListSortType.alphabeticalDesc));
+    expect(state._appSections.map((section) => section.title)).toEqual(['N', 'M', 'C']);
+    expect(await fakes.preferences.getString('app_list_sort_type')).toBe(
+      'AppListSortType.alphabeticalDesc',
+    );
+  });
+
+  it('stores the current order again when it is chosen again', async () => {
+    await show([maps()]);
+    await fakes.preferences.remove('app_list_sort_type');
+    await openSheet();
+    fireEvent.press(screen.getByText('Sort A to Z'));
+    await waitFor(async () =>
+      expect(await fakes.preferences.getString('app_list_sort_type')).toBe(
+        'AppListSortType.alphabeticalAsc',
+      ),
+    );
+  });
+
+  it('keeps the order, the list and the sections when the order cannot be stored', async () => {
+    await show([camera(), maps(), notebook()]);
+    await AppUsageTracker.recordAppLaunch('p.maps');
+    await act(() => state._chooseSortType(AppListSortType.usage));
+    const sections = state._appSections;
+    fakes.preferences.failNextWrite();
+    await act(() => state._chooseSortType(AppListSortType.alphabeticalDesc));
+    expect(state._appListSortType).toBe(AppListSortType.usage);
+    expect(state._appSections).toBe(sections);
+    // The usage order draws the list as it stands, so it must not have moved either.
+    expect(state._apps.map((app) => app.name)).toEqual(['Maps', 'Camera', 'Notebook']);
+  });
+});
