@@ -147,6 +147,8 @@ export interface BrindleSimulator {
   installedAppsCalls(): number;
   /** Package names the launcher started, in order. */
   launchedApps(): string[];
+  /** The same as `launchedApps()`. */
+  launched(): string[];
   /** Packages whose settings screen the launcher opened, in order. */
   settingsOpened(): string[];
   /** Packages the launcher asked to uninstall, in order (the dialog may still be open). */

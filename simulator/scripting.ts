@@ -64,6 +64,7 @@ export function scriptingObject(device: Device): BrindleSimulator {
     setInstalledAppsFailing: (failing) => core.update({ installedAppsFailing: failing }),
     installedAppsCalls: () => apps.listCalls,
     launchedApps: () => [...apps.launched],
+    launched: () => [...apps.launched],
     settingsOpened: () => [...apps.settingsOpened],
     uninstallRequests: () => [...apps.uninstallRequests],
     answerUninstallDialog: (ok) => phone.answerDialog(ok),

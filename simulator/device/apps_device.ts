@@ -17,6 +17,9 @@ function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
+/** How long the card of a started app stands before the launcher is back in front. */
+export const OPENED_CARD_MS = 1200;
+
 /** The device's package manager: what is installed, and the system screens for it. */
 export class AppsDevice {
   listCalls = 0;
@@ -78,6 +81,12 @@ export class AppsDevice {
     this.launched.push(packageName);
     this.phone.dialog = null;
     this.phone.show({ kind: 'app', packageName });
+    // The started app is only a card saying so; the launcher comes back by itself unless
+    // something else took the screen meanwhile.
+    const shown = this.phone.screen;
+    setTimeout(() => {
+      if (this.phone.screen === shown) this.phone.goHome();
+    }, OPENED_CARD_MS);
     return true;
   }
 

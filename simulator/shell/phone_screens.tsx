@@ -3,7 +3,7 @@ import type { PhoneScreen } from '../brindle_simulator';
 import type { Device } from '../device/device';
 import { AppIcon } from './controls';
 
-/** Another app, started by the launcher. */
+/** The brief card of an app the launcher started. */
 function OpenApp(props: { device: Device; packageName: string }): React.JSX.Element {
   const app = props.device.apps.find(props.packageName);
   return (
@@ -13,9 +13,9 @@ function OpenApp(props: { device: Device; packageName: string }): React.JSX.Elem
       </div>
       <div className="sim-app-body">
         <AppIcon app={app} size={96} />
-        <h2>{app?.name ?? props.packageName}</h2>
+        <h2>{`Opened ${app?.name ?? props.packageName}`}</h2>
         <p>{props.packageName}</p>
-        <p>This app is open. Press home or back to return to the launcher.</p>
+        <p>Back to the launcher in a moment.</p>
       </div>
     </div>
   );
