@@ -1,0 +1,166 @@
+import fc from 'fast-check';
+import { AppDatabase } from '../../src/database/app_database';
+import { finishHideSelection, openHideSelection, toggleHidden } from '../../src/home/hidden_apps';
+import { _MyHomePageState } from '../../src/home/home_page_state';
+import {
+  deferred,
+  installFakePlatform,
+  makeApp,
+  type FakePlatform,
+} from '../support/fake_platform';
+
+const PACKAGES = ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'];
+const NAMES = ['Alpha', 'beta', 'Gamma', 'delta', 'Éclair', '#tag', '42', 'Zed'];
+const apps = PACKAGES.map((p, i) => makeApp({ packageName: p, name: NAMES[i] }));
+const readCachedApps = AppDatabase.getCachedApps.bind(AppDatabase);
+
+type Action =
+  | { kind: 'pin'; app: number; inHiddenView: boolean }
+  | { kind: 'toggle'; app: number }
+  | { kind: 'unhide'; app: number; inHiddenView: boolean }
+  | { kind: 'search'; text: string };
+
+const action: fc.Arbitrary<Action> = fc.oneof(
+  fc.record({ kind: fc.constant('pin' as const), app: fc.nat(7), inHiddenView: fc.boolean() }),
+  fc.record({ kind: fc.constant('toggle' as const), app: fc.nat(7) }),
+  fc.record({ kind: fc.constant('unhide' as const), app: fc.nat(7), inHiddenView: fc.boolean() }),
+  fc.record({
+    kind: fc.constant('search' as const),
+    text: fc.constantFrom('', 'a', 'e', ' ', 'Z', '4'),
+  }),
+);
+
+/** Outside the hidden-apps view and the hide-selection mode, no hidden app shows in the list. */
+function assertNoHiddenListed(state: _MyHomePageState, hidden: readonly string[]): void {
+  if (state._showingHiddenApps || state._isSelectingAppsToHide) return;
+  const listed = state._filteredApps.map((app) => app.packageName);
+  expect(listed.filter((p) => hidden.includes(p))).toEqual([]);
+}
+
+let fakes: FakePlatform;
+
+beforeEach(() => {
+  AppDatabase._resetForTests();
+  fakes = installFakePlatform();
+});
+
+it('no hidden app shows outside the hidden views, and none is pinned unless pinned while hidden', async () => {
+  await fc.assert(
+    fc.asyncProperty(
+      fc.subarray(PACKAGES),
+      fc.subarray(PACKAGES),
+      fc.array(action, { maxLength: 25 }),
+      async (hidden, pinned, actions) => {
+        fakes = installFakePlatform();
+        const state = new _MyHomePageState();
+        state.initState();
+        state._apps = [...apps];
+        state._hiddenApps = [...hidden];
+        // A hidden app never starts pinned: hiding takes it out of the pins into the backup.
+        state._pinnedApps = apps.filter(
+          (a) => pinned.includes(a.packageName) && !hidden.includes(a.packageName),
+        );
+        for (const p of pinned) if (hidden.includes(p)) state._pinnedAppsBackup.add(p);
+        const pinnedWhileHidden = new Set<string>();
+
+        for (const step of actions) {
+          const app = apps[step.kind === 'search' ? 0 : step.app]!;
+          switch (step.kind) {
+            case 'search':
+              state._searchController.text = step.text;
+              break;
+            case 'pin':
+              state._showingHiddenApps = step.inHiddenView;
+              await state._showAppOptions(app);
+              await state._chooseAppOption('Pin to Top');
+              if (state._hiddenApps.includes(app.packageName) && state._pinnedApps.includes(app)) {
+                pinnedWhileHidden.add(app.packageName);
+              }
+              state._showingHiddenApps = false;
+              break;
+            case 'toggle':
+              state._showingHiddenApps = true;
+              await openHideSelection(state);
+              toggleHidden(state, app);
+              if (state._hiddenApps.includes(app.packageName))
+                pinnedWhileHidden.delete(app.packageName);
+              await finishHideSelection(state);
+              state._showingHiddenApps = false;
+              break;
+            case 'unhide':
+              state._showingHiddenApps = step.inHiddenView;
+              await state._showAppOptions(app);
+              if (state._appOptions?.isHidden) await state._chooseAppOption('Unhide App');
+              else state._closeAppOptions();
+              state._showingHiddenApps = false;
+              break;
+          }
+          assertNoHiddenListed(state, state._hiddenApps);
+          for (const p of state._pinnedApps) {
+            if (state._hiddenApps.includes(p.packageName))
+              expect(pinnedWhileHidden).toContain(p.packageName);
+          }
+          expect(new Set(state._pinnedApps.map((a) => a.packageName)).size).toBe(
+            state._pinnedApps.length,
+          );
+        }
+        state.dispose();
+      },
+    ),
+    { numRuns: 60 },
+  );
+});
+
+it('no start-up order of the loads draws a hidden app in the normal list', async () => {
+  await fc.assert(
+    fc.asyncProperty(
+      fc.subarray(PACKAGES, { minLength: 1 }),
+      fc.constantFrom<readonly ('cache' | 'hidden')[]>(['cache', 'hidden'], ['hidden', 'cache']),
+      fc.boolean(),
+      async (hidden, order, freshCache) => {
+        AppDatabase._resetForTests();
+        fakes = installFakePlatform();
+        fakes.installedApps.apps = apps;
+        await AppDatabase.cacheApps(apps);
+        if (!freshCache) fakes.clock.advance(2 * 3600 * 1000);
+        await fakes.preferences.setStringList('hidden_apps', hidden);
+        const gates = { cache: deferred<void>(), hidden: deferred<void>() };
+        const cacheSpy = jest.spyOn(AppDatabase, 'getCachedApps').mockImplementation(async () => {
+          await gates.cache.promise;
+          return readCachedApps();
+        });
+        const readList = fakes.preferences.getStringList.bind(fakes.preferences);
+        jest.spyOn(fakes.preferences, 'getStringList').mockImplementation(async (key) => {
+          if (key === 'hidden_apps') await gates.hidden.promise;
+          return readList(key);
+        });
+
+        const state = new _MyHomePageState();
+        try {
+          const shown: string[] = [];
+          state.subscribe(() => {
+            if (state._showingHiddenApps || state._isSelectingAppsToHide) return;
+            for (const app of state._filteredApps) {
+              if (hidden.includes(app.packageName)) shown.push(app.packageName);
+            }
+          });
+          state.initState();
+          for (const gate of order) {
+            await new Promise((resolve) => setTimeout(resolve, 2));
+            gates[gate].resolve();
+          }
+          for (let i = 0; i < 50 && (state._isLoading || state._apps.length === 0); i++) {
+            await new Promise((resolve) => setTimeout(resolve, 2));
+          }
+          expect(state._apps).toHaveLength(apps.length);
+          expect(shown).toEqual([]);
+          assertNoHiddenListed(state, hidden);
+        } finally {
+          state.dispose();
+          cacheSpy.mockRestore();
+        }
+      },
+    ),
+    { numRuns: 20 },
+  );
+});
