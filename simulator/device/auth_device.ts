@@ -9,10 +9,11 @@ interface OpenPrompt {
   settle: (answer: PromptAnswer) => void;
 }
 
-const OUTCOME: Record<PromptAnswer, AuthOutcome> = {
+const OUTCOME: Record<PromptAnswer | 'error', AuthOutcome> = {
   approve: 'approved',
   cancel: 'cancelled',
   fail: 'failed',
+  error: 'error',
 };
 
 /** The device's biometric and screen-lock authentication. */
@@ -34,13 +35,14 @@ export class AuthDevice {
     return this.core.settings.authCapability !== 'none';
   }
 
-  authenticate(reason: string, options: AuthenticateOptions): Promise<boolean> {
+  /** Answers the outcome; the launcher's port turns service failures into errors. */
+  authenticate(reason: string, options: AuthenticateOptions): Promise<AuthOutcome> {
     const record: AuthPromptRecord = { reason, options: { ...options }, outcome: 'pending' };
     this.prompts.push(record);
-    const finish = (outcome: AuthOutcome): Promise<boolean> => {
+    const finish = (outcome: AuthOutcome): Promise<AuthOutcome> => {
       record.outcome = outcome;
       this.core.changed();
-      return Promise.resolve(outcome === 'approved');
+      return Promise.resolve(outcome);
     };
     if (!this.isDeviceSupported()) return finish('unavailable');
     // The phone shows one prompt at a time and refuses a second request meanwhile.

@@ -69,7 +69,9 @@ export function loadSettings(storage: Storage): DeviceSettings {
       authCapability: pick('authCapability', (v) =>
         ['biometric', 'screenLock', 'none'].includes(v as string),
       ),
-      authMode: pick('authMode', (v) => ['approve', 'cancel', 'fail', 'ask'].includes(v as string)),
+      authMode: pick('authMode', (v) =>
+        ['approve', 'cancel', 'fail', 'error', 'ask'].includes(v as string),
+      ),
       wallpaperIndex: pick('wallpaperIndex', isNumber),
       wallpaperFailing: pick('wallpaperFailing', isBool),
       clockOffset: pick('clockOffset', isNumber),

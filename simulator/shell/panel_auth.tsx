@@ -14,6 +14,7 @@ const MODES: readonly { value: AuthMode; label: string }[] = [
   { value: 'approve', label: 'Approve' },
   { value: 'cancel', label: 'Cancel' },
   { value: 'fail', label: 'Fail' },
+  { value: 'error', label: 'Error' },
 ];
 
 export function AuthCard(props: { device: Device }): React.JSX.Element {

@@ -6,7 +6,9 @@ import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { AppsTab } from './apps_tab';
+import { AppOptionsSheet } from './app_options_sheet';
 import { HideSelectionHeader } from './hide_selection_header';
+import { HomeSnackBar } from './home_snack_bar';
 import { HomeTabBar } from './home_tab_bar';
 import type { _MyHomePageState } from './home_page_state';
 import type { RootNavigation } from '../page_routes';
@@ -73,11 +75,14 @@ export function HomeLayout({ state }: { state: _MyHomePageState }): React.JSX.El
               renderScene={renderScene}
               renderTabBar={() => null}
               onIndexChange={(index) => tabs.animateTo(index)}
+              swipeEnabled={state._pagerSwipeEnabled}
               initialLayout={{ width: layout.width }}
             />
           )}
         </View>
       </View>
+      <AppOptionsSheet state={state} />
+      <HomeSnackBar state={state} />
     </View>
   );
 }
