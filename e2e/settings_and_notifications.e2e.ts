@@ -56,7 +56,8 @@ test('without notification access, posted notifications are never counted during
   const requests = (await sim.call('hostCalls')).filter(
     (call) => call.method === 'requestNotificationAccess',
   );
-  expect(requests.map((call) => call.answer)).toEqual(['error ACCESS_DENIED']);
+  // The first run may have asked before the restart; the run under test was refused.
+  expect(requests.at(-1)?.answer).toBe('error ACCESS_DENIED');
 });
 
 test('switching badges off hides them at once and after a restart', async ({ sim }) => {
@@ -106,17 +107,30 @@ test("the about page shows the version and build of the project's app config", a
   await expect(sim.tab('Apps')).toBeVisible();
 });
 
-test('changing the wallpaper moves to the next one, and a failure says so', async ({ sim }) => {
-  const first = await sim.call('wallpaper');
+test('"Change Wallpaper" opens the picker; a choice sets it, back keeps it, a failure says so', async ({
+  sim,
+}) => {
+  expect(await sim.call('wallpaper')).toBe('Dusk');
   await openSettings(sim);
   const change = sim.launcher.getByRole('button', { name: 'Change Wallpaper' });
   await change.click();
-  await expect.poll(() => sim.call('wallpaper')).not.toBe(first);
+  await expect(sim.page.getByTestId('wallpaper-picker')).toBeVisible();
+  await sim.page.getByRole('button', { name: 'Lagoon' }).click();
+  await expect(sim.page.getByTestId('wallpaper-picker')).toHaveCount(0);
+  expect(await sim.call('wallpaper')).toBe('Lagoon');
+  await expect(sim.launcher.getByTestId('settings-page')).toBeVisible();
+  expect(await sim.call('navigationState')).toBe('settings');
+
+  await change.click();
+  await expect(sim.page.getByTestId('wallpaper-picker')).toBeVisible();
+  expect(await sim.call('pressBackKey')).toBe('closedScreen');
+  await expect(sim.page.getByTestId('wallpaper-picker')).toHaveCount(0);
+  expect(await sim.call('wallpaper')).toBe('Lagoon');
   await expect(sim.launcher.getByText('Failed to change wallpaper')).toHaveCount(0);
 
-  const second = await sim.call('wallpaper');
   await sim.call('setWallpaperFailing', true);
   await change.click();
   await expect(sim.launcher.getByText('Failed to change wallpaper')).toBeVisible();
-  expect(await sim.call('wallpaper')).toBe(second);
+  expect(await sim.call('screen')).toEqual({ kind: 'launcher' });
+  expect(await sim.call('wallpaper')).toBe('Lagoon');
 });

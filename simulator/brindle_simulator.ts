@@ -67,7 +67,9 @@ export type PhoneScreen =
   | { kind: 'app'; packageName: string }
   | { kind: 'appInfo'; packageName: string }
   | { kind: 'otherApp' }
-  | { kind: 'recents' };
+  | { kind: 'recents' }
+  /** The system's wallpaper chooser, started by "changeWallpaper". */
+  | { kind: 'wallpaperPicker' };
 
 /** What one press of the phone's back key did. */
 export type BackKeyOutcome =
@@ -173,6 +175,8 @@ export interface BrindleSimulator {
   setWallpaperFailing(failing: boolean): void;
   /** The name of the wallpaper shown now. */
   wallpaper(): string;
+  /** Chooses a wallpaper in the open picker, by name, and returns to the launcher. */
+  pickWallpaper(name: string): void;
 
   /**
    * An installed app posts one notification. Reported to the launcher once it has asked for

@@ -96,6 +96,7 @@ export function scriptingObject(device: Device): BrindleSimulator {
 
     setWallpaperFailing: (failing) => core.update({ wallpaperFailing: failing }),
     wallpaper: () => device.wallpaper().name,
+    pickWallpaper: (name) => device.wallpaperPicker.pick(name),
 
     postNotification: (packageName) => device.notifications.post(packageName),
     removeNotification: (packageName) => device.notifications.remove(packageName),

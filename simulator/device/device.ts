@@ -9,6 +9,7 @@ import { systemChannel } from '../host/system_channel';
 import { widgetsChannel } from '../host/widgets_channel';
 import { notificationsChannel } from '../host/notifications_channel';
 import { NotificationsDevice } from './notifications_device';
+import { WallpaperPicker } from './wallpaper_picker';
 import { AppsDevice } from './apps_device';
 import { AuthDevice } from './auth_device';
 import { DeviceCore } from './device_core';
@@ -48,6 +49,7 @@ export class Device {
   readonly host: SimHost;
   readonly widgets: WidgetHost;
   readonly notifications: NotificationsDevice;
+  readonly wallpaperPicker: WallpaperPicker;
   readonly debugLines: string[] = [];
   readonly hapticCalls: HapticCall[] = [];
   readonly systemUiCalls: SystemUiCall[] = [];
@@ -65,8 +67,9 @@ export class Device {
     this.auth = new AuthDevice(this.core);
     this.widgets = new WidgetHost(this.core);
     this.notifications = new NotificationsDevice(this.core, this.apps, () => this.host);
+    this.wallpaperPicker = new WallpaperPicker(this.core, this.phone);
     this.host = new SimHost(this.core, [
-      systemChannel(this.core),
+      systemChannel(this.core, this.wallpaperPicker),
       widgetsChannel(this.widgets),
       notificationsChannel(this.notifications),
     ]);

@@ -1,9 +1,10 @@
 import { HostErrorAnswer, SYSTEM_CHANNEL } from '../../src/platform/host_channel';
 import type { DeviceCore } from '../device/device_core';
+import type { WallpaperPicker } from '../device/wallpaper_picker';
 import type { ChannelModule, HostMethod } from './channel_module';
 
 /** The host side of the system channel: the wallpaper picker. */
-export function systemChannel(core: DeviceCore): ChannelModule {
+export function systemChannel(core: DeviceCore, picker: WallpaperPicker): ChannelModule {
   const methods = new Map<string, HostMethod>([
     [
       'changeWallpaper',
@@ -11,7 +12,8 @@ export function systemChannel(core: DeviceCore): ChannelModule {
         if (core.settings.wallpaperFailing) {
           throw new HostErrorAnswer('WALLPAPER_UNAVAILABLE', 'No wallpaper picker is available');
         }
-        core.update({ wallpaperIndex: core.settings.wallpaperIndex + 1 });
+        // As the host starts the chooser activity: the answer does not wait for a choice.
+        picker.open();
         return null;
       },
     ],

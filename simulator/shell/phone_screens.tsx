@@ -2,6 +2,7 @@ import type React from 'react';
 import type { PhoneScreen } from '../brindle_simulator';
 import type { Device } from '../device/device';
 import { AppIcon } from './controls';
+import { WallpaperPickerScreen } from './phone_wallpaper_picker';
 
 /** The brief card of an app the launcher started. */
 function OpenApp(props: { device: Device; packageName: string }): React.JSX.Element {
@@ -127,5 +128,7 @@ export function ScreenInFront(props: {
       return <OtherApp />;
     case 'recents':
       return <Recents device={device} />;
+    case 'wallpaperPicker':
+      return <WallpaperPickerScreen device={device} />;
   }
 }

@@ -18,6 +18,7 @@ function barColor(screen: PhoneScreen, dark: boolean): string {
       return '#ffffff';
     case 'appInfo':
     case 'otherApp':
+    case 'wallpaperPicker':
       return '#1f1f1f';
   }
 }
