@@ -38,10 +38,19 @@ export class Simulator {
 
   /** The app names of the list, top to bottom, as far as they are drawn. */
   async appNames(): Promise<string[]> {
-    // The name alone: a tile also holds icon glyphs and a badge count.
+    // The name alone, since a tile also holds icon glyphs and a badge count; in drawn order,
+    // since the list reuses its rows and their order in the page is not the order on screen.
     return this.launcher
       .locator('[data-testid^="app-tile-"] [data-testid="app-name"]')
-      .allInnerTexts();
+      .evaluateAll((nodes) =>
+        nodes
+          .map((node) => ({
+            top: node.getBoundingClientRect().top,
+            text: (node as HTMLElement).innerText,
+          }))
+          .sort((a, b) => a.top - b.top)
+          .map((row) => row.text),
+      );
   }
 }
 

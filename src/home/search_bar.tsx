@@ -4,6 +4,7 @@ import { useCallback } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { IconButton, useTheme } from 'react-native-paper';
 import type { _MyHomePageState } from './home_page_state';
+import { withoutFocusRing } from './search_field_style';
 
 export const SEARCH_HINT = 'Search apps...';
 export const HIDDEN_SEARCH_HINT = 'Search hidden apps...';
@@ -39,7 +40,7 @@ export function SearchBar({ state }: { state: _MyHomePageState }): React.JSX.Ele
           placeholderTextColor={theme.colors.onSurfaceVariant}
           accessibilityLabel={hint}
           testID="search-field"
-          style={[styles.input, { color: theme.colors.onSurface }]}
+          style={[styles.input, withoutFocusRing, { color: theme.colors.onSurface }]}
           onChangeText={(typed) => {
             state.setState(() => {
               controller.text = typed;
@@ -103,5 +104,5 @@ const styles = StyleSheet.create({
     paddingRight: 4,
   },
   magnifier: { marginRight: 12 },
-  input: { flex: 1, height: 52, fontSize: 16, paddingVertical: 0, outlineWidth: 0 },
+  input: { flex: 1, height: 52, fontSize: 16, paddingVertical: 0 },
 });

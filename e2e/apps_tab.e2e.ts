@@ -1,0 +1,139 @@
+import { expect, test, type Simulator } from './support/simulator';
+
+const lowered = (names: string[]) => names.map((name) => name.toLowerCase());
+const byCodeUnit = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+
+async function listReady(sim: Simulator): Promise<void> {
+  await expect(sim.launcher.getByTestId('apps-loading')).toHaveCount(0);
+  await expect(sim.launcher.getByTestId('app-tile-com.android.camera2')).toBeVisible();
+}
+
+/** Launch by a tap, then wait for the "Opened" card to give the screen back. */
+async function launchByTap(sim: Simulator, packageName: string): Promise<void> {
+  await sim.launcher.getByTestId('search-field').fill('');
+  const app = (await sim.call('installedApps')).find((a) => a.packageName === packageName)!;
+  await sim.launcher.getByTestId('search-field').fill(app.name);
+  await sim.launcher.getByTestId(`app-tile-${packageName}`).click();
+  await expect(sim.page.getByTestId('open-app')).toContainText(`Opened ${app.name}`);
+  await expect.poll(async () => (await sim.call('screen')).kind).toBe('launcher');
+}
+
+test('typing filters the list anywhere in the names; the clear button brings it all back', async ({
+  sim,
+}) => {
+  await listReady(sim);
+  const all = await sim.appNames();
+  const field = sim.launcher.getByTestId('search-field');
+  await field.pressSequentially('OTE');
+  await expect.poll(() => sim.appNames()).toEqual(['+Plus Notes', 'Evernote', 'Notes', 'notes']);
+  await expect(sim.launcher.getByTestId('search-sort')).toHaveCount(0);
+
+  await sim.launcher.getByRole('button', { name: 'Clear search' }).click();
+  await expect(field).toHaveValue('');
+  await expect.poll(() => sim.appNames()).toEqual(all);
+  await expect(sim.launcher.getByRole('button', { name: 'Sort apps' })).toBeVisible();
+  await expect(sim.launcher.getByRole('button', { name: 'Settings' })).toBeVisible();
+});
+
+test('Enter launches the first match and keeps the text and the focus', async ({ sim }) => {
+  await listReady(sim);
+  const field = sim.launcher.getByTestId('search-field');
+  await field.fill('cal');
+  await expect.poll(() => sim.appNames()).toEqual(['Calculator', 'Calendar']);
+  await field.press('Enter');
+  await expect.poll(() => sim.call('launched')).toEqual(['com.google.android.calculator']);
+  await expect(sim.page.getByTestId('open-app')).toContainText('Opened Calculator');
+  await expect.poll(async () => (await sim.call('screen')).kind).toBe('launcher');
+  await expect(field).toHaveValue('cal');
+  await expect(field).toBeFocused();
+
+  // Nothing matches: Enter does nothing.
+  await field.fill('qqqq');
+  await field.press('Enter');
+  await sim.page.waitForTimeout(300);
+  expect(await sim.call('launched')).toEqual(['com.google.android.calculator']);
+});
+
+test('three launched apps lead the list in the usage order, without captions', async ({ sim }) => {
+  await listReady(sim);
+  const launched = ['org.sevenzip.android', 'com.ebay.mobile', 'com.google.android.deskclock'];
+  for (const packageName of launched) await launchByTap(sim, packageName);
+  expect(await sim.call('launched')).toEqual(launched);
+  await sim.launcher.getByRole('button', { name: 'Clear search' }).click();
+
+  await expect(sim.launcher.getByRole('heading', { name: 'C', exact: true })).toBeVisible();
+  await sim.launcher.getByRole('button', { name: 'Sort apps' }).click();
+  await sim.launcher.getByText('Sort by Usage').click();
+  await expect
+    .poll(async () => (await sim.appNames()).slice(0, 3).sort())
+    .toEqual(['7-Zip', 'Clock', 'eBay'].sort());
+  await expect(sim.launcher.getByRole('heading')).toHaveCount(0);
+});
+
+test('Sort Z to A puts the last names first and carries the check mark next time', async ({
+  sim,
+}) => {
+  await listReady(sim);
+  await sim.launcher.getByRole('button', { name: 'Sort apps' }).click();
+  await expect(sim.launcher.getByTestId('sort-check')).toHaveCount(1);
+  await expect(
+    sim.launcher.getByTestId('sort-entry-alphabeticalAsc').getByTestId('sort-check'),
+  ).toBeVisible();
+  await sim.launcher.getByText('Sort Z to A').click();
+
+  const names = (await sim.call('installedApps'))
+    .filter((app) => app.launchable)
+    .map((app) => app.name);
+  const descending = lowered(names).sort(byCodeUnit).reverse();
+  await expect
+    .poll(async () => lowered(await sim.appNames()).slice(0, 5))
+    .toEqual(descending.slice(0, 5));
+  await expect(sim.launcher.getByTestId('sort-sheet')).toBeHidden();
+
+  await sim.launcher.getByRole('button', { name: 'Sort apps' }).click();
+  await expect(
+    sim.launcher.getByTestId('sort-entry-alphabeticalDesc').getByTestId('sort-check'),
+  ).toBeVisible();
+});
+
+test('the bar moved to the bottom stays there after a reload', async ({ sim }) => {
+  await listReady(sim);
+  const barTop = async () => (await sim.launcher.getByTestId('search-field').boundingBox())!.y;
+  const listTop = async () => (await sim.launcher.getByTestId('app-list').boundingBox())!.y;
+  expect(await barTop()).toBeLessThan(await listTop());
+
+  await sim.launcher.getByRole('button', { name: 'Settings' }).click();
+  await expect.poll(() => sim.call('navigationState')).toBe('settings');
+  await sim.launcher.getByRole('button', { name: /^Search Bar Position/ }).click();
+  await sim.launcher.getByRole('radio', { name: 'Bottom' }).click();
+  await expect(
+    sim.launcher.getByRole('button', { name: 'Search Bar Position: Bottom' }),
+  ).toBeVisible();
+  await sim.launcher.getByRole('button', { name: 'Back' }).click();
+  await expect.poll(() => sim.call('navigationState')).toBe('main');
+  await expect.poll(async () => (await barTop()) > (await listTop())).toBe(true);
+
+  await sim.call('restartLauncher');
+  await listReady(sim);
+  await expect.poll(async () => (await barTop()) > (await listTop())).toBe(true);
+});
+
+test('screenshots of the apps tab in light and dark mode', async ({ sim }) => {
+  await listReady(sim);
+  await sim.call('postNotification', 'com.android.chrome');
+  await sim.call('postNotification', 'com.android.chrome');
+  await expect(sim.launcher.getByTestId('app-badge')).toHaveCount(1);
+  const phone = sim.page.locator('#launcher');
+  const shot = (name: string) => phone.screenshot({ path: test.info().outputPath(name) });
+  await shot('apps-tab-light.png');
+  await sim.call('setDarkMode', true);
+  await sim.page.waitForTimeout(500);
+  await shot('apps-tab-dark.png');
+  await sim.launcher.getByTestId('search-field').fill('c');
+  await sim.page.waitForTimeout(300);
+  await shot('apps-tab-dark-search-badge.png');
+  await sim.launcher.getByRole('button', { name: 'Clear search' }).click();
+  await sim.launcher.getByRole('button', { name: 'Sort apps' }).click();
+  await sim.page.waitForTimeout(500);
+  await shot('apps-tab-sort-sheet.png');
+});
