@@ -98,6 +98,17 @@ describe('search bar position', () => {
     expect(screen.getByLabelText('Bottom')).toBeTruthy();
     expect(probe.positions).toEqual([]);
   });
+  it('system back closes the open dialog, not the page', async () => {
+    await renderSettingsPage(probe);
+    fireEvent.press(screen.getByText('Search Bar Position'));
+    await screen.findByLabelText('Bottom');
+    await pressSystemBack();
+    // The dialog fades out before it leaves the tree.
+    await waitFor(() => expect(screen.queryByLabelText('Bottom')).toBeNull(), { timeout: 4000 });
+    expect(screen.getByText('Notification Badges')).toBeTruthy();
+    expect(navigationState()).toBe('settings');
+    expect(probe.positions).toEqual([]);
+  });
 });
 
 describe('change wallpaper', () => {
