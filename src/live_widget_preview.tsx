@@ -32,8 +32,11 @@ export function LiveWidgetPreview({
   widgetId: number;
   height: number;
 }): React.JSX.Element {
-  const [_isVisible, setIsVisible] = useState(false);
   const detector = useContext(VisibilityContext);
+  // The reorderable list remounts an item it moves; the item's state must survive that.
+  const [_isVisible, setIsVisible] = useState(
+    () => (detector?.lastDelivered(livePreviewKey(widgetId)) ?? 0) > LIVE_THRESHOLD,
+  );
   const { width } = useWindowDimensions();
   const theme = useTheme();
 
@@ -95,10 +98,14 @@ export function ResizableWidget({
       )}
     </View>
   );
-  // In reorder mode the frame takes no long press at all: the list's drag gets it.
-  if (isReordering) return <View testID={testID}>{framed}</View>;
+  // In reorder mode the frame takes no press at all, so the list's drag gets the long press.
+  // It stays the same element either way: the live view inside must not be made anew.
   return (
-    <Pressable onLongPress={onLongPress} testID={testID}>
+    <Pressable
+      disabled={isReordering}
+      onLongPress={isReordering ? undefined : onLongPress}
+      testID={testID}
+    >
       {framed}
     </Pressable>
   );

@@ -25,6 +25,8 @@ export class VisibilityDetector {
   /** The fraction last reported for each key, delivered or waiting. */
   private readonly fractions = new Map<string, number>();
   private readonly pending = new Map<string, number>();
+  /** The fraction each listener last heard, for as long as its element stays in the list. */
+  private readonly delivered = new Map<string, number>();
   private timer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(private readonly batchMs = VISIBILITY_BATCH_MS) {}
@@ -62,7 +64,18 @@ export class VisibilityDetector {
     for (const key of [...this.fractions.keys()]) {
       if (!elements.has(key)) this.fractions.delete(key);
     }
+    for (const key of [...this.delivered.keys()]) {
+      if (!elements.has(key)) this.delivered.delete(key);
+    }
     this.recompute();
+  }
+
+  /**
+   * What the element's listener last heard, or null. A list that remounts an item when it
+   * moves it asks this, so the item keeps its state across the move.
+   */
+  lastDelivered(key: string): number | null {
+    return this.delivered.get(key) ?? null;
   }
 
   fractionOf(key: string): number {
@@ -92,7 +105,12 @@ export class VisibilityDetector {
     this.timer = null;
     const batch = [...this.pending];
     this.pending.clear();
-    for (const [key, fraction] of batch) this.listeners.get(key)?.(fraction);
+    for (const [key, fraction] of batch) {
+      const listener = this.listeners.get(key);
+      if (listener === undefined) continue;
+      this.delivered.set(key, fraction);
+      listener(fraction);
+    }
   };
 
   dispose(): void {

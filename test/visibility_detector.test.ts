@@ -76,3 +76,14 @@ describe('batching', () => {
     expect([heard, again]).toEqual([[1], [1]]);
   });
 });
+
+describe('state across a remount', () => {
+  it('remembers what was delivered while the element stays, and forgets it when it goes', () => {
+    const { detector } = setUp();
+    expect(detector.lastDelivered('k')).toBeNull();
+    jest.advanceTimersByTime(500);
+    expect(detector.lastDelivered('k')).toBe(1);
+    detector.setElements(new Map());
+    expect(detector.lastDelivered('k')).toBeNull();
+  });
+});

@@ -1,5 +1,6 @@
 import { hostMap, HostReal, type HostMap, type HostValue } from '../../src/platform/host_codec';
 import type { DeviceCore } from './device_core';
+import type { LauncherSession } from './launcher_session';
 import { SIMULATOR_PREFIX } from './device_settings';
 
 /** What the simulator draws inside a widget's embedded view. */
@@ -201,8 +202,8 @@ export class WidgetHost {
   private stored: Stored;
   readonly calls: WidgetCallRecord[] = [];
   readonly viewsCreated: WidgetViewRecord[] = [];
-  /** Ids of the embedded views that exist now, one entry per view. */
-  readonly liveViews: (number | null)[] = [];
+  /** The embedded views that exist, with the launcher process that made each. */
+  private readonly views: { widgetId: number | null; session: LauncherSession | null }[] = [];
 
   constructor(private readonly core: DeviceCore) {
     this.stored = load(core.storage);
@@ -330,12 +331,24 @@ export class WidgetHost {
   viewCreated(view: WidgetViewRecord): () => void {
     this.viewsCreated.push(view);
     if (this.viewsCreated.length > 1000) this.viewsCreated.splice(0, 100);
-    this.liveViews.push(view.widgetId);
+    const entry = { widgetId: view.widgetId, session: this.core.session };
+    this.views.push(entry);
     this.core.changed();
     return () => {
-      const at = this.liveViews.indexOf(view.widgetId);
-      if (at >= 0) this.liveViews.splice(at, 1);
+      const at = this.views.indexOf(entry);
+      if (at >= 0) this.views.splice(at, 1);
       this.core.changed();
     };
+  }
+
+  /**
+   * Ids of the embedded views that exist now, one entry per view. A launcher process that
+   * ended took its views with it, whether or not its page said goodbye.
+   */
+  get liveViews(): (number | null)[] {
+    const session = this.core.session;
+    return this.views
+      .filter((view) => view.session !== null && view.session === session && session.connected)
+      .map((view) => view.widgetId);
   }
 }

@@ -1,0 +1,159 @@
+import type { Locator } from '@playwright/test';
+import { expect, test, type Simulator } from './support/simulator';
+
+async function openWidgetsTab(sim: Simulator): Promise<void> {
+  await sim.tab('Widgets').click();
+  await expect(sim.tab('Widgets')).toHaveAttribute('aria-selected', 'true');
+}
+
+async function addWidget(sim: Simulator, label: string, search?: string): Promise<void> {
+  await sim.launcher.getByTestId('add-widget-fab').click();
+  if (search !== undefined) {
+    await sim.launcher.getByPlaceholder('Search widgets...').fill(search);
+  }
+  await sim.launcher.getByText(label, { exact: true }).click();
+  await expect(sim.launcher.getByPlaceholder('Search widgets...')).toHaveCount(0);
+}
+
+async function longPress(sim: Simulator, target: Locator, at?: { x: number; y: number }) {
+  const box = (await target.boundingBox())!;
+  await sim.page.mouse.move(box.x + (at?.x ?? box.width / 2), box.y + (at?.y ?? box.height / 2));
+  await sim.page.mouse.down();
+  await sim.page.waitForTimeout(900);
+  await sim.page.mouse.up();
+}
+
+/** The placed widgets' ids in the order the tab shows them. */
+async function shownIds(sim: Simulator): Promise<number[]> {
+  const ids = await sim.launcher.locator('[data-testid^="widget-item-"]').evaluateAll((items) =>
+    items
+      .map((item) => ({ id: item.getAttribute('data-testid'), y: item.getBoundingClientRect().y }))
+      .sort((a, b) => a.y - b.y)
+      .map((item) => Number(item.id?.replace('widget-item-', ''))),
+  );
+  return ids;
+}
+
+test('the empty tab offers to add a widget; a long press there does nothing', async ({ sim }) => {
+  await openWidgetsTab(sim);
+  await expect(sim.launcher.getByText('No widgets added')).toBeVisible();
+  await expect(sim.launcher.getByRole('button', { name: 'Add Widget' })).toBeVisible();
+  await longPress(sim, sim.launcher.getByTestId('widgets-tab'), { x: 100, y: 100 });
+  await expect(sim.launcher.getByText('Remove All Widgets')).toHaveCount(0);
+  expect(await sim.call('haptics')).toEqual([]);
+});
+
+test('adds the clock from the dialog: it shows live and ticks', async ({ sim }) => {
+  await openWidgetsTab(sim);
+  await sim.launcher.getByRole('button', { name: 'Add Widget' }).click();
+  await expect(sim.launcher.getByText('Add Widget', { exact: true }).first()).toBeVisible();
+  await sim.launcher.getByPlaceholder('Search widgets...').fill('clo');
+  // The search keeps both clock widgets and no other app's widgets.
+  await expect(sim.launcher.getByText('Analog clock')).toBeVisible();
+  await expect(sim.launcher.getByText('Month')).toHaveCount(0);
+  await sim.launcher.getByText('Digital clock').click();
+
+  const time = sim.launcher.getByTestId('widget-clock-time');
+  await expect(time).toBeVisible();
+  const first = await time.innerText();
+  await expect.poll(() => time.innerText(), { timeout: 5000 }).not.toBe(first);
+
+  const calls = await sim.call('widgetCalls');
+  expect(calls.map((c) => c.method)).toEqual([
+    'getAddedWidgets',
+    'getWidgetList',
+    'addWidget',
+    'getAddedWidgets',
+    'getAddedWidgets',
+  ]);
+  const [view] = await sim.call('widgetViewsCreated');
+  expect(view).toEqual({ widgetId: 41, width: 412 - 32, height: 110 });
+});
+
+test('a drag reorder survives a reload; Remove Widget and Remove All take widgets away', async ({
+  sim,
+}) => {
+  await openWidgetsTab(sim);
+  await addWidget(sim, 'Digital clock', 'clo');
+  await addWidget(sim, 'Month');
+  await addWidget(sim, 'Battery');
+  await expect.poll(() => shownIds(sim)).toEqual([41, 42, 43]);
+  await expect(sim.launcher.getByTestId('host-view-43')).toBeVisible();
+  await sim.page.screenshot({ path: 'test-results/widgets-three.png' });
+
+  // Reorder mode from the tab menu: a long press below the widgets.
+  await longPress(sim, sim.launcher.getByTestId('widgets-tab'), { x: 100, y: 700 });
+  await sim.launcher.getByText('Reorder Widgets').click();
+  await expect(sim.launcher.getByText('Drag widgets to reorder them')).toBeVisible();
+  await expect(sim.launcher.getByTestId('widget-drag-badge')).toHaveCount(3);
+  // The sheet and its backdrop must be gone before the drag starts.
+  await expect(sim.launcher.getByTestId('widgets-menu')).toHaveCount(0);
+
+  const last = (await sim.launcher.getByTestId('widget-item-43').boundingBox())!;
+  const top = (await sim.launcher.getByTestId('widget-item-41').boundingBox())!;
+  const x = last.x + last.width / 2;
+  await sim.page.mouse.move(x, last.y + last.height / 2);
+  await sim.page.mouse.down();
+  await sim.page.waitForTimeout(700);
+  for (let step = 1; step <= 20; step++) {
+    const y = last.y + last.height / 2 - (step * (last.y - top.y + 20)) / 20;
+    await sim.page.mouse.move(x, y);
+    await sim.page.waitForTimeout(25);
+  }
+  await sim.page.mouse.up();
+  await expect.poll(() => shownIds(sim)).toEqual([43, 41, 42]);
+  await sim.launcher.getByText('Done').click();
+  await expect(sim.launcher.getByText('Drag widgets to reorder them')).toHaveCount(0);
+
+  await sim.page.reload();
+  await sim.page.waitForFunction(() => window.brindleSimulator !== undefined);
+  await sim.call('ready');
+  await openWidgetsTab(sim);
+  await expect.poll(() => shownIds(sim)).toEqual([43, 41, 42]);
+
+  // The options sheet of the calendar: remove it.
+  await longPress(sim, sim.launcher.getByTestId('widget-frame-42'));
+  await expect(sim.launcher.getByText('Remove Widget')).toBeVisible();
+  await expect(sim.launcher.getByTestId('widget-options').getByText('Calendar')).toBeVisible();
+  await sim.launcher.getByText('Remove Widget').click();
+  await expect.poll(() => shownIds(sim)).toEqual([43, 41]);
+  const removals = (await sim.call('widgetCalls')).filter((c) => c.method === 'removeWidget');
+  expect(removals.map((c) => c.args)).toEqual([{ widgetId: 42 }]);
+  await expect(sim.launcher.getByTestId('widget-options')).toHaveCount(0);
+
+  await longPress(sim, sim.launcher.getByTestId('widgets-tab'), { x: 100, y: 700 });
+  await sim.launcher.getByText('Remove All Widgets').click();
+  await expect(
+    sim.launcher.getByText('Are you sure you want to remove all widgets?'),
+  ).toBeVisible();
+  await sim.launcher.getByText('Remove All', { exact: true }).click();
+  await expect(sim.launcher.getByText('No widgets added')).toBeVisible();
+  expect(await sim.call('placedWidgets')).toEqual([]);
+});
+
+test('a failing or malformed host shows the empty state; a widget without an id is listed', async ({
+  sim,
+}) => {
+  await openWidgetsTab(sim);
+  await addWidget(sim, 'Pinned note');
+  await expect(sim.launcher.getByTestId('host-view-41')).toBeVisible();
+
+  for (const fault of ['setWidgetHostFailing', 'setWidgetListsMalformed'] as const) {
+    await sim.call(fault, true);
+    await sim.call('restartLauncher');
+    await openWidgetsTab(sim);
+    await expect(sim.launcher.getByText('No widgets added')).toBeVisible();
+    await sim.launcher.getByRole('button', { name: 'Add Widget' }).click();
+    await expect(sim.launcher.getByPlaceholder('Search widgets...')).toBeVisible();
+    await expect(sim.launcher.getByTestId('widget-choice')).toHaveCount(0);
+    await sim.call('pressBackKey');
+    await sim.call(fault, false);
+  }
+
+  await sim.call('setPlacedWidgetWithoutId', true);
+  await sim.call('restartLauncher');
+  await openWidgetsTab(sim);
+  await expect(sim.launcher.getByTestId('widget-unavailable')).toBeVisible();
+  await expect(sim.launcher.getByTestId('host-view-41')).toBeVisible();
+  expect(await sim.call('liveWidgetViews')).toEqual([41]);
+});
