@@ -138,6 +138,8 @@ export interface BrindleSimulator {
 
   /** Installs an app, or updates it when the package is installed already. */
   installApp(app: InstallAppRequest): void;
+  /** `installApp` for many apps at once, stored in one step; none is installed if one is invalid. */
+  installApps(apps: InstallAppRequest[]): void;
   /** Removes the app at once, as `adb uninstall` would; no dialog. */
   uninstallApp(packageName: string): void;
   installedApps(): InstalledAppSummary[];

@@ -58,6 +58,7 @@ export function scriptingObject(device: Device): BrindleSimulator {
     reportSystemUiChange: (visible) => device.reportSystemUiChange(visible),
 
     installApp: (app) => apps.install(app),
+    installApps: (list) => apps.installAll(list),
     uninstallApp: (packageName) => apps.remove(packageName),
     installedApps: () => apps.summaries(),
     setInstalledAppsDelay: (ms) => core.update({ installedAppsDelay: milliseconds(ms) }),

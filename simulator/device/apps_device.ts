@@ -113,16 +113,28 @@ export class AppsDevice {
 
   /** Installs the app, or updates it in place when the package is there already. */
   install(request: InstallAppRequest): void {
-    const name = request.name.trim();
-    const packageName = request.packageName.trim();
-    if (!name || !/^[A-Za-z][\w]*(\.[A-Za-z][\w]*)+$/.test(packageName)) {
-      throw new Error(`not a valid app: "${name}" / "${packageName}"`);
-    }
-    const app = newCatalogueApp({ ...request, name, packageName });
-    const at = this.apps.findIndex((existing) => existing.packageName === packageName);
+    this.installAll([request]);
+  }
+
+  /** Installs or updates many apps in one change, so a large catalogue is stored once. */
+  installAll(requests: readonly InstallAppRequest[]): void {
     const apps = [...this.apps];
-    if (at >= 0) apps[at] = app;
-    else apps.push(app);
+    const index = new Map(apps.map((app, at) => [app.packageName, at]));
+    for (const request of requests) {
+      const name = request.name.trim();
+      const packageName = request.packageName.trim();
+      if (!name || !/^[A-Za-z][\w]*(\.[A-Za-z][\w]*)+$/.test(packageName)) {
+        throw new Error(`not a valid app: "${name}" / "${packageName}"`);
+      }
+      const app = newCatalogueApp({ ...request, name, packageName });
+      const at = index.get(packageName);
+      if (at === undefined) {
+        index.set(packageName, apps.length);
+        apps.push(app);
+      } else {
+        apps[at] = app;
+      }
+    }
     this.core.update({ apps });
   }
 
