@@ -30,7 +30,10 @@ function load(storage: Storage): StoredNotifications {
             entry[1] > 0,
         )
       : [];
-    return { accessGranted: accessGranted ?? true, active: entries };
+    return {
+      accessGranted: typeof accessGranted === 'boolean' ? accessGranted : true,
+      active: entries,
+    };
   } catch {
     return fresh;
   }
