@@ -208,6 +208,8 @@ export interface BrindleSimulator {
   widgetViewsCreated(): WidgetViewRecord[];
   /** The ids of the embedded widget views that exist now. */
   liveWidgetViews(): (number | null)[];
+  /** Places a widget in the host by its label, as another launcher session would; its id. */
+  placeWidget(label: string): number;
 }
 
 declare global {

@@ -111,5 +111,6 @@ export function scriptingObject(device: Device): BrindleSimulator {
       widgets.placed.map((p) => ({ ...p, label: widgets.providerOf(p)?.label ?? '' })),
     widgetViewsCreated: () => structuredClone(widgets.viewsCreated),
     liveWidgetViews: () => [...widgets.liveViews],
+    placeWidget: (label) => widgets.placeByLabel(label),
   };
 }

@@ -309,6 +309,19 @@ export class WidgetHost {
     return true;
   }
 
+  /** Places a widget without the launcher asking; answers its id. */
+  placeByLabel(label: string): number {
+    const found = WIDGET_PROVIDERS.find((p) => p.label === label);
+    if (!found) throw new Error(`no widget provider labelled ${label}`);
+    const widgetId = this.stored.nextId;
+    this.save({
+      ...this.stored,
+      nextId: widgetId + 1,
+      placed: [...this.stored.placed, { widgetId, provider: found.provider }],
+    });
+    return widgetId;
+  }
+
   removeWidget(args: HostValue): boolean {
     this.guard();
     const widgetId = args instanceof Map ? args.get('widgetId') : undefined;
