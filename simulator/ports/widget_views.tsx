@@ -114,7 +114,7 @@ function CalendarMonth({ device }: ContentProps): React.JSX.Element {
         ))}
       </View>
       {weeks.map((week, w) => (
-        <View key={w} style={styles.calRow}>
+        <View key={w} style={[styles.calRow, styles.calWeek]}>
           {Array.from({ length: 7 }, (_, i) => week[i] ?? 0).map((day, i) => (
             <View key={i} style={styles.calCellBox}>
               {day > 0 && (
@@ -186,7 +186,8 @@ function NowPlaying({ device }: ContentProps): React.JSX.Element {
 function Forecast({ device }: ContentProps): React.JSX.Element {
   const now = useDeviceTime(device, 60_000);
   const temps = [14, 17, 12, 9, 15];
-  const signs = ['☀', '⛅', '☁', '☂', '☀'];
+  // Signs from the basic symbol block, which every font here draws.
+  const signs = ['☀', '☁', '☁', '☂', '☀'];
   return (
     <View style={[styles.fill, { backgroundColor: '#0277bd', padding: 12 }]}>
       <Text style={styles.weatherPlace}>Lisbon</Text>
@@ -206,7 +207,7 @@ function Forecast({ device }: ContentProps): React.JSX.Element {
 function WeatherNow(): React.JSX.Element {
   return (
     <View style={[styles.fill, styles.center, { backgroundColor: '#4fc3f7' }]}>
-      <Text style={styles.weatherBig}>⛅ 16°</Text>
+      <Text style={styles.weatherBig}>☁ 16°</Text>
       <Text style={styles.weatherDay}>Partly cloudy</Text>
     </View>
   );
@@ -245,6 +246,7 @@ const styles = StyleSheet.create({
   clockDate: { color: '#c5cae9', fontSize: 14, marginTop: 2 },
   calTitle: { fontSize: 15, fontWeight: '600', color: '#1a73e8', marginBottom: 4 },
   calRow: { flexDirection: 'row' },
+  calWeek: { flex: 1, alignItems: 'center' },
   calCellBox: { flex: 1, alignItems: 'center', paddingVertical: 2 },
   calCell: { flex: 1, textAlign: 'center', fontSize: 12, color: '#3c4043' },
   calHead: { color: '#70757a', fontWeight: '600' },
