@@ -9,6 +9,7 @@ import { SimulatorHostView } from './host_view';
 import { LocalTextStore } from './local_text_store';
 import { launcherPackageInfo } from './package_info';
 import { fromDevice } from './realm';
+import { probedEngine } from './sql_probe';
 
 /** The simulator's drawn status bar (24) and navigation bar (48) over the launcher's edges. */
 export const SIMULATOR_INSETS = { top: 24, bottom: 48, left: 0, right: 0 };
@@ -23,7 +24,7 @@ export function simulatorPlatform(device: Device, link: LauncherLink): Platform 
     preferences: new TypedPreferenceStore(
       new LocalTextStore(localStorage, LAUNCHER_PREFERENCES_PREFIX),
     ),
-    sqlite: new EngineSqliteAccess(new ExpoSqliteEngine({ folders: false })),
+    sqlite: new EngineSqliteAccess(probedEngine(new ExpoSqliteEngine({ folders: false }))),
     installedApps: {
       getInstalledApps: (options) => fromDevice(() => device.apps.getInstalledApps({ ...options })),
       startApp: (packageName) => fromDevice(() => device.apps.startApp(packageName)),

@@ -1,0 +1,287 @@
+// The app list in the simulator's production build, in Chromium: keystroke to paint at 200 and
+// 2,000 apps, the work of one keystroke, frames while flinging, and the first list paint from a
+// warm cache against a raw read of the same table. Prints figures; never fails.
+//
+// Serves dist/ as `npm run bench` leaves it (BENCH_DIST names another build folder).
+/* global window, document, requestAnimationFrame, HTMLInputElement, MutationObserver */
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { env } from 'node:process';
+import { chromium } from 'playwright-core';
+import { serve } from '../scripts/serve.mjs';
+
+const FRAME_MS = 16.7;
+const SIZES = [200, 2000];
+const WARM_UP = 12;
+const SAMPLES = 120;
+const FLING_PX_PER_FRAME = 150;
+const RELOADS = 5;
+const RAW_READS = 5;
+
+function chromiumPath() {
+  if (env.CHROMIUM_PATH) return env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  return null;
+}
+
+function percentile(samples, p) {
+  const sorted = [...samples].sort((a, b) => a - b);
+  if (sorted.length === 0) return NaN;
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+}
+
+const median = (samples) => percentile(samples, 50);
+const fixed = (value, digits = 2) => (Number.isFinite(value) ? value.toFixed(digits) : 'n/a');
+
+// A fixed seed keeps the catalogue the same from run to run.
+function random(seed) {
+  let state = seed;
+  return () => {
+    state = (state + 0x6d2b79f5) | 0;
+    let t = Math.imul(state ^ (state >>> 15), 1 | state);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const SYLLABLES = ['ka', 'lo', 'mi', 'ter', 'phon', 'gram', 'cal', 'ma', 'sync', 'drive', 'no'];
+
+/** `count` more apps with plausible names, all launchable, generated icons. */
+function extraApps(count, seed) {
+  const next = random(seed);
+  const pick = (items) => items[Math.floor(next() * items.length)];
+  return Array.from({ length: count }, (_, index) => {
+    const word = Array.from({ length: 2 + Math.floor(next() * 3) }, () => pick(SYLLABLES)).join('');
+    const name = next() < 0.8 ? word[0].toUpperCase() + word.slice(1) : word;
+    return {
+      name: `${name} ${index % 7 === 0 ? 'Pro' : ''}`.trim(),
+      packageName: `com.bench${seed}.${word}${index}`,
+    };
+  });
+}
+
+// Typed a letter at a time and taken back again, as a user hunting for an app does.
+const QUERIES = [
+  'k',
+  'ka',
+  'kal',
+  'kalo',
+  'kal',
+  'ka',
+  'k',
+  '',
+  'm',
+  'mi',
+  'mit',
+  'mi',
+  'm',
+  '',
+  'p',
+  'ph',
+  'pho',
+  'ph',
+  'p',
+  '',
+  's',
+  'sy',
+  'syn',
+  'sy',
+  's',
+  '',
+];
+
+async function launcherFrame(page) {
+  await page.waitForFunction(() => window.brindleSimulator !== undefined);
+  await page.evaluate(() => window.brindleSimulator.ready());
+  const frame = await (await page.waitForSelector('#launcher')).contentFrame();
+  await frame.waitForSelector('[data-testid="search-field"]');
+  await frame.waitForSelector('[data-testid^="app-tile-"]');
+  return frame;
+}
+
+/** Brings the device to `total` launchable apps and lets the launcher list them afresh. */
+async function prepare(page, total) {
+  const have = await page.evaluate(
+    () => window.brindleSimulator.installedApps().filter((app) => app.launchable).length,
+  );
+  if (have < total) {
+    const apps = extraApps(total - have, total);
+    await page.evaluate((list) => window.brindleSimulator.installApps(list), apps);
+  }
+  await page.evaluate(() => window.brindleSimulator.clearLauncherData());
+  const frame = await launcherFrame(page);
+  await frame.waitForFunction(() => !document.querySelector('[data-testid="apps-loading"]'));
+  return frame;
+}
+
+/**
+ * Each keystroke is sent at the start of a frame; it counts the frames until the frame after
+ * the paint that shows it, so a keystroke whose work fits in its frame counts one. The work
+ * alone is timed to the end of React's commit and a forced layout.
+ */
+function measureKeystrokes(frame, queries, warmUp, samples) {
+  return frame.evaluate(
+    async ({ queries, warmUp, samples }) => {
+      const input = document.querySelector('[data-testid="search-field"]');
+      const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
+      const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      const frames = [];
+      const work = [];
+      for (let i = 0; i < warmUp + samples; i += 1) {
+        const start = await nextFrame();
+        const t0 = performance.now();
+        setValue.call(input, queries[i % queries.length]);
+        input.dispatchEvent(new Event('input', { bubbles: true }));
+        void document.body.offsetHeight;
+        const done = performance.now() - t0;
+        const painted = await nextFrame();
+        if (i >= warmUp) {
+          frames.push((painted - start) / (1000 / 60));
+          work.push(done);
+        }
+      }
+      setValue.call(input, '');
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+      return { frames, work };
+    },
+    { queries, warmUp, samples },
+  );
+}
+
+/** Scrolls top to bottom a fixed distance per frame and times every frame on the way. */
+function measureFling(frame, pxPerFrame) {
+  return frame.evaluate(async (step) => {
+    const list = document.querySelector('[data-testid="app-list"]');
+    const scroller = [list, ...list.querySelectorAll('div')].find(
+      (node) => node.scrollHeight > node.clientHeight + 100,
+    );
+    const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    scroller.scrollTop = 0;
+    await nextFrame();
+    let last = await nextFrame();
+    const intervals = [];
+    while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1) {
+      scroller.scrollTop += step;
+      const now = await nextFrame();
+      intervals.push(now - last);
+      last = now;
+    }
+    return { intervals, height: scroller.scrollHeight };
+  }, pxPerFrame);
+}
+
+/** After a restart with the cache warm: app-table read to the first painted tile, vs a raw read. */
+async function measureFirstPaint(page) {
+  await page.evaluate(() => window.brindleSimulator.restartLauncher());
+  const frame = await launcherFrame(page);
+  await frame.waitForFunction(() => window.__benchFirstTilePaint !== undefined);
+  return frame.evaluate(async (reads) => {
+    const probe = window.__brindleSqlProbe;
+    const painted = window.__benchFirstTilePaint;
+    const raw = [];
+    for (let i = 0; i < reads; i += 1) {
+      const t0 = performance.now();
+      await probe.connection.all('SELECT * FROM apps', []);
+      raw.push(performance.now() - t0);
+    }
+    raw.sort((a, b) => a - b);
+    return { firstPaint: painted - probe.firstQueryAt, raw: raw[Math.floor(raw.length / 2)] };
+  }, RAW_READS);
+}
+
+// Runs in every frame from its first script: the time of the first paint that shows a tile.
+function firstTilePaintRecorder() {
+  if (window.parent === window) return;
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector('[data-testid^="app-tile-"]')) return;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      window.__benchFirstTilePaint = performance.now();
+    });
+  });
+  const start = () =>
+    observer.observe(document.documentElement, { childList: true, subtree: true });
+  if (document.documentElement) start();
+  else document.addEventListener('DOMContentLoaded', start);
+}
+
+async function main() {
+  const root = env.BENCH_DIST || 'dist';
+  const executablePath = chromiumPath();
+  if (!existsSync(`${root}/index.html`) || executablePath === null) {
+    console.log(
+      `app list bench: skipped (${executablePath === null ? 'no chromium' : `no build in ${root}/`})`,
+    );
+    return;
+  }
+  const server = await serve({ root, port: 0 });
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
+  });
+  try {
+    const page = await browser.newPage({ viewport: { width: 1200, height: 1000 } });
+    await page.addInitScript(firstTilePaintRecorder);
+    await page.goto(`http://127.0.0.1:${server.address().port}/`);
+    await launcherFrame(page);
+
+    const keystrokes = {};
+    let fling = null;
+    let firstPaint = [];
+    for (const size of SIZES) {
+      const frame = await prepare(page, size);
+      keystrokes[size] = await measureKeystrokes(frame, QUERIES, WARM_UP, SAMPLES);
+      if (size === SIZES.at(-1)) {
+        fling = await measureFling(frame, FLING_PX_PER_FRAME);
+        for (let i = 0; i < RELOADS; i += 1) firstPaint.push(await measureFirstPaint(page));
+      }
+    }
+
+    console.log('\napp list (production web build, Chromium)');
+    for (const size of SIZES) {
+      const { frames } = keystrokes[size];
+      console.log(
+        `  keystroke to paint at ${size} apps: p50 ${fixed(median(frames))} frames, ` +
+          `p95 ${fixed(percentile(frames, 95))} frames (${frames.length} keystrokes)`,
+      );
+    }
+    const [small, large] = SIZES.map((size) => keystrokes[size].frames);
+    console.log(
+      `  ${SIZES[1]} ÷ ${SIZES[0]}: p50 ${fixed(median(large) / median(small))}, ` +
+        `p95 ${fixed(percentile(large, 95) / percentile(small, 95))} (goal ≤ 1.1)`,
+    );
+    console.log(
+      `  keystroke work at ${SIZES[1]} apps (input to commit and layout): ` +
+        `p50 ${fixed(median(keystrokes[SIZES[1]].work))} ms, ` +
+        `p95 ${fixed(percentile(keystrokes[SIZES[1]].work, 95))} ms (frame ${FRAME_MS} ms)`,
+    );
+    const long = fling.intervals.filter((interval) => interval > FRAME_MS + 2).length;
+    console.log(
+      `  fling through ${SIZES[1]} apps (${fling.height} px, ${FLING_PX_PER_FRAME} px a frame): ` +
+        `${long} of ${fling.intervals.length} frames over ${FRAME_MS} ms ` +
+        `(${fixed((100 * long) / fling.intervals.length, 1)} %, goal ≤ 5 %)`,
+    );
+    const ratios = firstPaint.map((run) => run.firstPaint / run.raw);
+    console.log(
+      `  first list paint from a warm cache: ${fixed(median(firstPaint.map((r) => r.firstPaint)), 1)} ms ` +
+        `vs raw read of the table ${fixed(median(firstPaint.map((r) => r.raw)), 1)} ms: ` +
+        `ratio ${fixed(median(ratios))} (median of ${ratios.length}, goal ≤ 2)`,
+    );
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}
+
+main().catch((error) => {
+  // A benchmark reports what went wrong and leaves the run's outcome alone.
+  console.log(
+    `app list bench: could not finish: ${error instanceof Error ? error.message : error}`,
+  );
+});

@@ -1,0 +1,42 @@
+import type { SqlConnection, SqlEngine } from '../../src/platform/sqlite';
+
+/** What the benchmarks read in the launcher's window: the connection and when it was first used. */
+export interface SqlProbe {
+  connection: SqlConnection | null;
+  /** `performance.now()` when the launcher first read the app table, or null before it. */
+  firstQueryAt: number | null;
+}
+
+declare global {
+  interface Window {
+    __brindleSqlProbe?: SqlProbe;
+  }
+}
+
+const APP_TABLE_READ = /\bFROM apps\b/i;
+
+/**
+ * Passes every call through, and leaves the launcher's last connection on the window so a
+ * benchmark can time a raw read of a table beside the launcher's own use of it.
+ */
+export function probedEngine(engine: SqlEngine): SqlEngine {
+  const probe: SqlProbe = { connection: null, firstQueryAt: null };
+  window.__brindleSqlProbe = probe;
+  return {
+    databasesPath: () => engine.databasesPath(),
+    connect: async (path) => {
+      const connection = await engine.connect(path);
+      probe.connection = connection;
+      return {
+        run: (sql, args) => connection.run(sql, args),
+        all: (sql, args) => {
+          if (probe.firstQueryAt === null && APP_TABLE_READ.test(sql)) {
+            probe.firstQueryAt = performance.now();
+          }
+          return connection.all(sql, args);
+        },
+        close: () => connection.close(),
+      };
+    },
+  };
+}
