@@ -6,8 +6,8 @@ import type { _MyHomePageState } from './home_page_state';
 
 /**
  * The horizontal drags of the apps tab: two quick right swipes open the hidden apps, a left
- * swipe moves to the widgets tab. Only on the apps tab; the widgets tab has no such handlers.
- * While a drag runs here, the tab pager keeps still, or it would move the page as well.
+ * swipe moves to the widgets tab. Only on the apps tab; the widgets tab has no such handlers,
+ * and the tab pager follows drags only there (home_layout), so the two never share a drag.
  */
 export function AppsTabSwipe({
   state,
@@ -26,15 +26,17 @@ export function AppsTabSwipe({
         .failOffsetY([-12, 12])
         .runOnJS(true)
         .onBegin((event) => {
-          state._setPagerSwipeEnabled(false);
           onDragStart(state, event.x);
+        })
+        .onStart(() => {
+          state._horizontalDragActive(true);
         })
         .onUpdate((event) => {
           void onDragUpdate(state, event.x, width);
         })
-        .onFinalize(() => {
+        .onFinalize((_event, activated) => {
           onDragEnd(state);
-          state._setPagerSwipeEnabled(true);
+          if (activated) state._horizontalDragActive(false);
         }),
     [active, state, width],
   );

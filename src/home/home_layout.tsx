@@ -75,7 +75,9 @@ export function HomeLayout({ state }: { state: _MyHomePageState }): React.JSX.El
               renderScene={renderScene}
               renderTabBar={() => null}
               onIndexChange={(index) => tabs.animateTo(index)}
-              swipeEnabled={state._pagerSwipeEnabled}
+              // The apps tab handles its own horizontal drags (a left swipe moves here to the
+              // widgets tab); the pager follows drags only on the widgets tab.
+              swipeEnabled={state._currentTabIndex !== 0}
               initialLayout={{ width: layout.width }}
             />
           )}

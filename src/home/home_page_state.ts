@@ -17,12 +17,7 @@ import { openSettings, submitSearch, updateSearchBarPosition } from './search_ac
 import { chooseSortType, showAppListSortOptions } from './sort_options';
 import { loadApps } from './app_loading';
 import { HiddenAppsManager } from '../hidden_apps_manager';
-import {
-  runAppOption,
-  showAppOptions,
-  type AppOptionEntry,
-  type AppOptions,
-} from './app_options';
+import { runAppOption, showAppOptions, type AppOptionEntry, type AppOptions } from './app_options';
 import {
   closeHiddenAppsInBackground,
   finishHideSelection,
@@ -47,6 +42,8 @@ export interface BuildContext {
 
 export const TAB_LABELS = ['Apps', 'Widgets'] as const;
 const RESUME_DEBOUNCE_MS = 2000;
+/** How long after a drag a tap on a tile still counts as that drag's release. */
+const DRAG_TAP_GUARD_MS = 250;
 
 /** A stored setting that cannot be read leaves its field at the starting value. */
 function ignoreStoredValueFailure(): void {
@@ -104,6 +101,8 @@ export class _MyHomePageState {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private sortTypeLoad: Promise<void> | null = null;
   private hiddenAppsLoad: Promise<void> | null = null;
+  /** When the last horizontal drag ended; null while one is going on. */
+  private dragEndedAt: number | null = Number.NEGATIVE_INFINITY;
 
   get mounted(): boolean {
     return this.mountedFlag;
@@ -391,16 +390,6 @@ export class _MyHomePageState {
 
   // ---- hidden apps ---------------------------------------------------------------------
 
-  /** Whether the tab pager follows drags; off while the apps tab handles a drag itself. */
-  _pagerSwipeEnabled = true;
-
-  _setPagerSwipeEnabled(enabled: boolean): void {
-    if (this._pagerSwipeEnabled === enabled) return;
-    this.setState(() => {
-      this._pagerSwipeEnabled = enabled;
-    });
-  }
-
   _loadHiddenApps(): Promise<void> {
     const load = loadHiddenApps(this);
     // The app load draws its first list only once the hidden apps are known.
@@ -443,7 +432,19 @@ export class _MyHomePageState {
 
   /** A tap on a tile: launch, then count the launch. */
   _launchApp(app: AppEntry): Promise<void> {
+    if (this.dragEndedAt === null || Date.now() - this.dragEndedAt < DRAG_TAP_GUARD_MS) {
+      return Promise.resolve();
+    }
     return launchApp(app.packageName);
+  }
+
+  /**
+   * A horizontal drag of the apps tab started or ended. Where the platform lets both the drag
+   * and the tile under the finger see the same touch (the web build), the release of a swipe
+   * would also count as a tap on that tile; taps are ignored until just after the drag.
+   */
+  _horizontalDragActive(active: boolean): void {
+    this.dragEndedAt = active ? null : Date.now();
   }
 
   /** A tap on a tile while picking apps to hide: ticks or unticks it. */

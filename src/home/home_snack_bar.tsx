@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Snackbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { _MyHomePageState } from './home_page_state';
 
 export const SNACK_BAR_MS = 4000;
@@ -7,6 +8,7 @@ export const SNACK_BAR_MS = 4000;
 /** The home screen's messages, at the bottom of the screen for four seconds each. */
 export function HomeSnackBar({ state }: { state: _MyHomePageState }) {
   const message = state._snackBar;
+  const insets = useSafeAreaInsets();
   const [dismissed, setDismissed] = useState(0);
   useEffect(() => {
     if (!message) return;
@@ -15,10 +17,12 @@ export function HomeSnackBar({ state }: { state: _MyHomePageState }) {
   }, [message]);
   return (
     <Snackbar
+      // Above the navigation bar, which the page is drawn behind.
+      wrapperStyle={{ bottom: insets.bottom }}
       visible={message !== null && message.serial !== dismissed}
       onDismiss={() => setDismissed(message?.serial ?? 0)}
       // The timer above owns the four seconds, so a repeated message restarts them.
-      duration={Number.MAX_SAFE_INTEGER}
+      duration={Number.POSITIVE_INFINITY}
     >
       {message?.text ?? ''}
     </Snackbar>
