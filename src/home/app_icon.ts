@@ -40,7 +40,22 @@ export function loadAppIcon(
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
+const CHUNK = 0x8000;
+
 function base64(bytes: Uint8Array): string {
+  // The platform's own encoder is many times faster than one written here, and a fling through
+  // the list meets a new icon every few frames.
+  if (typeof globalThis.btoa === 'function') {
+    let binary = '';
+    for (let at = 0; at < bytes.length; at += CHUNK) {
+      binary += String.fromCharCode(...bytes.subarray(at, at + CHUNK));
+    }
+    return globalThis.btoa(binary);
+  }
+  return base64ByHand(bytes);
+}
+
+function base64ByHand(bytes: Uint8Array): string {
   const parts: string[] = [];
   let i = 0;
   for (; i + 2 < bytes.length; i += 3) {

@@ -78,12 +78,34 @@ describe('icon bytes as an image', () => {
     expect(imageMimeType(new Uint8Array(bytes))).toBe(type);
   });
 
-  it.each<[number[], string]>([
-    [[...PNG], 'iVBORw0KGgo='],
-    [[...PNG, 1], 'iVBORw0KGgoB'],
-    [[...PNG, 1, 2], 'iVBORw0KGgoBAg=='],
-  ])('encodes the bytes whole, padding included', (bytes, base64) => {
-    expect(iconImageUri(new Uint8Array(bytes))).toBe(`data:image/png;base64,${base64}`);
+  describe.each<[string, boolean]>([
+    ["with the platform's encoder", true],
+    ['without it', false],
+  ])('%s', (_label, withBtoa) => {
+    const btoa = globalThis.btoa;
+    beforeEach(() => {
+      if (!withBtoa) (globalThis as { btoa?: unknown }).btoa = undefined;
+    });
+    afterEach(() => {
+      globalThis.btoa = btoa;
+    });
+
+    it.each<[number[], string]>([
+      [[...PNG], 'iVBORw0KGgo='],
+      [[...PNG, 1], 'iVBORw0KGgoB'],
+      [[...PNG, 1, 2], 'iVBORw0KGgoBAg=='],
+    ])('encodes the bytes whole, padding included', (bytes, base64) => {
+      expect(iconImageUri(new Uint8Array(bytes))).toBe(`data:image/png;base64,${base64}`);
+    });
+
+    it('encodes an icon larger than one chunk', () => {
+      const bytes = new Uint8Array(70_001);
+      bytes.set(PNG);
+      for (let i = PNG.length; i < bytes.length; i += 1) bytes[i] = (i * 31) % 256;
+      expect(iconImageUri(bytes)).toBe(
+        `data:image/png;base64,${Buffer.from(bytes).toString('base64')}`,
+      );
+    });
   });
 
   it('makes each byte array’s image once', () => {
