@@ -1,5 +1,6 @@
 import { AppDatabase } from '../../src/database/app_database';
 import { _MyHomePageState } from '../../src/home/home_page_state';
+import { DeviceAuthError } from '../../src/platform/device_auth';
 import { onDragEnd, onDragStart, onDragUpdate, toggleHidden } from '../../src/home/hidden_apps';
 import {
   deferred,
@@ -51,18 +52,24 @@ describe('the double swipe', () => {
     expect(state._searchController.text).toBe(opens ? '' : 'x');
   });
 
-  it('stays closed when the authentication fails, and a further swipe asks again', async () => {
-    fakes.auth.results.push(false, true);
-    await drag(100);
-    fakes.clock.advance(100);
-    await drag(100);
-    expect(state._showingHiddenApps).toBe(false);
-    expect(state._awaitingSecondSwipe).toBe(true);
-    fakes.clock.advance(100);
-    await drag(100);
-    expect(state._showingHiddenApps).toBe(true);
-    expect(fakes.auth.prompts).toHaveLength(2);
-  });
+  it.each([
+    ['cancelled', false],
+    ['locked out', new DeviceAuthError('lockout')],
+  ])(
+    'stays closed when the prompt is %s, and a further swipe asks again',
+    async (_name, answer) => {
+      fakes.auth.results.push(answer, true);
+      await drag(100);
+      fakes.clock.advance(100);
+      await drag(100);
+      expect(state._showingHiddenApps).toBe(false);
+      expect(state._awaitingSecondSwipe).toBe(true);
+      fakes.clock.advance(100);
+      await drag(100);
+      expect(state._showingHiddenApps).toBe(true);
+      expect(fakes.auth.prompts).toHaveLength(2);
+    },
+  );
 
   it('does nothing on a device without any authentication', async () => {
     fakes.auth.biometrics = false;
