@@ -8,19 +8,22 @@ import { chooseWidget, filterWidgets, widgetSizeText } from './widget_loading';
 import { useWidgetOverlay, widgetOverlays } from './widget_overlays';
 
 /** The add-widget dialog, while the tab's overlay is it. */
-export function AddWidgetDialog({ state }: { state: _MyHomePageState }): React.JSX.Element {
+export function AddWidgetDialog({ state }: { state: _MyHomePageState }): React.JSX.Element | null {
   const overlay = useWidgetOverlay(state);
   const available = overlay?.kind === 'addDialog' ? overlay.widgets : null;
+  // A portal that stays mounted while its dialog is shut keeps the home snack bar from
+  // showing on the web build, so the portal exists only while the dialog is open.
+  if (available === null) return null;
   return (
     <Portal>
       <Dialog
-        visible={available !== null}
+        visible
         onDismiss={() => widgetOverlays(state).close('addDialog')}
         style={styles.dialog}
       >
         <Dialog.Title>Add Widget</Dialog.Title>
         {/* Built afresh for each opening, so the search starts empty. */}
-        {available !== null && <DialogBody state={state} available={available} />}
+        <DialogBody state={state} available={available} />
       </Dialog>
     </Portal>
   );

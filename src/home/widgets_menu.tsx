@@ -33,13 +33,19 @@ export function WidgetsMenuSheet({ state }: { state: _MyHomePageState }): React.
   );
 }
 
-export function ConfirmRemoveAllDialog({ state }: { state: _MyHomePageState }): React.JSX.Element {
+export function ConfirmRemoveAllDialog({
+  state,
+}: {
+  state: _MyHomePageState;
+}): React.JSX.Element | null {
   const overlay = useWidgetOverlay(state);
   const theme = useTheme();
   const cancel = () => widgetOverlays(state).close('confirmRemoveAll');
+  // Mounted only while open: a standing portal keeps the home snack bar from showing on web.
+  if (overlay?.kind !== 'confirmRemoveAll') return null;
   return (
     <Portal>
-      <Dialog visible={overlay?.kind === 'confirmRemoveAll'} onDismiss={cancel}>
+      <Dialog visible onDismiss={cancel}>
         <Dialog.Title>Clear All Widgets</Dialog.Title>
         <Dialog.Content>
           <Text variant="bodyMedium">Are you sure you want to remove all widgets?</Text>
