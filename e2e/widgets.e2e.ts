@@ -79,7 +79,9 @@ test('a drag reorder survives a reload; Remove Widget and Remove All take widget
   await addWidget(sim, 'Battery');
   await expect.poll(() => shownIds(sim)).toEqual([41, 42, 43]);
   await expect(sim.launcher.getByTestId('host-view-43')).toBeVisible();
-  await sim.page.screenshot({ path: 'test-results/widgets-three.png' });
+  const shot = test.info().outputPath('widgets-three.png');
+  await sim.page.locator('#launcher').screenshot({ path: shot });
+  await test.info().attach('the widgets tab with three widgets', { path: shot });
 
   // Reorder mode from the tab menu: a long press below the widgets.
   await longPress(sim, sim.launcher.getByTestId('widgets-tab'), { x: 100, y: 700 });
