@@ -11,6 +11,16 @@ let state: _MyHomePageState;
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
+/** Waits until start-up's own loads have stopped redrawing, so counts of redraws are ours. */
+async function quiet(): Promise<void> {
+  let still = 0;
+  for (let i = 0; i < 400 && still < 5; i++) {
+    const version = state.getVersion();
+    await new Promise((resolve) => setTimeout(resolve, 2));
+    still = state.getVersion() === version && !state._isLoading ? still + 1 : 0;
+  }
+}
+
 function report(method: 'onNotificationPosted' | 'onNotificationRemoved', packageName: string) {
   return fakes.host.send(NOTIFICATIONS_CHANNEL, method, hostMap({ packageName }));
 }
@@ -21,7 +31,7 @@ beforeEach(async () => {
   fakes.host.answer(NOTIFICATIONS_CHANNEL, 'requestNotificationAccess', () => true);
   state = new _MyHomePageState();
   state.initState();
-  await settle();
+  await quiet();
 });
 
 afterEach(() => {
