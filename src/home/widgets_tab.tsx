@@ -1,5 +1,5 @@
 import type React from 'react';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { type FlatList, type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
 import { Button, FAB, Icon, Text, useTheme } from 'react-native-paper';
 import { useAnimatedScrollHandler } from 'react-native-reanimated';
@@ -166,7 +166,8 @@ function WidgetsList({ state }: { state: _MyHomePageState }): React.JSX.Element 
     scheduleOnRN(heavyImpact);
   }, [heavyImpact]);
 
-  const data = useMemo(() => [...widgets], [widgets, state.getVersion()]); // eslint-disable-line react-hooks/exhaustive-deps
+  // A drag reorders `_addedWidgets` in place; a copy per draw lets the list see the new order.
+  const data = [...widgets];
 
   return (
     <VisibilityContext.Provider value={detector}>
