@@ -18,18 +18,27 @@ const installed = () => [
   makeApp({ name: 'Zoom', packageName: 'p.zoom' }),
 ];
 
-/** A home state as start-up leaves it just before its first load, without the other loads. */
+/** Every app load a state has started, so a test can wait for all of them to end. */
+const started = new WeakMap<_MyHomePageState, Promise<void>[]>();
+
+/** A home state through its start-up, with its app loads tracked. */
 function freshState(): _MyHomePageState {
   const s = new _MyHomePageState();
+  const loads: Promise<void>[] = [];
+  started.set(s, loads);
+  const load = s._loadApps.bind(s);
+  jest.spyOn(s, '_loadApps').mockImplementation((options) => {
+    const running = load(options);
+    loads.push(running);
+    return running;
+  });
   s.initState();
   return s;
 }
 
+/** Waits for every app load the state started, to its very end (the cache pruned). */
 async function idle(s: _MyHomePageState): Promise<void> {
-  for (let i = 0; i < 200 && (s._isLoading || s._isBackgroundLoading); i++) {
-    await new Promise((resolve) => setTimeout(resolve, 1));
-  }
-  await new Promise((resolve) => setTimeout(resolve, 5));
+  await Promise.all(started.get(s) ?? []);
 }
 
 async function fillCache(apps = installed(), age = 0): Promise<void> {
@@ -96,7 +105,6 @@ describe('foreground load at start-up', () => {
 
     fakes.installedApps.gate.resolve();
     await idle(state);
-    await new Promise((resolve) => setTimeout(resolve, 20));
     expect(names(state._apps)).toEqual(['Camera', 'maps', 'Zoom']);
     // The dropped app's row stays in the cache until it is a week old.
     expect(names(await AppDatabase.getCachedApps()).sort()).toEqual([
@@ -215,7 +223,7 @@ describe('after the home screen is gone', () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
     state.dispose();
     fakes.installedApps.gate.resolve();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await idle(state);
     expect(state._apps).toEqual([]);
     expect(names(await AppDatabase.getCachedApps())).toEqual(['maps', 'Camera', 'Zoom']);
   });
@@ -228,7 +236,6 @@ describe('an unreadable stored value', () => {
     await fillCache([makeApp({ name: 'Old', packageName: 'p.old' })], 2 * HOUR);
     state = freshState();
     await idle(state);
-    await new Promise((resolve) => setTimeout(resolve, 20));
     expect(fakes.installedApps.listCalls).toHaveLength(1);
     expect(state._isLoading).toBe(false);
     expect(names(state._apps).sort()).toEqual(['Camera', 'Zoom', 'maps']);

@@ -187,7 +187,9 @@ describe('guarding the hidden apps', () => {
     await new Promise((resolve) => setTimeout(resolve, 30));
     expect(drawn).toEqual([]);
     stored.resolve(['b']);
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    for (let i = 0; i < 500 && drawn.length === 0; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 2));
+    }
     expect(drawn.length).toBeGreaterThan(0);
     expect(drawn.every((list) => !list.includes('b'))).toBe(true);
     fresh.dispose();
