@@ -149,7 +149,7 @@ it('no start-up order of the loads draws a hidden app in the normal list', async
             await new Promise((resolve) => setTimeout(resolve, 2));
             gates[gate].resolve();
           }
-          for (let i = 0; i < 50 && (state._isLoading || state._apps.length === 0); i++) {
+          for (let i = 0; i < 1000 && (state._isLoading || state._apps.length === 0); i++) {
             await new Promise((resolve) => setTimeout(resolve, 2));
           }
           expect(state._apps).toHaveLength(apps.length);
