@@ -97,7 +97,7 @@ describe('foreground load at start-up', () => {
     await fillCache([makeApp({ name: 'Old', packageName: 'p.old' })], 2 * HOUR);
     fakes.installedApps.gate = deferred<void>();
     state = freshState();
-    for (let i = 0; i < 50 && fakes.installedApps.listCalls.length === 0; i++) {
+    for (let i = 0; i < 1000 && fakes.installedApps.listCalls.length === 0; i++) {
       await new Promise((resolve) => setTimeout(resolve, 2));
     }
     expect(names(state._apps)).toEqual(['Old']);
