@@ -47,6 +47,11 @@ test('adds the clock from the dialog: it shows live and ticks', async ({ sim }) 
   await openWidgetsTab(sim);
   await sim.launcher.getByRole('button', { name: 'Add Widget' }).click();
   await expect(sim.launcher.getByText('Add Widget', { exact: true }).first()).toBeVisible();
+  // The provider without a width is never offered; the two apps called Weather share a block.
+  await expect(sim.launcher.getByText('Five-day forecast')).toBeVisible();
+  await expect(sim.launcher.getByText('Storage shortcut')).toHaveCount(0);
+  const weather = sim.launcher.getByTestId('widget-group').filter({ hasText: 'Weather now' });
+  await expect(weather.getByTestId('widget-choice')).toHaveCount(2);
   await sim.launcher.getByPlaceholder('Search widgets...').fill('clo');
   // The search keeps both clock widgets and no other app's widgets.
   await expect(sim.launcher.getByText('Analog clock')).toBeVisible();
