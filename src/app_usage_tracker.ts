@@ -1,4 +1,5 @@
 import type { AppEntry } from './app_entry';
+import { loweredName } from './app_names';
 import { platform } from './platform/platform';
 import { PreferenceTypeError } from './platform/preferences';
 
@@ -73,7 +74,7 @@ function byUsage(a: SortKey, b: SortKey): number {
 }
 
 function sortKey(app: AppEntry, count: number, tieOrder: number): SortKey {
-  return { app, lowered: app.name.toLowerCase(), count, tieOrder };
+  return { app, lowered: loweredName(app), count, tieOrder };
 }
 
 /** Sorts `apps` in place, stably, so apps that compare equal keep the order they came in. */
