@@ -1,5 +1,7 @@
+import { AppDatabase } from '../../src/database/app_database';
+import { startedHomeState } from '../support/home_state';
 import { appOptionEntries, type AppOptions } from '../../src/home/app_options';
-import { _MyHomePageState } from '../../src/home/home_page_state';
+import type { _MyHomePageState } from '../../src/home/home_page_state';
 import { installFakePlatform, makeApp, type FakePlatform } from '../support/fake_platform';
 
 let fakes: FakePlatform;
@@ -8,12 +10,12 @@ const apps = [...'abcdefghijkl'].map((p) => makeApp({ name: p.toUpperCase(), pac
 const app = (p: string) => apps.find((a) => a.packageName === p)!;
 const pinned = () => state._pinnedApps.map((a) => a.packageName);
 
-beforeEach(() => {
+beforeEach(async () => {
+  AppDatabase._resetForTests();
   fakes = installFakePlatform();
   fakes.installedApps.apps = apps;
   fakes.installedApps.systemApps.add('b');
-  state = new _MyHomePageState();
-  state.initState();
+  state = await startedHomeState();
   state._apps = [...apps];
 });
 

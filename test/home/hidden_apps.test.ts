@@ -1,3 +1,4 @@
+import { startedHomeState } from '../support/home_state';
 import { AppDatabase } from '../../src/database/app_database';
 import { _MyHomePageState } from '../../src/home/home_page_state';
 import { DeviceAuthError } from '../../src/platform/device_auth';
@@ -24,12 +25,11 @@ async function drag(dx: number): Promise<void> {
   onDragEnd(state);
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   AppDatabase._resetForTests();
   fakes = installFakePlatform();
   fakes.clock.freeze();
-  state = new _MyHomePageState();
-  state.initState();
+  state = await startedHomeState();
   state._apps = [...apps];
 });
 

@@ -1,4 +1,6 @@
-import { _MyHomePageState } from '../../src/home/home_page_state';
+import { AppDatabase } from '../../src/database/app_database';
+import { startedHomeState } from '../support/home_state';
+import type { _MyHomePageState } from '../../src/home/home_page_state';
 import { installFakePlatform, makeApp, type FakePlatform } from '../support/fake_platform';
 
 let fakes: FakePlatform;
@@ -7,10 +9,10 @@ let state: _MyHomePageState;
 const apps = ['a', 'b', 'c', 'd'].map((p) => makeApp({ name: p.toUpperCase(), packageName: p }));
 const pinnedNames = () => state._pinnedApps.map((app) => app.packageName);
 
-beforeEach(() => {
+beforeEach(async () => {
+  AppDatabase._resetForTests();
   fakes = installFakePlatform();
-  state = new _MyHomePageState();
-  state.initState();
+  state = await startedHomeState();
   state._apps = [...apps];
 });
 

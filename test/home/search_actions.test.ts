@@ -1,3 +1,5 @@
+import { AppDatabase } from '../../src/database/app_database';
+import { startedHomeState } from '../support/home_state';
 import { _MyHomePageState } from '../../src/home/home_page_state';
 import { navigationState, setNavigationState } from '../../src/navigation_state';
 import type { RootNavigation } from '../../src/page_routes';
@@ -12,12 +14,12 @@ let fakes: FakePlatform;
 let state: _MyHomePageState;
 const navigation = {} as RootNavigation;
 
-beforeEach(() => {
+beforeEach(async () => {
+  AppDatabase._resetForTests();
   fakes = installFakePlatform();
   setNavigationState('main');
   open.mockReset();
-  state = new _MyHomePageState();
-  state.initState();
+  state = await startedHomeState();
   state.context = { theme: lightTheme, bottomSystemInset: 0, navigation };
 });
 
