@@ -1,19 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import {
-  BottomSheetBackdrop,
-  BottomSheetModal,
-  BottomSheetScrollView,
-  type BottomSheetBackdropProps,
-} from '@gorhom/bottom-sheet';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { BackHandler, Image, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useCallback, useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
 import { List, Text } from 'react-native-paper';
 import type { AppEntry } from '../app_entry';
 import { iconImageUri, markUndecodable } from './app_icon';
 import { appOptionEntries, type AppOptionEntry } from './app_options';
 import type { _MyHomePageState } from './home_page_state';
+import { ModalSheet } from './modal_sheet';
 
-const SHEET_COLOR = '#121212';
 const DANGER = '#ef5350';
 
 const ENTRY_ICONS: Record<AppOptionEntry, string> = {
@@ -23,10 +17,6 @@ const ENTRY_ICONS: Record<AppOptionEntry, string> = {
   Uninstall: 'delete-outline',
   'App Info': 'information-outline',
 };
-
-const renderBackdrop = (props: BottomSheetBackdropProps) => (
-  <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} />
-);
 
 /** The app's icon at 40 by 40, or the robot where there are no bytes or they do not decode. */
 function HeaderIcon({ app }: { app: AppEntry }) {
@@ -53,85 +43,43 @@ function HeaderIcon({ app }: { app: AppEntry }) {
 
 /** The sheet of actions for one app, opened by a long press on its tile. */
 export function AppOptionsSheet({ state }: { state: _MyHomePageState }) {
-  const ref = useRef<BottomSheetModal>(null);
-  const open = useRef(false);
-  const { height } = useWindowDimensions();
   const options = state._appOptions;
-
-  useEffect(() => {
-    if (options && !open.current) {
-      open.current = true;
-      ref.current?.present();
-    } else if (!options && open.current) {
-      open.current = false;
-      ref.current?.dismiss();
-    }
-  }, [options]);
-
-  useEffect(() => {
-    if (!options) return;
-    const back = BackHandler.addEventListener('hardwareBackPress', () => {
-      state._closeAppOptions();
-      return true;
-    });
-    return () => back.remove();
-  }, [options, state]);
-
-  const onDismiss = useCallback(() => {
-    open.current = false;
-    state._closeAppOptions();
-  }, [state]);
-
+  const onClosed = useCallback(() => state._closeAppOptions(), [state]);
   return (
-    <BottomSheetModal
-      ref={ref}
-      enableDynamicSizing
-      maxDynamicContentSize={height * 0.9}
-      onDismiss={onDismiss}
-      backdropComponent={renderBackdrop}
-      backgroundStyle={styles.sheet}
-      handleIndicatorStyle={styles.handle}
-    >
-      <BottomSheetScrollView
-        contentContainerStyle={{ paddingBottom: state._getBottomSheetPadding() }}
-        testID="app-options"
-      >
-        {options ? (
-          <>
-            <View style={styles.header}>
-              <HeaderIcon app={options.app} />
-              <View style={styles.titles}>
-                <Text variant="titleMedium" style={styles.name} numberOfLines={1}>
-                  {options.app.name}
-                </Text>
-                <Text variant="bodySmall" style={styles.packageName} numberOfLines={1}>
-                  {options.app.packageName}
-                </Text>
-              </View>
+    <ModalSheet state={state} open={options !== null} onClosed={onClosed} dark testID="app-options">
+      {options ? (
+        <>
+          <View style={styles.header}>
+            <HeaderIcon app={options.app} />
+            <View style={styles.titles}>
+              <Text variant="titleMedium" style={styles.name} numberOfLines={1}>
+                {options.app.name}
+              </Text>
+              <Text variant="bodySmall" style={styles.packageName} numberOfLines={1}>
+                {options.app.packageName}
+              </Text>
             </View>
-            {appOptionEntries(options).map((entry) => {
-              const color = entry === 'Uninstall' ? DANGER : 'white';
-              return (
-                <List.Item
-                  key={entry}
-                  title={entry}
-                  titleStyle={{ color }}
-                  accessibilityLabel={`${entry} ${options.app.name}`}
-                  left={(props) => <List.Icon {...props} icon={ENTRY_ICONS[entry]} color={color} />}
-                  onPress={() => void state._chooseAppOption(entry)}
-                />
-              );
-            })}
-          </>
-        ) : null}
-      </BottomSheetScrollView>
-    </BottomSheetModal>
+          </View>
+          {appOptionEntries(options).map((entry) => {
+            const color = entry === 'Uninstall' ? DANGER : 'white';
+            return (
+              <List.Item
+                key={entry}
+                title={entry}
+                titleStyle={{ color }}
+                accessibilityLabel={`${entry} ${options.app.name}`}
+                left={(props) => <List.Icon {...props} icon={ENTRY_ICONS[entry]} color={color} />}
+                onPress={() => void state._chooseAppOption(entry)}
+              />
+            );
+          })}
+        </>
+      ) : null}
+    </ModalSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: SHEET_COLOR },
-  handle: { backgroundColor: '#757575', width: 32 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -7,7 +7,7 @@ import type { WidgetInfo } from '../widget_manager';
 import type { _MyHomePageState } from './home_page_state';
 import { removeWidget, startReordering } from './widget_loading';
 import { useWidgetOverlay, widgetOverlays } from './widget_overlays';
-import { WidgetSheet } from './widget_sheet';
+import { ModalSheet } from './modal_sheet';
 
 const ICON_BOX = 40;
 
@@ -43,7 +43,7 @@ export function WidgetOptionsSheet({ state }: { state: _MyHomePageState }): Reac
   if (widget !== null && widget !== shown) setShown(widget);
   const onClosed = useCallback(() => widgetOverlays(state).close('options'), [state]);
   return (
-    <WidgetSheet state={state} open={widget !== null} onClosed={onClosed} testID="widget-options">
+    <ModalSheet state={state} open={widget !== null} onClosed={onClosed} testID="widget-options">
       {shown && (
         <>
           <View style={styles.header}>
@@ -69,7 +69,7 @@ export function WidgetOptionsSheet({ state }: { state: _MyHomePageState }): Reac
           />
         </>
       )}
-    </WidgetSheet>
+    </ModalSheet>
   );
 }
 

@@ -4,7 +4,7 @@ import { Button, Dialog, List, Portal, Text, useTheme } from 'react-native-paper
 import type { _MyHomePageState } from './home_page_state';
 import { removeAllWidgets, startReordering } from './widget_loading';
 import { useWidgetOverlay, widgetOverlays } from './widget_overlays';
-import { WidgetSheet } from './widget_sheet';
+import { ModalSheet } from './modal_sheet';
 
 /** The tab menu: a long press on the tab outside its widgets. */
 export function WidgetsMenuSheet({ state }: { state: _MyHomePageState }): React.JSX.Element {
@@ -12,7 +12,7 @@ export function WidgetsMenuSheet({ state }: { state: _MyHomePageState }): React.
   const theme = useTheme();
   const onClosed = useCallback(() => widgetOverlays(state).close('menu'), [state]);
   return (
-    <WidgetSheet
+    <ModalSheet
       state={state}
       open={overlay?.kind === 'menu'}
       onClosed={onClosed}
@@ -29,7 +29,7 @@ export function WidgetsMenuSheet({ state }: { state: _MyHomePageState }): React.
         left={(props) => <List.Icon {...props} icon="delete-sweep" color={theme.colors.error} />}
         onPress={() => widgetOverlays(state).show({ kind: 'confirmRemoveAll' })}
       />
-    </WidgetSheet>
+    </ModalSheet>
   );
 }
 

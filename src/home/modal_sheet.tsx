@@ -11,25 +11,31 @@ import { useTheme } from 'react-native-paper';
 import type { _MyHomePageState } from './home_page_state';
 
 const MAX_SHARE_OF_SCREEN = 0.9;
+/** Near-black in both themes, so a dark sheet reads the same over any wallpaper. */
+export const DARK_SHEET_COLOR = '#121212';
 
 function Backdrop(props: BottomSheetBackdropProps): React.JSX.Element {
   return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} />;
 }
 
 /**
- * A modal bottom sheet of the widgets tab, as tall as its content up to nine tenths of the
- * screen. `open` drives it; `onClosed` hears of every way it closes (drag, backdrop, back).
+ * A modal bottom sheet of the home screen, as tall as its content up to nine tenths of the
+ * screen, its content scrolling when it does not fit, with the bottom-sheet padding below.
+ * `open` drives it; `onClosed` hears of every way it closes (drag, backdrop, back button).
  */
-export function WidgetSheet({
+export function ModalSheet({
   state,
   open,
   onClosed,
+  dark = false,
   testID,
   children,
 }: {
   state: _MyHomePageState;
   open: boolean;
   onClosed: () => void;
+  /** The near-black sheet, whatever the theme; otherwise the theme's surface. */
+  dark?: boolean;
   testID: string;
   children: React.ReactNode;
 }): React.JSX.Element {
@@ -65,8 +71,10 @@ export function WidgetSheet({
       enableDynamicSizing
       maxDynamicContentSize={height * MAX_SHARE_OF_SCREEN}
       backdropComponent={Backdrop}
-      backgroundStyle={{ backgroundColor: theme.colors.elevation.level1 }}
-      handleIndicatorStyle={{ backgroundColor: theme.colors.outline }}
+      backgroundStyle={{
+        backgroundColor: dark ? DARK_SHEET_COLOR : theme.colors.elevation.level1,
+      }}
+      handleIndicatorStyle={{ backgroundColor: dark ? '#9e9e9e' : theme.colors.outline }}
       onDismiss={() => {
         presented.current = false;
         onClosed();
