@@ -24,6 +24,7 @@ export function probedEngine(engine: SqlEngine): SqlEngine {
   window.__brindleSqlProbe = probe;
   return {
     databasesPath: () => engine.databasesPath(),
+    setAside: (path, suffix) => engine.setAside(path, suffix),
     connect: async (path) => {
       const connection = await engine.connect(path);
       probe.connection = connection;

@@ -1,6 +1,12 @@
 import type { AppEntry } from '../app_entry';
 import { platform } from '../platform/platform';
-import { joinPath, type SqlDatabase, type SqlRow, type SqlValue } from '../platform/sqlite';
+import {
+  isDatabaseDamage,
+  joinPath,
+  type SqlDatabase,
+  type SqlRow,
+  type SqlValue,
+} from '../platform/sqlite';
 
 const FILE_NAME = 'brindle.db';
 const SCHEMA_VERSION = 1;
@@ -29,26 +35,35 @@ export class AppDatabase {
   private static _database: Promise<SqlDatabase> | null = null;
 
   static get database(): Promise<SqlDatabase> {
-    if (AppDatabase._database === null) {
-      const opening = AppDatabase._initDB();
-      AppDatabase._database = opening;
-      // Forget a failed open so the next use tries the file again. This handler is attached
-      // before any caller's, so a caller that retries straight from its own catch already
-      // finds the slot empty.
-      opening.catch(() => {
-        if (AppDatabase._database === opening) AppDatabase._database = null;
-      });
-    }
-    return AppDatabase._database;
+    return AppDatabase._database ?? AppDatabase.keepOpening(AppDatabase._initDB());
   }
 
+  private static keepOpening(opening: Promise<SqlDatabase>): Promise<SqlDatabase> {
+    AppDatabase._database = opening;
+    // Forget a failed open so the next use tries the file again. This handler is attached
+    // before any caller's, so a caller that retries straight from its own catch already
+    // finds the slot empty.
+    opening.catch(() => {
+      if (AppDatabase._database === opening) AppDatabase._database = null;
+    });
+    return opening;
+  }
+
+  /**
+   * Opens the file, checking that it is the cache this program writes. A file that SQLite
+   * finds damaged, or whose table has other columns, would fail every start for good: it is
+   * set aside (kept for a look, never deleted here) and a fresh cache is made in its place.
+   * Any other failure (busy, full, a disk error) leaves the file alone and reaches the caller.
+   */
   static async _initDB(): Promise<SqlDatabase> {
     const { sqlite } = platform();
     const path = joinPath(await sqlite.getDatabasesPath(), FILE_NAME);
-    return sqlite.openDatabase(path, {
-      version: SCHEMA_VERSION,
-      onCreate: (db) => db.execute(CREATE_APPS_TABLE),
-    });
+    try {
+      return await openCache(path);
+    } catch (error) {
+      if (!isCacheDamage(error)) throw error;
+      return replaceDamagedFile(path, error);
+    }
   }
 
   /** Writes every app with one shared timestamp, all in one transaction. */
@@ -76,8 +91,21 @@ export class AppDatabase {
   /** Every cached app, in the order the database gives the rows. */
   static async getCachedApps(): Promise<AppEntry[]> {
     const db = await AppDatabase.database;
-    const rows = await db.query(TABLE);
-    return rows.map(rowToApp);
+    try {
+      const rows = await db.query(TABLE);
+      return rows.map(rowToApp);
+    } catch (error) {
+      // Damage past the first page shows only when the rows are read: a file cut short reads
+      // as malformed, or as rows of zeros. Left in place it would fail this read, and with it
+      // every start, for good.
+      if (!isCacheDamage(error)) throw error;
+      const replacing = db
+        .close()
+        .catch(() => undefined)
+        .then(() => replaceDamagedFile(db.path, error));
+      await AppDatabase.keepOpening(replacing);
+      return [];
+    }
   }
 
   /** When the newest row was written, or null while the table is empty. */
@@ -105,6 +133,66 @@ export class AppDatabase {
   }
 }
 
+/** The columns of "apps", in their order, as this program creates them. */
+const APPS_COLUMNS = [
+  'packageName',
+  'name',
+  'icon',
+  'version_name',
+  'version_code',
+  'lastUpdated',
+] as const;
+
+/** The damaged file's new name is its own plus this; a later damage replaces it. */
+export const DAMAGED_SUFFIX = '.damaged';
+
+/** The file opens as a database, but its "apps" table is not the one this program writes. */
+export class CacheShapeError extends Error {
+  constructor(found: readonly string[]) {
+    super(
+      found.length === 0
+        ? 'brindle.db has no apps table'
+        : `the apps table of brindle.db has the columns ${found.join(', ')}`,
+    );
+    this.name = 'CacheShapeError';
+  }
+}
+
+function isCacheDamage(error: unknown): boolean {
+  return (
+    isDatabaseDamage(error) || error instanceof CacheShapeError || error instanceof CacheRowError
+  );
+}
+
+/** Logs the damage once, moves the file out of the way and opens a fresh cache instead. */
+async function replaceDamagedFile(path: string, damage: unknown): Promise<SqlDatabase> {
+  const { sqlite, log } = platform();
+  log.print(`Error loading apps: ${damage instanceof Error ? damage.message : String(damage)}`);
+  await sqlite.setAside(path, DAMAGED_SUFFIX);
+  return openCache(path);
+}
+
+async function openCache(path: string): Promise<SqlDatabase> {
+  const db = await platform().sqlite.openDatabase(path, {
+    version: SCHEMA_VERSION,
+    onCreate: (created) => created.execute(CREATE_APPS_TABLE),
+  });
+  try {
+    const columns = (await db.rawQuery(`PRAGMA table_info(${TABLE})`)).map((row) =>
+      String(row.name),
+    );
+    const expected: readonly string[] = APPS_COLUMNS;
+    if (columns.length !== expected.length || columns.some((name, at) => name !== expected[at])) {
+      throw new CacheShapeError(columns);
+    }
+  } catch (error) {
+    // The file can be set aside only once nothing holds it open.
+    await db.close().catch(() => undefined);
+    throw error;
+  }
+  return db;
+}
+
 function rowToApp(row: SqlRow): AppEntry {
   return {
     name: requireText(row, 'name'),
@@ -115,11 +203,17 @@ function rowToApp(row: SqlRow): AppEntry {
   };
 }
 
+/** A row this program cannot have written: the file's content is damaged. */
+export class CacheRowError extends TypeError {
+  constructor(column: string, value: SqlValue) {
+    super(`apps.${column} is not text: ${describe(value)}`);
+    this.name = 'CacheRowError';
+  }
+}
+
 function requireText(row: SqlRow, column: string): string {
   const value = row[column] ?? null;
-  if (typeof value !== 'string') {
-    throw new TypeError(`apps.${column} is not text: ${describe(value)}`);
-  }
+  if (typeof value !== 'string') throw new CacheRowError(column, value);
   return value;
 }
 

@@ -49,6 +49,29 @@ export interface OpenDatabaseOptions {
 export interface SqliteAccess {
   getDatabasesPath(): Promise<string>;
   openDatabase(path: string, options: OpenDatabaseOptions): Promise<SqlDatabase>;
+  /**
+   * Moves a database file that no connection holds open, with its journal files, to the same
+   * path plus `suffix`, replacing whatever was set aside there before. A file that is not
+   * there is no failure.
+   */
+  setAside(path: string, suffix: string): Promise<void>;
+}
+
+/** The files SQLite keeps beside a database, named by the database's path plus these. */
+export const DATABASE_COMPANIONS = ['-wal', '-shm', '-journal'] as const;
+
+// SQLite's own words for a file it cannot use as a database (SQLITE_NOTADB, SQLITE_CORRUPT).
+// Engines pass them through in their messages; some add the code's name as well.
+const DAMAGE_TEXTS =
+  /file is not a database|database disk image is malformed|SQLITE_NOTADB|SQLITE_CORRUPT/i;
+
+/**
+ * Whether SQLite failed because the file is damaged. A busy, full or failing disk is not
+ * damage: the file may be fine, and setting it aside would throw the cache away for nothing.
+ */
+export function isDatabaseDamage(error: unknown): boolean {
+  const text = error instanceof Error ? error.message : String(error);
+  return DAMAGE_TEXTS.test(text);
 }
 
 /** One connection of an SQLite engine (expo-sqlite on the phone and the web build, sql.js in tests). */
@@ -61,6 +84,8 @@ export interface SqlConnection {
 export interface SqlEngine {
   databasesPath(): Promise<string>;
   connect(path: string): Promise<SqlConnection>;
+  /** `SqliteAccess.setAside`, for a file that no connection of this engine holds open. */
+  setAside(path: string, suffix: string): Promise<void>;
 }
 
 export function joinPath(folder: string, name: string): string {
@@ -85,6 +110,10 @@ export class EngineSqliteAccess implements SqliteAccess {
       throw error;
     }
     return db;
+  }
+
+  setAside(path: string, suffix: string): Promise<void> {
+    return this.engine.setAside(path, suffix);
   }
 }
 

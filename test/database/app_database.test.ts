@@ -157,10 +157,15 @@ describe('cacheApps and getCachedApps', () => {
     ['a name held as bytes', { packageName: 'com.x', name: new Uint8Array([65]) }],
     ['a NULL package name', { packageName: null, name: 'X' }],
     ['a package name held as bytes', { packageName: new Uint8Array([65]), name: 'X' }],
-  ])('fails the read of a row with %s', async (_label, row) => {
+  ])('sets the file aside as damaged on a row with %s', async (_label, row) => {
     await insertRaw({ ...row, lastUpdated: T0 });
 
-    await expect(AppDatabase.getCachedApps()).rejects.toThrow(TypeError);
+    // This program never writes such a row; failing the read would fail every start.
+    expect(await AppDatabase.getCachedApps()).toEqual([]);
+    expect(fakes.log.lines).toEqual([
+      expect.stringMatching(/^Error loading apps: apps\.\w+ is not text/),
+    ]);
+    expect(fakes.sqliteEngine.readFile(`${DB_PATH}.damaged`)).not.toBeNull();
   });
 });
 
@@ -205,16 +210,12 @@ describe('the open database', () => {
   });
 
   it('is opened again by the next use after a failed first open', async () => {
-    fakes.sqliteEngine.writeFile(
-      DB_PATH,
-      new TextEncoder().encode('not an SQLite file '.repeat(8)),
-    );
-    await expect(AppDatabase.getCachedApps()).rejects.toThrow();
+    jest.spyOn(fakes.sqlite, 'openDatabase').mockRejectedValueOnce(new Error('database is locked'));
+    await expect(AppDatabase.getCachedApps()).rejects.toThrow('database is locked');
 
-    fakes.sqliteEngine.writeFile(DB_PATH, new Uint8Array());
     await AppDatabase.cacheApps([makeApp({ packageName: 'com.after' })]);
 
-    expect(fakes.sqliteEngine.connects).toEqual([DB_PATH, DB_PATH]);
+    expect(fakes.sqlite.openDatabase).toHaveBeenCalledTimes(2);
     expect((await AppDatabase.getCachedApps()).map((app) => app.packageName)).toEqual([
       'com.after',
     ]);

@@ -1,5 +1,11 @@
 import initSqlJs, { type Database, type SqlJsStatic } from 'sql.js';
-import type { SqlConnection, SqlEngine, SqlRow, SqlValue } from '../../src/platform/sqlite';
+import {
+  DATABASE_COMPANIONS,
+  type SqlConnection,
+  type SqlEngine,
+  type SqlRow,
+  type SqlValue,
+} from '../../src/platform/sqlite';
 
 let sqlJs: Promise<SqlJsStatic> | null = null;
 
@@ -25,7 +31,8 @@ export class SqlJsEngine implements SqlEngine {
 
   /** The file's bytes as they stand now (the open database's, when one is open). */
   readFile(path: string): Uint8Array | null {
-    return this.open.get(path)?.export() ?? this.files.get(path) ?? null;
+    const db = this.open.get(path);
+    return (db && exportOrNull(db)) ?? this.files.get(path) ?? null;
   }
 
   /** Replaces a file, as something outside the program might. */
@@ -53,12 +60,42 @@ export class SqlJsEngine implements SqlEngine {
         }),
       all: (sql, args) => Promise.resolve().then(() => selectAll(database, sql, args)),
       close: () => {
-        this.files.set(path, database.export());
+        // A file SQLite cannot read (not a database, malformed) cannot be exported either;
+        // closing the connection leaves it as it was, as it would on a disk.
+        const bytes = exportOrNull(database);
+        if (bytes) this.files.set(path, bytes);
         database.close();
         this.open.delete(path);
         return Promise.resolve();
       },
     };
+  }
+
+  /** Moves the file and its journal files; sql.js keeps none, but a test may have written them. */
+  setAside(path: string, suffix: string): Promise<void> {
+    if (this.open.has(path)) {
+      return Promise.reject(new Error(`${path} is still open`));
+    }
+    for (const companion of ['', ...DATABASE_COMPANIONS]) {
+      const bytes = this.files.get(path + companion);
+      if (bytes === undefined) continue;
+      this.files.set(path + suffix + companion, bytes);
+      this.files.delete(path + companion);
+    }
+    return Promise.resolve();
+  }
+
+  /** The paths of every file this engine holds, open or not. */
+  paths(): string[] {
+    return [...new Set([...this.files.keys(), ...this.open.keys()])].sort();
+  }
+}
+
+function exportOrNull(db: Database): Uint8Array | null {
+  try {
+    return db.export();
+  } catch {
+    return null;
   }
 }
 

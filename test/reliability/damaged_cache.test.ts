@@ -1,0 +1,303 @@
+import initSqlJs from 'sql.js';
+import { AppDatabase, DAMAGED_SUFFIX } from '../../src/database/app_database';
+import { installPlatform, platform } from '../../src/platform/platform';
+import {
+  EngineSqliteAccess,
+  isDatabaseDamage,
+  type SqlConnection,
+  type SqlEngine,
+} from '../../src/platform/sqlite';
+import { installFakePlatform, makeApp, type FakePlatform } from '../support/fake_platform';
+import { startLauncher } from './support/launcher_start';
+import { reportSoak, seededRandom, SOAK, soakSize } from './support/soak_report';
+
+const DB_PATH = '/data/databases/brindle.db';
+const ASIDE_PATH = DB_PATH + DAMAGED_SUFFIX;
+const LOAD_ERROR = 'Error loading apps: ';
+
+const installed = () => [
+  makeApp({ name: 'Maps', packageName: 'p.maps' }),
+  makeApp({ name: 'camera', packageName: 'p.camera' }),
+  makeApp({ name: 'Zoom', packageName: 'p.zoom' }),
+];
+const SHOWN = ['camera', 'Maps', 'Zoom'];
+
+const RANDOM_FILES = soakSize(4, 400);
+
+let fakes: FakePlatform;
+const figures = { cases: 0, failures: 0 };
+
+beforeEach(() => {
+  AppDatabase._resetForTests();
+  fakes = installFakePlatform();
+  fakes.installedApps.apps = installed();
+});
+
+afterAll(() => {
+  reportSoak('damaged cache', { ...figures, seeds: [1, RANDOM_FILES] });
+});
+
+/** Counts a case for the soak figures, and a failure when its checks throw. */
+async function counted(check: () => Promise<void>): Promise<void> {
+  figures.cases += 1;
+  try {
+    await check();
+  } catch (error) {
+    figures.failures += 1;
+    throw error;
+  }
+}
+
+const loadErrors = () => fakes.log.lines.filter((line) => line.startsWith(LOAD_ERROR));
+
+/** A cache file as this program writes it, holding a few apps with icons. */
+async function validCacheBytes(): Promise<Uint8Array> {
+  const scratch = installFakePlatform();
+  AppDatabase._resetForTests();
+  await AppDatabase.cacheApps(
+    Array.from({ length: 40 }, (_, i) =>
+      makeApp({ packageName: `old.app${i}`, icon: new Uint8Array(900).fill(i) }),
+    ),
+  );
+  const bytes = scratch.sqliteEngine.readFile(DB_PATH);
+  AppDatabase._resetForTests();
+  fakes = installFakePlatform();
+  fakes.installedApps.apps = installed();
+  // Old enough that a start asks the service whatever the file still gives.
+  fakes.clock.advance(2 * 3600 * 1000);
+  if (!bytes) throw new Error('no cache file was written');
+  return bytes;
+}
+
+async function databaseBytes(...statements: string[]): Promise<Uint8Array> {
+  const SQL = await initSqlJs();
+  const db = new SQL.Database();
+  for (const sql of statements) db.run(sql);
+  const bytes = db.export();
+  db.close();
+  return bytes;
+}
+
+function randomBytes(seed: number): Uint8Array {
+  const random = seededRandom(seed);
+  const length = 1 + Math.floor(random() * 20_000);
+  return Uint8Array.from({ length }, () => Math.floor(random() * 256));
+}
+
+/**
+ * Starts the launcher on whatever "brindle.db" holds now and checks it ends usable: the
+ * service's list shown, sorted and sectioned, no progress indicator, a cache that works.
+ */
+async function startAndCheckUsable(): Promise<void> {
+  const { state, settled } = startLauncher();
+  try {
+    await settled();
+    expect(state._isLoading).toBe(false);
+    expect(state._isBackgroundLoading).toBe(false);
+    expect(state._apps.map((app) => app.name)).toEqual(SHOWN);
+    expect(state._appSections.map((section) => section.title)).toEqual(['C', 'M', 'Z']);
+  } finally {
+    state.dispose();
+  }
+  const cached = (await AppDatabase.getCachedApps()).map((app) => app.packageName);
+  expect(cached).toEqual(expect.arrayContaining(['p.camera', 'p.maps', 'p.zoom']));
+}
+
+/** The next start, on the file the first one left, reads the cache and reports nothing. */
+/** `exact`: the file holds only what the first start wrote (false when old rows stayed readable). */
+async function checkNextStartIsQuiet(exact = true): Promise<void> {
+  AppDatabase._resetForTests();
+  const linesBefore = fakes.log.lines.length;
+  const fetchesBefore = fakes.installedApps.listCalls.length;
+  const { state, settled } = startLauncher();
+  await settled();
+  state.dispose();
+  expect(fakes.log.lines.slice(linesBefore)).toEqual([]);
+  expect(fakes.installedApps.listCalls).toHaveLength(fetchesBefore);
+  const names = state._apps.map((app) => app.name);
+  expect(names).toEqual(exact ? SHOWN : expect.arrayContaining(SHOWN));
+}
+
+async function expectSetAside(damaged: Uint8Array): Promise<void> {
+  expect(loadErrors()).toHaveLength(1);
+  // sql.js writes back the whole image it read on close, so a file cut short comes back
+  // padded with the zeros it was read as; what was there is kept as it was.
+  const aside = fakes.sqliteEngine.readFile(ASIDE_PATH);
+  expect(aside?.slice(0, damaged.length)).toEqual(damaged);
+  await startAndCheckUsable();
+  await checkNextStartIsQuiet();
+}
+
+describe('a cache file that is not a database', () => {
+  it.each(Array.from({ length: RANDOM_FILES }, (_, i) => i + 1))(
+    'random bytes (seed %i) are set aside and the launcher starts on a fresh cache',
+    (seed) =>
+      counted(async () => {
+        const damaged = randomBytes(seed);
+        fakes.sqliteEngine.writeFile(DB_PATH, damaged);
+        await startAndCheckUsable();
+        expect(loadErrors()).toEqual([`${LOAD_ERROR}file is not a database`]);
+        await expectSetAside(damaged);
+      }),
+  );
+});
+
+describe('a truncated cache file', () => {
+  // Cut inside the header, inside the first page, at a page boundary, inside a later page
+  // (50,000: SQLite reads the missing rest as zeros, rows without a name), and one byte short
+  // of the whole.
+  const CUTS = SOAK
+    ? [10, 50, 99, 100, 101, 512, 4095, 4096, 4097, 8192, 12_000, 30_000, 50_000, -4096, -1]
+    : [50, 4096, 50_000, -1];
+
+  // A cut SQLite still reads (the last byte of a page it does not need) is no damage: the
+  // file is used as it is. Every other cut must be set aside; either way the launcher works.
+  it.each(CUTS)('cut at %i bytes leaves a working launcher', (cut) =>
+    counted(async () => {
+      const whole = await validCacheBytes();
+      const damaged = whole.slice(0, cut < 0 ? whole.length + cut : cut);
+      fakes.sqliteEngine.writeFile(DB_PATH, damaged);
+      await startAndCheckUsable();
+      const errors = loadErrors();
+      if (errors.length === 0) {
+        expect(fakes.sqliteEngine.readFile(ASIDE_PATH)).toBeNull();
+        await checkNextStartIsQuiet(false);
+        return;
+      }
+      expect(errors[0]).toMatch(
+        /^Error loading apps: (database disk image is malformed|file is not a database|apps\.\w+ is not text: .*)$/,
+      );
+      await expectSetAside(damaged);
+    }),
+  );
+
+  it('an empty file is no damage: it becomes a fresh cache without a message', () =>
+    counted(async () => {
+      fakes.sqliteEngine.writeFile(DB_PATH, new Uint8Array(0));
+      await startAndCheckUsable();
+      expect(fakes.log.lines).toEqual([]);
+      expect(fakes.sqliteEngine.readFile(ASIDE_PATH)).toBeNull();
+    }));
+});
+
+describe('an apps table of another shape', () => {
+  it.each([
+    ['other columns', 'CREATE TABLE apps (packageName TEXT PRIMARY KEY, label TEXT)'],
+    [
+      'one column more',
+      'CREATE TABLE apps (packageName TEXT PRIMARY KEY, name TEXT NOT NULL, icon BLOB, version_name TEXT, version_code TEXT, lastUpdated INTEGER NOT NULL, extra TEXT)',
+    ],
+    [
+      'the columns in another order',
+      'CREATE TABLE apps (name TEXT NOT NULL, packageName TEXT PRIMARY KEY, icon BLOB, version_name TEXT, version_code TEXT, lastUpdated INTEGER NOT NULL)',
+    ],
+    ['no apps table at all', 'CREATE TABLE other (x)'],
+  ])('%s: set aside, and a fresh cache made', (_name, create) =>
+    counted(async () => {
+      const damaged = await databaseBytes(create, 'PRAGMA user_version = 1');
+      fakes.sqliteEngine.writeFile(DB_PATH, damaged);
+      await startAndCheckUsable();
+      expect(loadErrors()).toHaveLength(1);
+      expect(loadErrors()[0]).toMatch(/^Error loading apps: .*(apps table|columns)/);
+      await expectSetAside(damaged);
+    }),
+  );
+});
+
+describe('setting the damaged file aside', () => {
+  it('takes its journal files along and replaces an earlier set-aside', () =>
+    counted(async () => {
+      const damaged = randomBytes(99);
+      fakes.sqliteEngine.writeFile(DB_PATH, damaged);
+      for (const companion of ['-wal', '-shm', '-journal']) {
+        fakes.sqliteEngine.writeFile(DB_PATH + companion, new TextEncoder().encode(companion));
+      }
+      fakes.sqliteEngine.writeFile(ASIDE_PATH, new Uint8Array([1, 2, 3]));
+
+      await startAndCheckUsable();
+
+      expect(fakes.sqliteEngine.readFile(ASIDE_PATH)).toEqual(damaged);
+      expect(fakes.sqliteEngine.paths()).toEqual(
+        [
+          DB_PATH,
+          ASIDE_PATH,
+          `${ASIDE_PATH}-journal`,
+          `${ASIDE_PATH}-shm`,
+          `${ASIDE_PATH}-wal`,
+        ].sort(),
+      );
+      expect(new TextDecoder().decode(fakes.sqliteEngine.readFile(`${ASIDE_PATH}-wal`)!)).toBe(
+        '-wal',
+      );
+    }));
+});
+
+/** An engine whose first open fails with the given SQLite message before it reads anything. */
+function failingOnce(engine: SqlEngine, message: string): SqlEngine & { setAsides: number } {
+  let failed = false;
+  const wrapped = {
+    setAsides: 0,
+    databasesPath: () => engine.databasesPath(),
+    setAside: (path: string, suffix: string) => {
+      wrapped.setAsides += 1;
+      return engine.setAside(path, suffix);
+    },
+    connect: async (path: string): Promise<SqlConnection> => {
+      const connection = await engine.connect(path);
+      return {
+        ...connection,
+        all: (sql, args) => {
+          if (!failed) {
+            failed = true;
+            return Promise.reject(new Error(message));
+          }
+          return connection.all(sql, args);
+        },
+      };
+    },
+  };
+  return wrapped;
+}
+
+describe('a failure that is not damage', () => {
+  it.each([
+    ['busy', 'database is locked'],
+    ['full', 'database or disk is full'],
+    ['a disk error', 'disk I/O error'],
+    ['no permission', 'unable to open database file'],
+  ])('%s leaves the cache file alone, and the next use opens it again', (_name, message) =>
+    counted(async () => {
+      const whole = await validCacheBytes();
+      fakes.sqliteEngine.writeFile(DB_PATH, whole);
+      const engine = failingOnce(fakes.sqliteEngine, message);
+      installPlatform({ ...platform(), sqlite: new EngineSqliteAccess(engine) });
+
+      await expect(AppDatabase.getCachedApps()).rejects.toThrow(message);
+      expect(engine.setAsides).toBe(0);
+      expect(fakes.sqliteEngine.readFile(DB_PATH)).toEqual(whole);
+      expect(fakes.sqliteEngine.readFile(ASIDE_PATH)).toBeNull();
+      expect(fakes.log.lines).toEqual([]);
+      expect(await AppDatabase.getCachedApps()).toHaveLength(40);
+    }),
+  );
+});
+
+describe('telling damage from other failures', () => {
+  it.each([
+    ['file is not a database', true],
+    ['database disk image is malformed', true],
+    [
+      "Call to function 'NativeStatement.runAsync' has been rejected.\n→ Caused by: Error code 11: database disk image is malformed",
+      true,
+    ],
+    ['SQLITE_NOTADB', true],
+    ['SQLITE_CORRUPT: something', true],
+    ['database is locked', false],
+    ['SQLITE_BUSY', false],
+    ['database or disk is full', false],
+    ['disk I/O error', false],
+    ['no such table: apps', false],
+  ])('%j is damage: %s', (message, damage) => {
+    expect(isDatabaseDamage(new Error(message))).toBe(damage);
+  });
+});
