@@ -1,7 +1,6 @@
 import type { AppEntry } from '../app_entry';
-import { AuthService } from '../auth_service';
 import { platform } from '../platform/platform';
-import { pinAgainFromBackup } from './hidden_apps';
+import { authenticateForHiddenApps, pinAgainFromBackup } from './hidden_apps';
 import type { _MyHomePageState } from './home_page_state';
 
 export const MAX_PINNED_APPS = 10;
@@ -65,7 +64,7 @@ export async function runAppOption(
     case 'Unhide App':
       // Unhiding changes the hidden apps, which asks for authentication afresh; outside the
       // hidden-apps view (a hidden app pinned again shows in the pinned block) nobody has.
-      if (!options.inHiddenAppsView && !(await AuthService.authenticateUser())) return;
+      if (!options.inHiddenAppsView && !(await authenticateForHiddenApps())) return;
       state.setState(() => {
         state._hiddenApps = state._hiddenApps.filter((name) => name !== app.packageName);
         state._searchController.clear();

@@ -23,6 +23,22 @@ export async function loadPinnedAppsBackup(state: _MyHomePageState): Promise<voi
   for (const name of backup) state._pinnedAppsBackup.add(name);
 }
 
+/**
+ * Authentication for a gesture or a button. The device service's own refusals already answer
+ * false; anything else it throws has no caller left above a tap to go to, so it counts as not
+ * authenticated, and goes to the debug log.
+ */
+export async function authenticateForHiddenApps(): Promise<boolean> {
+  try {
+    return await AuthService.authenticateUser();
+  } catch (error) {
+    platform().log.print(
+      `Error authenticating: ${error instanceof Error ? error.message : String(error)}`,
+    );
+    return false;
+  }
+}
+
 function clearSearchTexts(state: _MyHomePageState): void {
   state._searchController.clear();
   state._hideSearchController.clear();
@@ -48,7 +64,7 @@ export async function onDragUpdate(
     const first = state._lastSwipeTime === null || now - state._lastSwipeTime >= DOUBLE_SWIPE_MS;
     if (first) {
       state._awaitingSecondSwipe = true;
-    } else if (state._awaitingSecondSwipe && (await AuthService.authenticateUser())) {
+    } else if (state._awaitingSecondSwipe && (await authenticateForHiddenApps())) {
       state.setState(() => {
         state._showingHiddenApps = true;
         state._isSelectingAppsToHide = false;
@@ -75,7 +91,7 @@ export function onDragEnd(state: _MyHomePageState): void {
 // ---- the hidden-apps header ------------------------------------------------------------
 
 export async function openHideSelection(state: _MyHomePageState): Promise<void> {
-  if (!(await AuthService.authenticateUser())) return;
+  if (!(await authenticateForHiddenApps())) return;
   state.setState(() => {
     state._isSelectingAppsToHide = true;
     state._showingHiddenApps = false;
@@ -132,7 +148,7 @@ function logSaveFailure(error: unknown): void {
 
 /** "Done" of the hide-selection mode: stores the choice and shows the hidden apps. */
 export async function finishHideSelection(state: _MyHomePageState): Promise<void> {
-  if (!(await AuthService.authenticateUser())) return;
+  if (!(await authenticateForHiddenApps())) return;
   await state._saveHiddenApps();
   await state._savePinnedApps();
   await state._savePinnedAppsBackup();

@@ -4,7 +4,11 @@ import type { AppEntry } from '../../src/app_entry';
 import type { AppearanceService, ColorSchemeName } from '../../src/platform/appearance';
 import type { Clock } from '../../src/platform/clock';
 import type { DebugLog } from '../../src/platform/debug_log';
-import type { AuthenticateOptions, DeviceAuthService } from '../../src/platform/device_auth';
+import {
+  DeviceAuthError,
+  type AuthenticateOptions,
+  type DeviceAuthService,
+} from '../../src/platform/device_auth';
 import type { HapticsService } from '../../src/platform/haptics';
 import {
   decodeReply,
@@ -221,9 +225,15 @@ export class FakeInstalledApps implements InstalledAppsService {
 export class FakeAuth implements DeviceAuthService {
   biometrics = true;
   supported = true;
-  /** Answers of the next prompts, in order; true when the queue is empty. */
-  readonly results: (boolean | Error)[] = [];
+  /**
+   * Answers of the next prompts, in order; true when the queue is empty. A promise keeps its
+   * prompt open until it settles.
+   */
+  readonly results: (boolean | Error | Promise<boolean>)[] = [];
   readonly prompts: { reason: string; options: AuthenticateOptions }[] = [];
+  /** As the device does: while a prompt is open, a further request is refused, unshown. */
+  refuseWhilePending = false;
+  private open = 0;
   canCheckBiometrics(): Promise<boolean> {
     return Promise.resolve(this.biometrics);
   }
@@ -231,9 +241,16 @@ export class FakeAuth implements DeviceAuthService {
     return Promise.resolve(this.supported);
   }
   authenticate(reason: string, options: AuthenticateOptions): Promise<boolean> {
+    if (this.refuseWhilePending && this.open > 0) {
+      return Promise.reject(new DeviceAuthError('auth_in_progress'));
+    }
     this.prompts.push({ reason, options });
     const result = this.results.shift() ?? true;
-    return result instanceof Error ? Promise.reject(result) : Promise.resolve(result);
+    if (result instanceof Error) return Promise.reject(result);
+    this.open += 1;
+    return Promise.resolve(result).finally(() => {
+      this.open -= 1;
+    });
   }
 }
 
