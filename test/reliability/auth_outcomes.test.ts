@@ -1,6 +1,8 @@
+import fc from 'fast-check';
 import { AUTH_REASON } from '../../src/auth_service';
 import { AppDatabase } from '../../src/database/app_database';
 import {
+  exitHiddenApps,
   onDragEnd,
   onDragStart,
   onDragUpdate,
@@ -18,9 +20,12 @@ import {
 } from '../support/fake_platform';
 import { FuzzTally } from './support/fuzz_tally';
 import { quiet } from './support/home_rig';
+import { soakSize } from './support/soak_report';
 import { expectNoStrayErrors, watchStrayErrors } from './support/stray_errors';
 
 const tally = new FuzzTally('authentication outcomes');
+// A guard against a hung case only; the soak runs for many minutes.
+jest.setTimeout(soakSize(60_000, 60 * 60_000));
 let fakes: FakePlatform;
 let state: _MyHomePageState;
 let unwatch: () => void = () => undefined;
@@ -307,4 +312,81 @@ describe('a second request while one is pending', () => {
       );
     },
   );
+});
+
+// ---- random sequences ------------------------------------------------------------------------
+
+type Mode = 'normal' | 'hidden' | 'selecting';
+
+type Step =
+  | { kind: 'swipe' | 'plus' | 'done'; outcome: number }
+  | { kind: 'exit' }
+  | { kind: 'toggle'; app: number };
+
+const step: fc.Arbitrary<Step> = fc.oneof(
+  fc.record({
+    kind: fc.constantFrom('swipe' as const, 'plus' as const, 'done' as const),
+    outcome: fc.nat(OUTCOMES.length - 1),
+  }),
+  fc.constant({ kind: 'exit' as const }),
+  fc.record({ kind: fc.constant('toggle' as const), app: fc.nat(apps.length - 1) }),
+);
+
+function modeOf(): Mode {
+  if (state._isSelectingAppsToHide) return 'selecting';
+  return state._showingHiddenApps ? 'hidden' : 'normal';
+}
+
+describe('random sequences of outcomes', () => {
+  it('move between the three modes only on success, storing the hidden apps only at "Done"', async () => {
+    await tally.check(
+      fc.asyncProperty(fc.array(step, { minLength: 1, maxLength: 20 }), async (steps) => {
+        await freshHome();
+        let mode: Mode = 'normal';
+        let hidden: string[] = [];
+        let stored: string[] | null = null;
+        for (const next of steps) {
+          const outcome = 'outcome' in next ? OUTCOMES[next.outcome]! : null;
+          outcome?.arrange(fakes.auth);
+          const ok = outcome?.succeeds ?? false;
+          if (next.kind === 'swipe' && mode === 'normal') {
+            fakes.clock.advance(1000);
+            await swipe(0.3 * WIDTH);
+            fakes.clock.advance(100);
+            await swipe(0.3 * WIDTH);
+            if (ok) mode = 'hidden';
+          } else if (next.kind === 'plus' && mode === 'hidden') {
+            await openHideSelection(state);
+            if (ok) mode = 'selecting';
+          } else if (next.kind === 'done' && mode === 'selecting') {
+            await state._finishHideSelection();
+            if (ok) {
+              mode = 'hidden';
+              stored = [...hidden];
+            }
+          } else if (next.kind === 'exit' && mode === 'hidden') {
+            exitHiddenApps(state);
+            mode = 'normal';
+          } else if (next.kind === 'toggle' && mode === 'selecting') {
+            const name = apps[next.app]!.packageName;
+            toggleHidden(state, apps[next.app]!);
+            hidden = hidden.includes(name) ? hidden.filter((n) => n !== name) : [...hidden, name];
+          }
+          // An outcome the step did not use must not wait for the next prompt.
+          fakes.auth.results.length = 0;
+          jest.restoreAllMocks();
+          fakes.auth.biometrics = true;
+          fakes.auth.supported = true;
+
+          expect(modeOf()).toBe(mode);
+          expectWhole();
+          expect(state._hiddenApps).toEqual(hidden);
+          expect(await fakes.preferences.getStringList('hidden_apps')).toEqual(stored);
+        }
+        await expectNoStrayErrors();
+      }),
+      30,
+      1500,
+    );
+  });
 });
