@@ -33,7 +33,9 @@ export function reportSoak(suite: string, figures: SoakFigures): void {
     `soak ${suite}: ${figures.cases} cases, ${figures.failures} failures, seeds ${seeds}\n`,
   );
   const file = envText('SOAK_REPORT');
-  if (file) appendFileSync(file, `${JSON.stringify({ suite, ...figures })}\n`);
+  // The test file lets the soak script put the figures beside jest's own count for that file.
+  const { testPath } = expect.getState();
+  if (file) appendFileSync(file, `${JSON.stringify({ suite, testPath, ...figures })}\n`);
 }
 
 /** A small seeded generator (mulberry32), so a failing case can be drawn again. */
