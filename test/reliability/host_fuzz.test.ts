@@ -894,3 +894,124 @@ describe('the widgets channel', () => {
     );
   });
 });
+
+// ---- every answer shape to every call of the program ---------------------------------------
+
+const REPLY_SHAPES: readonly (readonly [string, ScriptedReply])[] = [
+  ['null', { ok: null }],
+  ['true', { ok: true }],
+  ['false', { ok: false }],
+  ['the integer 1', { ok: 1 }],
+  ['the real 1.0', { ok: new HostReal(1) }],
+  ['the text "true"', { ok: 'true' }],
+  ['bytes', { ok: new Uint8Array([1]) }],
+  ['an empty list', { ok: [] }],
+  ['a list nested 250 deep', { ok: nestedList(250) }],
+  [
+    'a map with "__proto__" and "constructor"',
+    {
+      ok: mapOf([
+        ['__proto__', true],
+        ['constructor', true],
+      ]),
+    },
+  ],
+  ['an error answer', { error: 'FAILED' }],
+  ['no such method', { notImplemented: true }],
+  ['an envelope of neither kind', { raw: {} }],
+  ['no envelope at all', { raw: null }],
+  ['a value with an unknown tag', { raw: { ok: { x: true } } }],
+  ['a fractional integer', { raw: { ok: { i: 0.5 } } }],
+  ['a list nested past the limit', { raw: { ok: RAW_ARG_SHAPES[RAW_ARG_SHAPES.length - 1]![1] } }],
+  ['an error envelope without its fields', { raw: { error: null } }],
+];
+
+type CallRow = {
+  channel: string;
+  method: string;
+  /** Makes the call as the program does and answers what became of the reply. */
+  run: (r: HomeRig) => Promise<unknown>;
+  /** What that must be for a reply. */
+  expected: (reply: ScriptedReply) => unknown;
+};
+
+const isTrueReply = (reply: ScriptedReply) => isValueReply(reply) && reply.ok === true;
+const placedWidget: WidgetInfo = {
+  label: 'Clock',
+  provider: 'p/clock',
+  minWidth: 300,
+  minHeight: 100,
+  appName: 'Clock',
+  packageName: 'c',
+  widgetId: 4,
+};
+
+const CALL_ROWS: readonly CallRow[] = [
+  {
+    channel: NOTIFICATIONS_CHANNEL,
+    method: 'requestNotificationAccess',
+    // Start-up made the call; what counts is whether reports are taken afterwards.
+    run: (r) => Promise.resolve(r.fakes.host.hasHandler(NOTIFICATIONS_CHANNEL)),
+    expected: isValueReply,
+  },
+  {
+    channel: SYSTEM_CHANNEL,
+    method: 'changeWallpaper',
+    run: async () => {
+      const page = new _SettingsPageState({
+        currentPosition: true,
+        onSearchBarPositionChanged: () => undefined,
+        onNotificationBadgesChanged: () => undefined,
+      });
+      page.initState();
+      await page._changeWallpaper();
+      page.dispose();
+      return page._message;
+    },
+    expected: (reply) => (isValueReply(reply) ? null : WALLPAPER_FAILED_MESSAGE),
+  },
+  {
+    channel: WIDGETS_CHANNEL,
+    method: 'getWidgetList',
+    run: () => WidgetManager.getAvailableWidgets(),
+    expected: () => [],
+  },
+  {
+    channel: WIDGETS_CHANNEL,
+    method: 'getAddedWidgets',
+    run: async (r) => {
+      await r.state._loadAddedWidgets();
+      return r.state._addedWidgets;
+    },
+    expected: () => [],
+  },
+  {
+    channel: WIDGETS_CHANNEL,
+    method: 'addWidget',
+    run: () => WidgetManager.addWidget(placedWidget),
+    expected: isTrueReply,
+  },
+  {
+    channel: WIDGETS_CHANNEL,
+    method: 'removeWidget',
+    run: () => WidgetManager.removeWidget(4),
+    expected: isTrueReply,
+  },
+];
+
+describe("the host's answers to the program's own calls", () => {
+  it('come to what the contract gives for every method and every answer shape', async () => {
+    const rows = CALL_ROWS.flatMap((call) =>
+      REPLY_SHAPES.map(([shape, reply]) => ({ call, shape, reply })),
+    );
+    await tally.table(
+      rows,
+      ({ call, shape }) => `${call.method} answered with ${shape}`,
+      async ({ call, reply }) => {
+        const r = await home((setup) => script(setup.tap, call.channel, call.method, reply));
+        expect(await call.run(r)).toEqual(call.expected(reply));
+        await expectNoStrayErrors();
+      },
+    );
+  });
+});
