@@ -60,9 +60,11 @@ export class FuzzTally {
       this.cases += details.numRuns;
       if (!details.failed) continue;
       this.failures += 1;
+      const { testPath, currentTestName } = expect.getState();
       reports.push(
         `${fc.defaultReportMessage(details) ?? 'property failed'}\n` +
-          `replay with FUZZ_SEED=${details.seed} FUZZ_PATH=${details.counterexamplePath ?? ''}`,
+          `replay: FUZZ_SEED=${details.seed} FUZZ_PATH=${details.counterexamplePath ?? ''} ` +
+          `npx jest ${testPath ?? ''} -t ${JSON.stringify(currentTestName ?? '')}`,
       );
     }
     if (reports.length > 0) throw new Error(reports.join('\n\n'));
