@@ -9,7 +9,7 @@ import {
 } from '../../src/platform/sqlite';
 import { installFakePlatform, makeApp, type FakePlatform } from '../support/fake_platform';
 import { startLauncher } from './support/launcher_start';
-import { reportSoak, seededRandom, SOAK, soakSize } from './support/soak_report';
+import { reportSoak, seededRandom, seedRange, SOAK, soakSize } from './support/soak_report';
 
 const DB_PATH = '/data/databases/brindle.db';
 const ASIDE_PATH = DB_PATH + DAMAGED_SUFFIX;
@@ -22,7 +22,7 @@ const installed = () => [
 ];
 const SHOWN = ['camera', 'Maps', 'Zoom'];
 
-const RANDOM_FILES = soakSize(4, 400);
+const SEEDS = seedRange(soakSize(4, 400));
 
 let fakes: FakePlatform;
 const figures = { cases: 0, failures: 0 };
@@ -34,7 +34,7 @@ beforeEach(() => {
 });
 
 afterAll(() => {
-  reportSoak('damaged cache', { ...figures, seeds: [1, RANDOM_FILES] });
+  reportSoak('damaged cache', { ...figures, seeds: SEEDS });
 });
 
 /** Counts a case for the soak figures, and a failure when its checks throw. */
@@ -129,7 +129,7 @@ async function expectSetAside(damaged: Uint8Array): Promise<void> {
 }
 
 describe('a cache file that is not a database', () => {
-  it.each(Array.from({ length: RANDOM_FILES }, (_, i) => i + 1))(
+  it.each(Array.from({ length: SEEDS[1] - SEEDS[0] + 1 }, (_, i) => SEEDS[0] + i))(
     'random bytes (seed %i) are set aside and the launcher starts on a fresh cache',
     (seed) =>
       counted(async () => {

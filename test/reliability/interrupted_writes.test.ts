@@ -14,7 +14,7 @@ import {
   type SqlValue,
 } from '../../src/platform/sqlite';
 import { installFakePlatform, makeApp, type FakePlatform } from '../support/fake_platform';
-import { reportSoak, seededRandom, soakSize } from './support/soak_report';
+import { reportSoak, seededRandom, seedRange, soakSize } from './support/soak_report';
 
 type Statement = [string, SqlValue[]];
 
@@ -195,9 +195,9 @@ function killWriterAfter(planFile: string, holding: number, delayMs: number): Pr
 }
 
 const KILLS = soakSize(3, 150);
-const seedRange: [number, number] = [1, KILLS];
+const seeds = seedRange(KILLS);
 const figures = { cases: 0, failures: 0 };
-afterAll(() => reportSoak('interrupted writes', { ...figures, seeds: seedRange }));
+afterAll(() => reportSoak('interrupted writes', { ...figures, seeds }));
 
 describe.each(['delete', 'wal'])('a writer killed at random moments (journal mode %s)', (mode) => {
   let folder: string;
@@ -233,7 +233,7 @@ describe.each(['delete', 'wal'])('a writer killed at random moments (journal mod
       );
 
       let holding = 0;
-      for (let seed = seedRange[0]; seed <= seedRange[1]; seed += 1) {
+      for (let seed = seeds[0]; seed <= seeds[1]; seed += 1) {
         figures.cases += 1;
         const delay = Math.floor(seededRandom(seed)() * 150);
         await killWriterAfter(planFile, holding, delay);

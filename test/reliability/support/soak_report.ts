@@ -38,6 +38,16 @@ export function reportSoak(suite: string, figures: SoakFigures): void {
   if (file) appendFileSync(file, `${JSON.stringify({ suite, testPath, ...figures })}\n`);
 }
 
+/**
+ * The first and last of `count` seeds: from 1 under `npm test`, so a failure there repeats on
+ * every machine; from SOAK_SEED, when given, under soak, so that a soak can draw new cases.
+ */
+export function seedRange(count: number): [number, number] {
+  const start = Number(envText('SOAK_SEED'));
+  const first = SOAK && Number.isSafeInteger(start) && start > 0 ? start : 1;
+  return [first, first + count - 1];
+}
+
 /** A small seeded generator (mulberry32), so a failing case can be drawn again. */
 export function seededRandom(seed: number): () => number {
   let a = seed >>> 0;
