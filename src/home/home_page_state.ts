@@ -15,7 +15,7 @@ import { launchApp } from './app_launch';
 import { smoothScrollTick } from './scroll_tick';
 import { openSettings, submitSearch, updateSearchBarPosition } from './search_actions';
 import { chooseSortType, showAppListSortOptions } from './sort_options';
-import { loadApps } from './app_loading';
+import { errorText, loadApps } from './app_loading';
 import { HiddenAppsManager } from '../hidden_apps_manager';
 import { runAppOption, showAppOptions, type AppOptionEntry, type AppOptions } from './app_options';
 import {
@@ -366,13 +366,19 @@ export class _MyHomePageState {
     return showAppOptions(this, app, isPinnedTile);
   }
 
-  /** Closes the options sheet, then runs the chosen entry. */
+  /**
+   * Closes the options sheet, then runs the chosen entry. A store that fails while the
+   * entry saves ends the entry there; what it changed in memory stays, and the log says so.
+   */
   _chooseAppOption(entry: AppOptionEntry): Promise<void> {
     const options = this._appOptions;
     this.setState(() => {
       this._appOptions = null;
     });
-    return options ? runAppOption(this, options, entry) : Promise.resolve();
+    if (!options) return Promise.resolve();
+    return runAppOption(this, options, entry).catch((error: unknown) => {
+      platform().log.print(`Error saving app options: ${errorText(error)}`);
+    });
   }
 
   _closeAppOptions(): void {
@@ -414,9 +420,11 @@ export class _MyHomePageState {
     return HiddenAppsManager.savePinnedAppsBackup(this._pinnedAppsBackup);
   }
 
-  /** "Done" of the hide-selection mode. */
+  /** "Done" of the hide-selection mode; a failed store leaves the mode on, and is logged. */
   _finishHideSelection(): Promise<void> {
-    return finishHideSelection(this);
+    return finishHideSelection(this).catch((error: unknown) => {
+      platform().log.print(`Error saving hidden apps: ${errorText(error)}`);
+    });
   }
 
   /** The apps the list shows in the current mode. */

@@ -195,3 +195,15 @@ describe('guarding the hidden apps', () => {
     fresh.dispose();
   });
 });
+
+describe('a store that fails while saving', () => {
+  it('leaves "Done" in the hide-selection mode and logs it, with no unhandled rejection', async () => {
+    state._isSelectingAppsToHide = true;
+    toggleHidden(state, apps[2]!);
+    fakes.preferences.failNextWrite();
+    await expect(state._finishHideSelection()).resolves.toBeUndefined();
+    expect(state._isSelectingAppsToHide).toBe(true);
+    expect(state._hiddenApps).toEqual(['c']);
+    expect(fakes.log.lines).toEqual(['Error saving hidden apps: preference write failed']);
+  });
+});
