@@ -1,0 +1,52 @@
+import type { Frame } from '@playwright/test';
+import { expect, test } from './support/simulator';
+
+const LOAD_ERROR = 'Error loading apps: ';
+
+/** The launcher's own window, where the simulator leaves its SQLite connection. */
+function launcherWindow(frames: Frame[]): Frame {
+  const frame = frames.find((f) => f.parentFrame() !== null);
+  if (!frame) throw new Error('no launcher frame');
+  return frame;
+}
+
+test('a cache table of other columns is set aside, kept, and the list comes from the service', async ({
+  sim,
+}) => {
+  await expect(sim.launcher.getByText('1Password')).toBeVisible();
+
+  // The file as an older or foreign build might have left it: same name, another table.
+  await launcherWindow(sim.page.frames()).evaluate(async () => {
+    const connection = window.__brindleSqlProbe?.connection;
+    if (!connection) throw new Error('no SQLite connection in the launcher');
+    await connection.run('DROP TABLE apps', []);
+    await connection.run('CREATE TABLE apps (packageName TEXT PRIMARY KEY, label TEXT)', []);
+    await connection.run("INSERT INTO apps VALUES ('com.old', 'kept')", []);
+  });
+  await sim.call('restartLauncher');
+
+  await expect(sim.launcher.getByText('1Password')).toBeVisible();
+  await expect(sim.launcher.getByTestId('apps-loading')).toBeHidden();
+  const errors = (await sim.call('log')).filter((line) => line.startsWith(LOAD_ERROR));
+  expect(errors).toEqual([
+    `${LOAD_ERROR}the apps table of brindle.db has the columns packageName, label`,
+  ]);
+
+  // The browser cannot rename the file, so it was copied before the fresh one was made.
+  const kept = await launcherWindow(sim.page.frames()).evaluate(async () => {
+    const connection = window.__brindleSqlProbe?.connection;
+    if (!connection) throw new Error('no SQLite connection in the launcher');
+    await connection.run("ATTACH DATABASE 'brindle.db.damaged' AS damaged", []);
+    try {
+      return await connection.all('SELECT * FROM damaged.apps', []);
+    } finally {
+      await connection.run('DETACH DATABASE damaged', []);
+    }
+  });
+  expect(kept).toEqual([{ packageName: 'com.old', label: 'kept' }]);
+
+  // The fresh cache serves the next start without a word.
+  await sim.call('restartLauncher');
+  await expect(sim.launcher.getByText('1Password')).toBeVisible();
+  expect((await sim.call('log')).filter((line) => line.startsWith(LOAD_ERROR))).toHaveLength(1);
+});
