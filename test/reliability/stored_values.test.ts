@@ -153,6 +153,15 @@ function isCountObject(text: unknown): boolean {
   }
 }
 
+/** The installed packages a stored pin list names, by position. */
+function pinnedPackages(text: string): string[] {
+  const installed = new Set(SERVICE.map((app) => app.packageName));
+  return Object.entries(JSON.parse(text) as Record<string, number>)
+    .sort((a, b) => a[1] - b[1])
+    .map(([name]) => name)
+    .filter((name) => installed.has(name));
+}
+
 function storedValue(key: string, damage: Damage | null): Damage {
   return damage ?? { label: 'valid', stored: VALID[key]! };
 }
@@ -196,7 +205,12 @@ function expectOnlySortTypeRewritten(before: Map<string, string | null>, state: 
 }
 
 /** What start-up must make of each key, given what the store holds under every key. */
-function expectEachKeyRead(state: _MyHomePageState, damaged: string, damage: Damage): void {
+function expectEachKeyRead(
+  state: _MyHomePageState,
+  damaged: string,
+  damage: Damage,
+  cache: Cache,
+): void {
   const value = (key: string, kind: Kind) =>
     readAs(storedValue(key, key === damaged ? damage : null), kind);
 
@@ -209,7 +223,20 @@ function expectEachKeyRead(state: _MyHomePageState, damaged: string, damage: Dam
       isCountObject(value('tie_order', 'string'))
     );
   const pinnedText = value('pinned_apps_data', 'string');
-  const pinsFail = !sortFails && !isCountObject(pinnedText);
+  const pinsBad = !isCountObject(pinnedText);
+
+  // The steps of the app load, and what each logs: from the cache a failed sort is logged
+  // and the load goes on to the pins and the fetch; after a fetch a failed sort ends the load
+  // before the pins are read, as the Parts say.
+  const steps = { empty: ['fetch'], fresh: ['cache'], stale: ['cache', 'fetch'] }[cache];
+  const expectedLog: string[] = [];
+  let pinsRead = false;
+  for (const step of steps) {
+    if (sortFails) expectedLog.push('Error loading apps: ');
+    if (sortFails && step === 'fetch') break;
+    pinsRead = true;
+    if (pinsBad) expectedLog.push('Error loading pinned apps: ');
+  }
 
   const expectedSort = [
     'AppListSortType.usage',
@@ -234,11 +261,11 @@ function expectEachKeyRead(state: _MyHomePageState, damaged: string, damage: Dam
   ]);
 
   const logged = fakes.log.lines.map((line) => line.slice(0, line.indexOf(': ') + 2));
-  expect(logged).toEqual([
-    ...(sortFails ? ['Error loading apps: '] : []),
-    ...(pinsFail ? ['Error loading pinned apps: '] : []),
-  ]);
-  if (pinsFail || sortFails) expect(state._pinnedApps).toEqual([]);
+  expect(logged).toEqual(expectedLog);
+  expect(state._pinnedApps.map((app) => app.packageName)).toEqual(
+    pinsRead && !pinsBad ? pinnedPackages(String(pinnedText)) : [],
+  );
+  expect(fakes.installedApps.listCalls).toHaveLength(steps.includes('fetch') ? 1 : 0);
 }
 
 /** The list the user sees: every installed app that is not hidden, once, and no spinner. */
@@ -277,34 +304,48 @@ async function expectLaunchCounting(damaged: string, damage: Damage): Promise<vo
   }
 }
 
-describe.each(KEYS)('a damaged "%s"', (key) => {
-  const cases = CASES.filter((c) => c.key === key);
-  it.each(cases.map((c) => [c.damage.label, c.damage] as const))(
-    '%s: the launcher starts usable, reads what it can, and changes no other key',
-    async (_label, damage) => {
-      figures.cases += 1;
-      try {
-        for (const other of KEYS) store(other, { label: 'valid', stored: VALID[other]! });
-        store(key, damage);
-        const before = snapshot();
+/** A first start asks the service; a start within the hour of the last fetch only reads the cache. */
+type Cache = 'empty' | 'fresh' | 'stale';
 
-        const { state, settled } = startLauncher();
+describe.each<[string, Cache]>([
+  ['on a first start', 'empty'],
+  ['on a start from a fresh cache', 'fresh'],
+  ['on a start from a cache more than an hour old', 'stale'],
+])('%s', (_start, cache) =>
+  describe.each(KEYS)('a damaged "%s"', (key) => {
+    const cases = CASES.filter((c) => c.key === key);
+    it.each(cases.map((c) => [c.damage.label, c.damage] as const))(
+      '%s: the launcher starts usable, reads what it can, and changes no other key',
+      async (_label, damage) => {
+        figures.cases += 1;
         try {
-          await settled();
-          expectUsableList(state);
-          expectEachKeyRead(state, key, damage);
-          expectOnlySortTypeRewritten(before, state);
-        } finally {
-          state.dispose();
+          if (cache !== 'empty') {
+            await AppDatabase.cacheApps(SERVICE);
+            AppDatabase._resetForTests();
+            if (cache === 'stale') fakes.clock.advance(2 * 3600 * 1000);
+          }
+          for (const other of KEYS) store(other, { label: 'valid', stored: VALID[other]! });
+          store(key, damage);
+          const before = snapshot();
+
+          const { state, settled } = startLauncher();
+          try {
+            await settled();
+            expectUsableList(state);
+            expectEachKeyRead(state, key, damage, cache);
+            expectOnlySortTypeRewritten(before, state);
+          } finally {
+            state.dispose();
+          }
+          await expectLaunchCounting(key, damage);
+        } catch (error) {
+          figures.failures += 1;
+          throw error;
         }
-        await expectLaunchCounting(key, damage);
-      } catch (error) {
-        figures.failures += 1;
-        throw error;
-      }
-    },
-  );
-});
+      },
+    );
+  }),
+);
 
 it('the valid values themselves read as stored', async () => {
   for (const key of KEYS) store(key, { label: 'valid', stored: VALID[key]! });
