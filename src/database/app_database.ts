@@ -52,7 +52,8 @@ export class AppDatabase {
   /**
    * Opens the file, checking that it is the cache this program writes. A file that SQLite
    * finds damaged, or whose table has other columns, would fail every start for good: it is
-   * set aside (kept for a look, never deleted here) and a fresh cache is made in its place.
+   * set aside with its journal files (kept, where the platform can keep it, for a look later)
+   * and a fresh cache is made in its place.
    * Any other failure (busy, full, a disk error) leaves the file alone and reaches the caller.
    */
   static async _initDB(): Promise<SqlDatabase> {
