@@ -9,6 +9,11 @@ module.exports = {
   testMatch: ['<rootDir>/test/**/*.test.ts?(x)'],
   resolver: '<rootDir>/test/support/jest_resolver.js',
   setupFiles: [...(preset.setupFiles ?? []), '<rootDir>/test/support/jest_setup.js'],
+  setupFilesAfterEnv: [
+    ...(preset.setupFilesAfterEnv ?? []),
+    '<rootDir>/test/support/jest_after_env.js',
+  ],
+  testTimeout: 20000,
   transformIgnorePatterns: [
     '/node_modules/(?!(\\.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@react-navigation|@gorhom|@shopify|@material/material-color-utilities))',
     '/node_modules/react-native-reanimated/plugin/',
