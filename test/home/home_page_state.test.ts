@@ -1,16 +1,18 @@
-import { _MyHomePageState } from '../../src/home/home_page_state';
+import { AppDatabase } from '../../src/database/app_database';
+import type { _MyHomePageState } from '../../src/home/home_page_state';
 import { setNavigationState } from '../../src/navigation_state';
 import { SYSTEM_CHANNEL } from '../../src/platform/host_channel';
 import { deferred, installFakePlatform, type FakePlatform } from '../support/fake_platform';
+import { startedHomeState } from '../support/home_state';
 
 let fakes: FakePlatform;
 let state: _MyHomePageState;
 
-beforeEach(() => {
+beforeEach(async () => {
+  AppDatabase._resetForTests();
   fakes = installFakePlatform();
   setNavigationState('main');
-  state = new _MyHomePageState();
-  state.initState();
+  state = await startedHomeState();
 });
 
 afterEach(() => {
