@@ -1,6 +1,7 @@
 import { AppSectionManager } from '../app_sections';
 import { AppUsageTracker } from '../app_usage_tracker';
 import { AppDatabase } from '../database/app_database';
+import { errorText } from '../error_text';
 import { platform } from '../platform/platform';
 import type { _MyHomePageState } from './home_page_state';
 
@@ -14,10 +15,6 @@ export const LIST_APPS_OPTIONS = {
   includeAppIcons: true,
   packageNamePrefix: '',
 } as const;
-
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * Fills the app list: the cached copy at once (foreground only), then the installed apps when

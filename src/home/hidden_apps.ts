@@ -1,3 +1,4 @@
+import { errorText } from '../error_text';
 import type { AppEntry } from '../app_entry';
 import { AuthService } from '../auth_service';
 import { HiddenAppsManager } from '../hidden_apps_manager';
@@ -32,9 +33,7 @@ export async function authenticateForHiddenApps(): Promise<boolean> {
   try {
     return await AuthService.authenticateUser();
   } catch (error) {
-    platform().log.print(
-      `Error authenticating: ${error instanceof Error ? error.message : String(error)}`,
-    );
+    platform().log.print(`Error authenticating: ${errorText(error)}`);
     return false;
   }
 }
@@ -141,9 +140,7 @@ export function toggleHidden(state: _MyHomePageState, app: AppEntry): void {
 }
 
 function logSaveFailure(error: unknown): void {
-  platform().log.print(
-    `Error saving pinned apps: ${error instanceof Error ? error.message : String(error)}`,
-  );
+  platform().log.print(`Error saving pinned apps: ${errorText(error)}`);
 }
 
 /** "Done" of the hide-selection mode: stores the choice and shows the hidden apps. */

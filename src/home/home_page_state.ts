@@ -15,7 +15,8 @@ import { launchApp } from './app_launch';
 import { smoothScrollTick } from './scroll_tick';
 import { openSettings, submitSearch, updateSearchBarPosition } from './search_actions';
 import { chooseSortType, showAppListSortOptions } from './sort_options';
-import { errorText, loadApps } from './app_loading';
+import { errorText } from '../error_text';
+import { loadApps } from './app_loading';
 import { HiddenAppsManager } from '../hidden_apps_manager';
 import { runAppOption, showAppOptions, type AppOptionEntry, type AppOptions } from './app_options';
 import {

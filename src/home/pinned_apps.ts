@@ -1,6 +1,6 @@
 import type { AppEntry } from '../app_entry';
 import { platform } from '../platform/platform';
-import { errorText } from './app_loading';
+import { errorText } from '../error_text';
 import type { _MyHomePageState } from './home_page_state';
 
 export const PINNED_APPS_KEY = 'pinned_apps_data';

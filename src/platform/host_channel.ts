@@ -1,5 +1,6 @@
 import { platform } from './platform';
 import { decodeHostValue, encodeHostValue, type HostValue, type WireValue } from './host_codec';
+import { errorText } from '../error_text';
 
 /** The other side answered the call with an error. */
 export class HostErrorAnswer extends Error {
@@ -92,6 +93,6 @@ export function errorReply(error: unknown): WireReply {
     };
   }
   if (error instanceof MissingHostMethod) return { notImplemented: true };
-  const message = error instanceof Error ? error.message : String(error);
+  const message = errorText(error);
   return { error: { code: 'error', message, details: null } };
 }

@@ -1,3 +1,5 @@
+import { errorText } from '../error_text';
+
 /**
  * SQLite access: open a database file by path with a schema version and a creation step,
  * query it, delete with bound arguments, and write batches in one transaction.
@@ -70,7 +72,7 @@ const DAMAGE_TEXTS =
  * damage: the file may be fine, and setting it aside would throw the cache away for nothing.
  */
 export function isDatabaseDamage(error: unknown): boolean {
-  const text = error instanceof Error ? error.message : String(error);
+  const text = errorText(error);
   return DAMAGE_TEXTS.test(text);
 }
 

@@ -1,3 +1,4 @@
+import { errorText } from '../../error_text';
 import * as LocalAuthentication from 'expo-local-authentication';
 import { DeviceAuthError, type AuthenticateOptions, type DeviceAuthService } from '../device_auth';
 
@@ -6,7 +7,7 @@ async function service<T>(call: () => Promise<T>): Promise<T> {
   try {
     return await call();
   } catch (error) {
-    throw new DeviceAuthError('service', error instanceof Error ? error.message : String(error));
+    throw new DeviceAuthError('service', errorText(error));
   }
 }
 
