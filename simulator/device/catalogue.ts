@@ -1,3 +1,5 @@
+import type { InstallAppRequest } from '../brindle_simulator';
+
 /** One app as the simulated device knows it; icons are drawn from `color` and `glyph`. */
 export interface CatalogueApp {
   name: string;
@@ -182,15 +184,7 @@ export function colorFor(packageName: string): string {
   return PALETTE[hash % PALETTE.length] ?? '#3949ab';
 }
 
-export function newCatalogueApp(fields: {
-  name: string;
-  packageName: string;
-  system?: boolean;
-  versionName?: string;
-  versionCode?: number;
-  launchable?: boolean;
-  icon?: CatalogueApp['icon'];
-}): CatalogueApp {
+export function newCatalogueApp(fields: InstallAppRequest): CatalogueApp {
   return {
     name: fields.name,
     packageName: fields.packageName,

@@ -28,8 +28,6 @@ export class Listenable {
 /** Selects the shown tab; the tab bar and the tab view both follow it. */
 export class TabController extends Listenable {
   private currentIndex = 0;
-  /** Bumped by every requested move, so the tab view animates even to the page it shows. */
-  animationSerial = 0;
 
   constructor(readonly length: number) {
     super();
@@ -42,7 +40,6 @@ export class TabController extends Listenable {
   /** Starts the animated move to a tab; listeners hear of the change at once. */
   animateTo(index: number): void {
     if (this.isDisposed || index < 0 || index >= this.length) return;
-    this.animationSerial += 1;
     if (index === this.currentIndex) return;
     this.currentIndex = index;
     this.notifyListeners();
