@@ -1,12 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type React from 'react';
 import { memo, useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import type { AppEntry } from '../app_entry';
 import { iconImageUri, markUndecodable } from './app_icon';
 import { longPressApp } from './app_launch';
 import type { _MyHomePageState } from './home_page_state';
+import { IconImage } from './icon_image';
 import { ROW_HEIGHT } from './scroll_tick';
 
 const ICON_SIZE = 48;
@@ -35,11 +36,10 @@ export function AppIconFrame({ bytes }: { bytes: Uint8Array | null }): React.JSX
           testID="app-icon-fallback"
         />
       ) : (
-        <Image
-          source={{ uri }}
-          style={styles.icon}
-          resizeMode="contain"
-          testID="app-icon-image"
+        <IconImage
+          uri={uri}
+          size={ICON_SIZE}
+          radius={ICON_RADIUS}
           onError={() => {
             if (bytes === null) return;
             markUndecodable(bytes);
@@ -188,7 +188,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  icon: { width: ICON_SIZE, height: ICON_SIZE, borderRadius: ICON_RADIUS },
   title: { flex: 1 },
   dimmed: { opacity: 0.5 },
   badge: {
