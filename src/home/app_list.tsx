@@ -11,7 +11,8 @@ import {
 } from 'react-native';
 import { ActivityIndicator, Divider, Text, useTheme } from 'react-native-paper';
 import type { AppEntry } from '../app_entry';
-import { type AppListItem, appListItems } from './app_list_items';
+import type { AppListSortType } from '../app_usage_tracker';
+import { type AppListItem, appListItems, showsPinnedBlock } from './app_list_items';
 import { AppTile, HideSelectionTile } from './app_tile';
 import type { _MyHomePageState } from './home_page_state';
 import {
@@ -68,6 +69,59 @@ function itemKey(item: AppListItem): string {
 
 function itemType(item: AppListItem): string {
   return item.type;
+}
+
+function sameEntries<T>(a: readonly T[], b: readonly T[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i += 1) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+interface ListInputs {
+  apps: AppEntry[];
+  pinned: AppEntry[];
+  pinnedBlock: boolean;
+  sortType: AppListSortType;
+}
+
+function sameInputs(a: ListInputs, b: ListInputs): boolean {
+  return (
+    a.sortType === b.sortType &&
+    a.pinnedBlock === b.pinnedBlock &&
+    sameEntries(a.apps, b.apps) &&
+    sameEntries(a.pinned, b.pinned)
+  );
+}
+
+/**
+ * The flattened rows, made again only when what they are made from changes. The state's lists
+ * are changed in place, so they are compared entry by entry: a redraw for anything else (a
+ * notification count, a sheet, the other tab) hands the list the same array, and the list
+ * keeps its rows.
+ */
+function useListItems(state: _MyHomePageState): AppListItem[] {
+  const inputs: ListInputs = {
+    apps: state._filteredApps,
+    pinned: [...state._pinnedApps],
+    pinnedBlock: showsPinnedBlock(state),
+    sortType: state._appListSortType,
+  };
+  const last = useRef<{ inputs: ListInputs; items: AppListItem[] } | null>(null);
+  const old = last.current;
+  if (old !== null && sameInputs(old.inputs, inputs)) return old.items;
+  const items = appListItems(state, inputs.apps);
+  last.current = { inputs, items };
+  return items;
+}
+
+/** What the rows read besides their items: the badge counts and whether badges show. */
+function badgeSignature(state: _MyHomePageState): string {
+  if (!state._showNotificationBadges) return '';
+  let signature = '';
+  for (const [packageName, count] of state._notificationCounts) {
+    if (count > 0) signature += `${packageName}\u0000${count}\u0000`;
+  }
+  return signature;
 }
 
 function badgeOf(state: _MyHomePageState, app: AppEntry): number {
@@ -153,6 +207,7 @@ function SectionedList({ state }: { state: _MyHomePageState }): React.JSX.Elemen
   const list = useRef<FlashListRef<AppListItem>>(null);
   const controller = state._scrollController;
   const { moved, onContentSizeChange, onLayout, thumb } = useScrollThumb();
+  const items = useListItems(state);
 
   useEffect(() => {
     controller.attach((offset, animated) => list.current?.scrollToOffset({ offset, animated }));
@@ -168,8 +223,8 @@ function SectionedList({ state }: { state: _MyHomePageState }): React.JSX.Elemen
     [controller, moved],
   );
 
-  // Reads the state when a row is drawn; the list redraws its rows whenever `data` changes,
-  // which is every redraw of the home screen. Tiles whose props are unchanged skip the work.
+  // Reads the state when a row is drawn; the list redraws its rows when `data` or the badges
+  // change. Tiles whose props are unchanged skip the work.
   const renderItem = useCallback(
     ({ item }: { item: AppListItem }) => {
       switch (item.type) {
@@ -197,7 +252,8 @@ function SectionedList({ state }: { state: _MyHomePageState }): React.JSX.Elemen
     <View style={styles.fill} onLayout={onLayout}>
       <FlashList
         ref={list}
-        data={appListItems(state, state._filteredApps)}
+        data={items}
+        extraData={badgeSignature(state)}
         renderItem={renderItem}
         keyExtractor={itemKey}
         getItemType={itemType}

@@ -117,6 +117,25 @@ describe('tiles', () => {
     else expect(within(badge!).getByText(text)).toBeTruthy();
   });
 
+  it('follows each new count on a list whose apps did not change', async () => {
+    await show([camera(), maps()]);
+    const badgeText = () => {
+      const badge = within(tile('p.maps')).queryByTestId('app-badge');
+      return badge === null ? null : (within(badge).getByText(/\d+/).props.children as string);
+    };
+    for (const [count, text] of [
+      [3, '3'],
+      [5, '5'],
+      [0, null],
+      [12, '12'],
+    ] as const) {
+      act(() => state.setState(() => state._notificationCounts.set('p.maps', count)));
+      expect(badgeText()).toBe(text);
+    }
+    act(() => state.setState(() => (state._showNotificationBadges = false)));
+    expect(badgeText()).toBeNull();
+  });
+
   it('shows the pin mark only in the pinned block, and tells the options sheet which', async () => {
     await show([camera(), maps()]);
     const options = jest.spyOn(state, '_showAppOptions').mockResolvedValue();
