@@ -13,8 +13,11 @@ body { overflow: auto; margin: 0; background: #14161c; color: #e6e8ee;
 .sim-screen { position: relative; width: 412px; height: 915px; border-radius: 36px; overflow: hidden;
   background: #000; isolation: isolate; }
 .sim-wallpaper, .sim-frame, .sim-layer { position: absolute; inset: 0; }
-.sim-wallpaper { transition: background 0.4s; }
-.sim-frame { width: 412px; height: 915px; border: 0; background: transparent; display: block; }
+/* The wallpaper, the launcher's frame and the control panel each get a layer of their own, so a
+   frame the launcher draws repaints neither the wallpaper nor the long panel beside it. */
+.sim-wallpaper { transition: background 0.4s; will-change: transform; }
+.sim-frame { width: 412px; height: 915px; border: 0; background: transparent; display: block;
+  will-change: transform; }
 .sim-caption { color: #8a90a0; font-size: 12px; }
 
 .sim-statusbar { position: absolute; top: 0; left: 0; right: 0; height: 24px; display: flex;
@@ -71,7 +74,7 @@ body { overflow: auto; margin: 0; background: #14161c; color: #e6e8ee;
 .sim-sheet .sim-dialog-buttons { align-self: stretch; justify-content: space-between; margin-top: 12px; }
 
 .sim-panel { flex: 1; display: grid; grid-template-columns: repeat(auto-fill, minmax(410px, 1fr)); gap: 16px;
-  align-items: start; }
+  align-items: start; will-change: transform; }
 .sim-card { background: #1d2029; border: 1px solid #2c313d; border-radius: 14px; padding: 14px 16px; }
 .sim-card h2 { margin: 0 0 10px; font-size: 13px; font-weight: 600; letter-spacing: 0.6px;
   text-transform: uppercase; color: #9aa3b8; }
