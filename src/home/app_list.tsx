@@ -1,6 +1,6 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import type React from 'react';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   Animated,
   type LayoutChangeEvent,
@@ -130,15 +130,27 @@ function badgeOf(state: _MyHomePageState, app: AppEntry): number {
   return count > 0 ? count : 0;
 }
 
+interface ThumbSize {
+  content: number;
+  viewport: number;
+}
+
+/** The list's sizes as last reported, and the thumb that draws them once it is there. */
+interface ThumbSizes {
+  size: ThumbSize;
+  listener: ((size: ThumbSize) => void) | null;
+}
+
 /**
  * The scroll thumb: always there, thin and light, brighter while the list moves and fading
  * back once it rests. It is drawn over the list rather than by it, so it looks the same on
- * every platform and needs no track.
+ * every platform and needs no track. The sizes go to the thumb alone: a list whose content
+ * height changes with every keystroke does not draw itself again for them.
  */
 function useScrollThumb() {
   const offset = useRef(new Animated.Value(0)).current;
   const opacity = useRef(new Animated.Value(THUMB_REST_OPACITY)).current;
-  const [size, setSize] = useState({ content: 0, viewport: 0 });
+  const sizes = useRef<ThumbSizes>({ size: { content: 0, viewport: 0 }, listener: null }).current;
   const restTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(
@@ -165,42 +177,73 @@ function useScrollThumb() {
     [offset, opacity],
   );
 
-  const onContentSizeChange = useCallback((_width: number, height: number) => {
-    setSize((old) => (old.content === height ? old : { ...old, content: height }));
-  }, []);
-  const onLayout = useCallback((event: LayoutChangeEvent) => {
-    const height = event.nativeEvent.layout.height;
-    setSize((old) => (old.viewport === height ? old : { ...old, viewport: height }));
-  }, []);
+  const report = useCallback(
+    (change: Partial<ThumbSize>) => {
+      sizes.size = { ...sizes.size, ...change };
+      sizes.listener?.(sizes.size);
+    },
+    [sizes],
+  );
+  const onContentSizeChange = useCallback(
+    (_width: number, height: number) => report({ content: height }),
+    [report],
+  );
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => report({ viewport: event.nativeEvent.layout.height }),
+    [report],
+  );
 
-  const range = size.content - size.viewport;
-  const thumbHeight =
-    range > 0 ? Math.max(THUMB_MIN_HEIGHT, (size.viewport * size.viewport) / size.content) : 0;
-  const thumb =
-    range > 0 ? (
-      <Animated.View
-        pointerEvents="none"
-        testID="app-list-thumb"
-        style={[
-          styles.thumb,
-          {
-            height: thumbHeight,
-            opacity,
-            transform: [
-              {
-                translateY: offset.interpolate({
-                  inputRange: [0, range],
-                  outputRange: [0, size.viewport - thumbHeight],
-                  extrapolate: 'clamp',
-                }),
-              },
-            ],
-          },
-        ]}
-      />
-    ) : null;
+  const thumb = <ScrollThumb offset={offset} opacity={opacity} sizes={sizes} />;
   return { moved, onContentSizeChange, onLayout, thumb };
 }
+
+const ScrollThumb = memo(function ScrollThumb({
+  offset,
+  opacity,
+  sizes,
+}: {
+  offset: Animated.Value;
+  opacity: Animated.Value;
+  sizes: ThumbSizes;
+}): React.JSX.Element | null {
+  const [size, setSize] = useState(sizes.size);
+  useLayoutEffect(() => {
+    sizes.listener = (next) =>
+      setSize((old) =>
+        old.content === next.content && old.viewport === next.viewport ? old : next,
+      );
+    setSize(sizes.size);
+    return () => {
+      sizes.listener = null;
+    };
+  }, [sizes]);
+
+  const range = size.content - size.viewport;
+  if (range <= 0) return null;
+  const thumbHeight = Math.max(THUMB_MIN_HEIGHT, (size.viewport * size.viewport) / size.content);
+  return (
+    <Animated.View
+      pointerEvents="none"
+      testID="app-list-thumb"
+      style={[
+        styles.thumb,
+        {
+          height: thumbHeight,
+          opacity,
+          transform: [
+            {
+              translateY: offset.interpolate({
+                inputRange: [0, range],
+                outputRange: [0, size.viewport - thumbHeight],
+                extrapolate: 'clamp',
+              }),
+            },
+          ],
+        },
+      ]}
+    />
+  );
+});
 
 /** The normal list and the hidden-apps view: pinned block, captions and tiles on one list. */
 function SectionedList({ state }: { state: _MyHomePageState }): React.JSX.Element {

@@ -21,7 +21,11 @@ function tint(dark: boolean, alpha: number): string {
 }
 
 /** The icon frame: the bytes as an image once they decode, the robot until then and otherwise. */
-export function AppIconFrame({ bytes }: { bytes: Uint8Array | null }): React.JSX.Element {
+export const AppIconFrame = memo(function AppIconFrame({
+  bytes,
+}: {
+  bytes: Uint8Array | null;
+}): React.JSX.Element {
   const theme = useTheme();
   // Remembers which bytes failed, so a row reused for another app tries that app's icon.
   const [failed, setFailed] = useState<Uint8Array | null>(null);
@@ -49,9 +53,13 @@ export function AppIconFrame({ bytes }: { bytes: Uint8Array | null }): React.JSX
       )}
     </View>
   );
-}
+});
 
-/** The icon bytes from the state's cache, asked for again whenever the row shows another app. */
+/**
+ * The icon bytes from the state's cache, asked for again whenever the row shows another app.
+ * Bytes the cache already holds are drawn at once (a look does not change the cache's order),
+ * so a row reused for a recently shown app needs no second drawing.
+ */
 function useLoadedIcon(state: _MyHomePageState, packageName: string): Uint8Array | null {
   const [loaded, setLoaded] = useState<{ packageName: string; bytes: Uint8Array | null } | null>(
     null,
@@ -59,15 +67,32 @@ function useLoadedIcon(state: _MyHomePageState, packageName: string): Uint8Array
   useEffect(() => {
     let current = true;
     void state._loadAppIcon(packageName).then((bytes) => {
-      if (current) setLoaded({ packageName, bytes });
+      if (!current) return;
+      setLoaded((old) =>
+        old?.packageName === packageName && old.bytes === bytes ? old : { packageName, bytes },
+      );
     });
     return () => {
       current = false;
     };
   }, [state, packageName]);
+  if (loaded?.packageName === packageName) return loaded.bytes;
   // A row reused for another app must not show the previous app's icon while it waits.
-  return loaded?.packageName === packageName ? loaded.bytes : null;
+  const cached = state._iconCache.get(packageName);
+  if (cached !== undefined) setLoaded({ packageName, bytes: cached });
+  return cached ?? null;
 }
+
+/** The icon of a row; only this part draws again when the bytes arrive. */
+const TileIcon = memo(function TileIcon({
+  state,
+  packageName,
+}: {
+  state: _MyHomePageState;
+  packageName: string;
+}): React.JSX.Element {
+  return <AppIconFrame bytes={useLoadedIcon(state, packageName)} />;
+});
 
 function tileLabel(app: AppEntry, pinned: boolean, badge: number): string {
   const parts = [app.name];
@@ -92,7 +117,6 @@ export const AppTile = memo(function AppTile({
   badge,
 }: AppTileProps): React.JSX.Element {
   const theme = useTheme();
-  const bytes = useLoadedIcon(state, app.packageName);
   return (
     <Pressable
       testID={`app-tile-${app.packageName}`}
@@ -104,7 +128,7 @@ export const AppTile = memo(function AppTile({
       android_ripple={{ color: tint(theme.dark, 0.12) }}
       style={({ pressed }) => [styles.row, pressed && { backgroundColor: tint(theme.dark, 0.08) }]}
     >
-      <AppIconFrame bytes={bytes} />
+      <TileIcon state={state} packageName={app.packageName} />
       <Text variant="bodyLarge" numberOfLines={1} style={styles.title} testID="app-name">
         {app.name}
       </Text>
