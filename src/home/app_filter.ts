@@ -18,8 +18,12 @@ export function filteredApps(state: _MyHomePageState): AppEntry[] {
     return matching(all, state._hideSearchController.text);
   }
   const hidden = new Set(state._hiddenApps);
-  const shown = state._apps.filter(
-    (app) => hidden.has(app.packageName) === state._showingHiddenApps,
+  const showingHidden = state._showingHiddenApps;
+  const query = state._searchController.text.toLowerCase();
+  // One pass over every app, as the list runs it at each keystroke.
+  return state._apps.filter(
+    (app) =>
+      hidden.has(app.packageName) === showingHidden &&
+      (query === '' || loweredName(app).includes(query)),
   );
-  return matching(shown, state._searchController.text);
 }

@@ -1,6 +1,6 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import type React from 'react';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   type LayoutChangeEvent,
@@ -12,7 +12,7 @@ import {
 import { ActivityIndicator, Divider, Text, useTheme } from 'react-native-paper';
 import type { AppEntry } from '../app_entry';
 import type { AppListSortType } from '../app_usage_tracker';
-import { type AppListItem, appListItems, showsPinnedBlock } from './app_list_items';
+import { type AppListItem, appListItems, contentHeight, showsPinnedBlock } from './app_list_items';
 import { AppTile, HideSelectionTile } from './app_tile';
 import type { _MyHomePageState } from './home_page_state';
 import {
@@ -24,6 +24,11 @@ import {
 import { SearchBar } from './search_bar';
 
 export const PINNED_APPS_CAPTION = 'Pinned Apps';
+
+// How far past the screen's edges the list draws rows ahead, in units. The toolkit's own web
+// default (500) draws about as many rows again as the screen shows, all of them again at every
+// keystroke; a bit more than a row each way keeps a fling covered.
+const DRAW_AHEAD = 100;
 
 const THUMB_WIDTH = 3;
 const THUMB_MIN_HEIGHT = 32;
@@ -130,27 +135,16 @@ function badgeOf(state: _MyHomePageState, app: AppEntry): number {
   return count > 0 ? count : 0;
 }
 
-interface ThumbSize {
-  content: number;
-  viewport: number;
-}
-
-/** The list's sizes as last reported, and the thumb that draws them once it is there. */
-interface ThumbSizes {
-  size: ThumbSize;
-  listener: ((size: ThumbSize) => void) | null;
-}
-
 /**
  * The scroll thumb: always there, thin and light, brighter while the list moves and fading
  * back once it rests. It is drawn over the list rather than by it, so it looks the same on
- * every platform and needs no track. The sizes go to the thumb alone: a list whose content
- * height changes with every keystroke does not draw itself again for them.
+ * every platform and needs no track. The content height comes from the row model rather than
+ * from measuring the drawn list, which would cost a layout pass on every keystroke.
  */
-function useScrollThumb() {
+function useScrollThumb(content: number) {
   const offset = useRef(new Animated.Value(0)).current;
   const opacity = useRef(new Animated.Value(THUMB_REST_OPACITY)).current;
-  const sizes = useRef<ThumbSizes>({ size: { content: 0, viewport: 0 }, listener: null }).current;
+  const [viewport, setViewport] = useState(0);
   const restTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(
@@ -177,50 +171,31 @@ function useScrollThumb() {
     [offset, opacity],
   );
 
-  const report = useCallback(
-    (change: Partial<ThumbSize>) => {
-      sizes.size = { ...sizes.size, ...change };
-      sizes.listener?.(sizes.size);
-    },
-    [sizes],
-  );
-  const onContentSizeChange = useCallback(
-    (_width: number, height: number) => report({ content: height }),
-    [report],
-  );
   const onLayout = useCallback(
-    (event: LayoutChangeEvent) => report({ viewport: event.nativeEvent.layout.height }),
-    [report],
+    (event: LayoutChangeEvent) => setViewport(event.nativeEvent.layout.height),
+    [],
   );
 
-  const thumb = <ScrollThumb offset={offset} opacity={opacity} sizes={sizes} />;
-  return { moved, onContentSizeChange, onLayout, thumb };
+  const thumb = (
+    <ScrollThumb offset={offset} opacity={opacity} content={content} viewport={viewport} />
+  );
+  return { moved, onLayout, thumb };
 }
 
 const ScrollThumb = memo(function ScrollThumb({
   offset,
   opacity,
-  sizes,
+  content,
+  viewport,
 }: {
   offset: Animated.Value;
   opacity: Animated.Value;
-  sizes: ThumbSizes;
+  content: number;
+  viewport: number;
 }): React.JSX.Element | null {
-  const [size, setSize] = useState(sizes.size);
-  useLayoutEffect(() => {
-    sizes.listener = (next) =>
-      setSize((old) =>
-        old.content === next.content && old.viewport === next.viewport ? old : next,
-      );
-    setSize(sizes.size);
-    return () => {
-      sizes.listener = null;
-    };
-  }, [sizes]);
-
-  const range = size.content - size.viewport;
+  const range = content - viewport;
   if (range <= 0) return null;
-  const thumbHeight = Math.max(THUMB_MIN_HEIGHT, (size.viewport * size.viewport) / size.content);
+  const thumbHeight = Math.max(THUMB_MIN_HEIGHT, (viewport * viewport) / content);
   return (
     <Animated.View
       pointerEvents="none"
@@ -234,7 +209,7 @@ const ScrollThumb = memo(function ScrollThumb({
             {
               translateY: offset.interpolate({
                 inputRange: [0, range],
-                outputRange: [0, size.viewport - thumbHeight],
+                outputRange: [0, viewport - thumbHeight],
                 extrapolate: 'clamp',
               }),
             },
@@ -249,8 +224,8 @@ const ScrollThumb = memo(function ScrollThumb({
 function SectionedList({ state }: { state: _MyHomePageState }): React.JSX.Element {
   const list = useRef<FlashListRef<AppListItem>>(null);
   const controller = state._scrollController;
-  const { moved, onContentSizeChange, onLayout, thumb } = useScrollThumb();
   const items = useListItems(state);
+  const { moved, onLayout, thumb } = useScrollThumb(useMemo(() => contentHeight(items), [items]));
 
   useEffect(() => {
     controller.attach((offset, animated) => list.current?.scrollToOffset({ offset, animated }));
@@ -301,9 +276,9 @@ function SectionedList({ state }: { state: _MyHomePageState }): React.JSX.Elemen
         keyExtractor={itemKey}
         getItemType={itemType}
         maintainVisibleContentPosition={{ disabled: true }}
+        drawDistance={DRAW_AHEAD}
         onScroll={onScroll}
         scrollEventThrottle={16}
-        onContentSizeChange={onContentSizeChange}
         showsVerticalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
         testID="app-list"

@@ -2,6 +2,13 @@ import type { AppEntry } from '../app_entry';
 import { AppSectionManager } from '../app_sections';
 import { AppListSortType } from '../app_usage_tracker';
 import type { _MyHomePageState } from './home_page_state';
+import {
+  CAPTION_HEIGHT,
+  PINNED_CAPTION_HEIGHT,
+  PINNED_DIVIDER_HEIGHT,
+  PINNED_GAP_HEIGHT,
+  ROW_HEIGHT,
+} from './scroll_tick';
 
 /** One drawn row of the normal list: the pinned block's parts, captions and app rows. */
 export type AppListItem =
@@ -15,6 +22,19 @@ export function showsPinnedBlock(state: _MyHomePageState): boolean {
   return (
     !state._showingHiddenApps && state._pinnedApps.length > 0 && state._searchController.text === ''
   );
+}
+
+// A record's row in the sections, made once: the same app keeps the same row object from one
+// keystroke to the next, so the list's cells see an unchanged item and skip drawing it.
+const sectionRows = new WeakMap<AppEntry, AppListItem & { type: 'app' }>();
+
+function sectionRow(app: AppEntry): AppListItem {
+  let row = sectionRows.get(app);
+  if (row === undefined) {
+    row = { type: 'app', key: `app:${app.packageName}`, app, pinned: false };
+    sectionRows.set(app, row);
+  }
+  return row;
 }
 
 /** Keys the list can tell rows apart by, also when a package or a caption turns up twice. */
@@ -51,10 +71,33 @@ export function appListItems(state: _MyHomePageState, apps: readonly AppEntry[])
       });
     }
     for (const app of section.apps) {
-      items.push({ type: 'app', key: keys.make(`app:${app.packageName}`), app, pinned: false });
+      const row = sectionRow(app);
+      const key = keys.make(row.key);
+      items.push(key === row.key ? row : { ...row, key });
     }
   }
   return items;
+}
+
+/** The drawn height of a row: the row model the tick computes with. */
+export function itemHeight(item: AppListItem): number {
+  switch (item.type) {
+    case 'pinnedCaption':
+      return PINNED_CAPTION_HEIGHT;
+    case 'pinnedDivider':
+      return PINNED_DIVIDER_HEIGHT + PINNED_GAP_HEIGHT;
+    case 'caption':
+      return CAPTION_HEIGHT;
+    case 'app':
+      return ROW_HEIGHT;
+  }
+}
+
+/** The height of the whole list as drawn. */
+export function contentHeight(items: readonly AppListItem[]): number {
+  let height = 0;
+  for (const item of items) height += itemHeight(item);
+  return height;
 }
 
 /** The first app row the list shows now, or null when it shows none. */

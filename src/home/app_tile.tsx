@@ -31,7 +31,7 @@ export const AppIconFrame = memo(function AppIconFrame({
   const [failed, setFailed] = useState<Uint8Array | null>(null);
   const uri = bytes !== null && bytes !== failed ? iconImageUri(bytes) : null;
   return (
-    <View style={[styles.iconFrame, { backgroundColor: tint(theme.dark, 0.06) }]}>
+    <View style={looks(theme.dark).frame}>
       {uri === null ? (
         <MaterialCommunityIcons
           name="robot"
@@ -125,8 +125,8 @@ export const AppTile = memo(function AppTile({
       accessibilityHint="Opens the app. Long press for its options."
       onPress={() => void state._launchApp(app)}
       onLongPress={() => longPressApp(state, app, pinned)}
-      android_ripple={{ color: tint(theme.dark, 0.12) }}
-      style={({ pressed }) => [styles.row, pressed && { backgroundColor: tint(theme.dark, 0.08) }]}
+      android_ripple={looks(theme.dark).ripple}
+      style={looks(theme.dark).row}
     >
       <TileIcon state={state} packageName={app.packageName} />
       <Text variant="bodyLarge" numberOfLines={1} style={styles.title} testID="app-name">
@@ -169,7 +169,7 @@ export const HideSelectionTile = memo(function HideSelectionTile({
       accessibilityState={{ checked: ticked }}
       accessibilityLabel={ticked ? `${app.name}, hidden` : app.name}
       onPress={() => state._toggleHiddenApp(app)}
-      android_ripple={{ color: tint(theme.dark, 0.12) }}
+      android_ripple={looks(theme.dark).ripple}
       style={styles.row}
     >
       <AppIconFrame bytes={app.icon} />
@@ -228,3 +228,17 @@ const styles = StyleSheet.create({
   },
   badgeText: { color: '#ffffff', fontSize: 10, lineHeight: 12, fontWeight: 'bold' },
 });
+
+/** A row's looks on a light or a dark theme, made once each so that redraws pass the same objects. */
+function makeLooks(dark: boolean) {
+  const rest = styles.row;
+  const pressed = [styles.row, { backgroundColor: tint(dark, 0.08) }];
+  return {
+    frame: [styles.iconFrame, { backgroundColor: tint(dark, 0.06) }],
+    ripple: { color: tint(dark, 0.12) },
+    row: ({ pressed: down }: { pressed: boolean }) => (down ? pressed : rest),
+  };
+}
+const LIGHT_LOOKS = makeLooks(false);
+const DARK_LOOKS = makeLooks(true);
+const looks = (dark: boolean) => (dark ? DARK_LOOKS : LIGHT_LOOKS);

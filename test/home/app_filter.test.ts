@@ -1,4 +1,4 @@
-import { appListItems, firstShownApp } from '../../src/home/app_list_items';
+import { appListItems, contentHeight, firstShownApp } from '../../src/home/app_list_items';
 import { _MyHomePageState } from '../../src/home/home_page_state';
 import { AppListSortType } from '../../src/app_usage_tracker';
 import { installFakePlatform, makeApp } from '../support/fake_platform';
@@ -124,8 +124,22 @@ describe('the drawn rows', () => {
   it('gives every row its own key, also for an app both pinned and in its section', () => {
     state._appListSortType = AppListSortType.alphabeticalAsc;
     state._pinnedApps = [maps, camera];
+    // A second record under a package name already listed, as a faulty host may send.
+    state._apps = [...state._apps, makeApp({ name: 'Maps', packageName: 'p.maps' })];
     const keys = appListItems(state, state._filteredApps).map((item) => item.key);
     expect(new Set(keys).size).toBe(keys.length);
+    // Drawn again, the rows keep their keys.
+    expect(appListItems(state, state._filteredApps).map((item) => item.key)).toEqual(keys);
+  });
+
+  it('is as tall as the row model says: pinned block, captions and rows', () => {
+    state._appListSortType = AppListSortType.alphabeticalAsc;
+    state._apps = [camera, maps, mapsPro];
+    state._pinnedApps = [maps, camera];
+    // 48 caption + 2 × 72 + 16 + 48, then [C] 40 + 72 and [M] 40 + 2 × 72.
+    expect(contentHeight(appListItems(state, state._filteredApps))).toBe(256 + 112 + 184);
+    state._searchController.text = 'cam';
+    expect(contentHeight(appListItems(state, state._filteredApps))).toBe(112);
   });
 
   it.each<[string, () => void, string | null]>([
