@@ -5,7 +5,8 @@ const byCodeUnit = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
 async function listReady(sim: Simulator): Promise<void> {
   await expect(sim.launcher.getByTestId('apps-loading')).toHaveCount(0);
-  await expect(sim.launcher.getByTestId('app-tile-com.android.camera2')).toBeVisible();
+  // The list draws only the rows on the screen and a little past it.
+  await expect(sim.launcher.getByTestId('app-tile-com.hashtag.explorer')).toBeVisible();
 }
 
 /** Launch by a tap, then wait for the "Opened" card to give the screen back. */
@@ -61,7 +62,7 @@ test('three launched apps lead the list in the usage order, without captions', a
   expect(await sim.call('launched')).toEqual(launched);
   await sim.launcher.getByRole('button', { name: 'Clear search' }).click();
 
-  await expect(sim.launcher.getByRole('heading', { name: 'C', exact: true })).toBeVisible();
+  await expect(sim.launcher.getByRole('heading', { name: 'A', exact: true })).toBeVisible();
   await sim.launcher.getByRole('button', { name: 'Sort apps' }).click();
   await sim.launcher.getByText('Sort by Usage').click();
   await expect
@@ -120,8 +121,8 @@ test('the bar moved to the bottom stays there after a reload', async ({ sim }) =
 
 test('screenshots of the apps tab in light and dark mode', async ({ sim }) => {
   await listReady(sim);
-  await sim.call('postNotification', 'com.android.chrome');
-  await sim.call('postNotification', 'com.android.chrome');
+  await sim.call('postNotification', 'app.plusnotes');
+  await sim.call('postNotification', 'app.plusnotes');
   await expect(sim.launcher.getByTestId('app-badge')).toHaveCount(1);
   const phone = sim.page.locator('#launcher');
   const shot = (name: string) => phone.screenshot({ path: test.info().outputPath(name) });

@@ -109,6 +109,11 @@ test('a drag reorder survives a reload; Remove Widget and Remove All take widget
   }
   await sim.page.mouse.up();
   await expect.poll(() => shownIds(sim)).toEqual([43, 41, 42]);
+  // The items reach their places while the drop still settles; the list reports the move, and
+  // the order is stored, once it has.
+  await expect
+    .poll(() => sim.page.evaluate(() => localStorage.getItem('brindle.prefs.widget_order')))
+    .toMatch(/43.*41.*42/);
   await sim.launcher.getByText('Done').click();
   await expect(sim.launcher.getByText('Drag widgets to reorder them')).toHaveCount(0);
 
