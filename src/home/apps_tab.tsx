@@ -5,7 +5,10 @@ import { AppsTabSwipe } from './apps_tab_swipe';
 import { HiddenAppsHeader } from './hidden_apps_header';
 import type { _MyHomePageState } from './home_page_state';
 import { SearchBar } from './search_bar';
+import { scenePart } from './scene_part';
 import { SortSheet } from './sort_sheet';
+
+const SceneSortSheet = scenePart(SortSheet);
 
 /**
  * The apps tab: the search bar above or below the list. `listOnly` gives the list area alone,
@@ -34,7 +37,7 @@ export function AppsTab({
           <AppListContent state={state} />
         </View>
         {!state._isSearchBarAtTop && <SearchBar state={state} />}
-        <SortSheet state={state} />
+        <SceneSortSheet state={state} version={state.sceneVersion} />
       </View>
     </AppsTabSwipe>
   );

@@ -12,9 +12,16 @@ import { HomeSnackBar } from './home_snack_bar';
 import { HomeTabBar } from './home_tab_bar';
 import type { _MyHomePageState } from './home_page_state';
 import type { RootNavigation } from '../page_routes';
+import { scenePart } from './scene_part';
 import { WidgetsTab } from './widgets_tab';
 
 type Route = { key: 'apps' | 'widgets'; title: string };
+
+const SceneWidgetsTab = scenePart(WidgetsTab);
+const SceneHideSelectionHeader = scenePart(HideSelectionHeader);
+const SceneHomeTabBar = scenePart(HomeTabBar);
+const SceneAppOptionsSheet = scenePart(AppOptionsSheet);
+const SceneHomeSnackBar = scenePart(HomeSnackBar);
 
 /** The home screen, made afresh at every redraw of its state. */
 export function HomeLayout({ state }: { state: _MyHomePageState }): React.JSX.Element {
@@ -32,9 +39,14 @@ export function HomeLayout({ state }: { state: _MyHomePageState }): React.JSX.El
     [state._tabs],
   );
   const tabs = state._tabController;
+  const version = state.sceneVersion;
 
   const renderScene = ({ route }: SceneRendererProps & { route: Route }) =>
-    route.key === 'apps' ? <AppsTab state={state} /> : <WidgetsTab state={state} />;
+    route.key === 'apps' ? (
+      <AppsTab state={state} />
+    ) : (
+      <SceneWidgetsTab state={state} version={version} />
+    );
 
   return (
     <View
@@ -62,9 +74,9 @@ export function HomeLayout({ state }: { state: _MyHomePageState }): React.JSX.El
       >
         <View style={styles.gap} />
         {state._isSelectingAppsToHide ? (
-          <HideSelectionHeader state={state} />
+          <SceneHideSelectionHeader state={state} version={version} />
         ) : (
-          <HomeTabBar state={state} />
+          <SceneHomeTabBar state={state} version={version} />
         )}
         <View style={styles.body}>
           {state._isSelectingAppsToHide || tabs === null ? (
@@ -83,8 +95,8 @@ export function HomeLayout({ state }: { state: _MyHomePageState }): React.JSX.El
           )}
         </View>
       </View>
-      <AppOptionsSheet state={state} />
-      <HomeSnackBar state={state} />
+      <SceneAppOptionsSheet state={state} version={version} />
+      <SceneHomeSnackBar state={state} version={version} />
     </View>
   );
 }

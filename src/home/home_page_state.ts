@@ -96,6 +96,8 @@ export class _MyHomePageState {
   private mountedFlag = false;
   private started = false;
   private version = 0;
+  private sceneVersionField = 0;
+  private typing = false;
   private readonly redrawListeners = new Set<() => void>();
   private readonly teardown: (() => void)[] = [];
   private readonly systemChannel = new HostChannel(SYSTEM_CHANNEL);
@@ -130,12 +132,34 @@ export class _MyHomePageState {
 
   getVersion = (): number => this.version;
 
+  /**
+   * Counts the redraws that changed more than a search text. The parts of the home screen
+   * that never read a search text (the tab bar, the widgets tab, the sheets, the snack bar)
+   * draw again only when it moves, so that a keystroke redraws the search bar and the list.
+   */
+  get sceneVersion(): number {
+    return this.sceneVersionField;
+  }
+
   /** Applies a change and redraws, only while the home screen is shown. */
   setState(change?: () => void): void {
     if (!this.mountedFlag) return;
     change?.();
     this.version += 1;
+    if (!this.typing) this.sceneVersionField += 1;
     for (const listener of [...this.redrawListeners]) listener();
+  }
+
+  /** Sets a search text, typed or cleared, in one change followed by a redraw. */
+  _setSearchText(controller: TextEditingController, text: string): void {
+    this.typing = true;
+    try {
+      this.setState(() => {
+        controller.text = text;
+      });
+    } finally {
+      this.typing = false;
+    }
   }
 
   // ---- start-up and disposal -----------------------------------------------------------

@@ -41,11 +41,7 @@ export function SearchBar({ state }: { state: _MyHomePageState }): React.JSX.Ele
           accessibilityLabel={hint}
           testID="search-field"
           style={[styles.input, withoutFocusRing, { color: theme.colors.onSurface }]}
-          onChangeText={(typed) => {
-            state.setState(() => {
-              controller.text = typed;
-            });
-          }}
+          onChangeText={(typed) => state._setSearchText(controller, typed)}
           onFocus={() => focusNode.setFocused(true)}
           onBlur={() => focusNode.setFocused(false)}
           onSubmitEditing={() => state._onSearchSubmitted()}
@@ -66,9 +62,7 @@ export function SearchBar({ state }: { state: _MyHomePageState }): React.JSX.Ele
             size={20}
             accessibilityLabel="Clear search"
             testID="search-clear"
-            onPress={() => {
-              state.setState(() => controller.clear());
-            }}
+            onPress={() => state._setSearchText(controller, '')}
           />
         ) : selecting ? null : (
           <>

@@ -246,3 +246,32 @@ describe('bottom sheet padding', () => {
     ).toBe(64);
   });
 });
+
+describe('redraws', () => {
+  it('redraws for a typed text without moving the scene version, and for any other change with it', () => {
+    const redraws = jest.fn();
+    const unsubscribe = state.subscribe(redraws);
+    const scene = state.sceneVersion;
+
+    state._setSearchText(state._searchController, 'ma');
+    state._setSearchText(state._hideSearchController, 'x');
+    expect(redraws).toHaveBeenCalledTimes(2);
+    expect(state._searchController.text).toBe('ma');
+    expect(state._hideSearchController.text).toBe('x');
+    expect(state.sceneVersion).toBe(scene);
+
+    state.setState(() => (state._showNotificationBadges = false));
+    expect(state.sceneVersion).toBe(scene + 1);
+
+    // A failing change of the text leaves later changes counted as scene changes.
+    const failing = {
+      set text(_: string) {
+        throw new Error('boom');
+      },
+    };
+    expect(() => state._setSearchText(failing as never, 'y')).toThrow('boom');
+    state.setState();
+    expect(state.sceneVersion).toBe(scene + 2);
+    unsubscribe();
+  });
+});
