@@ -306,6 +306,7 @@ function HideSelectionList({ state }: { state: _MyHomePageState }): React.JSX.El
         renderItem={renderItem}
         keyExtractor={selectionKey}
         maintainVisibleContentPosition={{ disabled: true }}
+        drawDistance={DRAW_AHEAD}
         showsVerticalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
         testID="hide-selection-list"

@@ -192,6 +192,16 @@ describe('tiles', () => {
     expect(fakes.installedApps.started).toEqual(['p.maps']);
   });
 
+  it('draws an icon the cache holds in the first drawing of a row that shows its app again', async () => {
+    await show([camera(), maps()]);
+    expect(state._iconCache.has('p.camera')).toBe(true);
+    await change(() => (state._searchController.text = 'map'));
+    expect(screen.queryAllByTestId('app-tile-p.camera')).toHaveLength(0);
+    // No waiting: the bytes that arrive later must not be what draws the image.
+    act(() => state._setSearchText(state._searchController, ''));
+    expect(within(tile('p.camera')).queryByTestId('app-icon-image')).not.toBeNull();
+  });
+
   it('draws bytes as an image, and the robot without bytes or once they fail to decode', async () => {
     await show([camera(), maps()]);
     expect(within(tile('p.maps')).queryByTestId('app-icon-fallback')).not.toBeNull();
