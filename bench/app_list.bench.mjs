@@ -165,14 +165,32 @@ function measureFling(frame, pxPerFrame) {
     scroller.scrollTop = 0;
     await nextFrame();
     let last = await nextFrame();
+    // Screen height left without rows after a frame; a caption leaves a gap of its own height.
+    const uncovered = () => {
+      const view = scroller.getBoundingClientRect();
+      const rows = [...scroller.querySelectorAll('[data-testid^="app-tile-"]')]
+        .map((node) => node.getBoundingClientRect())
+        .filter((box) => box.bottom > view.top && box.top < view.bottom)
+        .sort((a, b) => a.top - b.top);
+      let covered = view.top;
+      let gap = 0;
+      for (const box of rows) {
+        if (box.top - covered > 48) gap += box.top - covered;
+        covered = Math.max(covered, box.bottom);
+      }
+      if (view.bottom - covered > 48) gap += view.bottom - covered;
+      return gap;
+    };
     const intervals = [];
+    let blankFrames = 0;
     while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1) {
       scroller.scrollTop += step;
       const now = await nextFrame();
       intervals.push(now - last);
       last = now;
+      if (uncovered() > 0) blankFrames += 1;
     }
-    return { intervals, height: scroller.scrollHeight };
+    return { intervals, blankFrames, height: scroller.scrollHeight };
   }, pxPerFrame);
 }
 
@@ -265,7 +283,8 @@ async function main() {
     console.log(
       `  fling through ${SIZES[1]} apps (${fling.height} px, ${FLING_PX_PER_FRAME} px a frame): ` +
         `${long} of ${fling.intervals.length} frames over ${FRAME_MS} ms ` +
-        `(${fixed((100 * long) / fling.intervals.length, 1)} %, goal ≤ 5 %)`,
+        `(${fixed((100 * long) / fling.intervals.length, 1)} %, goal ≤ 5 %); ` +
+        `${fling.blankFrames} frames with part of the screen still without rows`,
     );
     const ratios = firstPaint.map((run) => run.firstPaint / run.raw);
     console.log(

@@ -6,6 +6,7 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  Platform,
   StyleSheet,
   View,
 } from 'react-native';
@@ -25,10 +26,12 @@ import { SearchBar } from './search_bar';
 
 export const PINNED_APPS_CAPTION = 'Pinned Apps';
 
-// How far past the screen's edges the list draws rows ahead, in units. The toolkit's own web
-// default (500) draws about as many rows again as the screen shows, all of them again at every
-// keystroke; a bit more than a row each way keeps a fling covered.
-const DRAW_AHEAD = 100;
+// How far past the screen's edges the list draws rows ahead, in units. In the browser a row is
+// drawn in the same frame as the scroll that needs it, so a bit more than a row each way keeps
+// a fling covered; the toolkit's web default (500) draws about as many rows again as the
+// screen shows, all of them again at every keystroke. On the phone rows are drawn apart from
+// the scrolling, and the toolkit's own distance there (250) stays.
+const DRAW_AHEAD = Platform.OS === 'web' ? 100 : undefined;
 
 const THUMB_WIDTH = 3;
 const THUMB_MIN_HEIGHT = 32;
