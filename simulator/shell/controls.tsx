@@ -90,29 +90,62 @@ export function Check(props: {
 }
 
 /** A log box, newest line last, kept scrolled to the end. */
-export function LogBox(props: {
+// A log box draws its newest lines only: the panel redraws at every change on the device, and
+// four boxes of a thousand lines each would make each of those redraws cost the launcher a frame.
+const SHOWN_LINES = 200;
+
+interface LogBoxProps {
   lines: readonly string[];
   empty: string;
   testId?: string;
-}): React.JSX.Element {
+}
+
+function sameLog(a: LogBoxProps, b: LogBoxProps): boolean {
+  if (a.empty !== b.empty || a.testId !== b.testId || a.lines.length !== b.lines.length) {
+    return false;
+  }
+  for (let i = Math.max(0, a.lines.length - SHOWN_LINES); i < a.lines.length; i += 1) {
+    if (a.lines[i] !== b.lines[i]) return false;
+  }
+  return true;
+}
+
+export const LogBox = React.memo(function LogBox(props: LogBoxProps): React.JSX.Element {
   const box = React.useRef<HTMLDivElement>(null);
+  const hidden = Math.max(0, props.lines.length - SHOWN_LINES);
+  // Drawn again only when the lines changed: keep the newest in view.
   React.useLayoutEffect(() => {
     if (box.current) box.current.scrollTop = box.current.scrollHeight;
-  }, [props.lines.length]);
+  });
   return (
     <div className="sim-log" ref={box} data-testid={props.testId}>
       {props.lines.length === 0 ? (
         <span className="sim-empty">{props.empty}</span>
       ) : (
-        props.lines.map((line, index) => <div key={index}>{line}</div>)
+        <>
+          {hidden > 0 && <div className="sim-empty">{`${hidden} earlier lines not shown`}</div>}
+          {props.lines.slice(hidden).map((line, index) => (
+            <div key={hidden + index}>{line}</div>
+          ))}
+        </>
       )}
     </div>
   );
-}
+}, sameLog);
 
 export function AppIcon(props: { app: CatalogueApp | undefined; size: number }): React.JSX.Element {
   const url = useIconUrl(props.app);
   const box = { width: props.size, height: props.size };
   if (!url) return <div className="sim-icon-missing" style={box} />;
   return <img className="sim-icon" src={url} style={box} alt="" />;
+}
+
+/** The apps whose name or package name holds the filter text, in any case. */
+export function appsMatching(
+  apps: readonly CatalogueApp[],
+  filter: string,
+): readonly CatalogueApp[] {
+  const wanted = filter.trim().toLowerCase();
+  if (!wanted) return apps;
+  return apps.filter((app) => `${app.name} ${app.packageName}`.toLowerCase().includes(wanted));
 }

@@ -1,7 +1,8 @@
 import type React from 'react';
-import { useState } from 'react';
+import { memo, useState } from 'react';
+import type { CatalogueApp } from '../device/catalogue';
 import type { Device } from '../device/device';
-import { AppIcon, Button, Card, Check, Row } from './controls';
+import { AppIcon, appsMatching, Button, Card, Check, Row } from './controls';
 
 function InstallForm(props: { device: Device }): React.JSX.Element {
   const [name, setName] = useState('');
@@ -53,14 +54,45 @@ function InstallForm(props: { device: Device }): React.JSX.Element {
   );
 }
 
+/**
+ * One row per installed app. Drawn again only when the apps or the filter change: the panel
+ * redraws at every change on the device (a haptic click while the launcher scrolls, say), and
+ * a catalogue of thousands of apps would make each of those redraws cost the launcher a frame.
+ */
+const InstalledAppRows = memo(function InstalledAppRows(props: {
+  device: Device;
+  apps: readonly CatalogueApp[];
+  filter: string;
+}): React.JSX.Element {
+  const { device, apps } = props;
+  const shown = appsMatching(apps, props.filter);
+  return (
+    <div className="sim-apps" data-testid="apps-list">
+      {shown.map((app) => (
+        <div className="sim-app-row" key={app.packageName} data-package={app.packageName}>
+          <AppIcon app={app} size={28} />
+          <div>
+            {app.name}
+            {app.system && <span className="sim-badge">system</span>}
+            {!app.launchable && <span className="sim-badge sim-off">no launcher entry</span>}
+            {app.icon !== 'generated' && (
+              <span className="sim-badge sim-off">{`icon: ${app.icon}`}</span>
+            )}
+            <small>{`${app.packageName} · ${app.versionName} (${app.versionCode})`}</small>
+          </div>
+          <Button small kind="danger" onClick={() => device.apps.remove(app.packageName)}>
+            Uninstall
+          </Button>
+        </div>
+      ))}
+    </div>
+  );
+});
+
 export function AppsCard(props: { device: Device }): React.JSX.Element {
   const { device } = props;
   const { settings } = device;
   const [filter, setFilter] = useState('');
-  const wanted = filter.trim().toLowerCase();
-  const shown = device.apps.apps.filter(
-    (app) => !wanted || `${app.name} ${app.packageName}`.toLowerCase().includes(wanted),
-  );
   const launched = device.apps.launched;
   return (
     <Card title={`Installed apps (${device.apps.apps.length})`} wide>
@@ -108,25 +140,7 @@ export function AppsCard(props: { device: Device }): React.JSX.Element {
           onChange={(event) => setFilter(event.target.value)}
         />
       </Row>
-      <div className="sim-apps" data-testid="apps-list">
-        {shown.map((app) => (
-          <div className="sim-app-row" key={app.packageName} data-package={app.packageName}>
-            <AppIcon app={app} size={28} />
-            <div>
-              {app.name}
-              {app.system && <span className="sim-badge">system</span>}
-              {!app.launchable && <span className="sim-badge sim-off">no launcher entry</span>}
-              {app.icon !== 'generated' && (
-                <span className="sim-badge sim-off">{`icon: ${app.icon}`}</span>
-              )}
-              <small>{`${app.packageName} · ${app.versionName} (${app.versionCode})`}</small>
-            </div>
-            <Button small kind="danger" onClick={() => device.apps.remove(app.packageName)}>
-              Uninstall
-            </Button>
-          </div>
-        ))}
-      </div>
+      <InstalledAppRows device={device} apps={device.apps.apps} filter={filter} />
     </Card>
   );
 }

@@ -1,11 +1,66 @@
 import type React from 'react';
-import { useState } from 'react';
+import { memo, useCallback, useState } from 'react';
+import type { CatalogueApp } from '../device/catalogue';
 import type { Device } from '../device/device';
-import { AppIcon, Button, Card, Row, Segmented } from './controls';
+import { AppIcon, appsMatching, Button, Card, Row, Segmented } from './controls';
 
 function message(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
+
+type Act = (what: string, work: () => Promise<boolean>) => void;
+
+/**
+ * One row per installed app with its post and remove buttons. Drawn again only when the apps,
+ * the filter or the shown notifications change, not at every change on the device: with
+ * thousands of apps each panel redraw would cost the launcher a frame.
+ */
+const NotificationAppRows = memo(function NotificationAppRows(props: {
+  device: Device;
+  apps: readonly CatalogueApp[];
+  filter: string;
+  /** The shown notifications as text, so that a change of a count draws the rows again. */
+  shown: string;
+  act: Act;
+}): React.JSX.Element {
+  const { device, apps, act } = props;
+  const { notifications } = device;
+  const shown = appsMatching(apps, props.filter);
+  return (
+    <div className="sim-apps" data-testid="notification-apps">
+      {shown.map((app) => {
+        const count = notifications.active.get(app.packageName) ?? 0;
+        return (
+          <div className="sim-app-row" key={app.packageName} data-package={app.packageName}>
+            <AppIcon app={app} size={28} />
+            <div>
+              {app.name}
+              {count > 0 && <span className="sim-badge">{`${count} shown`}</span>}
+              <small>{app.packageName}</small>
+            </div>
+            <div>
+              <Button
+                small
+                kind="primary"
+                onClick={() => act(`post ${app.name}`, () => notifications.post(app.packageName))}
+              >
+                Post
+              </Button>{' '}
+              <Button
+                small
+                onClick={() =>
+                  act(`remove ${app.name}`, () => notifications.remove(app.packageName))
+                }
+              >
+                Remove
+              </Button>
+            </div>
+          </div>
+        );
+      })}
+    </div>
+  );
+});
 
 /** Notifications per app, and the launcher's notification-listener access. */
 export function NotificationsCard(props: { device: Device }): React.JSX.Element {
@@ -13,23 +68,19 @@ export function NotificationsCard(props: { device: Device }): React.JSX.Element 
   const { notifications } = device;
   const [filter, setFilter] = useState('');
   const [last, setLast] = useState('—');
-  const wanted = filter.trim().toLowerCase();
-  const shown = device.apps.apps.filter(
-    (app) => !wanted || `${app.name} ${app.packageName}`.toLowerCase().includes(wanted),
-  );
   const listener = notifications.listening
     ? 'listening'
     : notifications.refusedThisRun
       ? 'refused this run'
       : 'not listening yet';
 
-  const act = (what: string, work: () => Promise<boolean>) => {
+  const act = useCallback((what: string, work: () => Promise<boolean>) => {
     setLast(`${what}…`);
     work().then(
       (told) => setLast(`${what}: ${told ? 'reported' : 'not reported (no access)'}`),
       (error: unknown) => setLast(`${what}: failed: ${message(error)}`),
     );
-  };
+  }, []);
 
   return (
     <Card title="Notifications" wide>
@@ -71,38 +122,13 @@ export function NotificationsCard(props: { device: Device }): React.JSX.Element 
           onChange={(event) => setFilter(event.target.value)}
         />
       </Row>
-      <div className="sim-apps" data-testid="notification-apps">
-        {shown.map((app) => {
-          const count = notifications.active.get(app.packageName) ?? 0;
-          return (
-            <div className="sim-app-row" key={app.packageName} data-package={app.packageName}>
-              <AppIcon app={app} size={28} />
-              <div>
-                {app.name}
-                {count > 0 && <span className="sim-badge">{`${count} shown`}</span>}
-                <small>{app.packageName}</small>
-              </div>
-              <div>
-                <Button
-                  small
-                  kind="primary"
-                  onClick={() => act(`post ${app.name}`, () => notifications.post(app.packageName))}
-                >
-                  Post
-                </Button>{' '}
-                <Button
-                  small
-                  onClick={() =>
-                    act(`remove ${app.name}`, () => notifications.remove(app.packageName))
-                  }
-                >
-                  Remove
-                </Button>
-              </div>
-            </div>
-          );
-        })}
-      </div>
+      <NotificationAppRows
+        device={device}
+        apps={device.apps.apps}
+        filter={filter}
+        shown={[...notifications.active].join(' ')}
+        act={act}
+      />
     </Card>
   );
 }

@@ -75,7 +75,8 @@ body { overflow: auto; margin: 0; background: #14161c; color: #e6e8ee;
 
 .sim-panel { flex: 1; display: grid; grid-template-columns: repeat(auto-fill, minmax(410px, 1fr)); gap: 16px;
   align-items: start; will-change: transform; }
-.sim-card { background: #1d2029; border: 1px solid #2c313d; border-radius: 14px; padding: 14px 16px; }
+.sim-card { background: #1d2029; border: 1px solid #2c313d; border-radius: 14px; padding: 14px 16px;
+  contain: layout paint; }
 .sim-card h2 { margin: 0 0 10px; font-size: 13px; font-weight: 600; letter-spacing: 0.6px;
   text-transform: uppercase; color: #9aa3b8; }
 .sim-card.sim-wide { grid-column: 1 / -1; }
