@@ -1,13 +1,18 @@
 import { expect, test, type Simulator } from './support/simulator';
 
-/** A horizontal drag across the phone's screen, in the middle of the app list. */
+/**
+ * A horizontal drag across the phone's screen, in the middle of the app list: a move past the
+ * drag's start distance, one past a fifth of the screen, one to the end. Few moves keep two
+ * quick swipes inside their half second also on a busy machine, where every move waits for
+ * the page.
+ */
 async function swipe(sim: Simulator, dx: number): Promise<void> {
   const box = (await sim.page.locator('#launcher').boundingBox())!;
   const startX = box.x + (dx > 0 ? 40 : box.width - 40);
   const y = box.y + box.height / 2;
   await sim.page.mouse.move(startX, y);
   await sim.page.mouse.down();
-  for (let step = 1; step <= 8; step++) await sim.page.mouse.move(startX + (dx * step) / 8, y);
+  for (const part of [0.15, 0.6, 1]) await sim.page.mouse.move(startX + dx * part, y);
   await sim.page.mouse.up();
 }
 
