@@ -117,7 +117,24 @@ async function prepare(page, total) {
   await page.evaluate(() => window.brindleSimulator.clearLauncherData());
   const frame = await launcherFrame(page);
   await frame.waitForFunction(() => !document.querySelector('[data-testid="apps-loading"]'));
+  await settled(frame);
   return frame;
+}
+
+/**
+ * Waits until the page draws half a second of frames on time: the start-up's own work (the
+ * list written to the cache, icons decoded) is over before anything is measured.
+ */
+function settled(frame) {
+  return frame.evaluate(async () => {
+    const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    let last = await nextFrame();
+    for (let steady = 0, waited = 0; steady < 30 && waited < 600; waited += 1) {
+      const now = await nextFrame();
+      steady = now - last < 20 ? steady + 1 : 0;
+      last = now;
+    }
+  });
 }
 
 /**
