@@ -3,11 +3,13 @@ import { loweredName } from '../app_names';
 import { sortAppsByName } from '../app_usage_tracker';
 import type { _MyHomePageState } from './home_page_state';
 
-/** Apps whose lower-cased name contains the lower-cased text anywhere; the text is not trimmed. */
-function matching(apps: AppEntry[], text: string): AppEntry[] {
+/**
+ * Whether an app's lower-cased name contains the lower-cased text anywhere; the text is not
+ * trimmed, and an empty text matches every app.
+ */
+function nameMatcher(text: string): (app: AppEntry) => boolean {
   const query = text.toLowerCase();
-  if (query === '') return apps;
-  return apps.filter((app) => loweredName(app).includes(query));
+  return query === '' ? () => true : (app) => loweredName(app).includes(query);
 }
 
 /** The apps the list shows in the current mode; always a new array. */
@@ -15,15 +17,11 @@ export function filteredApps(state: _MyHomePageState): AppEntry[] {
   if (state._isSelectingAppsToHide) {
     const all = [...state._apps];
     sortAppsByName(all, false);
-    return matching(all, state._hideSearchController.text);
+    return all.filter(nameMatcher(state._hideSearchController.text));
   }
   const hidden = new Set(state._hiddenApps);
   const showingHidden = state._showingHiddenApps;
-  const query = state._searchController.text.toLowerCase();
+  const matches = nameMatcher(state._searchController.text);
   // One pass over every app, as the list runs it at each keystroke.
-  return state._apps.filter(
-    (app) =>
-      hidden.has(app.packageName) === showingHidden &&
-      (query === '' || loweredName(app).includes(query)),
-  );
+  return state._apps.filter((app) => hidden.has(app.packageName) === showingHidden && matches(app));
 }
