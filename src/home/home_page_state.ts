@@ -97,7 +97,6 @@ export class _MyHomePageState {
   private started = false;
   private version = 0;
   private sceneVersionField = 0;
-  private typing = false;
   private readonly redrawListeners = new Set<() => void>();
   private readonly teardown: (() => void)[] = [];
   private readonly systemChannel = new HostChannel(SYSTEM_CHANNEL);
@@ -143,23 +142,22 @@ export class _MyHomePageState {
 
   /** Applies a change and redraws, only while the home screen is shown. */
   setState(change?: () => void): void {
-    if (!this.mountedFlag) return;
-    change?.();
-    this.version += 1;
-    if (!this.typing) this.sceneVersionField += 1;
-    for (const listener of [...this.redrawListeners]) listener();
+    this.redraw(change, true);
   }
 
   /** Sets a search text, typed or cleared, in one change followed by a redraw. */
   _setSearchText(controller: TextEditingController, text: string): void {
-    this.typing = true;
-    try {
-      this.setState(() => {
-        controller.text = text;
-      });
-    } finally {
-      this.typing = false;
-    }
+    this.redraw(() => {
+      controller.text = text;
+    }, false);
+  }
+
+  private redraw(change: (() => void) | undefined, sceneChanged: boolean): void {
+    if (!this.mountedFlag) return;
+    change?.();
+    this.version += 1;
+    if (sceneChanged) this.sceneVersionField += 1;
+    for (const listener of [...this.redrawListeners]) listener();
   }
 
   // ---- start-up and disposal -----------------------------------------------------------
