@@ -3,6 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { relative } from 'node:path';
+import { readJson } from './read_json.mjs';
 
 const folder = '.tmp';
 const reportFile = `${folder}/soak-report.jsonl`;
@@ -19,15 +20,6 @@ const run = spawnSync(
     env: { ...process.env, SOAK: '1', SOAK_REPORT: reportFile, EXPO_NO_TELEMETRY: '1' },
   },
 );
-
-function readJson(path) {
-  if (!existsSync(path)) return null;
-  try {
-    return JSON.parse(readFileSync(path, 'utf8'));
-  } catch {
-    return null;
-  }
-}
 
 // Each suite adds one line per file it reports from; a line it could not finish is skipped.
 const figures = new Map();

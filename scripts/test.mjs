@@ -1,7 +1,8 @@
 // `npm test`: format check, lint, typecheck, jest, then the browser tests against the
 // simulator build. Ends with one line: `tests: N passed, N failed`.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, rmSync } from 'node:fs';
+import { readJson } from './read_json.mjs';
 
 const results = '.tmp';
 mkdirSync(results, { recursive: true });
@@ -15,15 +16,6 @@ function step(name, command, args) {
   const run = spawnSync(command, args, { stdio: 'inherit', env });
   if (run.status !== 0) failedSteps.push(name);
   return run.status === 0;
-}
-
-function readJson(path) {
-  if (!existsSync(path)) return null;
-  try {
-    return JSON.parse(readFileSync(path, 'utf8'));
-  } catch {
-    return null;
-  }
 }
 
 step('format', 'npx', ['prettier', '--check', '.']);
