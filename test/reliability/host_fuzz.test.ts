@@ -81,6 +81,17 @@ function send(
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
+/** A settings page whose callbacks do nothing, started. */
+function settingsPage(): _SettingsPageState {
+  const page = new _SettingsPageState({
+    currentPosition: true,
+    onSearchBarPositionChanged: () => undefined,
+    onNotificationBadgesChanged: () => undefined,
+  });
+  page.initState();
+  return page;
+}
+
 // ---- shapes every method is tried with ----------------------------------------------------
 
 const PACKAGE = 'com.example.mail';
@@ -419,12 +430,7 @@ describe('the system channel', () => {
         const r = await home((setup) =>
           script(setup.tap, SYSTEM_CHANNEL, 'changeWallpaper', answer),
         );
-        const page = new _SettingsPageState({
-          currentPosition: true,
-          onSearchBarPositionChanged: () => undefined,
-          onNotificationBadgesChanged: () => undefined,
-        });
-        page.initState();
+        const page = settingsPage();
         await page._changeWallpaper();
         expect(page._message).toBe(isValueReply(answer) ? null : WALLPAPER_FAILED_MESSAGE);
         expect(r.fakes.host.callsOf(SYSTEM_CHANNEL, 'changeWallpaper')).toEqual([
@@ -958,12 +964,7 @@ const CALL_ROWS: readonly CallRow[] = [
     channel: SYSTEM_CHANNEL,
     method: 'changeWallpaper',
     run: async () => {
-      const page = new _SettingsPageState({
-        currentPosition: true,
-        onSearchBarPositionChanged: () => undefined,
-        onNotificationBadgesChanged: () => undefined,
-      });
-      page.initState();
+      const page = settingsPage();
       await page._changeWallpaper();
       page.dispose();
       return page._message;
