@@ -4,9 +4,9 @@ import { useCallback, useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Text, useTheme } from 'react-native-paper';
 import launcherIcon from '../assets/icon/icon.jpeg';
-import { setNavigationState } from './navigation_state';
-import { closePage, useBackClosesPage, usePageClosed } from './page_closing';
-import type { RootNavigation } from './page_routes';
+import { setNavigationState } from './navigation/navigation_state';
+import { closePage, useBackClosesPage, usePageClosed } from './navigation/page_closing';
+import type { RootNavigation } from './navigation/page_routes';
 import type { PackageInfo } from './platform/package_info';
 import { platform } from './platform/platform';
 

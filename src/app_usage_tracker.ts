@@ -1,5 +1,5 @@
 import type { AppEntry } from './app_entry';
-import { loweredName } from './app_names';
+import { loweredName } from './lib/app_names';
 import { platform } from './platform/platform';
 import { PreferenceTypeError } from './platform/preferences';
 

@@ -9,14 +9,14 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaInsetsContext, SafeAreaProvider } from 'react-native-safe-area-context';
 import { AboutPage } from './about_page';
-import { HomeLayout } from './home/home_layout';
-import type { RootRoutes } from './page_routes';
+import { HomeLayout } from './home/layout/home_layout';
+import type { RootRoutes } from './navigation/page_routes';
 import { SettingsPage } from './settings_page';
-import { _MyHomePageState } from './home/home_page_state';
-import { useRouteBackHandler } from './home/route_back_handler';
+import { _MyHomePageState } from './home/state/home_page_state';
+import { useRouteBackHandler } from './navigation/route_back_handler';
 import { platform } from './platform/platform';
-import { darkTheme, lightTheme, THEME_CHANGE_MS } from './theme';
-import { useAnimatedTheme, useSystemColorScheme } from './theme_transition';
+import { darkTheme, lightTheme, THEME_CHANGE_MS } from './theme/theme';
+import { useAnimatedTheme, useSystemColorScheme } from './theme/theme_transition';
 
 export const APP_TITLE = 'Brindle';
 /** The program's texts and formats are written for one locale. */

@@ -16,9 +16,9 @@ import {
 } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { openAboutPage } from './about_page';
-import { setNavigationState } from './navigation_state';
-import { closePage, useBackClosesPage, usePageClosed } from './page_closing';
-import { OpenPages, type RootNavigation, type RootRoutes } from './page_routes';
+import { setNavigationState } from './navigation/navigation_state';
+import { closePage, useBackClosesPage, usePageClosed } from './navigation/page_closing';
+import { OpenPages, type RootNavigation, type RootRoutes } from './navigation/page_routes';
 import { _SettingsPageState, type SettingsPageInputs } from './settings_page_state';
 
 export type { SettingsPageInputs } from './settings_page_state';

@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { setNavigationState } from '../src/navigation_state';
+import { setNavigationState } from '../src/navigation/navigation_state';
 import { installFakePlatform, type FakePlatform } from './support/fake_platform';
 import { makeProbe, renderSettingsPage } from './support/page_stack';
 

@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { navigationState, setNavigationState } from '../src/navigation_state';
+import { navigationState, setNavigationState } from '../src/navigation/navigation_state';
 import { HostErrorAnswer, SYSTEM_CHANNEL } from '../src/platform/host_channel';
 import { installFakePlatform, type FakePlatform } from './support/fake_platform';
 import {

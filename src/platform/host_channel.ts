@@ -1,6 +1,6 @@
 import { platform } from './platform';
 import { decodeHostValue, encodeHostValue, type HostValue, type WireValue } from './host_codec';
-import { errorText } from '../error_text';
+import { errorText } from '../lib/error_text';
 
 /** The other side answered the call with an error. */
 export class HostErrorAnswer extends Error {

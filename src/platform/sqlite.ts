@@ -1,4 +1,4 @@
-import { errorText } from '../error_text';
+import { errorText } from '../lib/error_text';
 
 /**
  * SQLite access: open a database file by path with a schema version and a creation step,

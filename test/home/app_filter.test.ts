@@ -1,5 +1,5 @@
-import { appListItems, contentHeight, firstShownApp } from '../../src/home/app_list_items';
-import { _MyHomePageState } from '../../src/home/home_page_state';
+import { appListItems, contentHeight, firstShownApp } from '../../src/home/apps/app_list_items';
+import { _MyHomePageState } from '../../src/home/state/home_page_state';
 import { AppListSortType } from '../../src/app_usage_tracker';
 import { installFakePlatform, makeApp } from '../support/fake_platform';
 

@@ -1,5 +1,5 @@
-import { ICON_CACHE_SIZE, iconImageUri, imageMimeType } from '../../src/home/app_icon';
-import { _MyHomePageState } from '../../src/home/home_page_state';
+import { ICON_CACHE_SIZE, iconImageUri, imageMimeType } from '../../src/home/apps/app_icon';
+import { _MyHomePageState } from '../../src/home/state/home_page_state';
 import { installFakePlatform, makeApp, type FakePlatform } from '../support/fake_platform';
 
 let fakes: FakePlatform;

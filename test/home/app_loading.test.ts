@@ -1,5 +1,5 @@
 import { AppDatabase } from '../../src/database/app_database';
-import { _MyHomePageState } from '../../src/home/home_page_state';
+import { _MyHomePageState } from '../../src/home/state/home_page_state';
 import {
   deferred,
   installFakePlatform,

@@ -1,7 +1,7 @@
 import { AppDatabase } from '../../src/database/app_database';
 import { startedHomeState } from '../support/home_state';
-import { appOptionEntries, type AppOptions } from '../../src/home/app_options';
-import type { _MyHomePageState } from '../../src/home/home_page_state';
+import { appOptionEntries, type AppOptions } from '../../src/home/options/app_options';
+import type { _MyHomePageState } from '../../src/home/state/home_page_state';
 import { installFakePlatform, makeApp, type FakePlatform } from '../support/fake_platform';
 
 let fakes: FakePlatform;

@@ -7,9 +7,9 @@ import { PaperProvider } from 'react-native-paper';
 import type { AppEntry } from '../../src/app_entry';
 import { AppListSortType, AppUsageTracker } from '../../src/app_usage_tracker';
 import { AppDatabase } from '../../src/database/app_database';
-import { AppsTab } from '../../src/home/apps_tab';
-import { _MyHomePageState } from '../../src/home/home_page_state';
-import { lightTheme } from '../../src/theme';
+import { AppsTab } from '../../src/home/apps/apps_tab';
+import { _MyHomePageState } from '../../src/home/state/home_page_state';
+import { lightTheme } from '../../src/theme/theme';
 import { installFakePlatform, makeApp, type FakePlatform } from '../support/fake_platform';
 
 // Gives the list a measured viewport, as a device would; without it only a few rows are drawn.

@@ -1,8 +1,13 @@
 import { startedHomeState } from '../support/home_state';
 import { AppDatabase } from '../../src/database/app_database';
-import { _MyHomePageState } from '../../src/home/home_page_state';
+import { _MyHomePageState } from '../../src/home/state/home_page_state';
 import { DeviceAuthError } from '../../src/platform/device_auth';
-import { onDragEnd, onDragStart, onDragUpdate, toggleHidden } from '../../src/home/hidden_apps';
+import {
+  onDragEnd,
+  onDragStart,
+  onDragUpdate,
+  toggleHidden,
+} from '../../src/home/hidden/hidden_apps';
 import {
   deferred,
   installFakePlatform,

@@ -1,7 +1,11 @@
 import fc from 'fast-check';
 import { AppDatabase } from '../../src/database/app_database';
-import { finishHideSelection, openHideSelection, toggleHidden } from '../../src/home/hidden_apps';
-import { _MyHomePageState } from '../../src/home/home_page_state';
+import {
+  finishHideSelection,
+  openHideSelection,
+  toggleHidden,
+} from '../../src/home/hidden/hidden_apps';
+import { _MyHomePageState } from '../../src/home/state/home_page_state';
 import {
   deferred,
   installFakePlatform,

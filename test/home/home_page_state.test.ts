@@ -1,6 +1,6 @@
 import { AppDatabase } from '../../src/database/app_database';
-import type { _MyHomePageState } from '../../src/home/home_page_state';
-import { setNavigationState } from '../../src/navigation_state';
+import type { _MyHomePageState } from '../../src/home/state/home_page_state';
+import { setNavigationState } from '../../src/navigation/navigation_state';
 import { SYSTEM_CHANNEL } from '../../src/platform/host_channel';
 import { deferred, installFakePlatform, type FakePlatform } from '../support/fake_platform';
 import { startedHomeState } from '../support/home_state';

@@ -1,4 +1,4 @@
-import { _MyHomePageState } from '../../src/home/home_page_state';
+import { _MyHomePageState } from '../../src/home/state/home_page_state';
 import { NotificationService } from '../../src/notification_service';
 import { NOTIFICATIONS_CHANNEL } from '../../src/platform/host_channel';
 import { hostMap } from '../../src/platform/host_codec';

@@ -1,6 +1,6 @@
 import { AppDatabase } from '../../src/database/app_database';
 import { startedHomeState } from '../support/home_state';
-import type { _MyHomePageState } from '../../src/home/home_page_state';
+import type { _MyHomePageState } from '../../src/home/state/home_page_state';
 import { installFakePlatform, makeApp, type FakePlatform } from '../support/fake_platform';
 
 let fakes: FakePlatform;

@@ -1,11 +1,11 @@
 import { AppDatabase } from '../../src/database/app_database';
 import { startedHomeState } from '../support/home_state';
-import { _MyHomePageState } from '../../src/home/home_page_state';
-import { navigationState, setNavigationState } from '../../src/navigation_state';
-import type { RootNavigation } from '../../src/page_routes';
+import { _MyHomePageState } from '../../src/home/state/home_page_state';
+import { navigationState, setNavigationState } from '../../src/navigation/navigation_state';
+import type { RootNavigation } from '../../src/navigation/page_routes';
 import { openSettingsPage } from '../../src/settings_page';
 import { deferred, installFakePlatform, type FakePlatform } from '../support/fake_platform';
-import { lightTheme } from '../../src/theme';
+import { lightTheme } from '../../src/theme/theme';
 
 jest.mock('../../src/settings_page', () => ({ openSettingsPage: jest.fn() }));
 const open = jest.mocked(openSettingsPage);

@@ -1,5 +1,5 @@
-import { _MyHomePageState } from '../../src/home/home_page_state';
-import { widgetOverlays } from '../../src/home/widget_overlays';
+import { _MyHomePageState } from '../../src/home/state/home_page_state';
+import { widgetOverlays } from '../../src/home/widgets/widget_overlays';
 import {
   chooseWidget,
   filterWidgets,
@@ -9,7 +9,7 @@ import {
   reorderWidgets,
   showWidgetsMenu,
   widgetSizeText,
-} from '../../src/home/widget_loading';
+} from '../../src/home/widgets/widget_actions';
 import { WIDGETS_CHANNEL } from '../../src/platform/host_channel';
 import { hostMap, type HostValue } from '../../src/platform/host_codec';
 import type { WidgetInfo } from '../../src/widget_manager';

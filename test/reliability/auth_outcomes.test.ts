@@ -8,8 +8,8 @@ import {
   onDragUpdate,
   openHideSelection,
   toggleHidden,
-} from '../../src/home/hidden_apps';
-import { _MyHomePageState } from '../../src/home/home_page_state';
+} from '../../src/home/hidden/hidden_apps';
+import { _MyHomePageState } from '../../src/home/state/home_page_state';
 import { DeviceAuthError } from '../../src/platform/device_auth';
 import {
   deferred,

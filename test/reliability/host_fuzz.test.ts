@@ -1,17 +1,17 @@
 import fc from 'fast-check';
-import { chooseWidget, removeWidget } from '../../src/home/widget_loading';
+import { chooseWidget, removeWidget } from '../../src/home/widgets/widget_actions';
 import {
   exitHiddenApps,
   onDragEnd,
   onDragStart,
   onDragUpdate,
   openHideSelection,
-} from '../../src/home/hidden_apps';
+} from '../../src/home/hidden/hidden_apps';
 import {
   navigationState,
   setNavigationState,
   type NavigationState,
-} from '../../src/navigation_state';
+} from '../../src/navigation/navigation_state';
 import { NotificationService } from '../../src/notification_service';
 import {
   NOTIFICATIONS_CHANNEL,

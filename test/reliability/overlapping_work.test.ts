@@ -8,7 +8,7 @@ import {
   compareNames,
 } from '../../src/app_usage_tracker';
 import { AppDatabase } from '../../src/database/app_database';
-import { _MyHomePageState } from '../../src/home/home_page_state';
+import { _MyHomePageState } from '../../src/home/state/home_page_state';
 import type { PreferenceStore } from '../../src/platform/preferences';
 import { installFakePlatform, makeApp, type FakePlatform } from '../support/fake_platform';
 import { FuzzTally } from './support/fuzz_tally';

@@ -1,4 +1,4 @@
-import { _MyHomePageState } from '../../src/home/home_page_state';
+import { _MyHomePageState } from '../../src/home/state/home_page_state';
 
 /**
  * A home state through its start-up, once start-up's own loads have stopped changing it: a

@@ -1,4 +1,4 @@
-import { errorText } from '../../error_text';
+import { errorText } from '../../lib/error_text';
 import * as LocalAuthentication from 'expo-local-authentication';
 import { DeviceAuthError, type AuthenticateOptions, type DeviceAuthService } from '../device_auth';
 

@@ -1,6 +1,6 @@
 import { AppDatabase } from '../../../src/database/app_database';
-import { _MyHomePageState } from '../../../src/home/home_page_state';
-import { setNavigationState } from '../../../src/navigation_state';
+import { _MyHomePageState } from '../../../src/home/state/home_page_state';
+import { setNavigationState } from '../../../src/navigation/navigation_state';
 import { NotificationService } from '../../../src/notification_service';
 import { HostErrorAnswer } from '../../../src/platform/host_channel';
 import type { HostValue } from '../../../src/platform/host_codec';

@@ -1,4 +1,4 @@
-import { _MyHomePageState } from '../../../src/home/home_page_state';
+import { _MyHomePageState } from '../../../src/home/state/home_page_state';
 
 // Every load that start-up begins, by the state's own method names.
 const START_LOADS = [

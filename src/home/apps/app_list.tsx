@@ -1,0 +1,355 @@
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import type React from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Platform,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { ActivityIndicator, Divider, Text, useTheme } from 'react-native-paper';
+import type { AppEntry } from '../../app_entry';
+import type { AppListSortType } from '../../app_usage_tracker';
+import { type AppListItem, appListItems, contentHeight, showsPinnedBlock } from './app_list_items';
+import { AppTile, HideSelectionTile } from './app_tile';
+import type { _MyHomePageState } from '../state/home_page_state';
+import {
+  CAPTION_HEIGHT,
+  PINNED_CAPTION_HEIGHT,
+  PINNED_DIVIDER_HEIGHT,
+  PINNED_GAP_HEIGHT,
+} from './scroll_tick';
+import { SearchBar } from '../search/search_bar';
+
+export const PINNED_APPS_CAPTION = 'Pinned Apps';
+
+// How far past the screen's edges the list draws rows ahead, in units. In the browser a row is
+// drawn in the same frame as the scroll that needs it, so a bit more than a row each way keeps
+// a fling covered; the toolkit's web default (500) draws about as many rows again as the
+// screen shows, all of them again at every keystroke. On the phone rows are drawn apart from
+// the scrolling, and the toolkit's own distance there (250) stays.
+const DRAW_AHEAD = Platform.OS === 'web' ? 100 : undefined;
+
+const THUMB_WIDTH = 3;
+const THUMB_MIN_HEIGHT = 32;
+const THUMB_REST_OPACITY = 0.35;
+const THUMB_ACTIVE_OPACITY = 0.7;
+const THUMB_FADE_MS = 300;
+const THUMB_FADE_DELAY_MS = 600;
+
+/** The caption of the pinned block. */
+export const PinnedAppsHeader = memo(function PinnedAppsHeader(): React.JSX.Element {
+  return (
+    <View style={styles.pinnedCaption}>
+      <Text variant="labelLarge" style={styles.bold} accessibilityRole="header">
+        {PINNED_APPS_CAPTION}
+      </Text>
+    </View>
+  );
+});
+
+const SectionCaption = memo(function SectionCaption({ title }: { title: string }) {
+  return (
+    <View style={styles.caption}>
+      <Text variant="labelLarge" style={styles.bold} accessibilityRole="header">
+        {title}
+      </Text>
+    </View>
+  );
+});
+
+const PinnedDivider = memo(function PinnedDivider() {
+  return (
+    <View style={styles.pinnedEnd}>
+      <View style={styles.dividerRow}>
+        <Divider />
+      </View>
+    </View>
+  );
+});
+
+function itemKey(item: AppListItem): string {
+  return item.key;
+}
+
+function itemType(item: AppListItem): string {
+  return item.type;
+}
+
+function sameEntries<T>(a: readonly T[], b: readonly T[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i += 1) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+interface ListInputs {
+  apps: AppEntry[];
+  pinned: AppEntry[];
+  pinnedBlock: boolean;
+  sortType: AppListSortType;
+}
+
+function sameInputs(a: ListInputs, b: ListInputs): boolean {
+  return (
+    a.sortType === b.sortType &&
+    a.pinnedBlock === b.pinnedBlock &&
+    sameEntries(a.apps, b.apps) &&
+    sameEntries(a.pinned, b.pinned)
+  );
+}
+
+/**
+ * The flattened rows, made again only when what they are made from changes. The state's lists
+ * are changed in place, so they are compared entry by entry: a redraw for anything else (a
+ * notification count, a sheet, the other tab) hands the list the same array, and the list
+ * keeps its rows.
+ */
+function useListItems(state: _MyHomePageState): AppListItem[] {
+  const inputs: ListInputs = {
+    apps: state._filteredApps,
+    pinned: [...state._pinnedApps],
+    pinnedBlock: showsPinnedBlock(state),
+    sortType: state._appListSortType,
+  };
+  const last = useRef<{ inputs: ListInputs; items: AppListItem[] } | null>(null);
+  const old = last.current;
+  if (old !== null && sameInputs(old.inputs, inputs)) return old.items;
+  const items = appListItems(state, inputs.apps);
+  last.current = { inputs, items };
+  return items;
+}
+
+/** What the rows read besides their items: the badge counts and whether badges show. */
+function badgeSignature(state: _MyHomePageState): string {
+  if (!state._showNotificationBadges) return '';
+  let signature = '';
+  for (const [packageName, count] of state._notificationCounts) {
+    if (count > 0) signature += `${packageName}\u0000${count}\u0000`;
+  }
+  return signature;
+}
+
+function badgeOf(state: _MyHomePageState, app: AppEntry): number {
+  if (!state._showNotificationBadges) return 0;
+  const count = state._notificationCounts.get(app.packageName) ?? 0;
+  return count > 0 ? count : 0;
+}
+
+/**
+ * The scroll thumb: always there, thin and light, brighter while the list moves and fading
+ * back once it rests. It is drawn over the list rather than by it, so it looks the same on
+ * every platform and needs no track. The content height comes from the row model rather than
+ * from measuring the drawn list, which would cost a layout pass on every keystroke.
+ */
+function useScrollThumb(content: number) {
+  const offset = useRef(new Animated.Value(0)).current;
+  const opacity = useRef(new Animated.Value(THUMB_REST_OPACITY)).current;
+  const [viewport, setViewport] = useState(0);
+  const restTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(
+    () => () => {
+      if (restTimer.current !== null) clearTimeout(restTimer.current);
+    },
+    [],
+  );
+
+  const moved = useCallback(
+    (y: number) => {
+      offset.setValue(y);
+      opacity.setValue(THUMB_ACTIVE_OPACITY);
+      if (restTimer.current !== null) clearTimeout(restTimer.current);
+      restTimer.current = setTimeout(() => {
+        restTimer.current = null;
+        Animated.timing(opacity, {
+          toValue: THUMB_REST_OPACITY,
+          duration: THUMB_FADE_MS,
+          useNativeDriver: false,
+        }).start();
+      }, THUMB_FADE_DELAY_MS);
+    },
+    [offset, opacity],
+  );
+
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => setViewport(event.nativeEvent.layout.height),
+    [],
+  );
+
+  const thumb = (
+    <ScrollThumb offset={offset} opacity={opacity} content={content} viewport={viewport} />
+  );
+  return { moved, onLayout, thumb };
+}
+
+const ScrollThumb = memo(function ScrollThumb({
+  offset,
+  opacity,
+  content,
+  viewport,
+}: {
+  offset: Animated.Value;
+  opacity: Animated.Value;
+  content: number;
+  viewport: number;
+}): React.JSX.Element | null {
+  const range = content - viewport;
+  if (range <= 0) return null;
+  const thumbHeight = Math.max(THUMB_MIN_HEIGHT, (viewport * viewport) / content);
+  return (
+    <Animated.View
+      pointerEvents="none"
+      testID="app-list-thumb"
+      style={[
+        styles.thumb,
+        {
+          height: thumbHeight,
+          opacity,
+          transform: [
+            {
+              translateY: offset.interpolate({
+                inputRange: [0, range],
+                outputRange: [0, viewport - thumbHeight],
+                extrapolate: 'clamp',
+              }),
+            },
+          ],
+        },
+      ]}
+    />
+  );
+});
+
+/** The normal list and the hidden-apps view: pinned block, captions and tiles on one list. */
+function SectionedList({ state }: { state: _MyHomePageState }): React.JSX.Element {
+  const list = useRef<FlashListRef<AppListItem>>(null);
+  const controller = state._scrollController;
+  const items = useListItems(state);
+  const { moved, onLayout, thumb } = useScrollThumb(useMemo(() => contentHeight(items), [items]));
+
+  useEffect(() => {
+    controller.attach((offset, animated) => list.current?.scrollToOffset({ offset, animated }));
+    return () => controller.attach(null);
+  }, [controller]);
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const y = event.nativeEvent.contentOffset.y;
+      moved(y);
+      controller.reportOffset(y);
+    },
+    [controller, moved],
+  );
+
+  // Reads the state when a row is drawn; the list redraws its rows when `data` or the badges
+  // change. Tiles whose props are unchanged skip the work.
+  const renderItem = useCallback(
+    ({ item }: { item: AppListItem }) => {
+      switch (item.type) {
+        case 'pinnedCaption':
+          return <PinnedAppsHeader />;
+        case 'pinnedDivider':
+          return <PinnedDivider />;
+        case 'caption':
+          return <SectionCaption title={item.title} />;
+        case 'app':
+          return (
+            <AppTile
+              state={state}
+              app={item.app}
+              pinned={item.pinned}
+              badge={badgeOf(state, item.app)}
+            />
+          );
+      }
+    },
+    [state],
+  );
+
+  return (
+    <View style={styles.fill} onLayout={onLayout}>
+      <FlashList
+        ref={list}
+        data={items}
+        extraData={badgeSignature(state)}
+        renderItem={renderItem}
+        keyExtractor={itemKey}
+        getItemType={itemType}
+        maintainVisibleContentPosition={{ disabled: true }}
+        drawDistance={DRAW_AHEAD}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        showsVerticalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+        testID="app-list"
+      />
+      {thumb}
+    </View>
+  );
+}
+
+function selectionKey(app: AppEntry): string {
+  return app.packageName;
+}
+
+/** The flat list of every app while the user picks apps to hide. */
+function HideSelectionList({ state }: { state: _MyHomePageState }): React.JSX.Element {
+  const hidden = new Set(state._hiddenApps);
+  const renderItem = ({ item }: { item: AppEntry }) => (
+    <HideSelectionTile state={state} app={item} ticked={hidden.has(item.packageName)} />
+  );
+  return (
+    <View style={styles.fill}>
+      <SearchBar state={state} />
+      <FlashList
+        data={state._filteredApps}
+        renderItem={renderItem}
+        keyExtractor={selectionKey}
+        maintainVisibleContentPosition={{ disabled: true }}
+        drawDistance={DRAW_AHEAD}
+        showsVerticalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+        testID="hide-selection-list"
+      />
+    </View>
+  );
+}
+
+/** The list area of the apps tab, in each of its three modes. */
+export function AppListContent({ state }: { state: _MyHomePageState }): React.JSX.Element {
+  const theme = useTheme();
+  if (state._isLoading) {
+    return (
+      <View style={styles.center}>
+        <ActivityIndicator
+          color={theme.colors.primary}
+          testID="apps-loading"
+          accessibilityLabel="Loading apps"
+        />
+      </View>
+    );
+  }
+  if (state._isSelectingAppsToHide) return <HideSelectionList state={state} />;
+  return <SectionedList state={state} />;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  pinnedCaption: { height: PINNED_CAPTION_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
+  caption: { height: CAPTION_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
+  bold: { fontWeight: 'bold' },
+  pinnedEnd: { height: PINNED_DIVIDER_HEIGHT + PINNED_GAP_HEIGHT },
+  dividerRow: { height: PINNED_DIVIDER_HEIGHT, justifyContent: 'center' },
+  thumb: {
+    position: 'absolute',
+    top: 0,
+    right: 2,
+    width: THUMB_WIDTH,
+    borderRadius: THUMB_WIDTH / 2,
+    backgroundColor: '#9e9e9e',
+  },
+});

@@ -1,0 +1,112 @@
+import type { AppEntry } from '../../app_entry';
+import { AppSectionManager } from '../../app_sections';
+import { AppListSortType } from '../../app_usage_tracker';
+import type { _MyHomePageState } from '../state/home_page_state';
+import {
+  CAPTION_HEIGHT,
+  PINNED_CAPTION_HEIGHT,
+  PINNED_DIVIDER_HEIGHT,
+  PINNED_GAP_HEIGHT,
+  ROW_HEIGHT,
+} from './scroll_tick';
+
+/** One drawn row of the normal list: the pinned block's parts, captions and app rows. */
+export type AppListItem =
+  | { type: 'pinnedCaption'; key: string }
+  | { type: 'pinnedDivider'; key: string }
+  | { type: 'caption'; key: string; title: string }
+  | { type: 'app'; key: string; app: AppEntry; pinned: boolean };
+
+/** Whether the pinned block stands above the sections. */
+export function showsPinnedBlock(state: _MyHomePageState): boolean {
+  return (
+    !state._showingHiddenApps && state._pinnedApps.length > 0 && state._searchController.text === ''
+  );
+}
+
+// A record's row in the sections, made once: the same app keeps the same row object from one
+// keystroke to the next, so the list's cells see an unchanged item and skip drawing it.
+const sectionRows = new WeakMap<AppEntry, AppListItem & { type: 'app' }>();
+
+function sectionRow(app: AppEntry): AppListItem {
+  let row = sectionRows.get(app);
+  if (row === undefined) {
+    row = { type: 'app', key: `app:${app.packageName}`, app, pinned: false };
+    sectionRows.set(app, row);
+  }
+  return row;
+}
+
+/** Keys the list can tell rows apart by, also when a package or a caption turns up twice. */
+class KeyMaker {
+  private readonly seen = new Map<string, number>();
+  make(base: string): string {
+    const count = this.seen.get(base) ?? 0;
+    this.seen.set(base, count + 1);
+    return count === 0 ? base : `${base}#${count}`;
+  }
+}
+
+/**
+ * The normal list as one flat array, in drawing order: the pinned block, then for each section
+ * its caption (none in the usage order) and its rows.
+ */
+export function appListItems(state: _MyHomePageState, apps: readonly AppEntry[]): AppListItem[] {
+  const items: AppListItem[] = [];
+  const keys = new KeyMaker();
+  if (showsPinnedBlock(state)) {
+    items.push({ type: 'pinnedCaption', key: 'pinned-caption' });
+    for (const app of state._pinnedApps) {
+      items.push({ type: 'app', key: keys.make(`pinned:${app.packageName}`), app, pinned: true });
+    }
+    items.push({ type: 'pinnedDivider', key: 'pinned-divider' });
+  }
+  const captions = state._appListSortType !== AppListSortType.usage;
+  for (const section of AppSectionManager.createSections(apps, state._appListSortType)) {
+    if (captions) {
+      items.push({
+        type: 'caption',
+        key: keys.make(`caption:${section.title}`),
+        title: section.title,
+      });
+    }
+    for (const app of section.apps) {
+      const row = sectionRow(app);
+      const key = keys.make(row.key);
+      items.push(key === row.key ? row : { ...row, key });
+    }
+  }
+  return items;
+}
+
+/** The drawn height of a row: the row model the tick computes with. */
+export function itemHeight(item: AppListItem): number {
+  switch (item.type) {
+    case 'pinnedCaption':
+      return PINNED_CAPTION_HEIGHT;
+    case 'pinnedDivider':
+      return PINNED_DIVIDER_HEIGHT + PINNED_GAP_HEIGHT;
+    case 'caption':
+      return CAPTION_HEIGHT;
+    case 'app':
+      return ROW_HEIGHT;
+  }
+}
+
+/** The height of the whole list as drawn. */
+export function contentHeight(items: readonly AppListItem[]): number {
+  let height = 0;
+  for (const item of items) height += itemHeight(item);
+  return height;
+}
+
+/** The first app row the list shows now, or null when it shows none. */
+export function firstShownApp(state: _MyHomePageState): AppEntry | null {
+  if (state._isLoading) return null;
+  const apps = state._filteredApps;
+  if (state._isSelectingAppsToHide) return apps[0] ?? null;
+  for (const item of appListItems(state, apps)) {
+    if (item.type === 'app') return item.app;
+  }
+  return null;
+}

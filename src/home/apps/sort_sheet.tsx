@@ -1,0 +1,89 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type React from 'react';
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { List } from 'react-native-paper';
+import { AppListSortType } from '../../app_usage_tracker';
+import type { _MyHomePageState } from '../state/home_page_state';
+import { ModalSheet } from '../layout/modal_sheet';
+import { registerSortSheet } from './sort_options';
+
+// The sheet is dark in both themes; its texts are white.
+const TEXT_COLOR = '#ffffff';
+
+interface SortEntry {
+  title: string;
+  sortType: AppListSortType;
+  icon: (color: string) => React.JSX.Element;
+}
+
+export const SORT_ENTRIES: readonly SortEntry[] = [
+  {
+    title: 'Sort by Usage',
+    sortType: AppListSortType.usage,
+    icon: (color) => <MaterialCommunityIcons name="trending-up" size={24} color={color} />,
+  },
+  {
+    title: 'Sort A to Z',
+    sortType: AppListSortType.alphabeticalAsc,
+    icon: (color) => <MaterialIcons name="sort-by-alpha" size={24} color={color} />,
+  },
+  {
+    title: 'Sort Z to A',
+    sortType: AppListSortType.alphabeticalDesc,
+    icon: (color) => (
+      <MaterialCommunityIcons name="sort-alphabetical-variant" size={24} color={color} />
+    ),
+  },
+];
+
+/** The sheet in which the user picks the order of the app list. */
+export function SortSheet({ state }: { state: _MyHomePageState }): React.JSX.Element {
+  const [open, setOpen] = useState(false);
+  useEffect(() => registerSortSheet(state, () => setOpen(true)), [state]);
+  const onClosed = useCallback(() => setOpen(false), []);
+
+  const choose = (sortType: AppListSortType) => {
+    setOpen(false);
+    void state._chooseSortType(sortType);
+  };
+
+  const current = state._appListSortType;
+  return (
+    <ModalSheet state={state} open={open} onClosed={onClosed} dark testID="sort-sheet">
+      {SORT_ENTRIES.map((entry) => {
+        const chosen = entry.sortType === current;
+        return (
+          <List.Item
+            key={entry.sortType}
+            title={entry.title}
+            titleStyle={styles.title}
+            testID={`sort-entry-${entry.sortType}`}
+            accessibilityRole="menuitem"
+            accessibilityState={{ selected: chosen }}
+            accessibilityLabel={chosen ? `${entry.title}, current order` : entry.title}
+            left={() => entry.icon(TEXT_COLOR)}
+            right={() =>
+              chosen ? (
+                <MaterialCommunityIcons
+                  name="check"
+                  size={24}
+                  color={TEXT_COLOR}
+                  testID="sort-check"
+                />
+              ) : null
+            }
+            style={styles.entry}
+            onPress={() => choose(entry.sortType)}
+          />
+        );
+      })}
+    </ModalSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { color: TEXT_COLOR },
+  entry: { paddingHorizontal: 16 },
+});

@@ -1,0 +1,50 @@
+import { useMemo, type ReactNode } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { onDragEnd, onDragStart, onDragUpdate } from './hidden_apps';
+import type { _MyHomePageState } from '../state/home_page_state';
+
+/**
+ * The horizontal drags of the apps tab: two quick right swipes open the hidden apps, a left
+ * swipe moves to the widgets tab. Only on the apps tab; the widgets tab has no such handlers,
+ * and the tab pager follows drags only there (home_layout), so the two never share a drag.
+ */
+export function AppsTabSwipe({
+  state,
+  children,
+}: {
+  state: _MyHomePageState;
+  children: ReactNode;
+}) {
+  const { width } = useWindowDimensions();
+  const active = state._currentTabIndex === 0;
+  const pan = useMemo(
+    () =>
+      Gesture.Pan()
+        .enabled(active)
+        .activeOffsetX([-12, 12])
+        .failOffsetY([-12, 12])
+        .runOnJS(true)
+        .onBegin((event) => {
+          onDragStart(state, event.x);
+        })
+        .onStart(() => {
+          state._horizontalDragActive(true);
+        })
+        .onUpdate((event) => {
+          void onDragUpdate(state, event.x, width);
+        })
+        .onFinalize((_event, activated) => {
+          onDragEnd(state);
+          if (activated) state._horizontalDragActive(false);
+        }),
+    [active, state, width],
+  );
+  return (
+    <GestureDetector gesture={pan}>
+      <View style={styles.fill}>{children}</View>
+    </GestureDetector>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,23 @@
+import type React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+import type { _MyHomePageState } from '../state/home_page_state';
+
+/** Takes the tab bar's place while the user picks apps to hide. */
+export function HideSelectionHeader({ state }: { state: _MyHomePageState }): React.JSX.Element {
+  return (
+    <View style={styles.row}>
+      <Text variant="titleMedium" style={styles.title}>
+        Select apps to hide
+      </Text>
+      <Button mode="text" onPress={() => void state._finishHideSelection()}>
+        Done
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', height: 44, paddingHorizontal: 16 },
+  title: { flex: 1, fontWeight: 'bold' },
+});

@@ -1,0 +1,109 @@
+import { useNavigation } from '@react-navigation/native';
+import type React from 'react';
+import { useMemo } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { TabView, type SceneRendererProps } from 'react-native-tab-view';
+import { AppsTab } from '../apps/apps_tab';
+import { AppOptionsSheet } from '../options/app_options_sheet';
+import { HideSelectionHeader } from '../hidden/hide_selection_header';
+import { HomeSnackBar } from './home_snack_bar';
+import { HomeTabBar } from './home_tab_bar';
+import type { _MyHomePageState } from '../state/home_page_state';
+import type { RootNavigation } from '../../navigation/page_routes';
+import { scenePart } from '../state/scene_part';
+import { WidgetsTab } from '../widgets/widgets_tab';
+
+type Route = { key: 'apps' | 'widgets'; title: string };
+
+const SceneWidgetsTab = scenePart(WidgetsTab);
+const SceneHideSelectionHeader = scenePart(HideSelectionHeader);
+const SceneHomeTabBar = scenePart(HomeTabBar);
+const SceneAppOptionsSheet = scenePart(AppOptionsSheet);
+const SceneHomeSnackBar = scenePart(HomeSnackBar);
+
+/** The home screen, made afresh at every redraw of its state. */
+export function HomeLayout({ state }: { state: _MyHomePageState }): React.JSX.Element {
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  const layout = useWindowDimensions();
+  const navigation = useNavigation<RootNavigation>();
+  state.context = { theme, bottomSystemInset: insets.bottom, navigation };
+
+  const routes = useMemo<Route[]>(
+    () => [
+      { key: 'apps', title: state._tabs[0] ?? 'Apps' },
+      { key: 'widgets', title: state._tabs[1] ?? 'Widgets' },
+    ],
+    [state._tabs],
+  );
+  const tabs = state._tabController;
+  const version = state.sceneVersion;
+
+  const renderScene = ({ route }: SceneRendererProps & { route: Route }) =>
+    route.key === 'apps' ? (
+      <AppsTab state={state} />
+    ) : (
+      <SceneWidgetsTab state={state} version={version} />
+    );
+
+  return (
+    <View
+      // The tap detector over the whole screen: only a tap that no control claims reaches it.
+      // It claims touches only while the search field has focus, since otherwise it has
+      // nothing to do, and a claimed touch would keep drags from the tab pager and the lists.
+      onStartShouldSetResponder={() => state._searchFocusNode.hasFocus}
+      onResponderRelease={state._unfocusSearch}
+      style={[
+        styles.page,
+        { backgroundColor: state.isDarkMode ? 'rgba(0, 0, 0, 0.5)' : 'rgba(255, 255, 255, 0.5)' },
+      ]}
+      testID="home-screen"
+    >
+      <View
+        style={[
+          styles.column,
+          {
+            paddingTop: insets.top,
+            paddingBottom: insets.bottom,
+            paddingLeft: insets.left,
+            paddingRight: insets.right,
+          },
+        ]}
+      >
+        <View style={styles.gap} />
+        {state._isSelectingAppsToHide ? (
+          <SceneHideSelectionHeader state={state} version={version} />
+        ) : (
+          <SceneHomeTabBar state={state} version={version} />
+        )}
+        <View style={styles.body}>
+          {state._isSelectingAppsToHide || tabs === null ? (
+            <AppsTab state={state} listOnly />
+          ) : (
+            <TabView
+              navigationState={{ index: tabs.index, routes }}
+              renderScene={renderScene}
+              renderTabBar={() => null}
+              onIndexChange={(index) => tabs.animateTo(index)}
+              // The apps tab handles its own horizontal drags (a left swipe moves here to the
+              // widgets tab); the pager follows drags only on the widgets tab.
+              swipeEnabled={state._currentTabIndex !== 0}
+              initialLayout={{ width: layout.width }}
+            />
+          )}
+        </View>
+      </View>
+      <SceneAppOptionsSheet state={state} version={version} />
+      <SceneHomeSnackBar state={state} version={version} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  column: { flex: 1 },
+  gap: { height: 16 },
+  body: { flex: 1 },
+});

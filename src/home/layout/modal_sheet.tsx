@@ -1,0 +1,97 @@
+import {
+  BottomSheetBackdrop,
+  type BottomSheetBackdropProps,
+  BottomSheetModal,
+  BottomSheetScrollView,
+} from '@gorhom/bottom-sheet';
+import type React from 'react';
+import { useEffect, useRef } from 'react';
+import { BackHandler, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useTheme } from 'react-native-paper';
+import type { _MyHomePageState } from '../state/home_page_state';
+
+const MAX_SHARE_OF_SCREEN = 0.9;
+/** Near-black in both themes, so a dark sheet reads the same over any wallpaper. */
+export const DARK_SHEET_COLOR = '#121212';
+
+function Backdrop(props: BottomSheetBackdropProps): React.JSX.Element {
+  return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} />;
+}
+
+/**
+ * A modal bottom sheet of the home screen, as tall as its content up to nine tenths of the
+ * screen, its content scrolling when it does not fit, with the bottom-sheet padding below.
+ * `open` drives it; `onClosed` hears of every way it closes (drag, backdrop, back button).
+ */
+export function ModalSheet({
+  state,
+  open,
+  onClosed,
+  dark = false,
+  testID,
+  children,
+}: {
+  state: _MyHomePageState;
+  open: boolean;
+  onClosed: () => void;
+  /** The near-black sheet, whatever the theme; otherwise the theme's surface. */
+  dark?: boolean;
+  testID: string;
+  children: React.ReactNode;
+}): React.JSX.Element {
+  const sheet = useRef<BottomSheetModal>(null);
+  // A dismiss() on a sheet that is not presented breaks its next present().
+  const presented = useRef(false);
+  const { height } = useWindowDimensions();
+  const theme = useTheme();
+
+  useEffect(() => {
+    if (open && !presented.current) {
+      presented.current = true;
+      sheet.current?.present();
+    } else if (!open && presented.current) {
+      presented.current = false;
+      sheet.current?.dismiss();
+    }
+  }, [open]);
+
+  useEffect(() => {
+    if (!open) return undefined;
+    // The sheet itself does not close on Android's back button.
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      onClosed();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [open, onClosed]);
+
+  return (
+    <BottomSheetModal
+      ref={sheet}
+      enableDynamicSizing
+      maxDynamicContentSize={height * MAX_SHARE_OF_SCREEN}
+      backdropComponent={Backdrop}
+      backgroundStyle={{
+        backgroundColor: dark ? DARK_SHEET_COLOR : theme.colors.elevation.level1,
+      }}
+      handleIndicatorStyle={{ backgroundColor: dark ? '#9e9e9e' : theme.colors.outline }}
+      onDismiss={() => {
+        presented.current = false;
+        onClosed();
+      }}
+    >
+      <BottomSheetScrollView>
+        <View
+          style={[styles.content, { paddingBottom: state._getBottomSheetPadding() }]}
+          testID={testID}
+        >
+          {children}
+        </View>
+      </BottomSheetScrollView>
+    </BottomSheetModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingTop: 4 },
+});

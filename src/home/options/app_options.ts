@@ -1,0 +1,103 @@
+import type { AppEntry } from '../../app_entry';
+import { platform } from '../../platform/platform';
+import { authenticateForHiddenApps, pinAgainFromBackup } from '../hidden/hidden_apps';
+import type { _MyHomePageState } from '../state/home_page_state';
+
+export const MAX_PINNED_APPS = 10;
+
+/** What the options sheet shows for one app; fixed while it is open. */
+export interface AppOptions {
+  app: AppEntry;
+  /** The long-pressed tile stands in the pinned block. */
+  isPinnedTile: boolean;
+  isSystemApp: boolean;
+  isHidden: boolean;
+  /** Opened from the hidden-apps view, which the user has just authenticated for. */
+  inHiddenAppsView: boolean;
+}
+
+export type AppOptionEntry = 'Unhide App' | 'Unpin' | 'Pin to Top' | 'Uninstall' | 'App Info';
+
+/** The entries present for these options, in their order. */
+export function appOptionEntries(options: AppOptions): AppOptionEntry[] {
+  const entries: AppOptionEntry[] = [];
+  if (options.isHidden) entries.push('Unhide App');
+  entries.push(options.isPinnedTile ? 'Unpin' : 'Pin to Top');
+  if (!options.isSystemApp) entries.push('Uninstall');
+  entries.push('App Info');
+  return entries;
+}
+
+/**
+ * Opens the options sheet for an app once the service has said whether it is a system app.
+ * An app the service cannot place counts as a system app, so it is never offered for
+ * uninstalling; a failed question opens nothing.
+ */
+export async function showAppOptions(
+  state: _MyHomePageState,
+  app: AppEntry,
+  isPinnedTile: boolean,
+): Promise<void> {
+  let isSystemApp: boolean;
+  try {
+    isSystemApp = (await platform().installedApps.isSystemApp(app.packageName)) ?? true;
+  } catch {
+    return;
+  }
+  const isHidden = state._hiddenApps.includes(app.packageName);
+  if (!state.mounted) return;
+  const inHiddenAppsView = state._showingHiddenApps;
+  state.setState(() => {
+    state._appOptions = { app, isPinnedTile, isSystemApp, isHidden, inHiddenAppsView };
+  });
+}
+
+/** Runs one entry of the sheet, after the sheet has closed. */
+export async function runAppOption(
+  state: _MyHomePageState,
+  options: AppOptions,
+  entry: AppOptionEntry,
+): Promise<void> {
+  const { app } = options;
+  const installedApps = platform().installedApps;
+  switch (entry) {
+    case 'Unhide App':
+      // Unhiding changes the hidden apps, which asks for authentication afresh; outside the
+      // hidden-apps view (a hidden app pinned again shows in the pinned block) nobody has.
+      if (!options.inHiddenAppsView && !(await authenticateForHiddenApps())) return;
+      state.setState(() => {
+        state._hiddenApps = state._hiddenApps.filter((name) => name !== app.packageName);
+        state._searchController.clear();
+        state._hideSearchController.clear();
+        pinAgainFromBackup(state, app);
+      });
+      await state._saveHiddenApps();
+      await state._savePinnedApps();
+      await state._savePinnedAppsBackup();
+      return;
+    case 'Unpin':
+      state.setState(() => {
+        state._pinnedApps = state._pinnedApps.filter((p) => p.packageName !== app.packageName);
+      });
+      await state._savePinnedApps();
+      return;
+    case 'Pin to Top':
+      state.setState(() => {
+        if (state._pinnedApps.some((pinned) => pinned.packageName === app.packageName)) {
+          state._showSnackBar(`${app.name} is already pinned`);
+        } else if (state._pinnedApps.length >= MAX_PINNED_APPS) {
+          state._showSnackBar(`Maximum ${MAX_PINNED_APPS} apps can be pinned`);
+        } else {
+          state._pinnedApps = [...state._pinnedApps, app];
+        }
+      });
+      await state._savePinnedApps();
+      return;
+    case 'Uninstall':
+      await installedApps.uninstallApp(app.packageName).catch(() => false);
+      return;
+    case 'App Info':
+      void installedApps.openSettings(app.packageName).catch(() => undefined);
+      return;
+  }
+}

@@ -1,0 +1,102 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useCallback, useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { List, Text } from 'react-native-paper';
+import type { AppEntry } from '../../app_entry';
+import { iconImageUri, markUndecodable } from '../apps/app_icon';
+import { appOptionEntries, type AppOptionEntry } from './app_options';
+import type { _MyHomePageState } from '../state/home_page_state';
+import { ModalSheet } from '../layout/modal_sheet';
+
+const DANGER = '#ef5350';
+
+const ENTRY_ICONS: Record<AppOptionEntry, string> = {
+  'Unhide App': 'eye-outline',
+  Unpin: 'pin',
+  'Pin to Top': 'pin-outline',
+  Uninstall: 'delete-outline',
+  'App Info': 'information-outline',
+};
+
+/** The app's icon at 40 by 40, or the robot where there are no bytes or they do not decode. */
+function HeaderIcon({ app }: { app: AppEntry }) {
+  const [failed, setFailed] = useState(false);
+  const uri = app.icon && !failed ? iconImageUri(app.icon) : null;
+  return (
+    <View style={styles.iconGround}>
+      {uri ? (
+        <Image
+          source={{ uri }}
+          style={styles.icon}
+          resizeMode="contain"
+          onError={() => {
+            if (app.icon) markUndecodable(app.icon);
+            setFailed(true);
+          }}
+        />
+      ) : (
+        <MaterialCommunityIcons name="android" size={32} color="white" />
+      )}
+    </View>
+  );
+}
+
+/** The sheet of actions for one app, opened by a long press on its tile. */
+export function AppOptionsSheet({ state }: { state: _MyHomePageState }) {
+  const options = state._appOptions;
+  const onClosed = useCallback(() => state._closeAppOptions(), [state]);
+  return (
+    <ModalSheet state={state} open={options !== null} onClosed={onClosed} dark testID="app-options">
+      {options ? (
+        <>
+          <View style={styles.header}>
+            <HeaderIcon app={options.app} />
+            <View style={styles.titles}>
+              <Text variant="titleMedium" style={styles.name} numberOfLines={1}>
+                {options.app.name}
+              </Text>
+              <Text variant="bodySmall" style={styles.packageName} numberOfLines={1}>
+                {options.app.packageName}
+              </Text>
+            </View>
+          </View>
+          {appOptionEntries(options).map((entry) => {
+            const color = entry === 'Uninstall' ? DANGER : 'white';
+            return (
+              <List.Item
+                key={entry}
+                title={entry}
+                titleStyle={{ color }}
+                accessibilityLabel={`${entry} ${options.app.name}`}
+                left={(props) => <List.Icon {...props} icon={ENTRY_ICONS[entry]} color={color} />}
+                onPress={() => void state._chooseAppOption(entry)}
+              />
+            );
+          })}
+        </>
+      ) : null}
+    </ModalSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  iconGround: {
+    width: 40,
+    height: 40,
+    borderRadius: 8,
+    overflow: 'hidden',
+    backgroundColor: 'rgba(255, 255, 255, 0.08)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  icon: { width: 40, height: 40 },
+  titles: { flex: 1, marginLeft: 12 },
+  name: { color: 'white', fontWeight: 'bold' },
+  packageName: { color: '#9e9e9e' },
+});

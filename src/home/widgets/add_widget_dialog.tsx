@@ -1,0 +1,87 @@
+import type React from 'react';
+import { useState } from 'react';
+import { PixelRatio, ScrollView, StyleSheet, View } from 'react-native';
+import { Dialog, Divider, List, Portal, Text, TextInput } from 'react-native-paper';
+import type { WidgetInfo } from '../../widget_manager';
+import type { _MyHomePageState } from '../state/home_page_state';
+import { chooseWidget, filterWidgets, widgetSizeText } from './widget_actions';
+import { useWidgetOverlay, widgetOverlays } from './widget_overlays';
+
+/** The add-widget dialog, while the tab's overlay is it. */
+export function AddWidgetDialog({ state }: { state: _MyHomePageState }): React.JSX.Element | null {
+  const overlay = useWidgetOverlay(state);
+  const available = overlay?.kind === 'addDialog' ? overlay.widgets : null;
+  // A portal that stays mounted while its dialog is shut keeps the home snack bar from
+  // showing on the web build, so the portal exists only while the dialog is open.
+  if (available === null) return null;
+  return (
+    <Portal>
+      <Dialog
+        visible
+        onDismiss={() => widgetOverlays(state).close('addDialog')}
+        style={styles.dialog}
+      >
+        <Dialog.Title>Add Widget</Dialog.Title>
+        {/* Built afresh for each opening, so the search starts empty. */}
+        <DialogBody state={state} available={available} />
+      </Dialog>
+    </Portal>
+  );
+}
+
+function DialogBody({
+  state,
+  available,
+}: {
+  state: _MyHomePageState;
+  available: readonly WidgetInfo[];
+}): React.JSX.Element {
+  const [search, setSearch] = useState('');
+  const [filtered, setFiltered] = useState<WidgetInfo[]>(() => [...available]);
+  const groups = state._groupWidgetsByApp(filtered);
+  const ratio = PixelRatio.get();
+  return (
+    <View style={styles.body}>
+      <TextInput
+        mode="outlined"
+        dense
+        placeholder="Search widgets..."
+        value={search}
+        onChangeText={(text) => {
+          setSearch(text);
+          setFiltered(filterWidgets(available, text));
+        }}
+        left={<TextInput.Icon icon="magnify" />}
+        style={styles.search}
+        testID="widget-search"
+      />
+      <ScrollView style={styles.list} testID="widget-choices">
+        {[...groups].map(([appName, widgets]) => (
+          <View key={appName} testID="widget-group">
+            <Text variant="titleSmall" style={styles.groupTitle}>
+              {appName}
+            </Text>
+            {widgets.map((widget, index) => (
+              <List.Item
+                key={`${widget.provider}#${index}`}
+                title={widget.label}
+                description={widgetSizeText(widget, ratio)}
+                onPress={() => void chooseWidget(state, widget)}
+                testID="widget-choice"
+              />
+            ))}
+            <Divider />
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { marginHorizontal: 12, maxHeight: '85%' },
+  body: { paddingHorizontal: 16, flexShrink: 1 },
+  search: { marginBottom: 8 },
+  list: { flexGrow: 0 },
+  groupTitle: { fontWeight: 'bold', paddingTop: 12, paddingHorizontal: 8 },
+});

@@ -1,0 +1,318 @@
+import type React from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { type FlatList, type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
+import { Button, FAB, Icon, Text, useTheme } from 'react-native-paper';
+import { useAnimatedScrollHandler } from 'react-native-reanimated';
+import ReorderableList, {
+  type ReorderableListReorderEvent,
+  useReorderableDrag,
+} from 'react-native-reorderable-list';
+import { scheduleOnRN } from 'react-native-worklets';
+import { LiveWidgetPreview, livePreviewKey, ResizableWidget } from '../../live_widget_preview';
+import { platform } from '../../platform/platform';
+import { VisibilityContext, VisibilityDetector } from '../../visibility_detector';
+import type { WidgetInfo } from '../../widget_manager';
+import { AddWidgetDialog } from './add_widget_dialog';
+import type { _MyHomePageState } from '../state/home_page_state';
+import { ignoreHapticFailure, reorderWidgets, showWidgetsMenu } from './widget_actions';
+import { WidgetOptionsSheet } from './widget_options_sheet';
+import { usePagerScrollGuard } from './pager_scroll_guard';
+import { ConfirmRemoveAllDialog, WidgetsMenuSheet } from './widgets_menu';
+
+/** Space around every item; the frame is as wide as the screen less twice this. */
+const ITEM_SPACE = 16;
+/** A widget the host gave no id cannot be drawn; its card is at least this tall to be read. */
+const MIN_UNAVAILABLE_HEIGHT = 72;
+const THUMB_THICKNESS = 6;
+const MIN_THUMB_LENGTH = 32;
+
+function itemHeight(widget: WidgetInfo): number {
+  const body =
+    widget.widgetId === undefined
+      ? Math.max(widget.minHeight, MIN_UNAVAILABLE_HEIGHT)
+      : Math.max(widget.minHeight, 0);
+  return body + 2 * ITEM_SPACE;
+}
+
+function widgetKey(widget: WidgetInfo, index: number): string {
+  return widget.widgetId === undefined ? `unplaced_${index}` : `widget_${widget.widgetId}`;
+}
+
+/**
+ * The list's reorder event names the final index; the tab's rule counts positions before the
+ * dragged widget is taken out, which is one more for a move downwards.
+ */
+export function reorderEventToIndices(event: ReorderableListReorderEvent): [number, number] {
+  return [event.from, event.to > event.from ? event.to + 1 : event.to];
+}
+
+/** The widgets tab. */
+export function WidgetsTab({ state }: { state: _MyHomePageState }): React.JSX.Element {
+  const widgets = state._addedWidgets;
+  const reordering = state._isReorderingWidgets;
+  const openDialog = () => void state._showAddWidgetDialog();
+  const page = useRef<View>(null);
+  usePagerScrollGuard(page);
+  return (
+    <View ref={page} style={styles.page} testID="widgets-tab">
+      <Pressable
+        style={styles.page}
+        onLongPress={() => showWidgetsMenu(state)}
+        // The item frames and buttons inside claim their own presses first.
+        testID="widgets-tab-area"
+      >
+        {reordering && <ReorderHint state={state} />}
+        {widgets.length === 0 ? (
+          <View style={styles.empty} testID="widgets-empty">
+            <Text variant="bodyLarge">No widgets added</Text>
+            <Button mode="contained-tonal" onPress={openDialog} style={styles.emptyButton}>
+              Add Widget
+            </Button>
+          </View>
+        ) : (
+          <WidgetsList state={state} />
+        )}
+      </Pressable>
+      <FAB icon="plus" style={styles.fab} onPress={openDialog} testID="add-widget-fab" />
+      <AddWidgetDialog state={state} />
+      <WidgetOptionsSheet state={state} />
+      <WidgetsMenuSheet state={state} />
+      <ConfirmRemoveAllDialog state={state} />
+    </View>
+  );
+}
+
+function ReorderHint({ state }: { state: _MyHomePageState }): React.JSX.Element {
+  const theme = useTheme();
+  return (
+    <View
+      style={[styles.hint, { backgroundColor: theme.colors.secondaryContainer }]}
+      testID="reorder-hint"
+    >
+      <Icon source="information-outline" size={20} color={theme.colors.onSecondaryContainer} />
+      <Text style={[styles.hintText, { color: theme.colors.onSecondaryContainer }]}>
+        Drag widgets to reorder them
+      </Text>
+      <Button
+        onPress={() =>
+          state.setState(() => {
+            state._isReorderingWidgets = false;
+          })
+        }
+      >
+        Done
+      </Button>
+    </View>
+  );
+}
+
+function WidgetsList({ state }: { state: _MyHomePageState }): React.JSX.Element {
+  const [detector] = useState(() => new VisibilityDetector());
+  const [metrics, setMetrics] = useState({ offset: 0, viewport: 0, content: 0 });
+  const listRef = useRef<FlatList<WidgetInfo>>(null);
+  const controller = state._widgetsScrollController;
+  const widgets = state._addedWidgets;
+  const onTab = state._currentTabIndex === 1;
+
+  useEffect(() => () => detector.dispose(), [detector]);
+  useEffect(() => detector.setActive(onTab), [detector, onTab]);
+
+  // Where each live view lies in the list's content; the heights are known from the records.
+  const layoutKey = widgets.map((w) => `${w.widgetId ?? '-'}:${w.minHeight}`).join(',');
+  useEffect(() => {
+    const elements = new Map<string, { top: number; height: number }>();
+    let top = 0;
+    for (const widget of widgets) {
+      if (widget.widgetId !== undefined) {
+        elements.set(livePreviewKey(widget.widgetId), {
+          top: top + ITEM_SPACE,
+          height: widget.minHeight,
+        });
+      }
+      top += itemHeight(widget);
+    }
+    detector.setElements(elements);
+    // The layout follows the ids and heights in order, which the key spells out.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [detector, layoutKey]);
+
+  useEffect(() => {
+    controller.attach((offset, animated) => listRef.current?.scrollToOffset({ offset, animated }));
+    return () => controller.attach(null);
+  }, [controller]);
+
+  const onScrollOffset = useCallback(
+    (offset: number) => {
+      controller.reportOffset(offset);
+      setMetrics((m) => ({ ...m, offset }));
+    },
+    [controller],
+  );
+  const scrollHandler = useAnimatedScrollHandler({
+    onScroll: (event) => {
+      scheduleOnRN(onScrollOffset, event.contentOffset.y);
+    },
+  });
+  useEffect(
+    () => detector.setViewport(metrics.offset, metrics.viewport),
+    [detector, metrics.offset, metrics.viewport],
+  );
+
+  const heavyImpact = useCallback(() => {
+    void platform().haptics.heavyImpact().catch(ignoreHapticFailure);
+  }, []);
+  const onDragStart = useCallback(() => {
+    'worklet';
+    scheduleOnRN(heavyImpact);
+  }, [heavyImpact]);
+
+  // A drag reorders `_addedWidgets` in place; a copy per draw lets the list see the new order.
+  const data = [...widgets];
+
+  return (
+    <VisibilityContext.Provider value={detector}>
+      <View style={styles.page}>
+        <ReorderableList
+          ref={listRef}
+          data={data}
+          keyExtractor={widgetKey}
+          renderItem={({ item }) => <WidgetItem state={state} widget={item} />}
+          onReorder={(event) => {
+            const [from, to] = reorderEventToIndices(event);
+            reorderWidgets(state, from, to);
+          }}
+          onDragStart={onDragStart}
+          onScroll={scrollHandler}
+          onLayout={(event: LayoutChangeEvent) => {
+            const viewport = event.nativeEvent.layout.height;
+            setMetrics((m) => ({ ...m, viewport }));
+          }}
+          onContentSizeChange={(_width, content) => setMetrics((m) => ({ ...m, content }))}
+          showsVerticalScrollIndicator={false}
+          testID="widgets-list"
+        />
+        <ScrollThumb {...metrics} />
+      </View>
+    </VisibilityContext.Provider>
+  );
+}
+
+/** The always-shown thumb of the widgets list, when its content is taller than the list. */
+function ScrollThumb({
+  offset,
+  viewport,
+  content,
+}: {
+  offset: number;
+  viewport: number;
+  content: number;
+}): React.JSX.Element | null {
+  const theme = useTheme();
+  if (viewport <= 0 || content <= viewport) return null;
+  const length = Math.max(MIN_THUMB_LENGTH, (viewport * viewport) / content);
+  const travel = viewport - length;
+  const progress = Math.min(1, Math.max(0, offset / (content - viewport)));
+  return (
+    <View
+      pointerEvents="none"
+      style={[
+        styles.thumb,
+        { top: progress * travel, height: length, backgroundColor: theme.colors.outline },
+      ]}
+      testID="widgets-scroll-thumb"
+    />
+  );
+}
+
+function WidgetItem({
+  state,
+  widget,
+}: {
+  state: _MyHomePageState;
+  widget: WidgetInfo;
+}): React.JSX.Element {
+  const drag = useReorderableDrag();
+  const theme = useTheme();
+  const tint = theme.dark ? 'rgba(255,255,255,0.06)' : 'rgba(0,0,0,0.04)';
+  const id = widget.widgetId;
+  const child =
+    id === undefined ? (
+      <UnavailableWidget widget={widget} />
+    ) : (
+      <View style={[styles.frame, { height: widget.minHeight, backgroundColor: tint }]}>
+        <LiveWidgetPreview widgetId={id} height={widget.minHeight} />
+      </View>
+    );
+  return (
+    // The list's drag: a long press that the frame does not take picks the widget up.
+    <Pressable onLongPress={drag} style={styles.item} testID={`widget-item-${id ?? 'unplaced'}`}>
+      <ResizableWidget
+        child={child}
+        isReordering={state._isReorderingWidgets}
+        onLongPress={() => state._showWidgetOptions(widget)}
+        testID={`widget-frame-${id ?? 'unplaced'}`}
+      />
+    </Pressable>
+  );
+}
+
+/** A placed widget the host reported without an id: there is nothing for the host to draw. */
+function UnavailableWidget({ widget }: { widget: WidgetInfo }): React.JSX.Element {
+  const theme = useTheme();
+  return (
+    <View
+      style={[
+        styles.frame,
+        styles.unavailable,
+        {
+          height: Math.max(widget.minHeight, MIN_UNAVAILABLE_HEIGHT),
+          borderColor: theme.colors.outlineVariant,
+        },
+      ]}
+      testID="widget-unavailable"
+    >
+      <Icon source="widgets-outline" size={28} color={theme.colors.onSurfaceVariant} />
+      <View style={styles.unavailableText}>
+        <Text variant="titleSmall" numberOfLines={1}>
+          {widget.label}
+        </Text>
+        <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+          Unavailable: the system gave this widget no id
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyButton: { marginTop: 16 },
+  fab: { position: 'absolute', right: 16, bottom: 16, borderRadius: 28 },
+  hint: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 16,
+    marginTop: 8,
+    paddingLeft: 12,
+    borderRadius: 12,
+  },
+  hintText: { flex: 1, marginLeft: 8 },
+  item: { padding: ITEM_SPACE },
+  frame: { borderRadius: 16, overflow: 'hidden' },
+  unavailable: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    borderWidth: 1,
+    borderStyle: 'dashed',
+  },
+  unavailableText: { flex: 1, marginLeft: 12 },
+  thumb: {
+    position: 'absolute',
+    right: 2,
+    width: THUMB_THICKNESS,
+    borderRadius: THUMB_THICKNESS / 2,
+    opacity: 0.7,
+  },
+});

@@ -1,0 +1,15 @@
+import type { AppEntry } from '../app_entry';
+
+// App records are never changed once made, so a name's lower-case form can be kept with its
+// record: sorting, sections and the search filter all compare it, many times per record.
+const loweredNames = new WeakMap<AppEntry, string>();
+
+/** The app's name lower-cased, worked out once per record. */
+export function loweredName(app: AppEntry): string {
+  let lowered = loweredNames.get(app);
+  if (lowered === undefined) {
+    lowered = app.name.toLowerCase();
+    loweredNames.set(app, lowered);
+  }
+  return lowered;
+}
