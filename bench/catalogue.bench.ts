@@ -2,6 +2,7 @@ import type { AppEntry } from '../src/app_entry';
 import { AppSectionManager } from '../src/app_sections';
 import { type AppListSortType, AppUsageTracker, appListSortTypes } from '../src/app_usage_tracker';
 import { AppDatabase } from '../src/database/app_database';
+import { PreferenceKeys } from '../src/platform/preference_keys';
 import type { SqlConnection, SqlValue } from '../src/platform/sqlite';
 import { installFakePlatform, type FakePlatform } from '../test/support/fake_platform';
 
@@ -109,8 +110,8 @@ async function rawInsert(connection: SqlConnection, apps: readonly AppEntry[]): 
 async function storeUsage(fakes: FakePlatform, apps: readonly AppEntry[]): Promise<void> {
   const counts = apps.slice(0, 400).map((app, index) => `"${app.packageName}":${5 + (index % 96)}`);
   const ties = apps.slice(0, 400).map((app, index) => `"${app.packageName}":${index}`);
-  await fakes.preferences.setString('app_usage_counts', `{${counts.join(',')}}`);
-  await fakes.preferences.setString('tie_order', `{${ties.join(',')}}`);
+  await fakes.preferences.setString(PreferenceKeys.appUsageCounts.name, `{${counts.join(',')}}`);
+  await fakes.preferences.setString(PreferenceKeys.tieOrder.name, `{${ties.join(',')}}`);
 }
 
 function line(label: string, ratio: number, detail: string, goal: number): void {

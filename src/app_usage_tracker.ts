@@ -1,6 +1,12 @@
 import type { AppEntry } from './app_entry';
 import { loweredName } from './lib/app_names';
-import { platform } from './platform/platform';
+import { roundHalfAwayFromZero } from './lib/rounding';
+import {
+  PreferenceKeys,
+  readPreference,
+  writePreference,
+  type PreferenceKey,
+} from './platform/preference_keys';
 import { PreferenceTypeError } from './platform/preferences';
 
 /** The three orders of the app list. The values double as the names in the stored text. */
@@ -24,11 +30,6 @@ export const defaultAppListSortType: AppListSortType = AppListSortType.alphabeti
 export function appListSortTypeText(sortType: AppListSortType): string {
   return `AppListSortType.${sortType}`;
 }
-
-const SORT_TYPE_KEY = 'app_list_sort_type';
-const USAGE_COUNTS_KEY = 'app_usage_counts';
-const TIE_ORDER_KEY = 'tie_order';
-const TIE_ORDER_COUNTER_KEY = 'tie_order_counter';
 
 const LAUNCH_RAISE = 1;
 const COUNT_CAP = 100;
@@ -124,7 +125,7 @@ export class AppUsageTracker {
     } else {
       sortAppsByName(apps, sortType === AppListSortType.alphabeticalDesc);
     }
-    await platform().preferences.setString(SORT_TYPE_KEY, appListSortTypeText(sortType));
+    await writePreference(PreferenceKeys.appListSortType, appListSortTypeText(sortType));
   }
 
   /** Counts one launch of the app; resolves once all three stored values are written. */
@@ -135,22 +136,22 @@ export class AppUsageTracker {
   }
 
   static async getUsageCounts(): Promise<Map<string, number>> {
-    return readCountMap(USAGE_COUNTS_KEY);
+    return readCountMap(PreferenceKeys.appUsageCounts);
   }
 
   static async _getTieOrders(): Promise<Map<string, number>> {
-    return readCountMap(TIE_ORDER_KEY);
+    return readCountMap(PreferenceKeys.tieOrder);
   }
 
   static async _saveTieOrders(tieOrders: ReadonlyMap<string, number>): Promise<void> {
-    await platform().preferences.setString(TIE_ORDER_KEY, encodeCountMap(tieOrders));
+    await writePreference(PreferenceKeys.tieOrder, encodeCountMap(tieOrders));
   }
 
   /** The stored order; anything but one of the three stored texts reads as A to Z. */
   static async getSavedAppListSortType(): Promise<AppListSortType> {
     let stored: string | null;
     try {
-      stored = await platform().preferences.getString(SORT_TYPE_KEY);
+      stored = await readPreference(PreferenceKeys.appListSortType);
     } catch (error) {
       // A value of another type under the key is just one more text that names no order.
       if (error instanceof PreferenceTypeError) return defaultAppListSortType;
@@ -164,7 +165,6 @@ export class AppUsageTracker {
 }
 
 async function countLaunch(packageName: string): Promise<void> {
-  const { preferences } = platform();
   const counts = await AppUsageTracker.getUsageCounts();
 
   // Map.set keeps an existing member in place and appends a new one, which is exactly the
@@ -177,7 +177,7 @@ async function countLaunch(packageName: string): Promise<void> {
   });
 
   const tieOrders = await AppUsageTracker._getTieOrders();
-  let tieCounter = (await preferences.getInt(TIE_ORDER_COUNTER_KEY)) ?? 0;
+  let tieCounter = (await readPreference(PreferenceKeys.tieOrderCounter)) ?? 0;
   counts.forEach((count, app) => {
     if (count === TIE_COUNT && !tieOrders.has(app)) {
       tieOrders.set(app, tieCounter);
@@ -186,17 +186,13 @@ async function countLaunch(packageName: string): Promise<void> {
   });
 
   await AppUsageTracker._saveTieOrders(tieOrders);
-  await preferences.setInt(TIE_ORDER_COUNTER_KEY, tieCounter);
-  await preferences.setString(USAGE_COUNTS_KEY, encodeCountMap(counts));
+  await writePreference(PreferenceKeys.tieOrderCounter, tieCounter);
+  await writePreference(PreferenceKeys.appUsageCounts, encodeCountMap(counts));
 }
 
-function roundHalfAwayFromZero(value: number): number {
-  return Math.sign(value) * Math.round(Math.abs(value));
-}
-
-async function readCountMap(key: string): Promise<Map<string, number>> {
-  const text = await platform().preferences.getString(key);
-  return text === null ? new Map() : decodeCountMap(key, text);
+async function readCountMap(key: PreferenceKey<'string'>): Promise<Map<string, number>> {
+  const text = await readPreference(key);
+  return text === null ? new Map() : decodeCountMap(key.name, text);
 }
 
 /** Compact JSON, members in map order. */

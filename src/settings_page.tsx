@@ -18,44 +18,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { openAboutPage } from './about_page';
 import { setNavigationState } from './navigation/navigation_state';
 import { closePage, useBackClosesPage, usePageClosed } from './navigation/page_closing';
-import { OpenPages, type RootNavigation, type RootRoutes } from './navigation/page_routes';
+import type { RootNavigation, RootRoutes } from './navigation/page_routes';
+import { settingsPages } from './navigation/settings_route';
 import { _SettingsPageState, type SettingsPageInputs } from './settings_page_state';
 
 export type { SettingsPageInputs } from './settings_page_state';
 
 export const MESSAGE_DURATION_MS = 4000;
-
-const settingsPages = new OpenPages<SettingsPageInputs>();
-let openSettings: Promise<void> | null = null;
-
-/**
- * Opens the settings page over the home screen; resolves when the page is closed, in whatever
- * way. The host is told "settings" is on top from now on, and "main" again once it is closed.
- * One settings page at a time: a second call while it is open opens nothing more and answers
- * the same promise.
- */
-export function openSettingsPage(
-  navigation: RootNavigation,
-  inputs: SettingsPageInputs,
-): Promise<void> {
-  if (openSettings !== null) return openSettings;
-  let resolve!: () => void;
-  const closed = new Promise<void>((r) => (resolve = r));
-  const key = settingsPages.add(inputs, () => {
-    openSettings = null;
-    setNavigationState('main');
-    resolve();
-  });
-  openSettings = closed;
-  setNavigationState('settings');
-  try {
-    navigation.navigate('settings', { inputs: key });
-  } catch (error) {
-    settingsPages.get(key)?.closed();
-    throw error;
-  }
-  return closed;
-}
 
 type Props = NativeStackScreenProps<RootRoutes, 'settings'>;
 

@@ -1,5 +1,6 @@
+import { RedrawSignal } from './lib/redraw_signal';
 import { HostChannel, SYSTEM_CHANNEL } from './platform/host_channel';
-import { platform } from './platform/platform';
+import { PreferenceKeys, readPreference, writePreference } from './platform/preference_keys';
 
 /** What the home screen hands the settings page when it opens it. */
 export interface SettingsPageInputs {
@@ -9,7 +10,6 @@ export interface SettingsPageInputs {
   onNotificationBadgesChanged: (show: boolean) => void;
 }
 
-export const SHOW_NOTIFICATION_BADGES_KEY = 'show_notification_badges';
 export const WALLPAPER_FAILED_MESSAGE = 'Failed to change wallpaper';
 
 function ignorePositionFailure(): void {
@@ -32,8 +32,7 @@ export class _SettingsPageState {
   _message: string | null = null;
 
   private mountedFlag = false;
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
+  private readonly signal = new RedrawSignal();
   private readonly systemChannel = new HostChannel(SYSTEM_CHANNEL);
 
   constructor(readonly inputs: SettingsPageInputs) {}
@@ -42,18 +41,13 @@ export class _SettingsPageState {
     return this.mountedFlag;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getVersion = (): number => this.version;
+  readonly subscribe = this.signal.subscribe;
+  readonly getVersion = this.signal.getVersion;
 
   setState(change?: () => void): void {
     if (!this.mountedFlag) return;
     change?.();
-    this.version += 1;
-    for (const listener of [...this.listeners]) listener();
+    this.signal.notify();
   }
 
   initState(): void {
@@ -65,13 +59,13 @@ export class _SettingsPageState {
 
   dispose(): void {
     this.mountedFlag = false;
-    this.listeners.clear();
+    this.signal.clear();
   }
 
   async _loadSettings(): Promise<void> {
     let show: boolean | null;
     try {
-      show = await platform().preferences.getBool(SHOW_NOTIFICATION_BADGES_KEY);
+      show = await readPreference(PreferenceKeys.showNotificationBadges);
     } catch {
       // The home screen, failing the same read, keeps badges on; the page agrees with it.
       show = null;
@@ -84,7 +78,7 @@ export class _SettingsPageState {
   /** Stores the setting first: a failed write leaves the page and the home screen as they were. */
   _toggleNotificationBadges = async (show: boolean): Promise<void> => {
     try {
-      await platform().preferences.setBool(SHOW_NOTIFICATION_BADGES_KEY, show);
+      await writePreference(PreferenceKeys.showNotificationBadges, show);
     } catch {
       return;
     }

@@ -1,3 +1,4 @@
+import { RedrawSignal } from '../../src/lib/redraw_signal';
 import { loadSettings, saveSettings, type DeviceSettings } from './device_settings';
 import type { LauncherSession } from './launcher_session';
 
@@ -8,8 +9,7 @@ import type { LauncherSession } from './launcher_session';
 export class DeviceCore {
   settings: DeviceSettings;
   session: LauncherSession | null = null;
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
+  private readonly signal = new RedrawSignal();
 
   constructor(readonly storage: Storage) {
     this.settings = loadSettings(storage);
@@ -22,16 +22,11 @@ export class DeviceCore {
   }
 
   changed(): void {
-    this.version += 1;
-    for (const listener of [...this.listeners]) listener();
+    this.signal.notify();
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getVersion = (): number => this.version;
+  readonly subscribe = this.signal.subscribe;
+  readonly getVersion = this.signal.getVersion;
 
   now(): number {
     return Math.floor(Date.now() + this.settings.clockOffset);

@@ -1,3 +1,4 @@
+import type { Clock } from '../../src/platform/clock';
 import { DeviceAuthError } from '../../src/platform/device_auth';
 import { ExpoSqliteEngine } from '../../src/platform/expo_sqlite_engine';
 import type { Platform } from '../../src/platform/platform';
@@ -60,7 +61,7 @@ export function simulatorPlatform(device: Device, link: LauncherLink): Platform 
       subscribe: (listener) => link.subscribeAppearance(listener),
     },
     packageInfo: { getPackageInfo: () => Promise.resolve(launcherPackageInfo()) },
-    clock: { now: () => device.now() },
+    clock: deviceClock(device),
     log: {
       print: (line) => {
         device.print(line);
@@ -73,5 +74,35 @@ export function simulatorPlatform(device: Device, link: LauncherLink): Platform 
     },
     hostView: SimulatorHostView,
     screenInsets: SIMULATOR_INSETS,
+  };
+}
+
+/**
+ * The device's clock. A timer fires when its time has passed on the device's clock (moved by
+ * `advanceClock`) or in real time, whichever comes first, as a phone's clock and timers move
+ * together.
+ */
+function deviceClock(device: Device): Clock {
+  return {
+    now: () => device.now(),
+    schedule(delayMs, callback) {
+      const due = device.now() + delayMs;
+      let pending = true;
+      const cancel = () => {
+        pending = false;
+        clearTimeout(timer);
+        stopWatching();
+      };
+      const fire = () => {
+        if (!pending) return;
+        cancel();
+        callback();
+      };
+      const timer = setTimeout(fire, delayMs);
+      const stopWatching = device.core.subscribe(() => {
+        if (device.now() >= due) fire();
+      });
+      return cancel;
+    },
   };
 }

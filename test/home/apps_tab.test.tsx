@@ -8,6 +8,7 @@ import type { AppEntry } from '../../src/app_entry';
 import { AppListSortType, AppUsageTracker } from '../../src/app_usage_tracker';
 import { AppDatabase } from '../../src/database/app_database';
 import { AppsTab } from '../../src/home/apps/apps_tab';
+import { HomeOverlays } from '../../src/home/layout/home_overlays';
 import { _MyHomePageState } from '../../src/home/state/home_page_state';
 import { lightTheme } from '../../src/theme/theme';
 import { installFakePlatform, makeApp, type FakePlatform } from '../support/fake_platform';
@@ -37,7 +38,12 @@ const notebook = () => makeApp({ name: 'Notebook', packageName: 'p.notebook' });
 function Screen({ s }: { s: _MyHomePageState }): React.JSX.Element {
   useSyncExternalStore(s.subscribe, s.getVersion);
   s.context = { theme: lightTheme, bottomSystemInset: 24, navigation: null };
-  return <AppsTab state={s} />;
+  return (
+    <>
+      <AppsTab state={s} />
+      <HomeOverlays state={s} bottomPadding={40} />
+    </>
+  );
 }
 
 async function settle(): Promise<void> {

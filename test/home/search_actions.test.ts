@@ -3,22 +3,28 @@ import { startedHomeState } from '../support/home_state';
 import { _MyHomePageState } from '../../src/home/state/home_page_state';
 import { navigationState, setNavigationState } from '../../src/navigation/navigation_state';
 import type { RootNavigation } from '../../src/navigation/page_routes';
-import { openSettingsPage } from '../../src/settings_page';
-import { deferred, installFakePlatform, type FakePlatform } from '../support/fake_platform';
+import { settingsPages } from '../../src/navigation/settings_route';
+import type { SettingsPageInputs } from '../../src/settings_page_state';
+import { installFakePlatform, type FakePlatform } from '../support/fake_platform';
 import { lightTheme } from '../../src/theme/theme';
-
-jest.mock('../../src/settings_page', () => ({ openSettingsPage: jest.fn() }));
-const open = jest.mocked(openSettingsPage);
 
 let fakes: FakePlatform;
 let state: _MyHomePageState;
-const navigation = {} as RootNavigation;
+// The stack as the settings page's opener sees it: each push names the inputs it left behind.
+const navigate = jest.fn<void, [string, { inputs: number }]>();
+const navigation = { navigate } as unknown as RootNavigation;
+
+/** The inputs and close report of the settings page pushed last. */
+function pushedPage(): { inputs: SettingsPageInputs; closed: () => void } {
+  const key = navigate.mock.calls.at(-1)![1].inputs;
+  return settingsPages.get(key)!;
+}
 
 beforeEach(async () => {
   AppDatabase._resetForTests();
   fakes = installFakePlatform();
   setNavigationState('main');
-  open.mockReset();
+  navigate.mockReset();
   state = await startedHomeState();
   state.context = { theme: lightTheme, bottomSystemInset: 0, navigation };
 });
@@ -28,29 +34,34 @@ afterEach(() => state.dispose());
 const flush = () => new Promise((resolve) => setTimeout(resolve, 1));
 
 describe('opening the settings page', () => {
-  it.each<[string, (closed: ReturnType<typeof deferred<void>>) => void]>([
-    ['closed', (closed) => closed.resolve()],
-    ['failed to open', (closed) => closed.reject(new Error('no route'))],
-  ])('tells the host "settings" until the page has %s', async (_label, end) => {
-    const closed = deferred<void>();
-    open.mockReturnValue(closed.promise);
+  it('tells the host "settings" until the page has closed', async () => {
     state._openSettingsPage();
     expect(navigationState()).toBe('settings');
-    expect(open).toHaveBeenCalledWith(
-      navigation,
-      expect.objectContaining({ currentPosition: true }),
-    );
-    end(closed);
+    expect(navigate).toHaveBeenCalledWith('settings', expect.anything());
+    expect(pushedPage().inputs.currentPosition).toBe(true);
+    pushedPage().closed();
     await flush();
     expect(navigationState()).toBe('main');
   });
 
+  it('tells the host "main" again when the page fails to open', async () => {
+    navigate.mockImplementationOnce(() => {
+      throw new Error('no route');
+    });
+    state._openSettingsPage();
+    await flush();
+    expect(navigationState()).toBe('main');
+    // Nothing is left open, so the next press opens the page.
+    state._openSettingsPage();
+    expect(navigationState()).toBe('settings');
+    pushedPage().closed();
+  });
+
   it('hands the page the bar position and the two setting actions', async () => {
-    open.mockReturnValue(new Promise(() => undefined));
     await flush();
     state._isSearchBarAtTop = false;
     state._openSettingsPage();
-    const inputs = open.mock.calls[0]![1];
+    const { inputs, closed } = pushedPage();
     expect(inputs.currentPosition).toBe(false);
 
     inputs.onNotificationBadgesChanged(false);
@@ -64,6 +75,7 @@ describe('opening the settings page', () => {
     fakes.preferences.failNextWrite();
     await expect(inputs.onSearchBarPositionChanged(false)).rejects.toThrow();
     expect(state._isSearchBarAtTop).toBe(true);
+    closed();
   });
 });
 

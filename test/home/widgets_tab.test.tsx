@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type React from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
+import { HomeOverlays } from '../../src/home/layout/home_overlays';
 import { _MyHomePageState } from '../../src/home/state/home_page_state';
 import { reorderEventToIndices, WidgetsTab } from '../../src/home/widgets/widgets_tab';
 import { WIDGETS_CHANNEL } from '../../src/platform/host_channel';
@@ -29,6 +30,7 @@ function Harness({ state: s }: { state: _MyHomePageState }): React.JSX.Element {
       <PaperProvider>
         <BottomSheetModalProvider>
           <WidgetsTab state={s} />
+          <HomeOverlays state={s} bottomPadding={16} />
         </BottomSheetModalProvider>
       </PaperProvider>
     </GestureHandlerRootView>

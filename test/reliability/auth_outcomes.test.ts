@@ -1,14 +1,8 @@
 import fc from 'fast-check';
 import { AUTH_REASON } from '../../src/auth_service';
 import { AppDatabase } from '../../src/database/app_database';
-import {
-  exitHiddenApps,
-  onDragEnd,
-  onDragStart,
-  onDragUpdate,
-  openHideSelection,
-  toggleHidden,
-} from '../../src/home/hidden/hidden_apps';
+import { exitHiddenApps, openHideSelection, toggleHidden } from '../../src/home/hidden/hidden_apps';
+import { onDragEnd, onDragStart, onDragUpdate } from '../../src/home/hidden/swipe_gesture';
 import { _MyHomePageState } from '../../src/home/state/home_page_state';
 import { DeviceAuthError } from '../../src/platform/device_auth';
 import {

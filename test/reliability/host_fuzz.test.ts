@@ -1,12 +1,7 @@
 import fc from 'fast-check';
 import { chooseWidget, removeWidget } from '../../src/home/widgets/widget_actions';
-import {
-  exitHiddenApps,
-  onDragEnd,
-  onDragStart,
-  onDragUpdate,
-  openHideSelection,
-} from '../../src/home/hidden/hidden_apps';
+import { exitHiddenApps, openHideSelection } from '../../src/home/hidden/hidden_apps';
+import { onDragEnd, onDragStart, onDragUpdate } from '../../src/home/hidden/swipe_gesture';
 import {
   navigationState,
   setNavigationState,

@@ -6,6 +6,7 @@ import { NotificationService } from '../../src/notification_service';
 import { WIDGETS_CHANNEL } from '../../src/platform/host_channel';
 import { hostMap } from '../../src/platform/host_codec';
 import { installFakePlatform, makeApp, type FakePlatform } from '../support/fake_platform';
+import { ALL_PREFERENCE_KEYS } from '../../src/platform/preference_keys';
 import { startLauncher } from './support/launcher_start';
 import { reportSoak, SOAK } from './support/soak_report';
 
@@ -40,7 +41,13 @@ const VALID: Record<string, Stored> = {
   widget_order: { t: 'stringList', v: ['7', '3'] },
   show_notification_badges: { t: 'bool', v: false },
 };
-const KEYS = Object.keys(VALID);
+// Every key the launcher stores is damaged here: one missing from VALID fails the suite.
+const KEYS = ALL_PREFERENCE_KEYS.map((key) => key.name);
+test('every stored key has a valid value of its own type to start from', () => {
+  for (const key of ALL_PREFERENCE_KEYS)
+    expect([key.name, VALID[key.name]?.t]).toEqual([key.name, key.type]);
+  expect(Object.keys(VALID).sort()).toEqual([...KEYS].sort());
+});
 const SORT_KEY = 'app_list_sort_type';
 
 /** What a case stores under its key: a typed value, or raw text the store cannot read. */

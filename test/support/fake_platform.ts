@@ -74,21 +74,46 @@ export class FakePreferences extends TypedPreferenceStore {
 }
 
 /**
- * A clock that follows `Date.now()` plus an offset, so jest's fake timers move it too.
+ * A clock that follows `Date.now()` plus an offset, so jest's fake timers move it too. Its
+ * timers fire when their time has passed on it, by `advance` or `set` as well as by real or
+ * fake-timer time, whichever comes first.
  */
 export class FakeClock implements Clock {
   private offset = 0;
   private frozenAt: number | null = null;
+  private readonly timers = new Set<{ due: number; fire: () => void }>();
   now(): number {
     return this.frozenAt ?? Math.floor(Date.now() + this.offset);
+  }
+  schedule(delayMs: number, callback: () => void): () => void {
+    const timer = {
+      due: this.now() + delayMs,
+      fire: () => {
+        cancel();
+        callback();
+      },
+    };
+    const handle = setTimeout(timer.fire, delayMs);
+    const cancel = () => {
+      clearTimeout(handle);
+      this.timers.delete(timer);
+    };
+    this.timers.add(timer);
+    return cancel;
   }
   set(ms: number): void {
     this.offset = ms - Date.now();
     if (this.frozenAt !== null) this.frozenAt = ms;
+    this.fireDue();
   }
   advance(ms: number): void {
     this.offset += ms;
     if (this.frozenAt !== null) this.frozenAt += ms;
+    this.fireDue();
+  }
+  private fireDue(): void {
+    const now = this.now();
+    for (const timer of [...this.timers]) if (timer.due <= now) timer.fire();
   }
   /** Stops the clock where it stands; only `set` and `advance` move it afterwards. */
   freeze(): void {

@@ -7,7 +7,8 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AboutPage } from '../../src/about_page';
 import type { RootNavigation, RootRoutes } from '../../src/navigation/page_routes';
-import { openSettingsPage, SettingsPage, type SettingsPageInputs } from '../../src/settings_page';
+import { openSettingsPage } from '../../src/navigation/settings_route';
+import { SettingsPage, type SettingsPageInputs } from '../../src/settings_page';
 import { lightTheme } from '../../src/theme/theme';
 
 const Stack = createNativeStackNavigator<RootRoutes>();

@@ -1,5 +1,6 @@
 import type { AppEntry } from '../../app_entry';
 import { AppUsageTracker } from '../../app_usage_tracker';
+import { ignoreHapticFailure } from '../../platform/haptics';
 import { platform } from '../../platform/platform';
 import type { _MyHomePageState } from '../state/home_page_state';
 
@@ -19,10 +20,6 @@ export async function launchApp(packageName: string): Promise<void> {
   } catch {
     // The stored counts stay as they were; the next launch counts again.
   }
-}
-
-function ignoreHapticFailure(): void {
-  // The options open whether or not the pulse could be given.
 }
 
 /** A long press on a tile: a heavy pulse, then the app's options. */

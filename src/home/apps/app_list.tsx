@@ -21,7 +21,7 @@ import {
   PINNED_CAPTION_HEIGHT,
   PINNED_DIVIDER_HEIGHT,
   PINNED_GAP_HEIGHT,
-} from './scroll_tick';
+} from './list_metrics';
 import { SearchBar } from '../search/search_bar';
 
 export const PINNED_APPS_CAPTION = 'Pinned Apps';

@@ -8,7 +8,7 @@ import {
   PINNED_DIVIDER_HEIGHT,
   PINNED_GAP_HEIGHT,
   ROW_HEIGHT,
-} from './scroll_tick';
+} from './list_metrics';
 
 /** One drawn row of the normal list: the pinned block's parts, captions and app rows. */
 export type AppListItem =

@@ -5,10 +5,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import type { AppEntry } from '../../app_entry';
 import { iconImageUri, markUndecodable } from './app_icon';
-import { longPressApp } from './app_launch';
 import type { _MyHomePageState } from '../state/home_page_state';
 import { IconImage } from './icon_image';
-import { ROW_HEIGHT } from './scroll_tick';
+import { ROW_HEIGHT } from './list_metrics';
 
 const ICON_SIZE = 48;
 const ICON_RADIUS = 12;
@@ -124,7 +123,7 @@ export const AppTile = memo(function AppTile({
       accessibilityLabel={tileLabel(app, pinned, badge)}
       accessibilityHint="Opens the app. Long press for its options."
       onPress={() => void state._launchApp(app)}
-      onLongPress={() => longPressApp(state, app, pinned)}
+      onLongPress={() => state._longPressApp(app, pinned)}
       android_ripple={looks(theme.dark).ripple}
       style={looks(theme.dark).row}
     >

@@ -5,10 +5,6 @@ import { AppsTabSwipe } from '../hidden/apps_tab_swipe';
 import { HiddenAppsHeader } from '../hidden/hidden_apps_header';
 import type { _MyHomePageState } from '../state/home_page_state';
 import { SearchBar } from '../search/search_bar';
-import { scenePart } from '../state/scene_part';
-import { SortSheet } from './sort_sheet';
-
-const SceneSortSheet = scenePart(SortSheet);
 
 /**
  * The apps tab: the search bar above or below the list. `listOnly` gives the list area alone,
@@ -37,7 +33,6 @@ export function AppsTab({
           <AppListContent state={state} />
         </View>
         {!state._isSearchBarAtTop && <SearchBar state={state} />}
-        <SceneSortSheet state={state} version={state.sceneVersion} />
       </View>
     </AppsTabSwipe>
   );

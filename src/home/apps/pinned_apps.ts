@@ -1,16 +1,14 @@
 import type { AppEntry } from '../../app_entry';
 import { platform } from '../../platform/platform';
+import { PreferenceKeys, readPreference, writePreference } from '../../platform/preference_keys';
 import { errorText } from '../../lib/error_text';
 import type { _MyHomePageState } from '../state/home_page_state';
-
-export const PINNED_APPS_KEY = 'pinned_apps_data';
 
 /**
  * Stores the pinned apps that are still installed, as a JSON object from package name to
  * position. The text is written by hand: a package named "__proto__" must stay a member.
  */
 export async function savePinnedApps(state: _MyHomePageState): Promise<void> {
-  const preferences = platform().preferences;
   const installed = new Set(state._apps.map((app) => app.packageName));
   const pruned = state._pinnedApps.filter((app) => installed.has(app.packageName));
   if (pruned.length < state._pinnedApps.length) {
@@ -18,7 +16,7 @@ export async function savePinnedApps(state: _MyHomePageState): Promise<void> {
       state._pinnedApps = pruned;
     });
   }
-  await preferences.setString(PINNED_APPS_KEY, encodePinnedApps(pruned));
+  await writePreference(PreferenceKeys.pinnedAppsData, encodePinnedApps(pruned));
 }
 
 export function encodePinnedApps(apps: readonly AppEntry[]): string {
@@ -28,7 +26,7 @@ export function encodePinnedApps(apps: readonly AppEntry[]): string {
 /** Rebuilds `_pinnedApps` from the stored positions against the current `_apps`. */
 export async function loadPinnedApps(state: _MyHomePageState): Promise<void> {
   try {
-    const stored = await platform().preferences.getString(PINNED_APPS_KEY);
+    const stored = await readPreference(PreferenceKeys.pinnedAppsData);
     if (state._apps.length === 0 || stored === null) return;
     const order = decodePinnedApps(stored);
     const byPackage = new Map<string, AppEntry>();

@@ -1,13 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type React from 'react';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 import { List } from 'react-native-paper';
 import { AppListSortType } from '../../app_usage_tracker';
 import type { _MyHomePageState } from '../state/home_page_state';
 import { ModalSheet } from '../layout/modal_sheet';
-import { registerSortSheet } from './sort_options';
 
 // The sheet is dark in both themes; its texts are white.
 const TEXT_COLOR = '#ffffff';
@@ -39,19 +38,30 @@ export const SORT_ENTRIES: readonly SortEntry[] = [
 ];
 
 /** The sheet in which the user picks the order of the app list. */
-export function SortSheet({ state }: { state: _MyHomePageState }): React.JSX.Element {
-  const [open, setOpen] = useState(false);
-  useEffect(() => registerSortSheet(state, () => setOpen(true)), [state]);
-  const onClosed = useCallback(() => setOpen(false), []);
+export function SortSheet({
+  state,
+  bottomPadding,
+}: {
+  state: _MyHomePageState;
+  bottomPadding: number;
+}): React.JSX.Element {
+  const open = state._overlay?.kind === 'sortOptions';
+  const onClosed = useCallback(() => state._closeOverlay('sortOptions'), [state]);
 
   const choose = (sortType: AppListSortType) => {
-    setOpen(false);
+    state._closeOverlay('sortOptions');
     void state._chooseSortType(sortType);
   };
 
   const current = state._appListSortType;
   return (
-    <ModalSheet state={state} open={open} onClosed={onClosed} dark testID="sort-sheet">
+    <ModalSheet
+      bottomPadding={bottomPadding}
+      open={open}
+      onClosed={onClosed}
+      dark
+      testID="sort-sheet"
+    >
       {SORT_ENTRIES.map((entry) => {
         const chosen = entry.sortType === current;
         return (

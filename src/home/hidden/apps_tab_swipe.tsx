@@ -1,7 +1,6 @@
 import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import { onDragEnd, onDragStart, onDragUpdate } from './hidden_apps';
 import type { _MyHomePageState } from '../state/home_page_state';
 
 /**
@@ -26,16 +25,16 @@ export function AppsTabSwipe({
         .failOffsetY([-12, 12])
         .runOnJS(true)
         .onBegin((event) => {
-          onDragStart(state, event.x);
+          state._onDragStart(event.x);
         })
         .onStart(() => {
           state._horizontalDragActive(true);
         })
         .onUpdate((event) => {
-          void onDragUpdate(state, event.x, width);
+          void state._onDragUpdate(event.x, width);
         })
         .onFinalize((_event, activated) => {
-          onDragEnd(state);
+          state._onDragEnd();
           if (activated) state._horizontalDragActive(false);
         }),
     [active, state, width],

@@ -1,7 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
-import { exitHiddenApps, openHideSelection } from './hidden_apps';
 import type { _MyHomePageState } from '../state/home_page_state';
 
 const GROUND = 'rgba(244, 67, 54, 0.15)';
@@ -20,9 +19,9 @@ export function HiddenAppsHeader({ state }: { state: _MyHomePageState }) {
         iconColor={INK}
         size={20}
         accessibilityLabel="Choose apps to hide"
-        onPress={() => void openHideSelection(state)}
+        onPress={() => void state._openHideSelection()}
       />
-      <Button mode="text" textColor={INK} onPress={() => exitHiddenApps(state)}>
+      <Button mode="text" textColor={INK} onPress={() => state._exitHiddenApps()}>
         Exit
       </Button>
     </View>

@@ -1,16 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
 import type React from 'react';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { AppsTab } from '../apps/apps_tab';
-import { AppOptionsSheet } from '../options/app_options_sheet';
 import { HideSelectionHeader } from '../hidden/hide_selection_header';
+import { HomeOverlays } from './home_overlays';
 import { HomeSnackBar } from './home_snack_bar';
 import { HomeTabBar } from './home_tab_bar';
-import type { _MyHomePageState } from '../state/home_page_state';
+import type { BuildContext, _MyHomePageState } from '../state/home_page_state';
 import type { RootNavigation } from '../../navigation/page_routes';
 import { scenePart } from '../state/scene_part';
 import { WidgetsTab } from '../widgets/widgets_tab';
@@ -20,7 +20,7 @@ type Route = { key: 'apps' | 'widgets'; title: string };
 const SceneWidgetsTab = scenePart(WidgetsTab);
 const SceneHideSelectionHeader = scenePart(HideSelectionHeader);
 const SceneHomeTabBar = scenePart(HomeTabBar);
-const SceneAppOptionsSheet = scenePart(AppOptionsSheet);
+const SceneHomeOverlays = scenePart(HomeOverlays);
 const SceneHomeSnackBar = scenePart(HomeSnackBar);
 
 /** The home screen, made afresh at every redraw of its state. */
@@ -29,7 +29,14 @@ export function HomeLayout({ state }: { state: _MyHomePageState }): React.JSX.El
   const insets = useSafeAreaInsets();
   const layout = useWindowDimensions();
   const navigation = useNavigation<RootNavigation>();
-  state.context = { theme, bottomSystemInset: insets.bottom, navigation };
+  const context = useMemo<BuildContext>(
+    () => ({ theme, bottomSystemInset: insets.bottom, navigation }),
+    [theme, insets.bottom, navigation],
+  );
+  // The operations read what the screen was last drawn with; a draw itself writes nothing.
+  useEffect(() => {
+    state.context = context;
+  }, [state, context]);
 
   const routes = useMemo<Route[]>(
     () => [
@@ -57,7 +64,7 @@ export function HomeLayout({ state }: { state: _MyHomePageState }): React.JSX.El
       onResponderRelease={state._unfocusSearch}
       style={[
         styles.page,
-        { backgroundColor: state.isDarkMode ? 'rgba(0, 0, 0, 0.5)' : 'rgba(255, 255, 255, 0.5)' },
+        { backgroundColor: theme.dark ? 'rgba(0, 0, 0, 0.5)' : 'rgba(255, 255, 255, 0.5)' },
       ]}
       testID="home-screen"
     >
@@ -95,7 +102,11 @@ export function HomeLayout({ state }: { state: _MyHomePageState }): React.JSX.El
           )}
         </View>
       </View>
-      <SceneAppOptionsSheet state={state} version={version} />
+      <SceneHomeOverlays
+        state={state}
+        bottomPadding={state._getBottomSheetPadding(context)}
+        version={version}
+      />
       <SceneHomeSnackBar state={state} version={version} />
     </View>
   );

@@ -8,7 +8,6 @@ import type React from 'react';
 import { useEffect, useRef } from 'react';
 import { BackHandler, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useTheme } from 'react-native-paper';
-import type { _MyHomePageState } from '../state/home_page_state';
 
 const MAX_SHARE_OF_SCREEN = 0.9;
 /** Near-black in both themes, so a dark sheet reads the same over any wallpaper. */
@@ -24,14 +23,15 @@ function Backdrop(props: BottomSheetBackdropProps): React.JSX.Element {
  * `open` drives it; `onClosed` hears of every way it closes (drag, backdrop, back button).
  */
 export function ModalSheet({
-  state,
+  bottomPadding,
   open,
   onClosed,
   dark = false,
   testID,
   children,
 }: {
-  state: _MyHomePageState;
+  /** Space below the content: the home state's bottom-sheet padding. */
+  bottomPadding: number;
   open: boolean;
   onClosed: () => void;
   /** The near-black sheet, whatever the theme; otherwise the theme's surface. */
@@ -81,10 +81,7 @@ export function ModalSheet({
       }}
     >
       <BottomSheetScrollView>
-        <View
-          style={[styles.content, { paddingBottom: state._getBottomSheetPadding() }]}
-          testID={testID}
-        >
+        <View style={[styles.content, { paddingBottom: bottomPadding }]} testID={testID}>
           {children}
         </View>
       </BottomSheetScrollView>

@@ -47,8 +47,9 @@ export async function showAppOptions(
   const isHidden = state._hiddenApps.includes(app.packageName);
   if (!state.mounted) return;
   const inHiddenAppsView = state._showingHiddenApps;
-  state.setState(() => {
-    state._appOptions = { app, isPinnedTile, isSystemApp, isHidden, inHiddenAppsView };
+  void state._openOverlay({
+    kind: 'appOptions',
+    options: { app, isPinnedTile, isSystemApp, isHidden, inHiddenAppsView },
   });
 }
 

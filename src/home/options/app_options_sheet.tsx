@@ -1,14 +1,14 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { List, Text } from 'react-native-paper';
 import type { AppEntry } from '../../app_entry';
-import { iconImageUri, markUndecodable } from '../apps/app_icon';
+import { AppIcon } from '../apps/app_icon_view';
 import { appOptionEntries, type AppOptionEntry } from './app_options';
 import type { _MyHomePageState } from '../state/home_page_state';
 import { ModalSheet } from '../layout/modal_sheet';
 
 const DANGER = '#ef5350';
+const ICON_SIZE = 40;
 
 const ENTRY_ICONS: Record<AppOptionEntry, string> = {
   'Unhide App': 'eye-outline',
@@ -20,33 +20,31 @@ const ENTRY_ICONS: Record<AppOptionEntry, string> = {
 
 /** The app's icon at 40 by 40, or the robot where there are no bytes or they do not decode. */
 function HeaderIcon({ app }: { app: AppEntry }) {
-  const [failed, setFailed] = useState(false);
-  const uri = app.icon && !failed ? iconImageUri(app.icon) : null;
   return (
     <View style={styles.iconGround}>
-      {uri ? (
-        <Image
-          source={{ uri }}
-          style={styles.icon}
-          resizeMode="contain"
-          onError={() => {
-            if (app.icon) markUndecodable(app.icon);
-            setFailed(true);
-          }}
-        />
-      ) : (
-        <MaterialCommunityIcons name="android" size={32} color="white" />
-      )}
+      <AppIcon bytes={app.icon} size={ICON_SIZE} fallback="robot" />
     </View>
   );
 }
 
 /** The sheet of actions for one app, opened by a long press on its tile. */
-export function AppOptionsSheet({ state }: { state: _MyHomePageState }) {
+export function AppOptionsSheet({
+  state,
+  bottomPadding,
+}: {
+  state: _MyHomePageState;
+  bottomPadding: number;
+}) {
   const options = state._appOptions;
   const onClosed = useCallback(() => state._closeAppOptions(), [state]);
   return (
-    <ModalSheet state={state} open={options !== null} onClosed={onClosed} dark testID="app-options">
+    <ModalSheet
+      bottomPadding={bottomPadding}
+      open={options !== null}
+      onClosed={onClosed}
+      dark
+      testID="app-options"
+    >
       {options ? (
         <>
           <View style={styles.header}>
@@ -95,7 +93,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  icon: { width: 40, height: 40 },
   titles: { flex: 1, marginLeft: 12 },
   name: { color: 'white', fontWeight: 'bold' },
   packageName: { color: '#9e9e9e' },

@@ -1,18 +1,17 @@
-import { setNavigationState } from '../../navigation/navigation_state';
+import { errorText } from '../../lib/error_text';
 import { platform } from '../../platform/platform';
-import { openSettingsPage } from '../../settings_page';
+import { PreferenceKeys, writePreference } from '../../platform/preference_keys';
+import { openSettingsPage } from '../../navigation/settings_route';
 import { launchApp } from '../apps/app_launch';
 import { firstShownApp } from '../apps/app_list_items';
 import type { _MyHomePageState } from '../state/home_page_state';
-
-const SEARCH_BAR_AT_TOP_KEY = 'isSearchBarAtTop';
 
 /** Stores the bar's place first; the bar moves only once the store has it. */
 export async function updateSearchBarPosition(
   state: _MyHomePageState,
   atTop: boolean,
 ): Promise<void> {
-  await platform().preferences.setBool(SEARCH_BAR_AT_TOP_KEY, atTop);
+  await writePreference(PreferenceKeys.isSearchBarAtTop, atTop);
   state.setState(() => {
     state._isSearchBarAtTop = atTop;
   });
@@ -22,19 +21,23 @@ export async function updateSearchBarPosition(
 export function openSettings(state: _MyHomePageState): void {
   const navigation = state.context?.navigation ?? null;
   if (navigation === null) return;
-  setNavigationState('settings');
-  openSettingsPage(navigation, {
-    currentPosition: state._isSearchBarAtTop,
-    // The page hears of a refused write and keeps its own choice as it was.
-    onSearchBarPositionChanged: (atTop) => state._updateSearchBarPosition(atTop),
-    onNotificationBadgesChanged: (show) => {
-      state.setState(() => {
-        state._showNotificationBadges = show;
-      });
-    },
-  })
-    .catch(() => undefined)
-    .finally(() => setNavigationState('main'));
+  const open = () =>
+    openSettingsPage(navigation, {
+      currentPosition: state._isSearchBarAtTop,
+      // The page hears of a refused write and keeps its own choice as it was.
+      onSearchBarPositionChanged: (atTop) => state._updateSearchBarPosition(atTop),
+      onNotificationBadgesChanged: (show) => {
+        state.setState(() => {
+          state._showNotificationBadges = show;
+        });
+      },
+    });
+  try {
+    void open().catch(() => undefined);
+  } catch (error) {
+    // The page could not be pushed; the home screen stays as it was, and the log says why.
+    platform().log.print(`Error opening settings: ${errorText(error)}`);
+  }
 }
 
 /**

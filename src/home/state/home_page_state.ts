@@ -1,43 +1,51 @@
 import type { MD3Theme } from 'react-native-paper';
 import type React from 'react';
 import type { AppEntry } from '../../app_entry';
+import type { AppSection } from '../../app_sections';
+import { AppListSortType, AppUsageTracker } from '../../app_usage_tracker';
+import { HiddenAppsManager } from '../../hidden_apps_manager';
+import { errorText } from '../../lib/error_text';
+import { RedrawSignal } from '../../lib/redraw_signal';
 import { navigationState } from '../../navigation/navigation_state';
 import type { RootNavigation } from '../../navigation/page_routes';
+import { NotificationService } from '../../notification_service';
 import { HostChannel, SYSTEM_CHANNEL } from '../../platform/host_channel';
 import type { HostValue } from '../../platform/host_codec';
 import type { AppLifecycleState } from '../../platform/lifecycle';
 import { platform } from '../../platform/platform';
-import type { AppSection } from '../../app_sections';
-import { AppListSortType, AppUsageTracker } from '../../app_usage_tracker';
+import { PreferenceKeys, readPreference } from '../../platform/preference_keys';
+import type { WidgetInfo } from '../../widget_manager';
 import { filteredApps } from '../apps/app_filter';
 import { loadAppIcon } from '../apps/app_icon';
-import { launchApp } from '../apps/app_launch';
-import { smoothScrollTick } from '../apps/scroll_tick';
-import { openSettings, submitSearch, updateSearchBarPosition } from '../search/search_actions';
-import { chooseSortType, showAppListSortOptions } from '../apps/sort_options';
-import { errorText } from '../../lib/error_text';
+import { appIconElement } from '../apps/app_icon_view';
+import { launchApp, longPressApp } from '../apps/app_launch';
 import { loadApps } from '../apps/app_loading';
-import { HiddenAppsManager } from '../../hidden_apps_manager';
+import { listenToNotificationCounts } from '../apps/notification_listener';
+import { loadPinnedApps, savePinnedApps } from '../apps/pinned_apps';
+import { smoothScrollTick } from '../apps/scroll_tick';
+import { chooseSortType } from '../apps/sort_options';
+import {
+  closeHiddenAppsInBackground,
+  exitHiddenApps,
+  finishHideSelection,
+  loadHiddenApps,
+  loadPinnedAppsBackup,
+  openHideSelection,
+  toggleHidden,
+} from '../hidden/hidden_apps';
+import { onDragEnd, onDragStart, onDragUpdate } from '../hidden/swipe_gesture';
 import {
   runAppOption,
   showAppOptions,
   type AppOptionEntry,
   type AppOptions,
 } from '../options/app_options';
-import {
-  closeHiddenAppsInBackground,
-  finishHideSelection,
-  loadHiddenApps,
-  loadPinnedAppsBackup,
-  toggleHidden,
-} from '../hidden/hidden_apps';
-import { loadPinnedApps, savePinnedApps } from '../apps/pinned_apps';
-import { NotificationService } from '../../notification_service';
-import { listenToNotificationCounts } from '../apps/notification_listener';
-import type { WidgetInfo } from '../../widget_manager';
-import * as widgets from '../widgets/widget_actions';
-import { getAppIcon } from '../widgets/widget_options_sheet';
+import { openSettings, submitSearch, updateSearchBarPosition } from '../search/search_actions';
+import * as widgetActions from '../widgets/widget_actions';
+import { groupWidgetsByApp } from '../widgets/widget_choices';
+import { loadAddedWidgets, reorderWidgets, saveWidgetOrder } from '../widgets/widget_order';
 import { FocusNode, ScrollController, TabController, TextEditingController } from './controllers';
+import type { HomeOverlay, HomeOverlayKind } from './home_overlay';
 
 /** What the views hand the state at every draw: the theme and the bottom system-bar height. */
 export interface BuildContext {
@@ -95,17 +103,24 @@ export class _MyHomePageState {
   readonly _pinnedAppsBackup = new Set<string>();
   _isSelectingAppsToHide = false;
 
-  /** Set by the view at every draw. */
+  /** The sheet or dialog open over the home screen, if any. */
+  _overlay: HomeOverlay | null = null;
+  /** The snack-bar message shown now, with a serial so a repeated text shows again. */
+  _snackBar: { text: string; serial: number } | null = null;
+
+  /** What the home layout last drew with; handed over after each draw, never during one. */
   context: BuildContext | null = null;
 
   private mountedFlag = false;
   private started = false;
-  private version = 0;
   private sceneVersionField = 0;
-  private readonly redrawListeners = new Set<() => void>();
+  private readonly redraws = new RedrawSignal();
   private readonly teardown: (() => void)[] = [];
   private readonly systemChannel = new HostChannel(SYSTEM_CHANNEL);
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** Cancels the clock timers still waiting. */
+  private readonly timers = new Set<() => void>();
+  private overlayClosed: (() => void) | null = null;
+  private startup: Promise<void> | null = null;
   private sortTypeLoad: Promise<void> | null = null;
   private hiddenAppsLoad: Promise<void> | null = null;
   /** When the last horizontal drag ended; null while one is going on. */
@@ -129,12 +144,8 @@ export class _MyHomePageState {
 
   // ---- redraws -------------------------------------------------------------------------
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.redrawListeners.add(listener);
-    return () => this.redrawListeners.delete(listener);
-  };
-
-  getVersion = (): number => this.version;
+  readonly subscribe = this.redraws.subscribe;
+  readonly getVersion = this.redraws.getVersion;
 
   /**
    * Counts the redraws that changed more than a search text. The parts of the home screen
@@ -160,9 +171,8 @@ export class _MyHomePageState {
   private redraw(change: (() => void) | undefined, sceneChanged: boolean): void {
     if (!this.mountedFlag) return;
     change?.();
-    this.version += 1;
     if (sceneChanged) this.sceneVersionField += 1;
-    for (const listener of [...this.redrawListeners]) listener();
+    this.redraws.notify();
   }
 
   // ---- start-up and disposal -----------------------------------------------------------
@@ -185,16 +195,23 @@ export class _MyHomePageState {
     this._tabController = tabs;
 
     this._isLoading = false;
-    if (this._apps.length === 0) void this._loadApps();
-    void this._loadAddedWidgets();
-    void this._loadSortTypes().catch(ignoreStoredValueFailure);
+    const loads: Promise<void>[] = [];
+    if (this._apps.length === 0) loads.push(this._loadApps());
+    loads.push(this._loadAddedWidgets());
+    loads.push(this._loadSortTypes().catch(ignoreStoredValueFailure));
     listenToNotificationCounts(this);
-    void this._loadSearchBarPosition().catch(ignoreStoredValueFailure);
-    void this._loadSettings().catch(ignoreStoredValueFailure);
-    void this._loadHiddenApps().catch(ignoreStoredValueFailure);
-    void this._loadPinnedAppsBackup().catch(ignoreStoredValueFailure);
+    loads.push(this._loadSearchBarPosition().catch(ignoreStoredValueFailure));
+    loads.push(this._loadSettings().catch(ignoreStoredValueFailure));
+    loads.push(this._loadHiddenApps().catch(ignoreStoredValueFailure));
+    loads.push(this._loadPinnedAppsBackup().catch(ignoreStoredValueFailure));
+    this.startup = Promise.allSettled(loads).then(() => undefined);
 
     this.systemChannel.setHandler(this.handleSystemCall);
+  }
+
+  /** Settles once every load that start-up began has finished, well or not. */
+  _startupSettled(): Promise<void> {
+    return this.startup ?? Promise.resolve();
   }
 
   /** Runs when the home screen is removed. */
@@ -215,24 +232,26 @@ export class _MyHomePageState {
     NotificationService.dispose();
     // A host call after this point must not reach a state that is gone.
     this.systemChannel.setHandler(null);
-    for (const timer of this.timers) clearTimeout(timer);
+    for (const cancel of this.timers) cancel();
     this.timers.clear();
-    this.redrawListeners.clear();
+    // Whoever waits for an open dialog to close goes on, and finds the home screen gone.
+    this.settleOverlay();
+    this.redraws.clear();
   }
 
   // ---- stored settings -----------------------------------------------------------------
 
   async _loadSettings(): Promise<void> {
-    const show = await platform().preferences.getBool('show_notification_badges');
+    const show = await readPreference(PreferenceKeys.showNotificationBadges);
     this.setState(() => {
-      this._showNotificationBadges = show ?? true;
+      this._showNotificationBadges = show ?? PreferenceKeys.showNotificationBadges.start;
     });
   }
 
   async _loadSearchBarPosition(): Promise<void> {
-    const atTop = await platform().preferences.getBool('isSearchBarAtTop');
+    const atTop = await readPreference(PreferenceKeys.isSearchBarAtTop);
     this.setState(() => {
-      this._isSearchBarAtTop = atTop ?? true;
+      this._isSearchBarAtTop = atTop ?? PreferenceKeys.isSearchBarAtTop.start;
     });
   }
 
@@ -310,11 +329,11 @@ export class _MyHomePageState {
     const now = platform().clock.now();
     if (this._lastResumeTime !== null && now - this._lastResumeTime < RESUME_DEBOUNCE_MS) return;
     this._lastResumeTime = now;
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
+    const cancel = platform().clock.schedule(RESUME_RELOAD_DELAY_MS, () => {
+      this.timers.delete(cancel);
       void this.reloadAfterResume();
-    }, RESUME_RELOAD_DELAY_MS);
-    this.timers.add(timer);
+    });
+    this.timers.add(cancel);
   };
 
   private async reloadAfterResume(): Promise<void> {
@@ -341,27 +360,66 @@ export class _MyHomePageState {
   // ---- the widgets tab -----------------------------------------------------------------
 
   _loadAddedWidgets(): Promise<void> {
-    return widgets.loadAddedWidgets(this);
+    return loadAddedWidgets(this);
   }
 
   _saveWidgetOrder(): Promise<void> {
-    return widgets.saveWidgetOrder(this);
+    return saveWidgetOrder(this._addedWidgets);
   }
 
   _showAddWidgetDialog(): Promise<void> {
-    return widgets.showAddWidgetDialog(this);
+    return widgetActions.showAddWidgetDialog(this);
   }
 
   _groupWidgetsByApp(list: readonly WidgetInfo[]): Map<string, WidgetInfo[]> {
-    return widgets.groupWidgetsByApp(list);
+    return groupWidgetsByApp(list);
   }
 
   _showWidgetOptions(widget: WidgetInfo): void {
-    widgets.showWidgetOptions(this, widget);
+    widgetActions.showWidgetOptions(this, widget);
   }
 
+  /** The icon of the installed app with that package at 40 by 40, or an empty element. */
   _getAppIcon(packageName: string): Promise<React.ReactElement> {
-    return getAppIcon(this, packageName);
+    const app = this._apps.find((entry) => entry.packageName === packageName);
+    return Promise.resolve(appIconElement(app?.icon ?? null, 40, 'widget-options-icon'));
+  }
+
+  /** A dragged widget was dropped: `newIndex` counts places before it was taken out. */
+  _reorderWidgets(oldIndex: number, newIndex: number): void {
+    reorderWidgets(this, oldIndex, newIndex);
+  }
+
+  _startReorderingWidgets(): void {
+    widgetActions.startReordering(this);
+  }
+
+  _finishReorderingWidgets(): void {
+    this.setState(() => {
+      this._isReorderingWidgets = false;
+    });
+  }
+
+  _showWidgetsMenu(): void {
+    widgetActions.showWidgetsMenu(this);
+  }
+
+  _removeWidget(widget: WidgetInfo): Promise<void> {
+    return widgetActions.removeWidget(this, widget);
+  }
+
+  /** "Remove All Widgets" of the tab menu asks first. */
+  _confirmRemoveAllWidgets(): void {
+    void this._openOverlay({ kind: 'confirmRemoveAllWidgets' });
+  }
+
+  _removeAllWidgets(): Promise<void> {
+    return widgetActions.removeAllWidgets(this);
+  }
+
+  /** An entry of the add-widget dialog. */
+  _chooseWidget(widget: WidgetInfo): Promise<void> {
+    return widgetActions.chooseWidget(this, widget);
   }
 
   async _loadSortTypes(): Promise<void> {
@@ -383,12 +441,43 @@ export class _MyHomePageState {
     return this.sortTypeLoad ?? Promise.resolve();
   }
 
-  // ---- app options and messages --------------------------------------------------------
+  // ---- sheets, dialogs and messages ----------------------------------------------------
+
+  /**
+   * Opens a sheet or dialog in place of any other; settles when it closes, or when another
+   * takes its place, so its opener can go on (the add-widget dialog reloads the widgets then).
+   */
+  _openOverlay(overlay: HomeOverlay): Promise<void> {
+    if (!this.mountedFlag) return Promise.resolve();
+    this.settleOverlay();
+    const closed = new Promise<void>((resolve) => {
+      this.overlayClosed = resolve;
+    });
+    this.setState(() => {
+      this._overlay = overlay;
+    });
+    return closed;
+  }
+
+  /** Closes the open sheet or dialog, or only one of `kind`; anything else stays open. */
+  _closeOverlay(kind?: HomeOverlayKind): void {
+    if (this._overlay === null || (kind !== undefined && this._overlay.kind !== kind)) return;
+    this.setState(() => {
+      this._overlay = null;
+    });
+    this.settleOverlay();
+  }
+
+  private settleOverlay(): void {
+    const settle = this.overlayClosed;
+    this.overlayClosed = null;
+    settle?.();
+  }
 
   /** The app whose options sheet is open, or null. */
-  _appOptions: AppOptions | null = null;
-  /** The snack-bar message shown now, with a serial so a repeated text shows again. */
-  _snackBar: { text: string; serial: number } | null = null;
+  get _appOptions(): AppOptions | null {
+    return this._overlay?.kind === 'appOptions' ? this._overlay.options : null;
+  }
 
   _showAppOptions(app: AppEntry, isPinnedTile = false): Promise<void> {
     return showAppOptions(this, app, isPinnedTile);
@@ -400,9 +489,7 @@ export class _MyHomePageState {
    */
   _chooseAppOption(entry: AppOptionEntry): Promise<void> {
     const options = this._appOptions;
-    this.setState(() => {
-      this._appOptions = null;
-    });
+    this._closeOverlay('appOptions');
     if (!options) return Promise.resolve();
     return runAppOption(this, options, entry).catch((error: unknown) => {
       platform().log.print(`Error saving app options: ${errorText(error)}`);
@@ -410,9 +497,7 @@ export class _MyHomePageState {
   }
 
   _closeAppOptions(): void {
-    this.setState(() => {
-      this._appOptions = null;
-    });
+    this._closeOverlay('appOptions');
   }
 
   /** Shows a message at the bottom of the home screen; the view keeps it for four seconds. */
@@ -440,6 +525,16 @@ export class _MyHomePageState {
     return loadPinnedAppsBackup(this);
   }
 
+  /** The hidden-apps header's plus: after authentication, the apps to hide are picked. */
+  _openHideSelection(): Promise<void> {
+    return openHideSelection(this);
+  }
+
+  /** The hidden-apps header's "Exit". */
+  _exitHiddenApps(): void {
+    exitHiddenApps(this);
+  }
+
   _saveHiddenApps(): Promise<void> {
     return HiddenAppsManager.saveHiddenApps(this._hiddenApps);
   }
@@ -464,6 +559,25 @@ export class _MyHomePageState {
 
   _loadAppIcon(packageName: string): Promise<Uint8Array | null> {
     return loadAppIcon(this, packageName);
+  }
+
+  /** A long press on a tile: a heavy pulse, then the app's options. */
+  _longPressApp(app: AppEntry, isPinnedTile: boolean): void {
+    longPressApp(this, app, isPinnedTile);
+  }
+
+  // ---- the apps tab's horizontal drags --------------------------------------------------
+
+  _onDragStart(x: number): void {
+    onDragStart(this, x);
+  }
+
+  _onDragUpdate(x: number, screenWidth: number): Promise<void> {
+    return onDragUpdate(this, x, screenWidth);
+  }
+
+  _onDragEnd(): void {
+    onDragEnd(this);
   }
 
   /** A tap on a tile: launch, then count the launch. */
@@ -502,7 +616,7 @@ export class _MyHomePageState {
   }
 
   _showAppListSortOptions(): void {
-    showAppListSortOptions(this);
+    void this._openOverlay({ kind: 'sortOptions' });
   }
 
   _chooseSortType(sortType: AppListSortType): Promise<void> {

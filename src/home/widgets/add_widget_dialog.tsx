@@ -4,23 +4,18 @@ import { PixelRatio, ScrollView, StyleSheet, View } from 'react-native';
 import { Dialog, Divider, List, Portal, Text, TextInput } from 'react-native-paper';
 import type { WidgetInfo } from '../../widget_manager';
 import type { _MyHomePageState } from '../state/home_page_state';
-import { chooseWidget, filterWidgets, widgetSizeText } from './widget_actions';
-import { useWidgetOverlay, widgetOverlays } from './widget_overlays';
+import { filterWidgets, widgetSizeText } from './widget_choices';
 
 /** The add-widget dialog, while the tab's overlay is it. */
 export function AddWidgetDialog({ state }: { state: _MyHomePageState }): React.JSX.Element | null {
-  const overlay = useWidgetOverlay(state);
-  const available = overlay?.kind === 'addDialog' ? overlay.widgets : null;
+  const overlay = state._overlay;
+  const available = overlay?.kind === 'addWidget' ? overlay.widgets : null;
   // A portal that stays mounted while its dialog is shut keeps the home snack bar from
   // showing on the web build, so the portal exists only while the dialog is open.
   if (available === null) return null;
   return (
     <Portal>
-      <Dialog
-        visible
-        onDismiss={() => widgetOverlays(state).close('addDialog')}
-        style={styles.dialog}
-      >
+      <Dialog visible onDismiss={() => state._closeOverlay('addWidget')} style={styles.dialog}>
         <Dialog.Title>Add Widget</Dialog.Title>
         {/* Built afresh for each opening, so the search starts empty. */}
         <DialogBody state={state} available={available} />
@@ -66,7 +61,7 @@ function DialogBody({
                 key={`${widget.provider}#${index}`}
                 title={widget.label}
                 description={widgetSizeText(widget, ratio)}
-                onPress={() => void chooseWidget(state, widget)}
+                onPress={() => void state._chooseWidget(widget)}
                 testID="widget-choice"
               />
             ))}

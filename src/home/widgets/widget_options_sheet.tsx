@@ -1,49 +1,35 @@
 import type React from 'react';
 import { useCallback, useEffect, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { List, Text, useTheme } from 'react-native-paper';
-import { bytesToBase64 } from '../../platform/host_codec';
 import type { WidgetInfo } from '../../widget_manager';
 import type { _MyHomePageState } from '../state/home_page_state';
-import { removeWidget, startReordering } from './widget_actions';
-import { useWidgetOverlay, widgetOverlays } from './widget_overlays';
 import { ModalSheet } from '../layout/modal_sheet';
 
 const ICON_BOX = 40;
 
-/** The icon of the installed app with that package, or an empty element. */
-export function getAppIcon(
-  state: _MyHomePageState,
-  packageName: string,
-): Promise<React.ReactElement> {
-  try {
-    const app = state._apps.find((entry) => entry.packageName === packageName);
-    if (app?.icon && app.icon.length > 0) {
-      return Promise.resolve(
-        <Image
-          source={{ uri: `data:image/png;base64,${bytesToBase64(app.icon)}` }}
-          style={styles.icon}
-          testID="widget-options-icon"
-        />,
-      );
-    }
-  } catch {
-    // An icon that cannot be encoded leaves the box empty, like a missing one.
-  }
-  return Promise.resolve(<View />);
-}
-
 /** The options of one placed widget: a long press on its frame outside reorder mode. */
-export function WidgetOptionsSheet({ state }: { state: _MyHomePageState }): React.JSX.Element {
-  const overlay = useWidgetOverlay(state);
+export function WidgetOptionsSheet({
+  state,
+  bottomPadding,
+}: {
+  state: _MyHomePageState;
+  bottomPadding: number;
+}): React.JSX.Element {
+  const overlay = state._overlay;
   const theme = useTheme();
   // The sheet keeps showing its widget while it slides away.
   const [shown, setShown] = useState<WidgetInfo | null>(null);
-  const widget = overlay?.kind === 'options' ? overlay.widget : null;
+  const widget = overlay?.kind === 'widgetOptions' ? overlay.widget : null;
   if (widget !== null && widget !== shown) setShown(widget);
-  const onClosed = useCallback(() => widgetOverlays(state).close('options'), [state]);
+  const onClosed = useCallback(() => state._closeOverlay('widgetOptions'), [state]);
   return (
-    <ModalSheet state={state} open={widget !== null} onClosed={onClosed} testID="widget-options">
+    <ModalSheet
+      bottomPadding={bottomPadding}
+      open={widget !== null}
+      onClosed={onClosed}
+      testID="widget-options"
+    >
       {shown && (
         <>
           <View style={styles.header}>
@@ -60,12 +46,12 @@ export function WidgetOptionsSheet({ state }: { state: _MyHomePageState }): Reac
           <List.Item
             title="Reorder Widgets"
             left={(props) => <List.Icon {...props} icon="reorder-horizontal" />}
-            onPress={() => startReordering(state)}
+            onPress={() => state._startReorderingWidgets()}
           />
           <List.Item
             title="Remove Widget"
             left={(props) => <List.Icon {...props} icon="delete" color={theme.colors.error} />}
-            onPress={() => void removeWidget(state, shown)}
+            onPress={() => void state._removeWidget(shown)}
           />
         </>
       )}
@@ -96,7 +82,6 @@ function AppIconBox({
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
   iconBox: { width: ICON_BOX, height: ICON_BOX },
-  icon: { width: ICON_BOX, height: ICON_BOX },
   titles: { flex: 1, marginLeft: 16 },
   label: { fontWeight: 'bold' },
 });

@@ -2,32 +2,35 @@ import type React from 'react';
 import { useCallback } from 'react';
 import { Button, Dialog, List, Portal, Text, useTheme } from 'react-native-paper';
 import type { _MyHomePageState } from '../state/home_page_state';
-import { removeAllWidgets, startReordering } from './widget_actions';
-import { useWidgetOverlay, widgetOverlays } from './widget_overlays';
 import { ModalSheet } from '../layout/modal_sheet';
 
 /** The tab menu: a long press on the tab outside its widgets. */
-export function WidgetsMenuSheet({ state }: { state: _MyHomePageState }): React.JSX.Element {
-  const overlay = useWidgetOverlay(state);
+export function WidgetsMenuSheet({
+  state,
+  bottomPadding,
+}: {
+  state: _MyHomePageState;
+  bottomPadding: number;
+}): React.JSX.Element {
   const theme = useTheme();
-  const onClosed = useCallback(() => widgetOverlays(state).close('menu'), [state]);
+  const onClosed = useCallback(() => state._closeOverlay('widgetsMenu'), [state]);
   return (
     <ModalSheet
-      state={state}
-      open={overlay?.kind === 'menu'}
+      bottomPadding={bottomPadding}
+      open={state._overlay?.kind === 'widgetsMenu'}
       onClosed={onClosed}
       testID="widgets-menu"
     >
       <List.Item
         title="Reorder Widgets"
         left={(props) => <List.Icon {...props} icon="reorder-horizontal" />}
-        onPress={() => startReordering(state)}
+        onPress={() => state._startReorderingWidgets()}
       />
       <List.Item
         title="Remove All Widgets"
         titleStyle={{ color: theme.colors.error }}
         left={(props) => <List.Icon {...props} icon="delete-sweep" color={theme.colors.error} />}
-        onPress={() => widgetOverlays(state).show({ kind: 'confirmRemoveAll' })}
+        onPress={() => state._confirmRemoveAllWidgets()}
       />
     </ModalSheet>
   );
@@ -38,11 +41,10 @@ export function ConfirmRemoveAllDialog({
 }: {
   state: _MyHomePageState;
 }): React.JSX.Element | null {
-  const overlay = useWidgetOverlay(state);
   const theme = useTheme();
-  const cancel = () => widgetOverlays(state).close('confirmRemoveAll');
+  const cancel = () => state._closeOverlay('confirmRemoveAllWidgets');
   // Mounted only while open: a standing portal keeps the home snack bar from showing on web.
-  if (overlay?.kind !== 'confirmRemoveAll') return null;
+  if (state._overlay?.kind !== 'confirmRemoveAllWidgets') return null;
   return (
     <Portal>
       <Dialog visible onDismiss={cancel}>
@@ -52,7 +54,7 @@ export function ConfirmRemoveAllDialog({
         </Dialog.Content>
         <Dialog.Actions>
           <Button onPress={cancel}>Cancel</Button>
-          <Button textColor={theme.colors.error} onPress={() => void removeAllWidgets(state)}>
+          <Button textColor={theme.colors.error} onPress={() => void state._removeAllWidgets()}>
             Remove All
           </Button>
         </Dialog.Actions>

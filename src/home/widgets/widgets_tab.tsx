@@ -12,12 +12,9 @@ import { LiveWidgetPreview, livePreviewKey, ResizableWidget } from '../../live_w
 import { platform } from '../../platform/platform';
 import { VisibilityContext, VisibilityDetector } from '../../visibility_detector';
 import type { WidgetInfo } from '../../widget_manager';
-import { AddWidgetDialog } from './add_widget_dialog';
+import { ignoreHapticFailure } from '../../platform/haptics';
 import type { _MyHomePageState } from '../state/home_page_state';
-import { ignoreHapticFailure, reorderWidgets, showWidgetsMenu } from './widget_actions';
-import { WidgetOptionsSheet } from './widget_options_sheet';
 import { usePagerScrollGuard } from './pager_scroll_guard';
-import { ConfirmRemoveAllDialog, WidgetsMenuSheet } from './widgets_menu';
 
 /** Space around every item; the frame is as wide as the screen less twice this. */
 const ITEM_SPACE = 16;
@@ -57,7 +54,7 @@ export function WidgetsTab({ state }: { state: _MyHomePageState }): React.JSX.El
     <View ref={page} style={styles.page} testID="widgets-tab">
       <Pressable
         style={styles.page}
-        onLongPress={() => showWidgetsMenu(state)}
+        onLongPress={() => state._showWidgetsMenu()}
         // The item frames and buttons inside claim their own presses first.
         testID="widgets-tab-area"
       >
@@ -74,10 +71,6 @@ export function WidgetsTab({ state }: { state: _MyHomePageState }): React.JSX.El
         )}
       </Pressable>
       <FAB icon="plus" style={styles.fab} onPress={openDialog} testID="add-widget-fab" />
-      <AddWidgetDialog state={state} />
-      <WidgetOptionsSheet state={state} />
-      <WidgetsMenuSheet state={state} />
-      <ConfirmRemoveAllDialog state={state} />
     </View>
   );
 }
@@ -93,15 +86,7 @@ function ReorderHint({ state }: { state: _MyHomePageState }): React.JSX.Element 
       <Text style={[styles.hintText, { color: theme.colors.onSecondaryContainer }]}>
         Drag widgets to reorder them
       </Text>
-      <Button
-        onPress={() =>
-          state.setState(() => {
-            state._isReorderingWidgets = false;
-          })
-        }
-      >
-        Done
-      </Button>
+      <Button onPress={() => state._finishReorderingWidgets()}>Done</Button>
     </View>
   );
 }
@@ -179,7 +164,7 @@ function WidgetsList({ state }: { state: _MyHomePageState }): React.JSX.Element 
           renderItem={({ item }) => <WidgetItem state={state} widget={item} />}
           onReorder={(event) => {
             const [from, to] = reorderEventToIndices(event);
-            reorderWidgets(state, from, to);
+            state._reorderWidgets(from, to);
           }}
           onDragStart={onDragStart}
           onScroll={scrollHandler}

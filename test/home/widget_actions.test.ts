@@ -1,15 +1,16 @@
 import { _MyHomePageState } from '../../src/home/state/home_page_state';
-import { widgetOverlays } from '../../src/home/widgets/widget_overlays';
 import {
   chooseWidget,
-  filterWidgets,
-  groupWidgetsByApp,
   removeAllWidgets,
   removeWidget,
-  reorderWidgets,
   showWidgetsMenu,
-  widgetSizeText,
 } from '../../src/home/widgets/widget_actions';
+import {
+  filterWidgets,
+  groupWidgetsByApp,
+  widgetSizeText,
+} from '../../src/home/widgets/widget_choices';
+import { reorderWidgets } from '../../src/home/widgets/widget_order';
 import { WIDGETS_CHANNEL } from '../../src/platform/host_channel';
 import { hostMap, type HostValue } from '../../src/platform/host_codec';
 import type { WidgetInfo } from '../../src/widget_manager';
@@ -176,9 +177,9 @@ describe('removing', () => {
       widget({ widgetId: 6 }),
       widget({ widgetId: 7 }),
     ];
-    widgetOverlays(state).show({ kind: 'confirmRemoveAll' });
+    void state._openOverlay({ kind: 'confirmRemoveAllWidgets' });
     const done = removeAllWidgets(state);
-    expect(widgetOverlays(state).current).toBeNull();
+    expect(state._overlay).toBeNull();
     await settle();
     // The second removal waits for the first answer.
     expect(widgetCalls()).toEqual(['removeWidget']);
@@ -200,9 +201,9 @@ describe('removing', () => {
     ['without an id sends nothing', undefined, []],
   ])('"Remove Widget" %s', async (_name, widgetId, calls) => {
     const target = widgetId === undefined ? widget({}) : widget({ widgetId });
-    widgetOverlays(state).show({ kind: 'options', widget: target });
+    void state._openOverlay({ kind: 'widgetOptions', widget: target });
     await removeWidget(state, target);
-    expect(widgetOverlays(state).current).toBeNull();
+    expect(state._overlay).toBeNull();
     expect(widgetCalls()).toEqual(calls);
   });
 });
@@ -216,14 +217,14 @@ describe('the tab menu', () => {
     state._isReorderingWidgets = reordering;
     state._addedWidgets = Array.from({ length: count }, (_, i) => widget({ widgetId: i }));
     showWidgetsMenu(state);
-    expect(widgetOverlays(state).current?.kind === 'menu').toBe(opens);
+    expect(state._overlay?.kind === 'widgetsMenu').toBe(opens);
     expect(fakes.haptics.calls).toEqual(opens ? ['heavyImpact'] : []);
   });
 
   it('the options sheet opens with a heavy impact', () => {
     state._showWidgetOptions(widget({ widgetId: 1 }));
     expect(fakes.haptics.calls).toEqual(['heavyImpact']);
-    expect(widgetOverlays(state).current?.kind).toBe('options');
+    expect(state._overlay?.kind).toBe('widgetOptions');
   });
 });
 
@@ -237,8 +238,8 @@ describe('the add-widget dialog', () => {
   /** Opens the dialog; answers the opening, which settles after the dialog closed. */
   async function openDialog(): Promise<{ opening: Promise<void> }> {
     const opening = state._showAddWidgetDialog();
-    for (let i = 0; i < 20 && widgetOverlays(state).current === null; i++) await settle();
-    expect(widgetOverlays(state).current?.kind).toBe('addDialog');
+    for (let i = 0; i < 20 && state._overlay === null; i++) await settle();
+    expect(state._overlay?.kind).toBe('addWidget');
     return { opening };
   }
   const loads = () => widgetCalls().filter((m) => m === 'getAddedWidgets').length;
@@ -246,7 +247,7 @@ describe('the add-widget dialog', () => {
   it('closing without a choice reloads once', async () => {
     const { opening } = await openDialog();
     expect(loads()).toBe(0);
-    widgetOverlays(state).close('addDialog');
+    state._closeOverlay('addWidget');
     await opening;
     expect(loads()).toBe(1);
   });
@@ -258,11 +259,11 @@ describe('the add-widget dialog', () => {
   ])('%s', async (_name, answer, expectedLoads) => {
     fakes.host.answer(WIDGETS_CHANNEL, 'addWidget', () => answer);
     const { opening } = await openDialog();
-    const overlay = widgetOverlays(state).current;
-    const offered = overlay?.kind === 'addDialog' ? overlay.widgets[0] : undefined;
+    const overlay = state._overlay;
+    const offered = overlay?.kind === 'addWidget' ? overlay.widgets[0] : undefined;
     expect(offered).toBeDefined();
     await Promise.all([chooseWidget(state, offered!), opening]);
-    expect(widgetOverlays(state).current).toBeNull();
+    expect(state._overlay).toBeNull();
     expect(loads()).toBe(expectedLoads);
     expect(fakes.host.callsOf(WIDGETS_CHANNEL, 'addWidget')[0]?.args).toEqual(
       hostMap({ provider: 'c/.C', minWidth: 440, minHeight: 110 }),
@@ -279,7 +280,7 @@ describe('the add-widget dialog', () => {
     state.dispose();
     gate.resolve();
     await opening;
-    expect(widgetOverlays(state).current).toBeNull();
+    expect(state._overlay).toBeNull();
     expect(loads()).toBe(0);
   });
 });

@@ -1,0 +1,30 @@
+import type React from 'react';
+import { SortSheet } from '../apps/sort_sheet';
+import { AppOptionsSheet } from '../options/app_options_sheet';
+import type { _MyHomePageState } from '../state/home_page_state';
+import { AddWidgetDialog } from '../widgets/add_widget_dialog';
+import { WidgetOptionsSheet } from '../widgets/widget_options_sheet';
+import { ConfirmRemoveAllDialog, WidgetsMenuSheet } from '../widgets/widgets_menu';
+
+/**
+ * Every sheet and dialog of the home screen. Each shows while `_overlay` names it; the sheets
+ * stay mounted so that they can slide in and out, the dialogs exist only while open.
+ */
+export function HomeOverlays({
+  state,
+  bottomPadding,
+}: {
+  state: _MyHomePageState;
+  bottomPadding: number;
+}): React.JSX.Element {
+  return (
+    <>
+      <SortSheet state={state} bottomPadding={bottomPadding} />
+      <AppOptionsSheet state={state} bottomPadding={bottomPadding} />
+      <WidgetOptionsSheet state={state} bottomPadding={bottomPadding} />
+      <WidgetsMenuSheet state={state} bottomPadding={bottomPadding} />
+      <ConfirmRemoveAllDialog state={state} />
+      <AddWidgetDialog state={state} />
+    </>
+  );
+}

@@ -1,0 +1,16 @@
+import type { WidgetInfo } from '../../widget_manager';
+import type { AppOptions } from '../options/app_options';
+
+/**
+ * The one sheet or dialog open over the home screen. Opening one puts away any other, so
+ * the home layout draws at most one, and back closes exactly that one.
+ */
+export type HomeOverlay =
+  | { kind: 'sortOptions' }
+  | { kind: 'appOptions'; options: AppOptions }
+  | { kind: 'widgetOptions'; widget: WidgetInfo }
+  | { kind: 'widgetsMenu' }
+  | { kind: 'confirmRemoveAllWidgets' }
+  | { kind: 'addWidget'; widgets: readonly WidgetInfo[] };
+
+export type HomeOverlayKind = HomeOverlay['kind'];
