@@ -1,3 +1,4 @@
+import { settledStartup } from '../support/home_state';
 import { _MyHomePageState } from '../../src/home/state/home_page_state';
 import { NotificationService } from '../../src/notification_service';
 import { NOTIFICATIONS_CHANNEL } from '../../src/platform/host_channel';
@@ -11,16 +12,6 @@ let state: _MyHomePageState;
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
-/** Waits until start-up's own loads have stopped redrawing, so counts of redraws are ours. */
-async function quiet(): Promise<void> {
-  let still = 0;
-  for (let i = 0; i < 400 && still < 5; i++) {
-    const version = state.getVersion();
-    await new Promise((resolve) => setTimeout(resolve, 2));
-    still = state.getVersion() === version && !state._isLoading ? still + 1 : 0;
-  }
-}
-
 function report(method: 'onNotificationPosted' | 'onNotificationRemoved', packageName: string) {
   return fakes.host.send(NOTIFICATIONS_CHANNEL, method, hostMap({ packageName }));
 }
@@ -31,7 +22,8 @@ beforeEach(async () => {
   fakes.host.answer(NOTIFICATIONS_CHANNEL, 'requestNotificationAccess', () => true);
   state = new _MyHomePageState();
   state.initState();
-  await quiet();
+  // Start-up's own loads have ended, so the redraws counted from here are the counts'.
+  await settledStartup(state);
 });
 
 afterEach(() => {

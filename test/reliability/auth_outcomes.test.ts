@@ -13,7 +13,7 @@ import {
   type FakePlatform,
 } from '../support/fake_platform';
 import { FuzzTally } from './support/fuzz_tally';
-import { quiet } from './support/home_rig';
+import { settledStartup } from '../support/home_state';
 import { soakSize } from './support/soak_report';
 import { expectNoStrayErrors, watchStrayErrors } from './support/stray_errors';
 
@@ -42,7 +42,7 @@ async function freshHome(): Promise<void> {
   fakes.clock.freeze();
   state = new _MyHomePageState();
   state.initState();
-  await quiet(state);
+  await settledStartup(state);
   state._apps = [...apps];
 }
 

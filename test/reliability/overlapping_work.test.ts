@@ -12,7 +12,6 @@ import { _MyHomePageState } from '../../src/home/state/home_page_state';
 import type { PreferenceStore } from '../../src/platform/preferences';
 import { installFakePlatform, makeApp, type FakePlatform } from '../support/fake_platform';
 import { FuzzTally } from './support/fuzz_tally';
-import { quiet } from './support/home_rig';
 import { soakSize } from './support/soak_report';
 import { expectNoStrayErrors, watchStrayErrors } from './support/stray_errors';
 
@@ -213,7 +212,7 @@ describe('a foreground and a background app load overlapping', () => {
         await s.waitFor(Promise.all(starts));
         await s.waitFor(Promise.all(loads));
         await s.waitIdle();
-        await quiet(home);
+        await s.waitFor(home._startupSettled());
 
         expect(home._isLoading).toBe(false);
         expect(home._isBackgroundLoading).toBe(false);

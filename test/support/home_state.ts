@@ -1,17 +1,33 @@
 import { _MyHomePageState } from '../../src/home/state/home_page_state';
 
+const STARTUP_LIMIT_MS = 5000;
+
 /**
- * A home state through its start-up, once start-up's own loads have stopped changing it: a
- * test that arranges fields itself must not have a late load overwrite them.
+ * Waits for every load that the state's start-up began; fails the test when they have not
+ * all ended in time, since whatever the test checks next would race a late load.
+ */
+export async function settledStartup(state: _MyHomePageState): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`start-up did not settle within ${STARTUP_LIMIT_MS} ms`)),
+      STARTUP_LIMIT_MS,
+    );
+  });
+  try {
+    await Promise.race([state._startupSettled(), limit]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * A home state through its start-up: a test that arranges fields itself must not have a late
+ * load overwrite them.
  */
 export async function startedHomeState(): Promise<_MyHomePageState> {
   const state = new _MyHomePageState();
   state.initState();
-  let still = 0;
-  for (let i = 0; i < 1000 && still < 5; i++) {
-    const version = state.getVersion();
-    await new Promise((resolve) => setTimeout(resolve, 2));
-    still = state.getVersion() === version && !state._isLoading ? still + 1 : 0;
-  }
+  await settledStartup(state);
   return state;
 }

@@ -1,3 +1,4 @@
+import { settledStartup } from '../../support/home_state';
 import { AppDatabase } from '../../../src/database/app_database';
 import { _MyHomePageState } from '../../../src/home/state/home_page_state';
 import { setNavigationState } from '../../../src/navigation/navigation_state';
@@ -5,7 +6,6 @@ import { NotificationService } from '../../../src/notification_service';
 import { HostErrorAnswer } from '../../../src/platform/host_channel';
 import type { HostValue } from '../../../src/platform/host_codec';
 import { installFakePlatform, type FakePlatform } from '../../support/fake_platform';
-import { nextTurn } from './stray_errors';
 import { tapHost, type WireTap } from './wire_tap';
 
 /** How the host answers one of the program's calls. */
@@ -57,18 +57,8 @@ export async function startHome(
   arrange({ fakes, tap });
   const state = new _MyHomePageState();
   state.initState();
-  await quiet(state);
+  await settledStartup(state);
   return { fakes, tap, state };
-}
-
-/** Waits until start-up's own loads have ended: no progress indicator, no redraws for a while. */
-export async function quiet(state: _MyHomePageState): Promise<void> {
-  let still = 0;
-  for (let turn = 0; turn < 500 && still < 3; turn += 1) {
-    const version = state.getVersion();
-    await nextTurn();
-    still = state.getVersion() === version && !state._isLoading ? still + 1 : 0;
-  }
 }
 
 export function stopHome(rig: HomeRig | null): void {
