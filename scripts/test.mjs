@@ -1,4 +1,4 @@
-// `npm test`: format check, lint, typecheck, jest, then the browser tests against the
+// `npm test`: format check, lint, typecheck, the dependency rules, jest, then the browser tests against the
 // simulator build. Ends with one line: `tests: N passed, N failed`.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
@@ -21,6 +21,8 @@ function step(name, command, args) {
 step('format', 'npx', ['prettier', '--check', '.']);
 step('lint', 'npx', ['eslint', '--max-warnings', '0', '.']);
 step('typecheck', 'npx', ['tsc', '--noEmit']);
+// The layer rules of .dependency-cruiser.cjs; a broken one prints its reason.
+step('dependencies', 'npm', ['run', '--silent', 'deps']);
 
 rmSync(`${results}/jest-results.json`, { force: true });
 step('jest', 'npx', ['jest', '--json', `--outputFile=${results}/jest-results.json`]);

@@ -1,4 +1,12 @@
-import type { AppEntry } from '../app_entry';
+/** One installed app, as the phone lists it. */
+export interface InstalledApp {
+  name: string;
+  packageName: string;
+  /** Encoded image bytes (PNG, JPEG, ...), or null when the app has no icon. */
+  icon: Uint8Array | null;
+  versionName: string;
+  versionCode: number;
+}
 
 export interface ListAppsOptions {
   includeSystemApps: boolean;
@@ -10,7 +18,7 @@ export interface ListAppsOptions {
 
 /** The phone's installed apps: listing, launching, uninstalling and their system settings. */
 export interface InstalledAppsService {
-  getInstalledApps(options: ListAppsOptions): Promise<AppEntry[]>;
+  getInstalledApps(options: ListAppsOptions): Promise<InstalledApp[]>;
   /** Answers whether the app could be started. */
   startApp(packageName: string): Promise<boolean>;
   /** Asks the system to uninstall the app; answers whether the request was made. */

@@ -1,7 +1,6 @@
 import * as IntentLauncher from 'expo-intent-launcher';
-import type { AppEntry } from '../../app_entry';
 import { base64ToBytes } from '../host_codec';
-import type { InstalledAppsService, ListAppsOptions } from '../installed_apps';
+import type { InstalledApp, InstalledAppsService, ListAppsOptions } from '../installed_apps';
 import { hostModule } from './host_module';
 
 interface ListedApp {
@@ -14,7 +13,7 @@ interface ListedApp {
 
 /** Listing through the host module; launching and system screens through intents. */
 export class DeviceInstalledApps implements InstalledAppsService {
-  async getInstalledApps(options: ListAppsOptions): Promise<AppEntry[]> {
+  async getInstalledApps(options: ListAppsOptions): Promise<InstalledApp[]> {
     const listed = JSON.parse(
       await hostModule().getInstalledApps(JSON.stringify(options)),
     ) as ListedApp[];
