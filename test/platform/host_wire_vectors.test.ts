@@ -8,6 +8,7 @@ import {
   HostChannel,
   HostErrorAnswer,
   MissingHostMethod,
+  type WireReply,
 } from '../../src/platform/host_channel';
 import {
   decodeHostValue,
@@ -115,7 +116,7 @@ describe('wire vectors through the codec', () => {
   });
 
   it.each(named(vectors.malformedReplies))('refuses the reply: %s', (_name, { replyJson }) => {
-    expect(() => decodeReply('c', 'm', JSON.parse(replyJson))).toThrow();
+    expect(() => decodeReply('c', 'm', JSON.parse(replyJson) as WireReply)).toThrow();
   });
 });
 
@@ -158,7 +159,9 @@ describe('whole calls of the channels, in both directions', () => {
   it.each(named(vectors.calls))('%s', (_name, call) => {
     expect(toNotation(decodeHostValue(JSON.parse(call.argsJson)))).toEqual(expanded(call.args));
     expect(JSON.stringify(encodeHostValue(fromNotation(call.args)))).toBe(normal(call.argsJson));
-    expectReply(call.reply, () => decodeReply(call.channel, call.method, JSON.parse(call.replyJson)));
+    expectReply(call.reply, () =>
+      decodeReply(call.channel, call.method, JSON.parse(call.replyJson) as WireReply),
+    );
     let encoded;
     try {
       encoded = { ok: encodeHostValue(programAnswer(call.reply)()) };
@@ -222,7 +225,7 @@ describe('whole calls over the native module', () => {
   });
 
   it.each(named(fromHost))('host sends: %s', async (_name, call) => {
-    const handler = jest.fn(programAnswer(call.reply));
+    const handler = jest.fn((_method: string, _args: HostValue) => programAnswer(call.reply)());
     new HostChannel(call.channel).setHandler(handler);
     expect(module.setChannelHandled).toHaveBeenCalledWith(call.channel, true);
     hostCall({ callId: 7, channel: call.channel, method: call.method, argsJson: call.argsJson });
