@@ -75,8 +75,9 @@ class BrindleHostModule : Module() {
             HostRuntime.router.setChannelHandled(channel, handled)
         }
 
+        // What waits for a reply (the back dispatch among them) goes on on the main thread.
         Function("replyToHostCall") { callId: Int, replyJson: String ->
-            HostRuntime.router.replyToHostCall(callId, replyJson)
+            HostRuntime.runOnMain { HostRuntime.router.replyToHostCall(callId, replyJson) }
         }
 
         AsyncFunction("setEnabledSystemUIMode") { mode: String ->

@@ -38,7 +38,7 @@ object HostRuntime {
     val router = ChannelRouter(mainScheduler) { call ->
         val emit = emitter
         if (emit == null) {
-            router.replyToHostCall(call.callId, HostReply.NotImplemented.toText())
+            HostRuntime.router.replyToHostCall(call.callId, HostReply.NotImplemented.toText())
         } else {
             emit(call)
         }
