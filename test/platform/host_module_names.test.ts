@@ -4,7 +4,10 @@ import ts from 'typescript';
 import { HOST_MODULE, HOST_VIEW_MODULE } from '../../src/platform/device/host_module';
 
 const ROOT = join(__dirname, '../..');
-const GLUE = join(ROOT, 'modules/brindle-host/android/src/main/java/com/quillmoss/brindle/host/android');
+const GLUE = join(
+  ROOT,
+  'modules/brindle-host/android/src/main/java/com/quillmoss/brindle/host/android',
+);
 
 interface Declared {
   functions: string[];

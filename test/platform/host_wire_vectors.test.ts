@@ -51,6 +51,7 @@ interface Vectors {
   values: { name: string; value: Notation; wire: string }[];
   malformed: { name: string; wire: string }[];
   calls: Call[];
+  malformedArguments: { name: string; argsJson: string; replyJson: string }[];
   malformedReplies: { name: string; replyJson: string }[];
 }
 
@@ -172,6 +173,34 @@ describe('whole calls of the channels, in both directions', () => {
   });
 });
 
+describe('the vectors cover the channels', () => {
+  const CONTRACT: [string, string[]][] = [
+    [
+      'com.quillmoss.brindle/system',
+      ['getNavigationState', 'onBackPressed', 'onPackagesChanged', 'changeWallpaper'],
+    ],
+    [
+      'com.quillmoss.brindle/widgets',
+      ['getWidgetList', 'getAddedWidgets', 'addWidget', 'removeWidget'],
+    ],
+    [
+      'com.quillmoss.brindle/notifications',
+      ['requestNotificationAccess', 'onNotificationPosted', 'onNotificationRemoved'],
+    ],
+  ];
+
+  it.each(CONTRACT)('%s: a whole call of every method', (channel, methods) => {
+    const covered = new Set(
+      vectors.calls.filter((c) => c.channel === channel).map((c) => c.method),
+    );
+    expect(methods.filter((method) => !covered.has(method))).toEqual([]);
+  });
+
+  it.each(['ok', 'error', 'notImplemented'])('has replies of the kind %s', (kind) => {
+    expect(vectors.calls.some((call) => call.reply.kind === kind)).toBe(true);
+  });
+});
+
 describe('whole calls over the native module', () => {
   let module: jest.Mocked<Pick<BrindleHostModule, 'invokeMethod' | 'replyToHostCall'>> & {
     setChannelHandled: jest.Mock;
@@ -234,6 +263,21 @@ describe('whole calls over the native module', () => {
     expect(module.replyToHostCall).toHaveBeenCalledTimes(1);
     const [callId, replyJson] = module.replyToHostCall.mock.calls[0] ?? [];
     expect([callId, normal(replyJson ?? 'null')]).toEqual([7, normal(call.replyJson)]);
+  });
+
+  it.each(named(vectors.malformedArguments))('program answers %s', async (_name, vector) => {
+    const handler = jest.fn(() => null);
+    new HostChannel('com.quillmoss.brindle/system').setHandler(handler);
+    hostCall({
+      callId: 5,
+      channel: 'com.quillmoss.brindle/system',
+      method: 'getNavigationState',
+      argsJson: vector.argsJson,
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(handler).not.toHaveBeenCalled();
+    const [callId, replyJson] = module.replyToHostCall.mock.calls[0] ?? [];
+    expect([callId, normal(replyJson ?? 'null')]).toEqual([5, normal(vector.replyJson)]);
   });
 
   it('answers a host call on a channel without a handler as not implemented', async () => {

@@ -60,10 +60,15 @@ class ChannelRouter(
             reply(HostReply.NotImplemented.toText())
             return
         }
+        // Answered as the program's transport answers the same: text that is not JSON is
+        // "bad-arguments", JSON that is no wire value is the codec's own failure.
         val args = try {
-            HostCodec.decodeText(argsJson)
+            HostCodec.decode(Json.parse(argsJson))
+        } catch (e: JsonSyntaxError) {
+            reply(HostReply.Error(BAD_ARGUMENTS, "unreadable arguments").toText())
+            return
         } catch (e: HostCodecError) {
-            reply(HostReply.Error(BAD_ARGUMENTS, e.message).toText())
+            reply(HostReply.Error("error", e.message).toText())
             return
         }
         val once = Once<HostReply> { answer -> reply(safeText(answer)) }

@@ -26,8 +26,10 @@ fun routerCases(): List<Case> {
         listOf(
             "unknown channel: not implemented" to Triple("elsewhere", "null", "{\"notImplemented\":true}"),
             "unknown method: not implemented" to Triple("echo", "null", "{\"notImplemented\":true}"),
-            "unreadable arguments: bad-arguments" to Triple("known", "{\"q\":1}",
-                "{\"error\":{\"code\":\"bad-arguments\",\"message\":\"malformed wire value\",\"details\":null}}"),
+            "arguments that are not JSON: bad-arguments" to Triple("known", "{\"i\":",
+                "{\"error\":{\"code\":\"bad-arguments\",\"message\":\"unreadable arguments\",\"details\":null}}"),
+            "arguments that are no wire value: the codec's error" to Triple("known", "{\"q\":1}",
+                "{\"error\":{\"code\":\"error\",\"message\":\"malformed wire value\",\"details\":null}}"),
             "handler's HostError: its code" to Triple("fails", "null", error),
             "handler's exception: code error" to Triple("throws", "null",
                 "{\"error\":{\"code\":\"error\",\"message\":\"boom\",\"details\":null}}"),

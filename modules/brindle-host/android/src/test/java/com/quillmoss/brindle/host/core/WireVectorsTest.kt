@@ -111,7 +111,16 @@ fun wireVectorCases(text: String): List<Case> {
             assertFailsWith<HostCodecError> { HostReply.fromText(vector.text("replyJson")) }
         }
     }
-    return values + malformed + calls + replies
+    val arguments = section("malformedArguments").map { vector ->
+        case("vector answers ${vector.text("name")}") {
+            val router = ChannelRouter(ManualScheduler()) {}
+            router.register(SYSTEM_CHANNEL) { _, _, answer -> answer(HostReply.Ok(null)) }
+            var reply: String? = null
+            router.invoke(SYSTEM_CHANNEL, "changeWallpaper", vector.text("argsJson")) { reply = it }
+            assertSameJson(vector.text("replyJson"), reply ?: fail("no reply"))
+        }
+    }
+    return values + malformed + calls + replies + arguments
 }
 
 /** The same call through the channel router, from whichever side sends it. */
