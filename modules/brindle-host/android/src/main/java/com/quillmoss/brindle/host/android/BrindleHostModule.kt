@@ -36,18 +36,20 @@ class BrindleHostModule : Module() {
         Events("onHostCall", "onSystemUiChange")
 
         OnCreate {
-            val android = AndroidHost(context) { appContext.currentActivity }
-            host = android
-            HostRuntime.androidHost = android
+            val phone = AndroidHost(context) { appContext.currentActivity }
+            host = phone
+            HostRuntime.androidHost = phone
             val placements = WidgetPlacements(SharedPreferencesWidgetStore(context))
-            HostChannels.install(HostRuntime.router, android, WidgetPlacing(android, placements), placements)
+            HostChannels.install(HostRuntime.router, phone, WidgetPlacing(phone, placements), placements)
             HostRuntime.emitter = { call ->
                 sendEvent(
                     "onHostCall",
                     mapOf("callId" to call.callId, "channel" to call.channel, "method" to call.method, "argsJson" to call.argsJson),
                 )
             }
-            android.registerPackageCallback()
+            phone.registerPackageCallback()
+            // The activity may have started before the module: its onStart found no widget host.
+            if (appContext.currentActivity != null) phone.widgetHost.startListening()
         }
 
         OnDestroy {
@@ -59,10 +61,6 @@ class BrindleHostModule : Module() {
             host?.unregisterPackageCallback()
             if (HostRuntime.androidHost === host) HostRuntime.androidHost = null
         }
-
-        OnActivityEntersForeground { host?.widgetHost?.startListening() }
-
-        OnActivityEntersBackground { host?.widgetHost?.stopListening() }
 
         OnActivityResult { _, payload -> host?.onActivityResult(payload.requestCode, payload.resultCode) }
 
