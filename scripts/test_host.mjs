@@ -56,9 +56,10 @@ if (spawnSync('java', ['-version'], { stdio: 'ignore' }).status !== 0) {
 }
 
 rmSync(OUT, { recursive: true, force: true });
+// Through bash: the compiler's launcher is a shell script, whatever its file mode.
 const compiled = spawnSync(
-  kotlinc,
-  ['-cp', lib('kotlin-test.jar'), '-d', OUT, ...kotlinFiles(CORE), ...kotlinFiles(TESTS)],
+  'bash',
+  [kotlinc, '-cp', lib('kotlin-test.jar'), '-d', OUT, ...kotlinFiles(CORE), ...kotlinFiles(TESTS)],
   { stdio: 'inherit' },
 );
 if (compiled.status !== 0) {
