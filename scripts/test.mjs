@@ -1,5 +1,6 @@
-// `npm test`: format check, lint, typecheck, the dependency rules, jest, then the browser tests against the
-// simulator build. Ends with one line: `tests: N passed, N failed`.
+// `npm test`: format check, lint, typecheck, the dependency rules, jest, the host core's tests on
+// the JVM, then the browser tests against the simulator build. Ends with one line:
+// `tests: N passed, N failed`.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
 import { readJson } from './read_json.mjs';
@@ -34,6 +35,16 @@ if (jest) {
   failed += jest.testResults.filter(
     (r) => r.status === 'failed' && r.assertionResults.length === 0,
   ).length;
+} else {
+  failed += 1;
+}
+
+rmSync(`${results}/host-results.json`, { force: true });
+step('host core (Kotlin on the JVM)', 'node', ['scripts/test_host.mjs']);
+const host = readJson(`${results}/host-results.json`);
+if (host) {
+  passed += host.passed;
+  failed += host.failed;
 } else {
   failed += 1;
 }

@@ -1,7 +1,8 @@
 import * as Application from 'expo-application';
 import * as Haptics from 'expo-haptics';
 import * as ScreenOrientation from 'expo-screen-orientation';
-import { AppState, Appearance, requireNativeComponent, type AppStateStatus } from 'react-native';
+import { requireNativeViewManager } from 'expo-modules-core';
+import { AppState, Appearance, type AppStateStatus } from 'react-native';
 import { createMMKV } from 'react-native-mmkv';
 import type { AppLifecycleState } from '../lifecycle';
 import { systemClock } from '../clock';
@@ -15,7 +16,7 @@ import type { DeviceOrientation } from '../system_ui';
 import { DeviceAuth } from './device_auth';
 import { DeviceHostTransport } from './device_host_transport';
 import { DeviceInstalledApps } from './device_installed_apps';
-import { hostModule } from './host_module';
+import { HOST_VIEW_MODULE, hostModule, type BrindleHostViewProps } from './host_module';
 
 const LIFECYCLE: Record<AppStateStatus, AppLifecycleState> = {
   active: 'resumed',
@@ -44,11 +45,7 @@ function mmkvTextStore(): RawTextStore {
   };
 }
 
-const NativeWidgetView = requireNativeComponent<{
-  viewType: string;
-  creationParamsJson: string;
-  style?: HostViewProps['style'];
-}>('BrindleHostView');
+const NativeWidgetView = requireNativeViewManager<BrindleHostViewProps>(HOST_VIEW_MODULE);
 
 const DeviceHostView: HostViewComponent = ({ viewType, creationParams, style }: HostViewProps) => (
   <NativeWidgetView

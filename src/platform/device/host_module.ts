@@ -1,4 +1,9 @@
 import { requireOptionalNativeModule } from 'expo-modules-core';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/** The names the Android host registers its module and its embedded view under. */
+export const HOST_MODULE = 'BrindleHost';
+export const HOST_VIEW_MODULE = 'BrindleHostView';
 
 /**
  * The host activity's own native module: the method channels, the system-UI mode and its
@@ -30,10 +35,19 @@ export interface HostCallEvent {
   argsJson: string;
 }
 
+/** The props of the module's embedded view; the "on" props are its events. */
+export interface BrindleHostViewProps {
+  viewType: string;
+  creationParamsJson: string;
+  /** A long press over the widget, which the widget itself never sees. */
+  onWidgetLongPress?: (event: { nativeEvent: { widgetId: number } }) => void;
+  style?: StyleProp<ViewStyle>;
+}
+
 let cached: BrindleHostModule | null | undefined;
 
 export function hostModule(): BrindleHostModule {
-  cached ??= requireOptionalNativeModule<BrindleHostModule>('BrindleHost');
+  cached ??= requireOptionalNativeModule<BrindleHostModule>(HOST_MODULE);
   if (!cached) throw new Error('the BrindleHost native module is missing from the host activity');
   return cached;
 }

@@ -1,0 +1,59 @@
+package com.quillmoss.brindle.host.core
+
+import java.io.File
+import kotlin.system.exitProcess
+
+/** One named check; a suite is a list of them, a table gives one per row. */
+class Case(val name: String, val body: () -> Unit)
+
+fun case(name: String, body: () -> Unit) = Case(name, body)
+
+fun <T> table(name: String, rows: List<Pair<String, T>>, body: (T) -> Unit): List<Case> =
+    rows.map { (label, row) -> Case("$name: $label") { body(row) } }
+
+/** Runs by hand what the tests schedule: the host's reply timeout among them. */
+class ManualScheduler : Scheduler {
+    private class Task(val at: Long, val run: () -> Unit, var cancelled: Boolean = false)
+
+    private val tasks = ArrayList<Task>()
+    var now = 0L
+        private set
+
+    override fun schedule(delayMs: Long, task: () -> Unit): Cancellable {
+        val entry = Task(now + delayMs, task)
+        tasks.add(entry)
+        return Cancellable { entry.cancelled = true }
+    }
+
+    fun advance(ms: Long) {
+        now += ms
+        val due = tasks.filter { it.at <= now && !it.cancelled }
+        tasks.removeAll { it.at <= now }
+        due.forEach { it.run() }
+    }
+}
+
+/**
+ * The host core's tests, without a test framework: `HostTestsKt <vectors.json> [results.json]`.
+ * Prints each failure, then one line `host tests: N passed, N failed`; exits 1 on any failure.
+ */
+fun main(args: Array<String>) {
+    val vectors = File(args.getOrNull(0) ?: "docs/host_wire_vectors.json").readText()
+    val cases = wireVectorCases(vectors) + jsonCases() + codecCases() + routerCases() + backCases() +
+        notificationCases() + packageChangeCases() + widgetCases() + widgetViewCases() + installedAppsCases() +
+        channelCases()
+    var passed = 0
+    var failed = 0
+    for (case in cases) {
+        try {
+            case.body()
+            passed += 1
+        } catch (e: Throwable) {
+            failed += 1
+            println("FAIL ${case.name}\n     $e")
+        }
+    }
+    println("host tests: $passed passed, $failed failed")
+    args.getOrNull(1)?.let { File(it).writeText("{\"passed\":$passed,\"failed\":$failed}\n") }
+    exitProcess(if (failed == 0) 0 else 1)
+}

@@ -1,0 +1,44 @@
+package com.quillmoss.brindle.host.core
+
+import kotlin.test.assertEquals
+
+fun packageChangeCases(): List<Case> = table(
+    "package changes",
+    listOf<Pair<String, Pair<(PackageChanges) -> Unit, List<String>>>>(
+        "added" to ({ c: PackageChanges -> c.onPackageAdded("a") } to listOf("a added")),
+        "removed" to ({ c: PackageChanges -> c.onPackageRemoved("a") } to listOf("a removed")),
+        "changed, as for an update" to ({ c: PackageChanges -> c.onPackageChanged("a") } to listOf("a changed")),
+        "made available: added, a burst in order" to
+            ({ c: PackageChanges -> c.onPackagesAvailable(listOf("b", "a")) } to listOf("b added", "a added")),
+        "made unavailable: removed for each" to
+            ({ c: PackageChanges -> c.onPackagesUnavailable(listOf("a", "b")) } to listOf("a removed", "b removed")),
+        "suspended: changed for each" to
+            ({ c: PackageChanges -> c.onPackagesSuspended(listOf("a")) } to listOf("a changed")),
+        "unsuspended: changed for each" to
+            ({ c: PackageChanges -> c.onPackagesUnsuspended(listOf("a", "b")) } to listOf("a changed", "b changed")),
+        "a package twice in one callback is sent once, at its first place" to
+            ({ c: PackageChanges -> c.onPackagesAvailable(listOf("a", "b", "a")) } to listOf("a added", "b added")),
+        "each callback is its own burst" to ({ c: PackageChanges ->
+            c.onPackageAdded("a")
+            c.onPackageAdded("a")
+        } to listOf("a added", "a added")),
+        "an empty name is not sent" to ({ c: PackageChanges -> c.onPackagesAvailable(listOf("", "a")) } to listOf("a added")),
+        "an empty list sends nothing" to ({ c: PackageChanges -> c.onPackagesUnavailable(emptyList()) } to emptyList()),
+    ),
+) { (callback, expected) ->
+    val sent = ArrayList<Map<String, Any?>>()
+    callback(PackageChanges { sent.add(it) })
+    assertEquals(expected, sent.map { "${it["packageName"]} ${it["change"]}" })
+    // The wire form: a map of "packageName" and "change", in that order.
+    sent.forEach { assertEquals(listOf("packageName", "change"), it.keys.toList()) }
+} + case("a change reaches the program as one onPackagesChanged call on the system channel") {
+    val emitted = ArrayList<HostCall>()
+    val router = ChannelRouter(ManualScheduler()) { emitted.add(it) }
+    router.setChannelHandled(SYSTEM_CHANNEL, true)
+    PackageChanges { router.callProgram(SYSTEM_CHANNEL, PackageChanges.METHOD, it) {} }.onPackageRemoved("org.example")
+    val call = emitted.single()
+    assertEquals(
+        Triple(SYSTEM_CHANNEL, "onPackagesChanged", "{\"m\":[[\"packageName\",{\"s\":\"org.example\"}],[\"change\",{\"s\":\"removed\"}]]}"),
+        Triple(call.channel, call.method, call.argsJson),
+    )
+}

@@ -1,0 +1,55 @@
+// A home screen never leaves on back. The host module's back dispatch hands a press the
+// program did not consume to React Native; when nothing there consumes it either, React
+// Native calls the activity's invokeDefaultOnBackPressed, which the generated MainActivity
+// answers by moving the task back or finishing. Here it does nothing.
+const { withMainActivity } = require('@expo/config-plugins');
+
+const OVERRIDE = `  /** The home screen stays: a back press that nothing consumed does nothing. */
+  override fun invokeDefaultOnBackPressed() {}
+`;
+
+/**
+ * The index just past the brace that closes the one opened at `open`.
+ * @param {string} source
+ * @param {number} open
+ */
+function closingBrace(source, open) {
+  let depth = 0;
+  for (let i = open; i < source.length; i += 1) {
+    if (source[i] === '{') depth += 1;
+    else if (source[i] === '}' && --depth === 0) return i + 1;
+  }
+  throw new Error('MainActivity.kt has an unbalanced block');
+}
+
+/**
+ * The MainActivity source with its default back action doing nothing.
+ * @param {string} source
+ * @returns {string}
+ */
+function stayOnBack(source) {
+  if (source.includes(OVERRIDE)) return source;
+  const at = source.search(/\n[ \t]*override fun invokeDefaultOnBackPressed\(\)/);
+  if (at < 0) {
+    const end = source.lastIndexOf('}');
+    if (end < 0) throw new Error('MainActivity.kt has no class body');
+    return `${source.slice(0, end).trimEnd()}\n\n${OVERRIDE}}\n`;
+  }
+  // The override goes with the comment above it, which explains the behaviour it replaces.
+  const before = source.slice(0, at);
+  const comment = /\n[ \t]*\/\*\*(?:(?!\*\/)[\s\S])*\*\/[ \t]*$/.exec(before);
+  const start = comment ? comment.index : at;
+  const end = closingBrace(source, source.indexOf('{', at));
+  return `${source.slice(0, start).trimEnd()}\n\n${OVERRIDE.trimEnd()}${source.slice(end)}`;
+}
+
+module.exports = function withHomeBack(config) {
+  return withMainActivity(config, (mod) => {
+    if (mod.modResults.language !== 'kt') {
+      throw new Error('the home back behaviour is written for a Kotlin MainActivity');
+    }
+    mod.modResults.contents = stayOnBack(mod.modResults.contents);
+    return mod;
+  });
+};
+module.exports.stayOnBack = stayOnBack;
