@@ -48,13 +48,22 @@ const NativeWidgetView = requireNativeComponent<{
   viewType: string;
   creationParamsJson: string;
   style?: HostViewProps['style'];
+  onWidgetLongPress?: (event: { nativeEvent: { widgetId: number } }) => void;
 }>('BrindleHostView');
 
-const DeviceHostView: HostViewComponent = ({ viewType, creationParams, style }: HostViewProps) => (
+const DeviceHostView: HostViewComponent = ({
+  viewType,
+  creationParams,
+  style,
+  onWidgetLongPress,
+}: HostViewProps) => (
   <NativeWidgetView
     viewType={viewType}
     creationParamsJson={JSON.stringify(encodeHostValue(creationParams))}
     style={style}
+    onWidgetLongPress={
+      onWidgetLongPress && ((event) => onWidgetLongPress(event.nativeEvent.widgetId))
+    }
   />
 );
 
