@@ -175,14 +175,20 @@ function KeptCellsListInner<T>(
     });
     if (to >= 0 && to !== current.from) onReorder({ from: current.from, to });
   };
+  const downY = useRef(0);
   const gesture = useMemo(() => {
+    // The finger's way from where it touched down: the pan's own translation starts only
+    // once it has moved far enough to count as a pan.
     const pan = Gesture.Pan()
       .withTestId('kept-cells-drag')
       .runOnJS(true)
+      .onBegin((event) => {
+        downY.current = event.absoluteY;
+      })
       .onUpdate((event) => {
         if (dragRef.current === null) return;
-        latest.current.finger = event.translationY;
-        setFingerY(event.translationY);
+        latest.current.finger = event.absoluteY - downY.current;
+        setFingerY(latest.current.finger);
       })
       .onFinalize(() => dropRef.current());
     return Gesture.Simultaneous(Gesture.Native(), pan);

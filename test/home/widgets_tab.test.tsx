@@ -151,10 +151,10 @@ describe('a drag in reorder mode', () => {
     act(() => fireEvent(screen.getByTestId(`widget-item-${id}`), 'longPress'));
     act(() =>
       fireGestureHandler(getByGestureTestId('kept-cells-drag'), [
-        { state: State.BEGAN, translationY: 0 },
-        { state: State.ACTIVE, translationY: translationY / 2 },
-        { state: State.ACTIVE, translationY },
-        { state: State.END, translationY },
+        { state: State.BEGAN, absoluteY: 500 },
+        { state: State.ACTIVE, absoluteY: 500 + translationY / 2 },
+        { state: State.ACTIVE, absoluteY: 500 + translationY },
+        { state: State.END, absoluteY: 500 + translationY },
       ]),
     );
   }
