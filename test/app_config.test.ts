@@ -40,9 +40,11 @@ describe('Android project generated from the app config', () => {
     }
   });
 
-  it('keeps the home screen in one task', () => {
+  it('keeps the home screen in one task, with back presses reaching the activity', () => {
     const activity = /<activity android:name="\.MainActivity"[^>]*>/.exec(manifest)?.[0];
     expect(activity).toContain('android:launchMode="singleTask"');
+    const application = /<application [^>]*>/.exec(manifest)?.[0];
+    expect(application).toContain('android:enableOnBackInvokedCallback="false"');
   });
 
   it('sees the launchable apps and the widget providers through intent queries only', () => {

@@ -27,9 +27,7 @@ const TOUCH_SLOP = 10;
  * widget. A move lets the touch go to whoever asks for it (a scrolling list).
  */
 function useWidgetTouches(widgetId: number | null, onLongPress?: (widgetId: number) => void) {
-  const press = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number } | null>(
-    null,
-  );
+  const press = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number } | null>(null);
   const end = () => {
     if (press.current) clearTimeout(press.current.timer);
     press.current = null;

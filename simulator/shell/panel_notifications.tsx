@@ -71,7 +71,7 @@ export function NotificationsCard(props: { device: Device }): React.JSX.Element 
   const listener = notifications.listening
     ? 'listening'
     : notifications.refusedThisRun
-      ? 'refused this run'
+      ? 'refused (asks again on its return)'
       : 'not listening yet';
 
   const act = useCallback((what: string, work: () => Promise<boolean>) => {
@@ -99,8 +99,10 @@ export function NotificationsCard(props: { device: Device }): React.JSX.Element 
         </span>
       </Row>
       <div className="sim-caption">
-        The launcher asks for access when it starts: a change applies from its next start.
-        Notifications already shown when it starts are not reported again.
+        The user&apos;s choice in the phone&apos;s notification-access settings. The launcher asks
+        when it starts and, after a refusal, each time it comes back to the foreground; the first
+        refusal of a run opens those settings on the phone. Once it listens, every notification
+        already shown is reported to it once.
       </div>
       <Row label="Last">
         <span className="sim-caption" data-testid="notification-last">

@@ -49,6 +49,8 @@ body { overflow: auto; margin: 0; background: #14161c; color: #e6e8ee;
 .sim-info-actions button:disabled { color: #a0a0a0; cursor: default; }
 .sim-info-row { padding: 12px 24px; border-top: 1px solid #e3e3e3; }
 .sim-info-row small { display: block; color: #5f6368; }
+.sim-info-text { padding: 0 24px 12px; margin: 0; color: #444746; line-height: 1.4; }
+.sim-info-switch { display: flex; justify-content: space-between; align-items: center; }
 .sim-other { background: linear-gradient(180deg, #eceff1, #cfd8dc); }
 .sim-recents { position: absolute; inset: 0; background: rgba(20,22,28,0.92); z-index: 10; display: flex;
   flex-direction: column; gap: 12px; padding: 48px 28px 72px; overflow: auto; }
