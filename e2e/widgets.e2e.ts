@@ -193,9 +193,11 @@ test('a drag keeps every host view, stays above the navigation bar, and leaves r
     list.scrollTop = 0;
   });
 
+  // The options sheet from a long press on the widget itself, then reorder mode from it.
   await longPress(sim, sim.launcher.getByTestId('host-view-41'));
   await sim.launcher.getByText('Reorder Widgets').click();
-  await expect(sim.launcher.getByTestId('widgets-menu')).toHaveCount(0);
+  await expect(sim.launcher.getByTestId('widget-options')).toHaveCount(0);
+  await expect(sim.launcher.getByLabel('Bottom sheet backdrop')).toHaveCount(0);
   await expect.poll(() => sim.call('liveWidgetViews')).toHaveLength(3);
   const made = (await sim.call('widgetViewsCreated')).length;
 
@@ -210,7 +212,8 @@ test('a drag keeps every host view, stays above the navigation bar, and leaves r
   await sim.page.mouse.move(x, from.y + from.height / 2);
   await sim.page.mouse.down();
   await sim.page.waitForTimeout(700);
-  for (let y = from.y + from.height / 2; y < nav.y + 40; y += 30) {
+  // Down to the navigation bar's edge: the bar is the phone's, drawn over the launcher's window.
+  for (let y = from.y + from.height / 2; y < nav.y - 4; y += 30) {
     await sim.page.mouse.move(x, y);
     await sim.page.waitForTimeout(25);
   }
