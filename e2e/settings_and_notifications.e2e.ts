@@ -45,19 +45,50 @@ test('a notification posted from the simulator shows its count on the tile and d
   await expect(badge).toHaveCount(0);
 });
 
-test('without notification access, posted notifications are never counted during that run', async ({
+test('while access stays refused, posted notifications are never counted', async ({ sim }) => {
+  await sim.call('setNotificationAccess', false);
+  await sim.call('restartLauncher');
+  // The refusal opens the listener settings; the user leaves them without granting.
+  await expect.poll(() => sim.call('screen')).toEqual({ kind: 'notificationAccess' });
+  await sim.call('pressHomeKey');
+  expect(await sim.call('postNotification', MESSAGES)).toBe(false);
+  const messages = await findTile(sim, 'Messages', MESSAGES);
+  await expect(messages.getByTestId('app-badge')).toHaveCount(0);
+  const answers = async () =>
+    (await sim.call('hostCalls'))
+      .filter((call) => call.method === 'requestNotificationAccess')
+      .map((call) => call.answer);
+  // Asked again on the return, refused again, and not sent back to the settings.
+  await expect
+    .poll(async () => (await answers()).slice(-2))
+    .toEqual(['error ACCESS_DENIED', 'error ACCESS_DENIED']);
+  expect(await sim.call('screen')).toEqual({ kind: 'launcher' });
+});
+
+test('access granted while the launcher is in the background gives badges on the return', async ({
   sim,
 }) => {
   await sim.call('setNotificationAccess', false);
   await sim.call('restartLauncher');
+  await expect(sim.page.getByTestId('notification-access-screen')).toBeVisible();
   expect(await sim.call('postNotification', MESSAGES)).toBe(false);
-  const messages = await findTile(sim, 'Messages', MESSAGES);
-  await expect(messages.getByTestId('app-badge')).toHaveCount(0);
-  const requests = (await sim.call('hostCalls')).filter(
-    (call) => call.method === 'requestNotificationAccess',
-  );
-  // The first run may have asked before the restart; the run under test was refused.
-  expect(requests.at(-1)?.answer).toBe('error ACCESS_DENIED');
+
+  await sim.page.getByTestId('notification-access-switch').check();
+  await sim.page.getByText('Back to the home screen').click();
+  const badge = (await findTile(sim, 'Messages', MESSAGES)).getByTestId('app-badge');
+  await expect(badge).toHaveText('1');
+  const answers = (await sim.call('hostCalls'))
+    .filter((call) => call.method === 'requestNotificationAccess')
+    .map((call) => call.answer);
+  expect(answers.slice(-2)).toEqual(['error ACCESS_DENIED', 'null']);
+
+  // An update of a posted notification, an ongoing one and a group summary add nothing.
+  const [posted] = await sim.call('notifications');
+  expect(await sim.call('postNotification', MESSAGES, { key: posted?.key })).toBe(true);
+  expect(await sim.call('postNotification', MESSAGES, { ongoing: true })).toBe(false);
+  expect(await sim.call('postNotification', MESSAGES, { groupSummary: true })).toBe(false);
+  await sim.call('postNotification', MESSAGES);
+  await expect(badge).toHaveText('2');
 });
 
 test('switching badges off hides them at once and after a restart', async ({ sim }) => {

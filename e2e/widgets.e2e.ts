@@ -169,3 +169,61 @@ test('a failing or malformed host shows the empty state; a widget without an id 
   await expect(sim.launcher.getByTestId('host-view-41')).toBeVisible();
   expect(await sim.call('liveWidgetViews')).toEqual([41]);
 });
+
+test('a drag keeps every host view, stays above the navigation bar, and leaves room for +', async ({
+  sim,
+}) => {
+  for (const label of ['Digital clock', 'Battery', 'Month']) await sim.call('placeWidget', label);
+  await sim.call('restartLauncher');
+  await sim.call('ready');
+  await openWidgetsTab(sim);
+  await expect(sim.launcher.getByTestId('host-view-43')).toBeVisible();
+  // Scrolled to its end, the list shows the last widget clear of the add button.
+  await sim.launcher.getByTestId('widgets-list').evaluate((list) => {
+    list.scrollTop = list.scrollHeight;
+  });
+  await expect
+    .poll(async () => {
+      const fab = (await sim.launcher.getByTestId('add-widget-fab').boundingBox())!;
+      const last = (await sim.launcher.getByTestId('host-view-43').boundingBox())!;
+      return last.y + last.height <= fab.y;
+    })
+    .toBe(true);
+  await sim.launcher.getByTestId('widgets-list').evaluate((list) => {
+    list.scrollTop = 0;
+  });
+
+  // The options sheet from a long press on the widget itself, then reorder mode from it.
+  await longPress(sim, sim.launcher.getByTestId('host-view-41'));
+  await sim.launcher.getByText('Reorder Widgets').click();
+  await expect(sim.launcher.getByTestId('widget-options')).toHaveCount(0);
+  await expect(sim.launcher.getByLabel('Bottom sheet backdrop')).toHaveCount(0);
+  await expect.poll(() => sim.call('liveWidgetViews')).toHaveLength(3);
+  const made = (await sim.call('widgetViewsCreated')).length;
+
+  // The badge sits above the frame: it covers none of the widget.
+  const badge = (await sim.launcher.getByTestId('widget-drag-badge').first().boundingBox())!;
+  const clock = (await sim.launcher.getByTestId('host-view-41').boundingBox())!;
+  expect(badge.y + badge.height).toBeLessThanOrEqual(clock.y + 0.5);
+
+  const from = (await sim.launcher.getByTestId('widget-item-41').boundingBox())!;
+  const nav = (await sim.page.getByTestId('nav-back').boundingBox())!;
+  const x = from.x + from.width / 2;
+  await sim.page.mouse.move(x, from.y + from.height / 2);
+  await sim.page.mouse.down();
+  await sim.page.waitForTimeout(700);
+  // Down to the navigation bar's edge: the bar is the phone's, drawn over the launcher's window.
+  for (let y = from.y + from.height / 2; y < nav.y - 4; y += 30) {
+    await sim.page.mouse.move(x, y);
+    await sim.page.waitForTimeout(25);
+  }
+  const held = (await sim.launcher.getByTestId('widget-item-41').boundingBox())!;
+  const list = (await sim.launcher.getByTestId('widgets-list').boundingBox())!;
+  expect(held.y + held.height).toBeLessThanOrEqual(list.y + list.height + 0.5);
+  expect(held.y + held.height).toBeLessThanOrEqual(nav.y);
+  await sim.page.mouse.up();
+
+  await expect.poll(() => shownIds(sim)).toEqual([42, 43, 41]);
+  expect((await sim.call('widgetViewsCreated')).length).toBe(made);
+  expect((await sim.call('liveWidgetViews')).sort()).toEqual([41, 42, 43]);
+});

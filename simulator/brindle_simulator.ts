@@ -1,5 +1,6 @@
 import type { AuthenticateOptions } from '../src/platform/device_auth';
 import type { WidgetCallRecord, WidgetViewRecord } from './device/widget_host';
+import type { SimNotification } from './device/notifications_device';
 import type { AppLifecycleState } from '../src/platform/lifecycle';
 import type { DeviceOrientation, SystemUiMode } from '../src/platform/system_ui';
 
@@ -69,7 +70,8 @@ export type PhoneScreen =
   | { kind: 'otherApp' }
   | { kind: 'recents' }
   /** The system's wallpaper chooser, started by "changeWallpaper". */
-  | { kind: 'wallpaperPicker' };
+  | { kind: 'wallpaperPicker' }
+  | { kind: 'notificationAccess' };
 
 /** What one press of the phone's back key did. */
 export type BackKeyOutcome =
@@ -181,16 +183,26 @@ export interface BrindleSimulator {
   pickWallpaper(name: string): void;
 
   /**
-   * An installed app posts one notification. Reported to the launcher once it has asked for
-   * notification access and installed its handler (waiting for a launcher that is starting);
-   * resolves whether the launcher was told: false when it was refused access this run.
+   * An installed app posts a notification, or with the `key` of one shown updates it. A new
+   * counted one (neither ongoing nor a group summary) is reported to the launcher once it has
+   * asked for access (waiting for a launcher that is starting); an update is not reported
+   * again. Resolves whether the launcher knows of it: false without access, or not counted.
    */
-  postNotification(packageName: string): Promise<boolean>;
-  /** One notification of the app is cleared and reported, as `postNotification` is. */
-  removeNotification(packageName: string): Promise<boolean>;
+  postNotification(
+    packageName: string,
+    options?: { key?: string; ongoing?: boolean; groupSummary?: boolean },
+  ): Promise<boolean>;
   /**
-   * Whether the launcher holds notification access; it asks at its start, so a change
-   * applies from the next start. Refused, "requestNotificationAccess" answers with an error.
+   * The app's newest notification (or the one with `key`) is cleared; reported only when the
+   * launcher was told it was posted. Resolves whether it was reported.
+   */
+  removeNotification(packageName: string, key?: string): Promise<boolean>;
+  /** The notifications in the status bar, oldest first, with their keys. */
+  notifications(): SimNotification[];
+  /**
+   * The user's choice in the notification-access settings. The launcher learns of it when it
+   * next asks: at its start, and at each return to the foreground after a refusal. A refusal
+   * opens those settings on the phone once per launcher run.
    */
   setNotificationAccess(granted: boolean): void;
 

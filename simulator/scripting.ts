@@ -2,6 +2,7 @@ import type { AuthCapability, AuthMode, BrindleSimulator } from './brindle_simul
 import type { Device } from './device/device';
 import { clearPrefix, SIMULATOR_PREFIX } from './device/device_settings';
 import { clearLauncherData } from './device/launcher_storage';
+import { SYSTEM_CHANNEL } from '../src/platform/host_channel';
 
 const CAPABILITIES: readonly AuthCapability[] = ['biometric', 'screenLock', 'none'];
 const MODES: readonly AuthMode[] = ['approve', 'cancel', 'fail', 'error', 'ask'];
@@ -37,10 +38,18 @@ export function scriptingObject(device: Device): BrindleSimulator {
       await device.ready();
     },
 
-    back: () => device.sendBack(),
+    // A script acts once the launcher handles the channel, as a user would press back only
+    // once it is on screen; the host itself never holds a call back.
+    back: async () => {
+      await device.host.whenHandled(SYSTEM_CHANNEL);
+      return device.sendBack();
+    },
     pressBackKey: () => device.pressBackKey(),
     pressHomeKey: () => phone.goHome(),
-    navigationState: () => device.navigationState(),
+    navigationState: async () => {
+      await device.host.whenHandled(SYSTEM_CHANNEL);
+      return device.navigationState();
+    },
     hostCalls: () => structuredClone(device.host.calls),
 
     pause: () => device.pause(),
@@ -99,8 +108,9 @@ export function scriptingObject(device: Device): BrindleSimulator {
     wallpaper: () => device.wallpaper().name,
     pickWallpaper: (name) => device.wallpaperPicker.pick(name),
 
-    postNotification: (packageName) => device.notifications.post(packageName),
-    removeNotification: (packageName) => device.notifications.remove(packageName),
+    postNotification: (packageName, options) => device.notifications.post(packageName, options),
+    removeNotification: (packageName, key) => device.notifications.remove(packageName, key),
+    notifications: () => structuredClone([...device.notifications.notifications]),
     setNotificationAccess: (granted) => device.notifications.setAccess(granted),
 
     setWidgetHostFailing: (failing) => widgets.setFaults({ failing }),

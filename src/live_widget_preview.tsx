@@ -28,12 +28,15 @@ export function hostViewWidth(screenWidth: number): number {
 export function LiveWidgetPreview({
   widgetId,
   height,
+  onHostLongPress,
 }: {
   widgetId: number;
   height: number;
+  /** The host's view reports a long press on the widget ("onWidgetLongPress"). */
+  onHostLongPress?: () => void;
 }): React.JSX.Element {
   const detector = useContext(VisibilityContext);
-  // The reorderable list remounts an item it moves; the item's state must survive that.
+  // An item that scrolls away and back is made anew: it starts from the last delivered report.
   const [_isVisible, setIsVisible] = useState(
     () => (detector?.lastDelivered(livePreviewKey(widgetId)) ?? 0) > LIVE_THRESHOLD,
   );
@@ -55,6 +58,7 @@ export function LiveWidgetPreview({
         <HostView
           viewType={WIDGET_VIEW_TYPE}
           creationParams={hostMap({ widgetId, width: hostViewWidth(width), height })}
+          onWidgetLongPress={onHostLongPress}
           style={{ height }}
         />
       ) : (
@@ -93,7 +97,7 @@ export function ResizableWidget({
       {child}
       {isReordering && (
         <View style={styles.badge} testID="widget-drag-badge">
-          <Icon source="drag" size={20} color="#ffffff" />
+          <Icon source="drag-horizontal" size={14} color="#ffffff" />
         </View>
       )}
     </View>
@@ -118,12 +122,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignSelf: 'stretch',
   },
+  // In the item's own space above the frame, so that it covers none of the widget.
   badge: {
     position: 'absolute',
-    top: 8,
-    right: 8,
-    padding: 4,
-    borderRadius: 8,
+    top: -16,
+    right: 12,
+    height: 16,
+    paddingHorizontal: 10,
+    justifyContent: 'center',
+    borderTopLeftRadius: 8,
+    borderTopRightRadius: 8,
     backgroundColor: 'rgba(0, 0, 0, 0.55)',
   },
 });

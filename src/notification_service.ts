@@ -1,5 +1,7 @@
 import { HostChannel, HostErrorAnswer, NOTIFICATIONS_CHANNEL } from './platform/host_channel';
 import { isHostMap, type HostValue } from './platform/host_codec';
+import type { AppLifecycleState } from './platform/lifecycle';
+import { platform } from './platform/platform';
 
 /** Counts by package name, as one publication hands them out; never changed afterwards. */
 export type NotificationCounts = ReadonlyMap<string, number>;
@@ -61,6 +63,16 @@ function ignoreFailure(): void {
 export class NotificationService {
   private static readonly _notificationCounts = new Map<string, number>();
   private static _controllerField: BroadcastPublisher<NotificationCounts> | null = null;
+  /**
+   * The host answered the last request with an error: access was not granted then. The user
+   * may grant it in the settings screen the host opened, so the next return to the foreground
+   * asks again.
+   */
+  private static _accessRefused = false;
+  private static _asking: Promise<void> | null = null;
+  /** Between `initialize` and `dispose`: an answer that comes later installs no handler. */
+  private static _running = false;
+  private static _endLifecycle: (() => void) | null = null;
 
   private constructor() {
     // No instances: everything here is class-level.
@@ -82,13 +94,46 @@ export class NotificationService {
     return { listen: (listener) => controller.listen(listener) };
   }
 
-  /** Asks the host for access, then handles its reports. A refusal leaves them unhandled. */
+  /**
+   * Asks the host for access, then handles its reports. A refusal leaves them unhandled until
+   * a later return to the foreground asks again and is granted; a host that does not know the
+   * request is not asked again.
+   */
   static async initialize(): Promise<void> {
+    this._running = true;
+    if (this._endLifecycle === null) {
+      try {
+        this._endLifecycle = platform().lifecycle.subscribe(NotificationService._onLifecycle);
+      } catch {
+        ignoreFailure();
+      }
+    }
+    await this._requestAccess();
+  }
+
+  private static readonly _onLifecycle = (state: AppLifecycleState): void => {
+    if (state === 'resumed' && NotificationService._accessRefused) {
+      void NotificationService._requestAccess();
+    }
+  };
+
+  /** One request at a time: a return to the foreground while one is under way joins it. */
+  private static _requestAccess(): Promise<void> {
+    this._asking ??= this._askOnce().finally(() => {
+      this._asking = null;
+    });
+    return this._asking;
+  }
+
+  private static async _askOnce(): Promise<void> {
     try {
       await channel.invoke('requestNotificationAccess');
-      channel.setHandler(NotificationService._handleHostCall);
-    } catch {
-      ignoreFailure();
+      this._accessRefused = false;
+      if (this._running) channel.setHandler(NotificationService._handleHostCall);
+    } catch (error) {
+      // Only an error answer may change with the user's choice; a host that does not know
+      // the request never will.
+      this._accessRefused = error instanceof HostErrorAnswer;
     }
   }
 
@@ -98,6 +143,7 @@ export class NotificationService {
    */
   static dispose(): void {
     this._controllerField?.close();
+    this._stopAsking();
     try {
       channel.setHandler(null);
     } catch {
@@ -108,6 +154,7 @@ export class NotificationService {
   /** Forgets every count; for tests, which share one process. */
   static _resetForTests(): void {
     this._controllerField?.close();
+    this._stopAsking();
     this._controllerField = null;
     this._notificationCounts.clear();
   }
@@ -130,6 +177,13 @@ export class NotificationService {
         return null;
     }
   };
+
+  private static _stopAsking(): void {
+    this._endLifecycle?.();
+    this._endLifecycle = null;
+    this._accessRefused = false;
+    this._running = false;
+  }
 
   private static _publish(): void {
     this._controller.add(new Map(this._notificationCounts));

@@ -40,6 +40,57 @@ describe('Android project generated from the app config', () => {
     }
   });
 
+  it('keeps the home screen in one task, with back presses reaching the activity', () => {
+    const activity = /<activity android:name="\.MainActivity"[^>]*>/.exec(manifest)?.[0];
+    expect(activity).toContain('android:launchMode="singleTask"');
+    const application = /<application [^>]*>/.exec(manifest)?.[0];
+    expect(application).toContain('android:enableOnBackInvokedCallback="false"');
+  });
+
+  it('sees the launchable apps and the widget providers through intent queries only', () => {
+    const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? '';
+    const intents = queries.match(/<intent>[\s\S]*?<\/intent>/g) ?? [];
+    const names = intents.map((intent) =>
+      [...intent.matchAll(/android:name="([^"]+)"/g)].map((match) => match[1]),
+    );
+    expect(names).toEqual(
+      expect.arrayContaining([
+        ['android.intent.action.MAIN', 'android.intent.category.LAUNCHER'],
+        ['android.appwidget.action.APPWIDGET_UPDATE'],
+      ]),
+    );
+    expect(manifest).not.toContain('android.permission.QUERY_ALL_PACKAGES');
+  });
+
+  it('may ask the system to uninstall an app', () => {
+    expect(manifest).toMatch(
+      /<uses-permission android:name="android\.permission\.REQUEST_DELETE_PACKAGES"\s*\/>/,
+    );
+  });
+
+  it('declares the notification listener service that only the system may bind', () => {
+    const service =
+      /<service android:name="com\.quillmoss\.brindle\.host\.android\.BrindleNotificationListener"[\s\S]*?<\/service>/.exec(
+        manifest,
+      )?.[0] ?? '';
+    expect(service).toContain(
+      'android:permission="android.permission.BIND_NOTIFICATION_LISTENER_SERVICE"',
+    );
+    expect(service).toContain('android:exported="false"');
+    expect(service).toMatch(
+      /<intent-filter>\s*<action android:name="android\.service\.notification\.NotificationListenerService"\s*\/>\s*<\/intent-filter>/,
+    );
+  });
+
+  it("shows the wallpaper behind the app's window", () => {
+    const styles = readFileSync(join(folder, 'android/app/src/main/res/values/styles.xml'), 'utf8');
+    const theme = /<style name="AppTheme"[\s\S]*?<\/style>/.exec(styles)?.[0] ?? '';
+    expect(theme).toContain('<item name="android:windowShowWallpaper">true</item>');
+    expect(theme).toContain(
+      '<item name="android:windowBackground">@android:color/transparent</item>',
+    );
+  });
+
   it('names the app and its package', () => {
     const gradle = readFileSync(join(folder, 'android/app/build.gradle'), 'utf8');
     expect(gradle).toContain("applicationId 'com.quillmoss.brindle'");

@@ -153,3 +153,73 @@ describe('without notification access', () => {
     expect(heard).toEqual([]);
   });
 });
+
+describe('asking again after a refusal', () => {
+  const requests = () => fakes.host.callsOf(NOTIFICATIONS_CHANNEL, 'requestNotificationAccess');
+
+  async function startWith(arrange: () => void): Promise<void> {
+    NotificationService._resetForTests();
+    fakes = installFakePlatform();
+    arrange();
+    heard = [];
+    NotificationService.notificationStream.listen((counts) => heard.push(counts));
+    await NotificationService.initialize();
+  }
+
+  async function returnToForeground(): Promise<void> {
+    fakes.lifecycle.emit('paused');
+    fakes.lifecycle.emit('resumed');
+    await settle();
+  }
+
+  it('asks at the next return to the foreground and counts once access was granted', async () => {
+    await startWith(() => fakes.host.fail(NOTIFICATIONS_CHANNEL, 'requestNotificationAccess'));
+    expect(fakes.host.hasHandler(NOTIFICATIONS_CHANNEL)).toBe(false);
+
+    await returnToForeground();
+    expect(requests()).toHaveLength(2);
+    expect(fakes.host.hasHandler(NOTIFICATIONS_CHANNEL)).toBe(false);
+
+    fakes.host.answer(NOTIFICATIONS_CHANNEL, 'requestNotificationAccess', () => null);
+    await returnToForeground();
+    expect(requests()).toHaveLength(3);
+    await posted(MAIL);
+    await settle();
+    expect(heard.map(plain)).toEqual([{ [MAIL]: 1 }]);
+
+    await returnToForeground();
+    expect(requests()).toHaveLength(3);
+  });
+
+  it.each([
+    [
+      'granted access',
+      () => fakes.host.answer(NOTIFICATIONS_CHANNEL, 'requestNotificationAccess', () => true),
+    ],
+    [
+      'did not know the request',
+      () => fakes.host.answer(NOTIFICATIONS_CHANNEL, 'unrelated', () => null),
+    ],
+  ])('does not ask again a host that %s', async (_case, arrange) => {
+    await startWith(arrange);
+    const before = requests().length;
+    await returnToForeground();
+    expect(requests()).toHaveLength(before);
+  });
+
+  it('makes one request for returns that come while one is under way', async () => {
+    await startWith(() => fakes.host.fail(NOTIFICATIONS_CHANNEL, 'requestNotificationAccess'));
+    fakes.lifecycle.emit('resumed');
+    fakes.lifecycle.emit('resumed');
+    await settle();
+    expect(requests()).toHaveLength(2);
+  });
+
+  it('stops asking once disposed', async () => {
+    await startWith(() => fakes.host.fail(NOTIFICATIONS_CHANNEL, 'requestNotificationAccess'));
+    NotificationService.dispose();
+    await returnToForeground();
+    expect(requests()).toHaveLength(1);
+    expect(fakes.lifecycle.listenerCount).toBe(0);
+  });
+});

@@ -66,7 +66,7 @@ export class Device {
     this.apps = new AppsDevice(this.core, this.phone);
     this.auth = new AuthDevice(this.core);
     this.widgets = new WidgetHost(this.core);
-    this.notifications = new NotificationsDevice(this.core, this.apps, () => this.host);
+    this.notifications = new NotificationsDevice(this.core, this.apps, () => this.host, this.phone);
     this.wallpaperPicker = new WallpaperPicker(this.core, this.phone);
     this.host = new SimHost(this.core, [
       systemChannel(this.core, this.wallpaperPicker),

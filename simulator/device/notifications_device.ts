@@ -3,83 +3,142 @@ import { hostMap } from '../../src/platform/host_codec';
 import type { SimHost } from '../host/sim_host';
 import type { AppsDevice } from './apps_device';
 import type { DeviceCore } from './device_core';
+import type { Phone } from './phone';
 import { SIMULATOR_PREFIX } from './device_settings';
 
 const STORAGE_KEY = `${SIMULATOR_PREFIX}notifications`;
 const LISTENER_WAIT_MS = 10_000;
 
+/** One notification in the status bar, as a StatusBarNotification carries it. */
+export interface SimNotification {
+  key: string;
+  packageName: string;
+  /** Foreground services and other ongoing events carry FLAG_ONGOING_EVENT. */
+  ongoing: boolean;
+  /** The summary of a bundled group (FLAG_GROUP_SUMMARY). */
+  groupSummary: boolean;
+}
+
+export interface PostOptions {
+  /** The same key again updates that notification in place. */
+  key?: string;
+  ongoing?: boolean;
+  groupSummary?: boolean;
+}
+
 /** What the notifications part of the device remembers across page loads. */
 interface StoredNotifications {
   accessGranted: boolean;
-  /** Notifications in the status bar, by package. */
-  active: [string, number][];
+  /** The notifications in the status bar, oldest first. */
+  shown: SimNotification[];
+  nextKey: number;
+}
+
+function isNotification(entry: unknown): entry is SimNotification {
+  if (typeof entry !== 'object' || entry === null) return false;
+  const { key, packageName, ongoing, groupSummary } = entry as Partial<SimNotification>;
+  return (
+    typeof key === 'string' &&
+    typeof packageName === 'string' &&
+    typeof ongoing === 'boolean' &&
+    typeof groupSummary === 'boolean'
+  );
 }
 
 function load(storage: Storage): StoredNotifications {
-  const fresh: StoredNotifications = { accessGranted: true, active: [] };
+  const fresh: StoredNotifications = { accessGranted: true, shown: [], nextKey: 1 };
   try {
     const stored = JSON.parse(storage.getItem(STORAGE_KEY) ?? 'null') as unknown;
     if (typeof stored !== 'object' || stored === null) return fresh;
-    const { accessGranted, active } = stored as Partial<StoredNotifications>;
-    const entries = Array.isArray(active)
-      ? active.filter(
-          (entry): entry is [string, number] =>
-            Array.isArray(entry) &&
-            typeof entry[0] === 'string' &&
-            Number.isSafeInteger(entry[1]) &&
-            entry[1] > 0,
-        )
-      : [];
+    const { accessGranted, shown, nextKey } = stored as Partial<StoredNotifications>;
     return {
       accessGranted: typeof accessGranted === 'boolean' ? accessGranted : true,
-      active: entries,
+      shown: Array.isArray(shown) ? shown.filter(isNotification) : [],
+      nextKey: Number.isSafeInteger(nextKey) && (nextKey ?? 0) > 0 ? (nextKey ?? 1) : 1,
     };
   } catch {
     return fresh;
   }
 }
 
+/** Neither a group summary nor ongoing: what the launcher counts. */
+export function isCounted(notification: SimNotification): boolean {
+  return !notification.ongoing && !notification.groupSummary;
+}
+
 /**
- * The phone's notifications and the launcher's notification-listener access. Each notification
- * an app posts or the user clears is reported to the launcher on its notifications channel, as
- * the Android host does, once the launcher has asked for access and installed its handler.
- * Notifications already present when a launcher starts are not reported again.
+ * The phone's notifications and the launcher's notification-listener access, as the host's
+ * listener service reports them. The host keeps the keys it has told the running launcher of:
+ * a counted notification is posted once (an update of the same key is not posted again) and
+ * removed once. When the launcher starts handling its notifications channel, each counted
+ * notification in the status bar is posted to it once; calls are never queued for a launcher
+ * that does not handle the channel.
  */
 export class NotificationsDevice {
-  readonly active = new Map<string, number>();
+  private readonly shown: SimNotification[];
   private granted: boolean;
-  /** What each launcher process was answered when it asked for access, by session id. */
+  private nextKey: number;
+  /** What each launcher process was answered when it last asked for access, by session id. */
   private readonly answers = new Map<number, boolean>();
+  /** Sessions for which the settings screen was already opened after a refusal. */
+  private readonly settingsOpenedFor = new Set<number>();
+  /** The keys the running launcher has been told of, and the session they belong to. */
+  private told = new Set<string>();
+  private toldSession: number | null = null;
 
   constructor(
     private readonly core: DeviceCore,
     private readonly apps: AppsDevice,
     private readonly host: () => SimHost,
+    private readonly phone: Phone,
   ) {
     const stored = load(core.storage);
     this.granted = stored.accessGranted;
-    for (const [packageName, count] of stored.active) this.active.set(packageName, count);
+    this.shown = stored.shown;
+    this.nextKey = stored.nextKey;
+    core.subscribe(() => this.followLauncher());
   }
 
   get accessGranted(): boolean {
     return this.granted;
   }
 
-  /** Takes effect when a launcher next asks, that is at its next start. */
+  /** Counted notifications in the status bar, by package. */
+  get active(): ReadonlyMap<string, number> {
+    const counts = new Map<string, number>();
+    for (const n of this.shown) {
+      if (isCounted(n)) counts.set(n.packageName, (counts.get(n.packageName) ?? 0) + 1);
+    }
+    return counts;
+  }
+
+  get notifications(): readonly SimNotification[] {
+    return this.shown;
+  }
+
+  /** The user's switch in the notification-access settings; a launcher learns of it when it asks. */
   setAccess(granted: boolean): void {
     this.granted = granted;
     this.save();
   }
 
-  /** "requestNotificationAccess": true, or an error answer when the user refused access. */
-  requestAccess(): boolean {
+  /**
+   * "requestNotificationAccess": null when granted. Otherwise an error answer, and the first
+   * refusal of a launcher run opens the notification-listener settings screen, so that a user
+   * who declines there is not sent back to it each time the launcher asks again.
+   */
+  requestAccess(): null {
     const session = this.core.session;
     if (session) this.answers.set(session.id, this.granted);
     this.core.changed();
     if (!this.granted) {
+      if (session && !this.settingsOpenedFor.has(session.id)) {
+        this.settingsOpenedFor.add(session.id);
+        this.phone.show({ kind: 'notificationAccess' });
+      }
       throw new HostErrorAnswer('ACCESS_DENIED', 'Notification access is not granted');
     }
-    return true;
+    return null;
   }
 
   /** Whether the running launcher takes reports: asked, was granted, installed its handler. */
@@ -87,60 +146,110 @@ export class NotificationsDevice {
     return this.host().hasLauncherHandler(NOTIFICATIONS_CHANNEL);
   }
 
-  /** The running launcher asked and was refused: nothing is reported to it this run. */
+  /** The running launcher's last request was refused: nothing is reported until one is granted. */
   get refusedThisRun(): boolean {
     const session = this.core.session;
     return session !== null && this.answers.get(session.id) === false;
   }
 
-  /** An app posts one notification; answers whether the launcher was told. */
-  async post(packageName: string): Promise<boolean> {
+  /** An app posts a notification (or updates the one with that key); answers whether the launcher was told. */
+  async post(packageName: string, options: PostOptions = {}): Promise<boolean> {
     this.requireInstalled(packageName);
-    this.active.set(packageName, (this.active.get(packageName) ?? 0) + 1);
+    const key = options.key ?? `0|${packageName}|${this.nextKey++}`;
+    const notification: SimNotification = {
+      key,
+      packageName,
+      ongoing: options.ongoing ?? false,
+      groupSummary: options.groupSummary ?? false,
+    };
+    const at = this.shown.findIndex((n) => n.key === key);
+    if (at >= 0) this.shown[at] = notification;
+    else this.shown.push(notification);
     this.save();
-    return this.report('onNotificationPosted', packageName);
+    if (!isCounted(notification)) return false;
+    await this.untilLauncherAsked();
+    return this.tell('onNotificationPosted', notification);
   }
 
   /**
-   * One notification of the app goes away; answers whether the launcher was told. A package
-   * with none in the status bar is still reported, as for a notification that was there before
-   * the launcher's listener connected.
+   * The newest notification of the app goes away (or the one with `key`); answers whether the
+   * launcher was told, which it is only of a notification it was told was posted.
    */
-  async remove(packageName: string): Promise<boolean> {
-    const count = this.active.get(packageName) ?? 0;
-    if (count > 1) this.active.set(packageName, count - 1);
-    else this.active.delete(packageName);
+  async remove(packageName: string, key?: string): Promise<boolean> {
+    const at = this.shown.findLastIndex(
+      (n) => n.packageName === packageName && (key === undefined || n.key === key),
+    );
+    const [gone] = at >= 0 ? this.shown.splice(at, 1) : [];
     this.save();
-    return this.report('onNotificationRemoved', packageName);
+    if (!gone) return false;
+    await this.untilLauncherAsked();
+    return this.tell('onNotificationRemoved', gone);
   }
 
   /** Everything the user sees cleared, each notification reported. */
   async clearAll(): Promise<void> {
-    for (const [packageName, count] of [...this.active]) {
-      for (let i = 0; i < count; i += 1) await this.remove(packageName);
-    }
+    for (const n of [...this.shown].reverse()) await this.remove(n.packageName, n.key);
   }
 
   private requireInstalled(packageName: string): void {
     if (!this.apps.find(packageName)) throw new Error(`no app ${packageName} is installed`);
   }
 
-  private async report(method: string, packageName: string): Promise<boolean> {
-    // A launcher that is still starting has not asked for access yet: wait until it has.
-    await this.core.waitUntil(
+  /** A launcher that is still starting has not asked for access yet: wait until it has. */
+  private untilLauncherAsked(): Promise<void> {
+    return this.core.waitUntil(
       () => this.listening || this.refusedThisRun,
       LISTENER_WAIT_MS,
       "the launcher's notification handler",
     );
+  }
+
+  /** Sends one report if the key calls for it; answers whether the launcher knows of it now. */
+  private async tell(
+    method: 'onNotificationPosted' | 'onNotificationRemoved',
+    notification: SimNotification,
+  ): Promise<boolean> {
+    this.followLauncher();
     if (!this.listening) return false;
-    await this.host().toLauncher(NOTIFICATIONS_CHANNEL, method, hostMap({ packageName }));
+    const posting = method === 'onNotificationPosted';
+    if (this.told.has(notification.key) === posting) return posting;
+    if (posting) this.told.add(notification.key);
+    else this.told.delete(notification.key);
+    await this.send(method, notification.packageName);
     return true;
+  }
+
+  private async send(method: string, packageName: string): Promise<void> {
+    await this.host().toLauncher(NOTIFICATIONS_CHANNEL, method, hostMap({ packageName }));
+  }
+
+  /**
+   * A launcher that starts handling the channel hears of every counted notification once; a
+   * new launcher process starts from nothing told.
+   */
+  private followLauncher(): void {
+    const session = this.core.session;
+    const id = session && this.listening ? session.id : null;
+    if (id === this.toldSession) return;
+    this.toldSession = id;
+    this.told = new Set();
+    if (id === null) return;
+    for (const n of this.shown) {
+      if (!isCounted(n)) continue;
+      this.told.add(n.key);
+      this.send('onNotificationPosted', n.packageName).catch((error: unknown) =>
+        this.core.session?.connected
+          ? console.warn('[simulator] posting a shown notification failed', error)
+          : undefined,
+      );
+    }
   }
 
   private save(): void {
     const stored: StoredNotifications = {
       accessGranted: this.granted,
-      active: [...this.active],
+      shown: this.shown,
+      nextKey: this.nextKey,
     };
     this.core.storage.setItem(STORAGE_KEY, JSON.stringify(stored));
     this.core.changed();

@@ -28,6 +28,9 @@ function describeReply(reply: WireReply): string {
   return 'not implemented';
 }
 
+/** How long the host waits for the launcher's reply before it counts the call unanswered. */
+export const REPLY_TIMEOUT_MS = 5000;
+
 /**
  * The Android host activity's side of the method channels. Each channel is a module of its own;
  * a method no module knows is answered "not implemented", as a host without that handler would.
@@ -70,23 +73,35 @@ export class SimHost {
     return this.core.session?.handlers.has(channel) ?? false;
   }
 
-  /**
-   * Calls the launcher's handler on a channel, waiting for the launcher to install one first
-   * (it does so late in its start-up). Answers the decoded value; a launcher error rejects.
-   */
-  async toLauncher(channel: string, method: string, args: HostValue = null): Promise<HostValue> {
-    await this.core.waitUntil(
+  /** Resolves once the launcher handles the channel (it does so late in its start-up). */
+  whenHandled(channel: string, timeoutMs = 10_000): Promise<void> {
+    return this.core.waitUntil(
       () => this.hasLauncherHandler(channel),
-      10_000,
+      timeoutMs,
       `the launcher's handler on ${channel}`,
     );
-    const session = this.core.session;
-    const handler = session?.handlers.get(channel);
-    if (!handler) throw new Error(`the launcher has no handler on ${channel}`);
-    // The reply comes from the launcher's window; a structured copy makes it this window's own.
-    const reply = structuredClone(
-      await this.unlessLauncherStops(handler(method, encodeHostValue(args))),
-    );
+  }
+
+  /**
+   * Calls the launcher's handler on a channel and answers the decoded value; an error answer
+   * rejects. As the contract has it, a channel without a handler is answered "not
+   * implemented" at once (nothing is queued), and so is a call the launcher leaves unanswered
+   * for `REPLY_TIMEOUT_MS`; a reply after that is dropped.
+   */
+  async toLauncher(channel: string, method: string, args: HostValue = null): Promise<HostValue> {
+    const handler = this.core.session?.handlers.get(channel);
+    let reply: WireReply = { notImplemented: true };
+    if (handler) {
+      const answer = this.unlessLauncherStops(handler(method, encodeHostValue(args)));
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const timeout = new Promise<WireReply>((resolve) => {
+        timer = setTimeout(() => resolve({ notImplemented: true }), REPLY_TIMEOUT_MS);
+      });
+      // The reply comes from the launcher's window; a structured copy makes it this window's own.
+      reply = structuredClone(
+        await Promise.race([answer, timeout]).finally(() => clearTimeout(timer)),
+      );
+    }
     this.record({ from: 'host', channel, method, answer: describeReply(reply) });
     return decodeReply(channel, method, reply);
   }

@@ -1,6 +1,6 @@
 import type React from 'react';
-import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { type GestureResponderEvent, StyleSheet, Text, View } from 'react-native';
 import { isHostInteger, type HostMap } from '../../src/platform/host_codec';
 import { WIDGET_VIEW_TYPE, type HostViewProps } from '../../src/platform/host_view';
 import type { Device } from '../device/device';
@@ -17,6 +17,45 @@ function integerParam(params: HostMap, key: string): number | null {
   return isHostInteger(value) ? value : null;
 }
 
+/** Android's long-press timeout, and how far a finger may stray before it is a move. */
+const LONG_PRESS_MS = 500;
+const TOUCH_SLOP = 10;
+
+/**
+ * The touches a host view keeps from the launcher, as an AppWidgetHostView does: the widget
+ * gets them, and a long press is reported through "onWidgetLongPress" and taken from the
+ * widget. A move lets the touch go to whoever asks for it (a scrolling list).
+ */
+function useWidgetTouches(widgetId: number | null, onLongPress?: (widgetId: number) => void) {
+  const press = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number } | null>(null);
+  const end = () => {
+    if (press.current) clearTimeout(press.current.timer);
+    press.current = null;
+  };
+  useEffect(() => end, []);
+  return {
+    onStartShouldSetResponder: () => widgetId !== null,
+    onResponderGrant: (event: GestureResponderEvent) => {
+      end();
+      const { pageX: x, pageY: y } = event.nativeEvent;
+      const timer = setTimeout(() => {
+        press.current = null;
+        if (widgetId !== null) onLongPress?.(widgetId);
+      }, LONG_PRESS_MS);
+      press.current = { timer, x, y };
+    },
+    onResponderMove: (event: GestureResponderEvent) => {
+      const start = press.current;
+      if (!start) return;
+      const { pageX, pageY } = event.nativeEvent;
+      if (Math.hypot(pageX - start.x, pageY - start.y) > TOUCH_SLOP) end();
+    },
+    onResponderRelease: end,
+    onResponderTerminate: end,
+    onResponderTerminationRequest: () => true,
+  };
+}
+
 /**
  * The host's embedded view. Like a native platform view it reads its creation parameters once:
  * a later redraw with other values changes nothing until a new view is made.
@@ -25,6 +64,7 @@ export function SimulatorHostView({
   viewType,
   creationParams,
   style,
+  onWidgetLongPress,
 }: HostViewProps): React.JSX.Element {
   const [created] = useState(() => ({
     viewType,
@@ -33,6 +73,7 @@ export function SimulatorHostView({
     height: integerParam(creationParams, 'height'),
   }));
   const device = deviceOfThisFrame();
+  const touches = useWidgetTouches(created.widgetId, onWidgetLongPress);
 
   useEffect(() => {
     if (!device || created.viewType !== WIDGET_VIEW_TYPE) return undefined;
@@ -61,7 +102,7 @@ export function SimulatorHostView({
     );
   }
   return (
-    <View style={[styles.box, style, size]} testID={testID}>
+    <View style={[styles.box, style, size]} testID={testID} {...touches}>
       <WidgetContent
         kind={provider.kind}
         device={device}

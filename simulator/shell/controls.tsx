@@ -15,9 +15,14 @@ export function Card(props: {
   );
 }
 
-export function Row(props: { label?: string; children: ReactNode }): React.JSX.Element {
+/** `hint`: one line in plain words on what the row shows or does, shown as its tooltip. */
+export function Row(props: {
+  label?: string;
+  hint?: string;
+  children: ReactNode;
+}): React.JSX.Element {
   return (
-    <div className="sim-row">
+    <div className="sim-row" title={props.hint}>
       {props.label !== undefined && <label>{props.label}</label>}
       {props.children}
     </div>
@@ -31,6 +36,8 @@ export function Button(props: {
   small?: boolean;
   testId?: string;
   disabled?: boolean;
+  /** One line in plain words on what a click does; the button's tooltip. */
+  hint?: string;
 }): React.JSX.Element {
   const classes = ['sim-button'];
   if (props.kind) classes.push(`sim-${props.kind}`);
@@ -42,6 +49,7 @@ export function Button(props: {
       onClick={props.onClick}
       data-testid={props.testId}
       disabled={props.disabled}
+      title={props.hint}
     >
       {props.children}
     </button>
@@ -53,9 +61,10 @@ export function Segmented<T extends string>(props: {
   options: readonly { value: T; label: string }[];
   onChange: (value: T) => void;
   testId?: string;
+  hint?: string;
 }): React.JSX.Element {
   return (
-    <div className="sim-segmented" role="group" data-testid={props.testId}>
+    <div className="sim-segmented" role="group" data-testid={props.testId} title={props.hint}>
       {props.options.map((option) => (
         <button
           key={option.value}
@@ -75,9 +84,10 @@ export function Check(props: {
   onChange: (checked: boolean) => void;
   children: ReactNode;
   testId?: string;
+  hint?: string;
 }): React.JSX.Element {
   return (
-    <label className="sim-check">
+    <label className="sim-check" title={props.hint}>
       <input
         type="checkbox"
         checked={props.checked}

@@ -27,7 +27,10 @@ function InstallForm(props: { device: Device }): React.JSX.Element {
         install();
       }}
     >
-      <Row label="Install">
+      <Row
+        label="Install"
+        hint="Installs a new app with this name and package (an existing package is updated)"
+      >
         <input
           className="sim-input"
           placeholder="Name"
@@ -42,10 +45,20 @@ function InstallForm(props: { device: Device }): React.JSX.Element {
           onChange={(event) => setPackageName(event.target.value)}
           data-testid="install-package"
         />
-        <Check checked={system} onChange={setSystem} testId="install-system">
+        <Check
+          checked={system}
+          onChange={setSystem}
+          testId="install-system"
+          hint="Installs it as a system app, which cannot be uninstalled"
+        >
           system
         </Check>
-        <button type="submit" className="sim-button sim-primary" data-testid="install-submit">
+        <button
+          type="submit"
+          className="sim-button sim-primary"
+          data-testid="install-submit"
+          title="Installs the app on the phone"
+        >
           Install
         </button>
       </Row>
@@ -80,7 +93,12 @@ const InstalledAppRows = memo(function InstalledAppRows(props: {
             )}
             <small>{`${app.packageName} · ${app.versionName} (${app.versionCode})`}</small>
           </div>
-          <Button small kind="danger" onClick={() => device.apps.remove(app.packageName)}>
+          <Button
+            small
+            kind="danger"
+            onClick={() => device.apps.remove(app.packageName)}
+            hint="Uninstalls the app at once, without the system's dialog"
+          >
             Uninstall
           </Button>
         </div>
@@ -96,8 +114,11 @@ export function AppsCard(props: { device: Device }): React.JSX.Element {
   const launched = device.apps.launched;
   return (
     <Card title={`Installed apps (${device.apps.apps.length})`} wide>
-      <Row label="Service">
-        <label className="sim-check">
+      <Row
+        label="Service"
+        hint="How the phone's installed-apps service answers the launcher's listing"
+      >
+        <label className="sim-check" title="How long each listing of the installed apps takes">
           delay
           <input
             className="sim-input"
@@ -119,6 +140,7 @@ export function AppsCard(props: { device: Device }): React.JSX.Element {
           checked={settings.installedAppsFailing}
           onChange={(failing) => device.core.update({ installedAppsFailing: failing })}
           testId="apps-failing"
+          hint="Every listing of the installed apps fails"
         >
           listing fails
         </Check>
@@ -126,13 +148,13 @@ export function AppsCard(props: { device: Device }): React.JSX.Element {
           {`listed ${device.apps.listCalls} time${device.apps.listCalls === 1 ? '' : 's'}`}
         </span>
       </Row>
-      <Row label="Launched">
+      <Row label="Launched" hint="The apps the launcher started, newest last">
         <span className="sim-caption" data-testid="apps-launched">
           {launched.length === 0 ? 'nothing yet' : launched.slice(-6).join(', ')}
         </span>
       </Row>
       <InstallForm device={device} />
-      <Row label="Find">
+      <Row label="Find" hint="Shows only the apps whose name or package holds this text">
         <input
           className="sim-input"
           placeholder="Filter the list"

@@ -22,20 +22,28 @@ export function AuthCard(props: { device: Device }): React.JSX.Element {
   const { settings } = device;
   return (
     <Card title="Authentication">
-      <Row label="Device has">
+      <Row
+        label="Device has"
+        hint="What the phone can check: a fingerprint or face, only a screen lock, or nothing"
+      >
         <Segmented
           value={settings.authCapability}
           options={CAPABILITIES}
           onChange={(authCapability) => device.core.update({ authCapability })}
           testId="auth-capability"
+          hint="The authentication the phone offers the launcher's hidden apps"
         />
       </Row>
-      <Row label="Answer">
+      <Row
+        label="Answer"
+        hint="How the phone's prompt answers when the launcher asks the user to authenticate"
+      >
         <Segmented
           value={settings.authMode}
           options={MODES}
           onChange={(authMode) => device.core.update({ authMode })}
           testId="auth-mode"
+          hint="Approve, cancel, fail or error at once; Ask shows the prompt on the phone"
         />
       </Row>
       <LogBox

@@ -17,28 +17,50 @@ export function LauncherCard(props: { device: Device }): React.JSX.Element {
   const running = device.launcherRunning;
   return (
     <Card title="Launcher">
-      <Row label="Process">
+      <Row
+        label="Process"
+        hint="Whether the launcher's process is up and has drawn its home screen"
+      >
         <span className={running ? 'sim-status-dot sim-on' : 'sim-status-dot'} />
         <span data-testid="launcher-status">{running ? 'running' : 'starting…'}</span>
       </Row>
-      <Row label="Lifecycle">
+      <Row
+        label="Lifecycle"
+        hint="The launcher's state: resumed in front, inactive under a dialog, paused behind another screen"
+      >
         <span className="sim-value" data-testid="launcher-lifecycle">
           {device.phone.launcherState}
         </span>
       </Row>
       <Row>
-        <Button onClick={() => device.restartLauncher()} testId="restart-launcher">
+        <Button
+          onClick={() => device.restartLauncher()}
+          testId="restart-launcher"
+          hint="Kills the launcher's process and starts it again; everything stored stays"
+        >
           Restart launcher
         </Button>
         {confirming ? (
           <>
-            <Button kind="danger" onClick={() => void resetDevice(device)} testId="reset-confirm">
+            <Button
+              kind="danger"
+              onClick={() => void resetDevice(device)}
+              testId="reset-confirm"
+              hint="Deletes all the launcher's data and the simulator's settings, then reloads"
+            >
               Wipe everything
             </Button>
-            <Button onClick={() => setConfirming(false)}>Keep</Button>
+            <Button onClick={() => setConfirming(false)} hint="Changes nothing">
+              Keep
+            </Button>
           </>
         ) : (
-          <Button kind="danger" onClick={() => setConfirming(true)} testId="reset-device">
+          <Button
+            kind="danger"
+            onClick={() => setConfirming(true)}
+            testId="reset-device"
+            hint="Asks first, then wipes the device back to its first start"
+          >
             Reset device
           </Button>
         )}
@@ -63,26 +85,34 @@ export function HostCard(props: { device: Device }): React.JSX.Element {
   };
   return (
     <Card title="Host (system channel)">
-      <Row label="Back">
-        <Button onClick={() => ask(() => device.sendBack(), setBackAnswer)} testId="host-back">
-          onBackPressed
+      <Row label="Back" hint="The answer: true when the launcher used the press">
+        <Button
+          onClick={() => ask(() => device.sendBack(), setBackAnswer)}
+          testId="host-back"
+          hint="Offers a back press to the launcher's home page, as the host does on the main page"
+        >
+          Back key (sends onBackPressed)
         </Button>
         <span className="sim-value" data-testid="host-back-answer">
           {backAnswer}
         </span>
       </Row>
-      <Row label="Navigation">
+      <Row label="Navigation" hint="The page on top: main, settings or about">
         <Button
           onClick={() => ask(() => device.navigationState(), setNavState)}
           testId="host-nav-state"
+          hint="Asks the launcher which of its pages is on top"
         >
-          getNavigationState
+          Which page is on top (getNavigationState)
         </Button>
         <span className="sim-value" data-testid="host-nav-state-answer">
           {navState}
         </span>
       </Row>
-      <Row label="Back key">
+      <Row
+        label="Back key"
+        hint="What the last press of the phone's back key (the ◁ under the screen) did"
+      >
         <span className="sim-value">{device.lastBackKey ?? 'not pressed yet'}</span>
       </Row>
       <div className="sim-caption">
@@ -99,15 +129,28 @@ export function SystemCard(props: { device: Device }): React.JSX.Element {
   const inFront = device.phone.screen.kind === 'launcher';
   return (
     <Card title="System">
-      <Row label="App switch">
-        <Button onClick={() => device.pause()} testId="send-background" disabled={!inFront}>
+      <Row
+        label="App switch"
+        hint="Another app in front pauses the launcher; its return resumes it"
+      >
+        <Button
+          onClick={() => device.pause()}
+          testId="send-background"
+          disabled={!inFront}
+          hint="Opens another app over the launcher (lifecycle: inactive, paused)"
+        >
           Send to background
         </Button>
-        <Button onClick={() => device.resume()} testId="bring-foreground" disabled={inFront}>
+        <Button
+          onClick={() => device.resume()}
+          testId="bring-foreground"
+          disabled={inFront}
+          hint="The home key: the launcher comes back to the front (lifecycle: resumed)"
+        >
           Bring to foreground
         </Button>
       </Row>
-      <Row label="Dark mode">
+      <Row label="Dark mode" hint="The system's light or dark setting, which the launcher follows">
         <Segmented
           value={device.settings.darkMode ? 'dark' : 'light'}
           options={[
@@ -118,23 +161,38 @@ export function SystemCard(props: { device: Device }): React.JSX.Element {
           testId="appearance"
         />
       </Row>
-      <Row label="Clock">
+      <Row
+        label="Clock"
+        hint="The phone's time, which the launcher's hourly refresh and usage counts read"
+      >
         <span className="sim-value" data-testid="device-clock">
           {new Date(device.now()).toLocaleString()}
         </span>
       </Row>
       <Row label="">
-        <Button onClick={() => device.advanceClock(HOUR)} testId="clock-hour">
+        <Button
+          onClick={() => device.advanceClock(HOUR)}
+          testId="clock-hour"
+          hint="Moves the phone's clock an hour on"
+        >
           +1 hour
         </Button>
-        <Button onClick={() => device.advanceClock(24 * HOUR)} testId="clock-day">
+        <Button
+          onClick={() => device.advanceClock(24 * HOUR)}
+          testId="clock-day"
+          hint="Moves the phone's clock a day on"
+        >
           +1 day
         </Button>
-        <Button onClick={() => device.resetClock()} disabled={device.settings.clockOffset === 0}>
+        <Button
+          onClick={() => device.resetClock()}
+          disabled={device.settings.clockOffset === 0}
+          hint="Puts the phone's clock back to the real time"
+        >
           Real time
         </Button>
       </Row>
-      <Row label="Wallpaper">
+      <Row label="Wallpaper" hint="The system wallpaper shown behind the launcher">
         <span className="sim-value" data-testid="wallpaper-name">
           {device.wallpaper().name}
         </span>
@@ -147,8 +205,9 @@ export function SystemCard(props: { device: Device }): React.JSX.Element {
           checked={device.settings.wallpaperFailing}
           onChange={(failing) => device.core.update({ wallpaperFailing: failing })}
           testId="wallpaper-failing"
+          hint="The launcher's Change Wallpaper then gets an error answer and says it failed"
         >
-          changeWallpaper answers with an error
+          No wallpaper picker (changeWallpaper answers an error)
         </Check>
       </Row>
     </Card>

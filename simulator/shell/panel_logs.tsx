@@ -26,28 +26,44 @@ export function SystemUiCard(props: { device: Device }): React.JSX.Element {
   const now = latest(calls);
   return (
     <Card title="System UI">
-      <Row label="Orientations">
+      <Row label="Orientations" hint="The screen orientations the launcher allows">
         <span className="sim-value" data-testid="system-ui-orientations">
           {now.orientations}
         </span>
       </Row>
-      <Row label="Mode">
+      <Row label="Mode" hint="How the launcher asked the system bars to be drawn">
         <span className="sim-value" data-testid="system-ui-mode">
           {now.mode}
         </span>
         {!device.systemBarsVisible && <span className="sim-caption">bars hidden</span>}
       </Row>
-      <Row label="Callback">
+      <Row
+        label="Callback"
+        hint="Whether the launcher listens for the system bars being shown or hidden"
+      >
         <span className="sim-value" data-testid="system-ui-callback">
           {registered ? 'registered' : 'none'}
         </span>
       </Row>
-      <Row label="Report">
-        <Button small onClick={() => device.reportSystemUiChange(true)} testId="overlays-visible">
-          overlays shown
+      <Row
+        label="Report"
+        hint="Tells the launcher the system bars changed, as after a full-screen app"
+      >
+        <Button
+          small
+          onClick={() => device.reportSystemUiChange(true)}
+          testId="overlays-visible"
+          hint="Reports the system bars as shown; the launcher asks for edge to edge again"
+        >
+          Bars shown (sends onSystemUiChange)
         </Button>
-        <Button small onClick={() => device.reportSystemUiChange(false)} testId="overlays-hidden">
-          overlays hidden
+        <Button
+          small
+          onClick={() => device.reportSystemUiChange(false)}
+          testId="overlays-hidden"
+          hint="Reports the system bars as hidden; the launcher asks for edge to edge again"
+        >
+          Bars hidden (sends onSystemUiChange)
         </Button>
       </Row>
       <LogBox
@@ -61,14 +77,16 @@ export function SystemUiCard(props: { device: Device }): React.JSX.Element {
 
 export function LogsCard(props: { device: Device }): React.JSX.Element {
   const { device } = props;
-  const lifecycle = device.phone.lifecycleEvents;
+  // Copies: the device adds to its lists in place, and a log box redraws on a new list only.
+  const lifecycle = [...device.phone.lifecycleEvents];
+  const debugLines = [...device.debugLines];
   return (
     <Card title="Logs" wide>
-      <Row label="Debug log">
+      <Row label="Debug log" hint="Lines the launcher printed to its debug log">
         <span className="sim-caption">{`${device.debugLines.length} lines`}</span>
       </Row>
-      <LogBox lines={device.debugLines} empty="Nothing printed yet" testId="debug-log" />
-      <Row label="Haptics">
+      <LogBox lines={debugLines} empty="Nothing printed yet" testId="debug-log" />
+      <Row label="Haptics" hint="Vibrations the launcher asked for">
         <span className="sim-caption">{`${device.hapticCalls.length} calls`}</span>
       </Row>
       <LogBox
@@ -76,11 +94,17 @@ export function LogsCard(props: { device: Device }): React.JSX.Element {
         empty="No haptic feedback yet"
         testId="haptics-log"
       />
-      <Row label="Lifecycle">
-        <span className="sim-caption">sent to the launcher</span>
+      <Row
+        label="Lifecycle"
+        hint="Each change of the launcher's state: in front, under a dialog, behind"
+      >
+        <span className="sim-caption">sent to the launcher, oldest first</span>
       </Row>
       <LogBox lines={lifecycle} empty="No lifecycle changes yet" testId="lifecycle-log" />
-      <Row label="Host calls">
+      <Row
+        label="Host calls"
+        hint="Every method-channel call between the launcher and the host, with its answer"
+      >
         <span className="sim-caption">both directions</span>
       </Row>
       <LogBox

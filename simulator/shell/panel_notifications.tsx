@@ -43,6 +43,7 @@ const NotificationAppRows = memo(function NotificationAppRows(props: {
                 small
                 kind="primary"
                 onClick={() => act(`post ${app.name}`, () => notifications.post(app.packageName))}
+                hint="The app posts a new notification (sends onNotificationPosted)"
               >
                 Post
               </Button>{' '}
@@ -51,6 +52,7 @@ const NotificationAppRows = memo(function NotificationAppRows(props: {
                 onClick={() =>
                   act(`remove ${app.name}`, () => notifications.remove(app.packageName))
                 }
+                hint="The app's newest notification is cleared (sends onNotificationRemoved)"
               >
                 Remove
               </Button>
@@ -71,7 +73,7 @@ export function NotificationsCard(props: { device: Device }): React.JSX.Element 
   const listener = notifications.listening
     ? 'listening'
     : notifications.refusedThisRun
-      ? 'refused this run'
+      ? 'refused (asks again on its return)'
       : 'not listening yet';
 
   const act = useCallback((what: string, work: () => Promise<boolean>) => {
@@ -84,7 +86,7 @@ export function NotificationsCard(props: { device: Device }): React.JSX.Element 
 
   return (
     <Card title="Notifications" wide>
-      <Row label="Access">
+      <Row label="Access" hint="Whether the user allowed Brindle to read notifications">
         <Segmented
           value={notifications.accessGranted ? 'granted' : 'refused'}
           options={[
@@ -93,16 +95,19 @@ export function NotificationsCard(props: { device: Device }): React.JSX.Element 
           ]}
           onChange={(value) => notifications.setAccess(value === 'granted')}
           testId="notification-access"
+          hint="The user's switch in the phone's notification-access settings"
         />
         <span className="sim-value" data-testid="notification-listener">
           {listener}
         </span>
       </Row>
       <div className="sim-caption">
-        The launcher asks for access when it starts: a change applies from its next start.
-        Notifications already shown when it starts are not reported again.
+        The user&apos;s choice in the phone&apos;s notification-access settings. The launcher asks
+        when it starts and, after a refusal, each time it comes back to the foreground; the first
+        refusal of a run opens those settings on the phone. Once it listens, every notification
+        already shown is reported to it once.
       </div>
-      <Row label="Last">
+      <Row label="Last" hint="What happened to the last notification posted or cleared here">
         <span className="sim-caption" data-testid="notification-last">
           {last}
         </span>
@@ -110,11 +115,12 @@ export function NotificationsCard(props: { device: Device }): React.JSX.Element 
           small
           onClick={() => act('clear all', () => notifications.clearAll().then(() => true))}
           disabled={notifications.active.size === 0}
+          hint="Clears every notification in the status bar, each one reported"
         >
           Clear all
         </Button>
       </Row>
-      <Row label="Find">
+      <Row label="Find" hint="Shows only the apps whose name or package holds this text">
         <input
           className="sim-input"
           placeholder="Filter the apps"

@@ -8,11 +8,12 @@ export function WidgetsCard(props: { device: Device }): React.JSX.Element {
   const { faults } = widgets;
   return (
     <Card title="Widget host">
-      <Row label="Faults">
+      <Row label="Faults" hint="Ways the widget host can misbehave, to see how the launcher copes">
         <Check
           checked={faults.failing}
           onChange={(failing) => widgets.setFaults({ failing })}
           testId="widgets-failing"
+          hint="Every widget call gets an error answer"
         >
           Calls fail
         </Check>
@@ -20,6 +21,7 @@ export function WidgetsCard(props: { device: Device }): React.JSX.Element {
           checked={faults.malformedLists}
           onChange={(malformedLists) => widgets.setFaults({ malformedLists })}
           testId="widgets-malformed"
+          hint="The widget lists carry an entry with a size written as text"
         >
           Malformed lists
         </Check>
@@ -27,11 +29,15 @@ export function WidgetsCard(props: { device: Device }): React.JSX.Element {
           checked={faults.placedWithoutId}
           onChange={(placedWithoutId) => widgets.setFaults({ placedWithoutId })}
           testId="widgets-without-id"
+          hint="The placed widgets include one the host gives no id"
         >
           A placed widget without an id
         </Check>
       </Row>
-      <Row label="Views">
+      <Row
+        label="Views"
+        hint="Widget views on the phone's screen now, and how many the launcher has made in all"
+      >
         <span className="sim-value" data-testid="widgets-live-views">
           {`${widgets.liveViews.length} live, ${widgets.viewsCreated.length} created`}
         </span>
@@ -40,11 +46,19 @@ export function WidgetsCard(props: { device: Device }): React.JSX.Element {
         <div className="sim-caption">No widgets placed</div>
       ) : (
         widgets.placed.map((placed) => (
-          <Row key={placed.widgetId} label={`#${placed.widgetId}`}>
+          <Row
+            key={placed.widgetId}
+            label={`#${placed.widgetId}`}
+            hint="A placed widget, by the id the host gave it"
+          >
             <span className="sim-value">
               {widgets.providerOf(placed)?.label ?? placed.provider}
             </span>
-            <Button small onClick={() => widgets.dropPlaced(placed.widgetId)}>
+            <Button
+              small
+              onClick={() => widgets.dropPlaced(placed.widgetId)}
+              hint="Removes the widget on the host's side, as when its app is uninstalled"
+            >
               Delete in host
             </Button>
           </Row>

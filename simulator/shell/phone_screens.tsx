@@ -84,6 +84,40 @@ function OtherApp(): React.JSX.Element {
   );
 }
 
+/**
+ * The system's notification-access settings (Settings.ACTION_NOTIFICATION_LISTENER_SETTINGS),
+ * which the host opens when the launcher asks for access that is not granted.
+ */
+function NotificationAccess(props: { device: Device }): React.JSX.Element {
+  const { device } = props;
+  const granted = device.notifications.accessGranted;
+  return (
+    <div className="sim-app sim-info" data-testid="notification-access-screen">
+      <div className="sim-info-title">Notification access</div>
+      <p className="sim-info-text">
+        Apps with access can read your notifications. Brindle uses them to show a count on each
+        app&apos;s tile.
+      </p>
+      <label className="sim-info-row sim-info-switch">
+        Brindle
+        <input
+          type="checkbox"
+          role="switch"
+          aria-label="Allow notification access for Brindle"
+          checked={granted}
+          onChange={(event) => device.notifications.setAccess(event.target.checked)}
+          data-testid="notification-access-switch"
+        />
+      </label>
+      <div className="sim-info-actions">
+        <button type="button" onClick={() => device.phone.goHome()}>
+          Back to the home screen
+        </button>
+      </div>
+    </div>
+  );
+}
+
 function Recents(props: { device: Device }): React.JSX.Element {
   const { device } = props;
   const recent = [...new Set([...device.apps.launched].reverse())]
@@ -130,5 +164,7 @@ export function ScreenInFront(props: {
       return <Recents device={device} />;
     case 'wallpaperPicker':
       return <WallpaperPickerScreen device={device} />;
+    case 'notificationAccess':
+      return <NotificationAccess device={device} />;
   }
 }

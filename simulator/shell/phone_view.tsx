@@ -19,6 +19,7 @@ function barColor(screen: PhoneScreen, dark: boolean): string {
     case 'appInfo':
     case 'otherApp':
     case 'wallpaperPicker':
+    case 'notificationAccess':
       return '#1f1f1f';
   }
 }

@@ -1,13 +1,17 @@
 // The shell is a page of its own, not the launcher: plain CSS keeps it independent of the
 // launcher's components and themes.
 const CSS = `
-html, body { height: auto; min-height: 100%; }
-body { overflow: auto; margin: 0; background: #14161c; color: #e6e8ee;
+html, body { height: 100%; }
+body { overflow: hidden; margin: 0; background: #14161c; color: #e6e8ee;
   font: 13px/1.45 system-ui, -apple-system, "Segoe UI", Roboto, sans-serif; }
-#root { display: block; height: auto; }
-.sim-page { display: flex; gap: 28px; padding: 24px; align-items: flex-start; min-width: 1100px; }
-.sim-phone-column { position: sticky; top: 24px; flex: none; display: flex; flex-direction: column;
-  align-items: center; gap: 10px; }
+#root { display: block; height: 100%; }
+/* The phone stays where it is, whole (scaled down on a short window); the panel scrolls beside
+   it and wraps to the width it has. */
+.sim-page { display: flex; gap: 24px; padding: 16px; box-sizing: border-box; height: 100vh;
+  align-items: flex-start; overflow: hidden; }
+.sim-phone-slot { flex: none; position: relative; }
+.sim-phone-column { position: absolute; top: 0; left: 0; display: flex; flex-direction: column;
+  align-items: center; gap: 8px; transform-origin: top left; }
 .sim-bezel { padding: 12px; border-radius: 48px; background: linear-gradient(145deg, #2b2f38, #0c0d10);
   box-shadow: 0 0 0 1px #3a3f4b, 0 24px 60px rgba(0,0,0,0.55); }
 .sim-screen { position: relative; width: 412px; height: 915px; border-radius: 36px; overflow: hidden;
@@ -49,8 +53,11 @@ body { overflow: auto; margin: 0; background: #14161c; color: #e6e8ee;
 .sim-info-actions button:disabled { color: #a0a0a0; cursor: default; }
 .sim-info-row { padding: 12px 24px; border-top: 1px solid #e3e3e3; }
 .sim-info-row small { display: block; color: #5f6368; }
+.sim-info-text { padding: 0 24px 12px; margin: 0; color: #444746; line-height: 1.4; }
+.sim-info-switch { display: flex; justify-content: space-between; align-items: center; }
 .sim-other { background: linear-gradient(180deg, #eceff1, #cfd8dc); }
-.sim-recents { position: absolute; inset: 0; background: rgba(20,22,28,0.92); z-index: 10; display: flex;
+.sim-recents { position: absolute; inset: 0; background: rgba(20,22,28,0.97); backdrop-filter: blur(14px);
+  z-index: 10; display: flex;
   flex-direction: column; gap: 12px; padding: 48px 28px 72px; overflow: auto; }
 .sim-recents h3 { color: #fff; margin: 0 0 6px; font-weight: 500; }
 .sim-recent { display: flex; align-items: center; gap: 12px; background: #fff; color: #1f1f1f; border: 0;
@@ -73,8 +80,11 @@ body { overflow: auto; margin: 0; background: #14161c; color: #e6e8ee;
 .sim-sheet p { margin: 0; color: #49454f; text-align: center; }
 .sim-sheet .sim-dialog-buttons { align-self: stretch; justify-content: space-between; margin-top: 12px; }
 
-.sim-panel { flex: 1; display: grid; grid-template-columns: repeat(auto-fill, minmax(410px, 1fr)); gap: 16px;
-  align-items: start; will-change: transform; }
+.sim-panel { flex: 1 1 0; min-width: 0; height: 100%; box-sizing: border-box; overflow: hidden auto;
+  padding-right: 6px; display: grid; grid-template-columns: repeat(auto-fill, minmax(min(410px, 100%), 1fr));
+  gap: 16px; align-items: start; align-content: start; will-change: transform; }
+.sim-panel-caption { grid-column: 1 / -1; }
+.sim-card { min-width: 0; }
 .sim-card { background: #1d2029; border: 1px solid #2c313d; border-radius: 14px; padding: 14px 16px;
   contain: layout paint; }
 .sim-card h2 { margin: 0 0 10px; font-size: 13px; font-weight: 600; letter-spacing: 0.6px;

@@ -180,7 +180,8 @@ describe('return to the foreground', () => {
 
 describe('dispose', () => {
   it('ends what start-up subscribed to', async () => {
-    expect(fakes.lifecycle.listenerCount).toBe(1);
+    // The home screen's own, and the notification service's (it may ask for access again).
+    expect(fakes.lifecycle.listenerCount).toBe(2);
     expect(fakes.host.hasHandler(SYSTEM_CHANNEL)).toBe(true);
     state._iconCache.set('a', new Uint8Array([1]));
     state.dispose();

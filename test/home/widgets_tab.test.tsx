@@ -1,7 +1,9 @@
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type React from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { StyleSheet, type ViewStyle } from 'react-native';
+import { GestureHandlerRootView, State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { PaperProvider } from 'react-native-paper';
 import { HomeOverlays } from '../../src/home/layout/home_overlays';
 import { _MyHomePageState } from '../../src/home/state/home_page_state';
@@ -124,6 +126,94 @@ describe('the widgets tab', () => {
     });
     expect(screen.getByPlaceholderText('Search widgets...')).toBeTruthy();
     expect(screen.getByText('Digital')).toBeTruthy();
+  });
+});
+
+describe('a drag in reorder mode', () => {
+  const serials = () =>
+    Object.fromEntries(
+      screen
+        .queryAllByTestId(/^host-view-/)
+        .map((n) => [
+          (n.props as { testID: string }).testID,
+          (n.props as { nativeID: string }).nativeID,
+        ]),
+    );
+  const shownOrder = () =>
+    screen
+      .getAllByTestId(/^kept-cell-/)
+      .map((cell) => ({
+        key: (cell.props as { testID: string }).testID.replace('kept-cell-widget_', ''),
+        top: Number(StyleSheet.flatten((cell.props as { style: ViewStyle }).style).top),
+      }))
+      .sort((a, b) => a.top - b.top)
+      .map((cell) => cell.key);
+
+  function dragBy(id: number, translationY: number) {
+    act(() => fireEvent(screen.getByTestId(`widget-item-${id}`), 'longPress'));
+    act(() =>
+      fireGestureHandler(getByGestureTestId('kept-cells-drag'), [
+        { state: State.BEGAN, absoluteY: 500 },
+        { state: State.ACTIVE, absoluteY: 500 + translationY / 2 },
+        { state: State.ACTIVE, absoluteY: 500 + translationY },
+        { state: State.END, absoluteY: 500 + translationY },
+      ]),
+    );
+  }
+
+  it('moves the widget, keeps every live view, and stores the order', async () => {
+    state._isReorderingWidgets = true;
+    await showTab([1, 2, 3].map((id) => widget(id)));
+    viewport(800);
+    const before = serials();
+    expect(Object.keys(before)).toEqual(['host-view-1', 'host-view-2', 'host-view-3']);
+
+    dragBy(3, -300);
+    expect(state._addedWidgets.map((w) => w.widgetId)).toEqual([3, 1, 2]);
+    expect(shownOrder()).toEqual(['3', '1', '2']);
+    expect(serials()).toEqual(before);
+    expect(fakes.haptics.calls).toEqual(['heavyImpact']);
+    await act(async () => {
+      await jest.runOnlyPendingTimersAsync();
+    });
+    expect(await fakes.preferences.getStringList('widget_order')).toEqual(['3', '1', '2']);
+  });
+
+  it('a drop where the drag began changes nothing', async () => {
+    state._isReorderingWidgets = true;
+    await showTab([1, 2].map((id) => widget(id)));
+    viewport(800);
+    dragBy(1, 20);
+    expect(state._addedWidgets.map((w) => w.widgetId)).toEqual([1, 2]);
+    expect(await fakes.preferences.getStringList('widget_order')).toBeNull();
+  });
+});
+
+describe("the host view's long press", () => {
+  it.each([
+    ['opens the options sheet', false, 1],
+    ['picks the widget up in reorder mode instead', true, 0],
+  ])('%s', async (_name, reordering, sheets) => {
+    state._isReorderingWidgets = reordering;
+    await showTab([widget(1)]);
+    viewport(800);
+    act(() => fireEvent(screen.getByTestId('host-view-1'), 'widgetLongPress'));
+    await act(async () => {
+      await jest.runOnlyPendingTimersAsync();
+    });
+    expect(screen.queryAllByText('Remove Widget')).toHaveLength(sheets);
+    expect(fakes.haptics.calls).toEqual(['heavyImpact']);
+  });
+});
+
+describe('the list', () => {
+  it('ends with room for the floating add button below the last widget', async () => {
+    await showTab([widget(1, 100), widget(2, 50)]);
+    const content = screen.getByTestId('widgets-list-content');
+    // Two items of 132 and 82, then the button's 56 with 16 above and below.
+    expect(StyleSheet.flatten((content.props as { style: ViewStyle }).style).height).toBe(
+      132 + 82 + 88,
+    );
   });
 });
 

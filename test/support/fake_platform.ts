@@ -1,5 +1,5 @@
 import React from 'react';
-import { View } from 'react-native';
+import { View, type ViewProps } from 'react-native';
 import type { AppEntry } from '../../src/app_entry';
 import type { AppearanceService, ColorSchemeName } from '../../src/platform/appearance';
 import type { Clock } from '../../src/platform/clock';
@@ -357,12 +357,26 @@ export class FakeHost implements HostTransport {
   }
 }
 
-function FakeHostView({ creationParams, style }: HostViewProps): React.JSX.Element {
+let hostViewsMade = 0;
+
+/**
+ * Each view made carries its own serial in `nativeID`, so a test can tell a view that was
+ * kept from one made anew; `onWidgetLongPress` stands for the host view's event.
+ */
+function FakeHostView({
+  creationParams,
+  style,
+  onWidgetLongPress,
+}: HostViewProps): React.JSX.Element {
+  const [serial] = React.useState(() => (hostViewsMade += 1));
   const id = creationParams.get('widgetId');
-  return React.createElement(View, {
+  const props: ViewProps & { onWidgetLongPress: () => void } = {
     testID: `host-view-${typeof id === 'number' ? id : 'none'}`,
+    nativeID: `host-view-serial-${serial}`,
+    onWidgetLongPress: () => onWidgetLongPress?.(typeof id === 'number' ? id : -1),
     style,
-  });
+  };
+  return React.createElement(View, props);
 }
 
 export interface FakePlatform {

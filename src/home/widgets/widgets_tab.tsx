@@ -1,19 +1,18 @@
 import type React from 'react';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { type FlatList, type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, FAB, Icon, Text, useTheme } from 'react-native-paper';
-import { useAnimatedScrollHandler } from 'react-native-reanimated';
-import ReorderableList, {
-  type ReorderableListReorderEvent,
-  useReorderableDrag,
-} from 'react-native-reorderable-list';
-import { scheduleOnRN } from 'react-native-worklets';
 import { LiveWidgetPreview, livePreviewKey, ResizableWidget } from '../../live_widget_preview';
+import { ignoreHapticFailure } from '../../platform/haptics';
 import { platform } from '../../platform/platform';
 import { VisibilityContext, VisibilityDetector } from '../../visibility_detector';
 import type { WidgetInfo } from '../../widget_manager';
-import { ignoreHapticFailure } from '../../platform/haptics';
 import type { _MyHomePageState } from '../state/home_page_state';
+import {
+  KeptCellsList,
+  type KeptCellsListHandle,
+  type KeptCellsReorderEvent,
+} from './kept_cells_list';
 import { usePagerScrollGuard } from './pager_scroll_guard';
 
 /** Space around every item; the frame is as wide as the screen less twice this. */
@@ -22,6 +21,8 @@ const ITEM_SPACE = 16;
 const MIN_UNAVAILABLE_HEIGHT = 72;
 const THUMB_THICKNESS = 6;
 const MIN_THUMB_LENGTH = 32;
+/** The floating add button (56) with its 16 below and 16 above: the list's end stays clear. */
+const FAB_ROOM = 16 + 56 + 16;
 
 function itemHeight(widget: WidgetInfo): number {
   const body =
@@ -39,7 +40,7 @@ function widgetKey(widget: WidgetInfo, index: number): string {
  * The list's reorder event names the final index; the tab's rule counts positions before the
  * dragged widget is taken out, which is one more for a move downwards.
  */
-export function reorderEventToIndices(event: ReorderableListReorderEvent): [number, number] {
+export function reorderEventToIndices(event: KeptCellsReorderEvent): [number, number] {
   return [event.from, event.to > event.from ? event.to + 1 : event.to];
 }
 
@@ -94,7 +95,7 @@ function ReorderHint({ state }: { state: _MyHomePageState }): React.JSX.Element 
 function WidgetsList({ state }: { state: _MyHomePageState }): React.JSX.Element {
   const [detector] = useState(() => new VisibilityDetector());
   const [metrics, setMetrics] = useState({ offset: 0, viewport: 0, content: 0 });
-  const listRef = useRef<FlatList<WidgetInfo>>(null);
+  const listRef = useRef<KeptCellsListHandle>(null);
   const controller = state._widgetsScrollController;
   const widgets = state._addedWidgets;
   const onTab = state._currentTabIndex === 1;
@@ -133,11 +134,6 @@ function WidgetsList({ state }: { state: _MyHomePageState }): React.JSX.Element 
     },
     [controller],
   );
-  const scrollHandler = useAnimatedScrollHandler({
-    onScroll: (event) => {
-      scheduleOnRN(onScrollOffset, event.contentOffset.y);
-    },
-  });
   useEffect(
     () => detector.setViewport(metrics.offset, metrics.viewport),
     [detector, metrics.offset, metrics.viewport],
@@ -146,10 +142,6 @@ function WidgetsList({ state }: { state: _MyHomePageState }): React.JSX.Element 
   const heavyImpact = useCallback(() => {
     void platform().haptics.heavyImpact().catch(ignoreHapticFailure);
   }, []);
-  const onDragStart = useCallback(() => {
-    'worklet';
-    scheduleOnRN(heavyImpact);
-  }, [heavyImpact]);
 
   // A drag reorders `_addedWidgets` in place; a copy per draw lets the list see the new order.
   const data = [...widgets];
@@ -157,23 +149,23 @@ function WidgetsList({ state }: { state: _MyHomePageState }): React.JSX.Element 
   return (
     <VisibilityContext.Provider value={detector}>
       <View style={styles.page}>
-        <ReorderableList
+        <KeptCellsList
           ref={listRef}
           data={data}
-          keyExtractor={widgetKey}
-          renderItem={({ item }) => <WidgetItem state={state} widget={item} />}
+          keyOf={widgetKey}
+          heightOf={itemHeight}
+          renderItem={(item, startDrag) => (
+            <WidgetItem state={state} widget={item} startDrag={startDrag} />
+          )}
           onReorder={(event) => {
             const [from, to] = reorderEventToIndices(event);
             state._reorderWidgets(from, to);
           }}
-          onDragStart={onDragStart}
-          onScroll={scrollHandler}
-          onLayout={(event: LayoutChangeEvent) => {
-            const viewport = event.nativeEvent.layout.height;
-            setMetrics((m) => ({ ...m, viewport }));
-          }}
-          onContentSizeChange={(_width, content) => setMetrics((m) => ({ ...m, content }))}
-          showsVerticalScrollIndicator={false}
+          onDragStart={heavyImpact}
+          onScrollOffset={onScrollOffset}
+          onViewportHeight={(viewport) => setMetrics((m) => ({ ...m, viewport }))}
+          onContentHeight={(content) => setMetrics((m) => ({ ...m, content }))}
+          endSpace={FAB_ROOM}
           testID="widgets-list"
         />
         <ScrollThumb {...metrics} />
@@ -212,29 +204,42 @@ function ScrollThumb({
 function WidgetItem({
   state,
   widget,
+  startDrag,
 }: {
   state: _MyHomePageState;
   widget: WidgetInfo;
+  startDrag: () => void;
 }): React.JSX.Element {
-  const drag = useReorderableDrag();
   const theme = useTheme();
   const tint = theme.dark ? 'rgba(255,255,255,0.06)' : 'rgba(0,0,0,0.04)';
   const id = widget.widgetId;
+  const reordering = state._isReorderingWidgets;
+  const showOptions = () => state._showWidgetOptions(widget);
   const child =
     id === undefined ? (
       <UnavailableWidget widget={widget} />
     ) : (
       <View style={[styles.frame, { height: widget.minHeight, backgroundColor: tint }]}>
-        <LiveWidgetPreview widgetId={id} height={widget.minHeight} />
+        <LiveWidgetPreview
+          widgetId={id}
+          height={widget.minHeight}
+          // The host's view keeps the touches it is given; it reports a long press instead,
+          // which counts as the frame's own, or in reorder mode as the list's.
+          onHostLongPress={reordering ? startDrag : showOptions}
+        />
       </View>
     );
   return (
     // The list's drag: a long press that the frame does not take picks the widget up.
-    <Pressable onLongPress={drag} style={styles.item} testID={`widget-item-${id ?? 'unplaced'}`}>
+    <Pressable
+      onLongPress={startDrag}
+      style={styles.item}
+      testID={`widget-item-${id ?? 'unplaced'}`}
+    >
       <ResizableWidget
         child={child}
-        isReordering={state._isReorderingWidgets}
-        onLongPress={() => state._showWidgetOptions(widget)}
+        isReordering={reordering}
+        onLongPress={showOptions}
         testID={`widget-frame-${id ?? 'unplaced'}`}
       />
     </Pressable>

@@ -47,11 +47,19 @@ function mmkvTextStore(): RawTextStore {
 
 const NativeWidgetView = requireNativeViewManager<BrindleHostViewProps>(HOST_VIEW_MODULE);
 
-const DeviceHostView: HostViewComponent = ({ viewType, creationParams, style }: HostViewProps) => (
+const DeviceHostView: HostViewComponent = ({
+  viewType,
+  creationParams,
+  style,
+  onWidgetLongPress,
+}: HostViewProps) => (
   <NativeWidgetView
     viewType={viewType}
     creationParamsJson={JSON.stringify(encodeHostValue(creationParams))}
     style={style}
+    onWidgetLongPress={
+      onWidgetLongPress && ((event) => onWidgetLongPress(event.nativeEvent.widgetId))
+    }
   />
 );
 

@@ -48,13 +48,21 @@ object HostChannels {
         router.register(NOTIFICATIONS_CHANNEL, methods(
             "requestNotificationAccess" to { _, reply ->
                 if (!platform.notificationAccessGranted()) {
-                    platform.openNotificationAccessSettings()
+                    // The program asks again at each return to the foreground; the settings
+                    // screen opens only for the first refusal of a run, so a user who declined
+                    // is not sent back to it every time they come home.
+                    if (!accessSettingsShown) {
+                        accessSettingsShown = true
+                        platform.openNotificationAccessSettings()
+                    }
                     throw HostError(ACCESS_DENIED, "Notification access is not granted")
                 }
                 reply(HostReply.Ok(null))
             },
         ))
     }
+
+    private var accessSettingsShown = false
 
     private fun methods(vararg entries: Pair<String, (Any?, (HostReply) -> Unit) -> Unit>): ChannelHandler {
         val table = mapOf(*entries)

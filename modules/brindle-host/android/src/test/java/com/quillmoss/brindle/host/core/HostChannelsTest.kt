@@ -53,8 +53,14 @@ fun channelCases(): List<Case> = listOf(
         )
         assertEquals(listOf("wallpaper"), rig.platform.opened)
     },
-    case("requestNotificationAccess: granted answers null; not granted opens the listener settings and answers an error") {
+    case("requestNotificationAccess: granted answers null; not granted answers an error, opening the listener settings for the first refusal only") {
         val rig = ChannelsRig()
+        assertEquals(
+            "{\"error\":{\"code\":\"ACCESS_DENIED\",\"message\":\"Notification access is not granted\",\"details\":null}}",
+            rig.invoke(NOTIFICATIONS_CHANNEL, "requestNotificationAccess"),
+        )
+        assertEquals(listOf("listener settings"), rig.platform.opened)
+        // Asked again while still refused: the error again, the settings screen not again.
         assertEquals(
             "{\"error\":{\"code\":\"ACCESS_DENIED\",\"message\":\"Notification access is not granted\",\"details\":null}}",
             rig.invoke(NOTIFICATIONS_CHANNEL, "requestNotificationAccess"),
