@@ -5,7 +5,7 @@ const fs = require('fs');
 const path = require('path');
 const workletsResolver = require('react-native-worklets/jest/resolver');
 
-const SOURCE_ENTRY_PACKAGES = ['@gorhom/bottom-sheet', 'react-native-reorderable-list'];
+const SOURCE_ENTRY_PACKAGES = ['@gorhom/bottom-sheet'];
 
 module.exports = (request, options) => {
   if (SOURCE_ENTRY_PACKAGES.includes(request)) {
