@@ -179,10 +179,10 @@ describe('the hide-selection mode', () => {
         left -= 1;
         return left >= 0 ? own(key, value) : new Promise<void>(() => undefined);
       };
-    jest.spyOn(store, 'setString').mockImplementation(stopAfter(store.setString.bind(store)));
-    jest
-      .spyOn(store, 'setStringList')
-      .mockImplementation(stopAfter(store.setStringList.bind(store)));
+    const setString = store.setString.bind(store);
+    const setStringList = store.setStringList.bind(store);
+    jest.spyOn(store, 'setString').mockImplementation(stopAfter(setString));
+    jest.spyOn(store, 'setStringList').mockImplementation(stopAfter(setStringList));
     void state._finishHideSelection();
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(await stored()).toEqual(at);

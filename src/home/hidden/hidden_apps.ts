@@ -154,10 +154,11 @@ export function toggleHidden(state: _MyHomePageState, app: AppEntry): void {
  */
 export async function storeHiddenApps(state: _MyHomePageState): Promise<void> {
   const pinned = new Set(state._pinnedApps.map((app) => app.packageName));
+  // The pins the hide-selection mode took away with their apps; unhiding takes none.
   const going = resolvePackages(
     state,
-    [...state._pinnedAppsBackup].filter(
-      (name) => state._hiddenApps.includes(name) && !pinned.has(name),
+    (state.hideSelectionStart?.pinned ?? []).filter(
+      (name) => !pinned.has(name) && state._pinnedAppsBackup.has(name),
     ),
   );
   if (going.length > 0) {
