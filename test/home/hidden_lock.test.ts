@@ -316,3 +316,29 @@ describe('the hidden-apps header', () => {
     },
   );
 });
+
+describe('"Done" whose prompt sends the launcher to the background', () => {
+  it.each([
+    ['approved', true, { pinned: '{"b":0}', hidden: ['c', 'a'], backup: ['c', 'a'] }, true],
+    ['cancelled', false, { pinned: '{"a":0,"b":1}', hidden: ['c'], backup: ['c'] }, false],
+  ])('stores the choice when %s, or ends the mode', async (_name, answer, kept, showing) => {
+    state.setState(() => {
+      state._showingHiddenApps = true;
+    });
+    await openHideSelection(state);
+    toggleHidden(state, app('a'));
+    const prompt = deferred<boolean>();
+    jest.spyOn(fakes.auth, 'authenticate').mockReturnValueOnce(prompt.promise);
+    const done = state._finishHideSelection();
+    await new Promise((resolve) => setImmediate(resolve));
+    fakes.lifecycle.emit('paused');
+    expect(state._isSelectingAppsToHide).toBe(true);
+    fakes.lifecycle.emit('resumed');
+    prompt.resolve(answer);
+    await done;
+    expect(state._isSelectingAppsToHide).toBe(false);
+    expect(state._showingHiddenApps).toBe(showing);
+    expect(await stored()).toEqual(kept);
+    expect(state._hiddenApps).toEqual(kept.hidden);
+  });
+});

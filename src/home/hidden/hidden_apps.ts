@@ -174,9 +174,31 @@ export async function storeHiddenApps(state: _MyHomePageState): Promise<void> {
   if (going.length > 0) await state._savePinnedApps();
 }
 
+/**
+ * The prompts of "Done" still open. The device's own credential screen sends the launcher to
+ * the background while it asks; the mode must not end under it and drop the choice.
+ */
+const doneAsking = new WeakMap<_MyHomePageState, { open: number; leftMeanwhile: boolean }>();
+
 /** "Done" of the hide-selection mode: stores the choice and shows the hidden apps. */
 export async function finishHideSelection(state: _MyHomePageState): Promise<void> {
-  if (!(await authenticateForHiddenApps())) return;
+  const asking = doneAsking.get(state) ?? { open: 0, leftMeanwhile: false };
+  doneAsking.set(state, asking);
+  asking.open += 1;
+  let approved: boolean;
+  try {
+    approved = await authenticateForHiddenApps();
+  } finally {
+    asking.open -= 1;
+  }
+  const leftMeanwhile = asking.leftMeanwhile;
+  if (asking.open === 0) asking.leftMeanwhile = false;
+  if (!state._isSelectingAppsToHide) return;
+  if (!approved) {
+    // Not approved after a trip to the background: the mode ends as the background ends it.
+    if (leftMeanwhile) exitHiddenApps(state);
+    return;
+  }
   await storeHiddenApps(state);
   state.setState(() => {
     clearSearchTexts(state);
@@ -192,5 +214,11 @@ export async function finishHideSelection(state: _MyHomePageState): Promise<void
  * hidden ones ticked, without a fresh authentication.
  */
 export function closeHiddenAppsInBackground(state: _MyHomePageState): void {
+  const asking = doneAsking.get(state);
+  if (state._isSelectingAppsToHide && asking !== undefined && asking.open > 0) {
+    // "Done" is asking: its answer decides (see finishHideSelection).
+    asking.leftMeanwhile = true;
+    return;
+  }
   if (state._showingHiddenApps || state._isSelectingAppsToHide) exitHiddenApps(state);
 }
