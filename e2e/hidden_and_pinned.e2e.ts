@@ -106,7 +106,7 @@ test('pinning from the sheet fills the pinned block up to ten', async ({ sim }) 
   await expect(sim.launcher.getByTestId('app-pin-mark')).toHaveCount(10);
 });
 
-test('an app pinned again while hidden asks for authentication to be unhidden from the pinned block', async ({
+test('an app pinned while hidden stays out of the normal pinned block until it is unhidden', async ({
   sim,
 }) => {
   await openHiddenApps(sim);
@@ -117,15 +117,70 @@ test('an app pinned again while hidden asks for authentication to be unhidden fr
   await longPress(sim, 'org.sevenzip.android');
   await chooseOption(sim, 'Pin to Top');
   await sim.launcher.getByText('Exit', { exact: true }).click();
-  await expect(sim.launcher.getByText('Pinned Apps')).toBeVisible();
-
-  const asked = await sim.call('authRequests');
-  await sim.call('setAuth', { answer: 'cancel' });
-  await longPress(sim, 'org.sevenzip.android');
-  await chooseOption(sim, 'Unhide App');
-  await expect.poll(() => sim.call('authRequests')).toBe(asked + 1);
-  await sim.launcher.getByPlaceholder('Search apps...').fill('7-Zip');
-  // Still hidden: only its pinned tile shows, and the search finds nothing.
+  await expect(tile(sim, 'com.onepassword.android')).toBeVisible();
   await expect(sim.launcher.getByText('Pinned Apps')).toHaveCount(0);
   await expect(tile(sim, 'org.sevenzip.android')).toHaveCount(0);
+
+  await openHiddenApps(sim);
+  await longPress(sim, 'org.sevenzip.android');
+  await chooseOption(sim, 'Unhide App');
+  await sim.launcher.getByText('Exit', { exact: true }).click();
+  await expect(sim.launcher.getByText('Pinned Apps')).toBeVisible();
+  await expect(sim.launcher.getByTestId('app-pin-mark')).toHaveCount(1);
+});
+
+test('the hide-selection mode is gone after the launcher returns from the background, with what Done did not store', async ({
+  sim,
+}) => {
+  await openHiddenApps(sim);
+  await sim.launcher.getByLabel('Choose apps to hide').click();
+  await expect(sim.launcher.getByText('Select apps to hide')).toBeVisible();
+  await sim.launcher.getByPlaceholder('Search apps to hide...').fill('7-Zip');
+  await tile(sim, 'org.sevenzip.android').click();
+  await sim.call('pause');
+  await sim.call('resume');
+  await expect(sim.launcher.getByText('Select apps to hide')).toHaveCount(0);
+  await expect(sim.launcher.getByText('Hidden Apps')).toHaveCount(0);
+  await expect(sim.tab('Apps')).toBeVisible();
+  await sim.launcher.getByPlaceholder('Search apps...').fill('7-Zip');
+  await expect(tile(sim, 'org.sevenzip.android')).toBeVisible();
+});
+
+test('back closes the sort sheet and an app options sheet, and leaves the search text', async ({
+  sim,
+}) => {
+  await sim.launcher.getByTestId('search-sort').click();
+  await expect(sim.launcher.getByTestId('sort-sheet')).toBeVisible();
+  expect(await sim.call('pressBackKey')).toBe('consumedByHost');
+  await expect(sim.launcher.getByTestId('sort-sheet')).toHaveCount(0);
+
+  const search = sim.launcher.getByPlaceholder('Search apps...');
+  await search.fill('1Pass');
+  await longPress(sim, 'com.onepassword.android');
+  expect(await sim.call('pressBackKey')).toBe('consumedByHost');
+  await expect(sim.launcher.getByTestId('app-options')).toHaveCount(0);
+  await expect(search).toHaveValue('1Pass');
+  // With the sheet gone, back reaches the search text.
+  expect(await sim.call('pressBackKey')).toBe('consumedByHost');
+  await expect(search).toHaveValue('');
+});
+
+test('a tap on a tile launches after a left swipe to the widgets tab and back', async ({ sim }) => {
+  await swipe(sim, -200);
+  await expect(sim.tab('Widgets')).toHaveAttribute('aria-selected', 'true');
+  expect(await sim.call('pressBackKey')).toBe('consumedByHost');
+  await expect(sim.tab('Apps')).toHaveAttribute('aria-selected', 'true');
+  await tile(sim, 'com.onepassword.android').click();
+  await expect.poll(() => sim.call('launched')).toEqual(['com.onepassword.android']);
+
+  // And, back home from the app, after a swipe there and a tap on the tab back.
+  await sim.call('pressHomeKey');
+  await expect(tile(sim, 'com.onepassword.android')).toBeVisible();
+  await swipe(sim, -200);
+  await expect(sim.tab('Widgets')).toHaveAttribute('aria-selected', 'true');
+  await sim.tab('Apps').click();
+  await tile(sim, 'com.onepassword.android').click();
+  await expect
+    .poll(() => sim.call('launched'))
+    .toEqual(['com.onepassword.android', 'com.onepassword.android']);
 });

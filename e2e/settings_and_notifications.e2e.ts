@@ -165,3 +165,18 @@ test('"Change Wallpaper" opens the picker; a choice sets it, back keeps it, a fa
   expect(await sim.call('screen')).toEqual({ kind: 'launcher' });
   expect(await sim.call('wallpaper')).toBe('Lagoon');
 });
+
+test('back closes the search-bar position dialog and leaves the settings page open', async ({
+  sim,
+}) => {
+  await openSettings(sim);
+  await sim.launcher.getByRole('button', { name: 'Search Bar Position: Top' }).click();
+  const bottom = sim.launcher.getByText('Bottom', { exact: true });
+  await expect(bottom).toBeVisible();
+  expect(await sim.call('pressBackKey')).toBe('consumedByRoute');
+  await expect(bottom).toHaveCount(0);
+  await expect(sim.launcher.getByTestId('settings-page')).toBeVisible();
+  expect(await sim.call('navigationState')).toBe('settings');
+  expect(await sim.call('pressBackKey')).toBe('consumedByRoute');
+  await expect(sim.launcher.getByTestId('settings-page')).toHaveCount(0);
+});

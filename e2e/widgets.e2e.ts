@@ -227,3 +227,50 @@ test('a drag keeps every host view, stays above the navigation bar, and leaves r
   expect((await sim.call('widgetViewsCreated')).length).toBe(made);
   expect((await sim.call('liveWidgetViews')).sort()).toEqual([41, 42, 43]);
 });
+
+test('back closes each sheet and dialog of the widgets tab and nothing else; the add-widget dialog closed by back reloads once', async ({
+  sim,
+}) => {
+  await openWidgetsTab(sim);
+  await addWidget(sim, 'Month');
+  await expect.poll(() => shownIds(sim)).toEqual([41]);
+  const stillOnWidgets = () => expect(sim.tab('Widgets')).toHaveAttribute('aria-selected', 'true');
+
+  await longPress(sim, sim.launcher.getByTestId('widget-frame-41'));
+  await expect(sim.launcher.getByTestId('widget-options')).toBeVisible();
+  expect(await sim.call('pressBackKey')).toBe('consumedByHost');
+  await expect(sim.launcher.getByTestId('widget-options')).toHaveCount(0);
+  await stillOnWidgets();
+
+  await longPress(sim, sim.launcher.getByTestId('widgets-tab'), { x: 100, y: 700 });
+  await expect(sim.launcher.getByTestId('widgets-menu')).toBeVisible();
+  expect(await sim.call('pressBackKey')).toBe('consumedByHost');
+  await expect(sim.launcher.getByTestId('widgets-menu')).toHaveCount(0);
+  await stillOnWidgets();
+
+  await longPress(sim, sim.launcher.getByTestId('widgets-tab'), { x: 100, y: 700 });
+  await sim.launcher.getByText('Remove All Widgets').click();
+  const question = sim.launcher.getByText('Are you sure you want to remove all widgets?');
+  await expect(question).toBeVisible();
+  expect(await sim.call('pressBackKey')).toBe('consumedByHost');
+  await expect(question).toHaveCount(0);
+  await stillOnWidgets();
+  expect(await sim.call('placedWidgets')).toHaveLength(1);
+
+  const loads = async () =>
+    (await sim.call('widgetCalls')).filter((c) => c.method === 'getAddedWidgets').length;
+  const before = await loads();
+  await sim.launcher.getByTestId('add-widget-fab').click();
+  await expect(sim.launcher.getByPlaceholder('Search widgets...')).toBeVisible();
+  expect(await sim.call('pressBackKey')).toBe('consumedByHost');
+  await expect(sim.launcher.getByPlaceholder('Search widgets...')).toHaveCount(0);
+  await stillOnWidgets();
+  await expect.poll(loads).toBe(before + 1);
+  await sim.page.waitForTimeout(500);
+  expect(await loads()).toBe(before + 1);
+  await expect.poll(() => shownIds(sim)).toEqual([41]);
+
+  // With nothing open, back leaves the widgets tab as before.
+  expect(await sim.call('pressBackKey')).toBe('consumedByHost');
+  await expect(sim.tab('Apps')).toHaveAttribute('aria-selected', 'true');
+});

@@ -236,10 +236,8 @@ function decodeCountMap(key: string, text: string): Map<string, number> {
   for (const name of names) {
     const value = record[name];
     if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
-      throw new StoredValueError(
-        key,
-        `has a member ${JSON.stringify(name)} that is not a whole number`,
-      );
+      // The member's name is a package name, possibly a hidden app's: the log names the key.
+      throw new StoredValueError(key, 'has a member that is not a whole number');
     }
     if (!integerLikeName) integerLikeName = INTEGER_LIKE.test(name);
   }

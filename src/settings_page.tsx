@@ -9,7 +9,6 @@ import {
   List,
   Portal,
   RadioButton,
-  Snackbar,
   Switch,
   Text,
   useTheme,
@@ -21,10 +20,9 @@ import { closePage, useBackClosesPage, usePageClosed } from './navigation/page_c
 import type { RootNavigation, RootRoutes } from './navigation/page_routes';
 import { settingsPages } from './navigation/settings_route';
 import { _SettingsPageState, type SettingsPageInputs } from './settings_page_state';
+import { TimedSnackBar } from './timed_snack_bar';
 
 export type { SettingsPageInputs } from './settings_page_state';
-
-export const MESSAGE_DURATION_MS = 4000;
 
 type Props = NativeStackScreenProps<RootRoutes, 'settings'>;
 
@@ -138,14 +136,12 @@ function SettingsView(props: {
           </Dialog.Content>
         </Dialog>
       </Portal>
-      <Snackbar
-        visible={state._message !== null}
-        onDismiss={state._dismissMessage}
-        duration={MESSAGE_DURATION_MS}
-        wrapperStyle={{ bottom: insets.bottom }}
-      >
-        {state._message ?? ''}
-      </Snackbar>
+      <TimedSnackBar
+        text={state._message}
+        serial={state._messageSerial}
+        bottom={insets.bottom}
+        onHidden={state._dismissMessage}
+      />
     </View>
   );
 }

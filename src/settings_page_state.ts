@@ -30,6 +30,8 @@ export class _SettingsPageState {
   _positionDialogOpen = false;
   /** The snack-bar message on show, if any. */
   _message: string | null = null;
+  /** Counts the showings, so that the same message shown again stands its full time again. */
+  _messageSerial = 0;
 
   private mountedFlag = false;
   private readonly signal = new RedrawSignal();
@@ -95,6 +97,7 @@ export class _SettingsPageState {
     } catch {
       this.setState(() => {
         this._message = WALLPAPER_FAILED_MESSAGE;
+        this._messageSerial += 1;
       });
     }
   };

@@ -1,4 +1,7 @@
 import { BackHandler } from 'react-native';
+// The dialog library's own back handler: on the phone it is React Native's, on the web an
+// empty stand-in, so its dialogs and modals never hear the back key in the simulator.
+import { BackHandler as PaperBackHandler } from 'react-native-paper/lib/module/utils/BackHandler/BackHandler';
 import type { LauncherLink } from '../device/device';
 
 type BackListener = () => boolean | null | undefined;
@@ -8,13 +11,15 @@ interface WritableBackHandler {
 }
 
 /**
- * React Native for the web has no back button: its BackHandler ignores listeners. On the phone
- * the activity delivers the back key to them, so the simulator gives them back that role: the
- * newest listener is asked first, and the first one to answer true consumes the press.
+ * React Native for the web has no back button: its BackHandler ignores listeners, and so does
+ * the dialog library's web stand-in for it. On the phone the activity delivers the back key to
+ * every one of them through React Native's BackHandler, so the simulator gives both back that
+ * role with one list: the newest listener is asked first, whichever of the two registered it,
+ * and the first one to answer true consumes the press.
  */
 export function deliverBackKeyToBackHandler(link: LauncherLink): void {
   const listeners: BackListener[] = [];
-  (BackHandler as unknown as WritableBackHandler).addEventListener = (eventName, listener) => {
+  const addEventListener: WritableBackHandler['addEventListener'] = (eventName, listener) => {
     if (eventName !== 'hardwareBackPress') return { remove: () => undefined };
     listeners.push(listener);
     return {
@@ -24,6 +29,8 @@ export function deliverBackKeyToBackHandler(link: LauncherLink): void {
       },
     };
   };
+  (BackHandler as unknown as WritableBackHandler).addEventListener = addEventListener;
+  PaperBackHandler.addEventListener = addEventListener;
   link.setBackHandler(() => {
     for (let i = listeners.length - 1; i >= 0; i -= 1) {
       if (listeners[i]?.() === true) return true;

@@ -38,6 +38,11 @@ export const PreferenceKeys = {
   pinnedAppsData: key('pinned_apps_data', 'string', '{}'),
   hiddenApps: key('hidden_apps', 'stringList', []),
   pinnedAppsBackup: key('pinned_apps_backup', 'stringList', []),
+  /**
+   * Each stored text of "hidden_apps" that could not be read, kept before a new hidden list was
+   * written over it: the hidden apps it names are not lost.
+   */
+  hiddenAppsUnreadable: key('hidden_apps_unreadable', 'stringList', []),
   /** Widget ids as decimal texts, in the order the user left them. */
   widgetOrder: key('widget_order', 'stringList', []),
   showNotificationBadges: key('show_notification_badges', 'bool', true),

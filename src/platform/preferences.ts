@@ -14,6 +14,11 @@ export interface PreferenceStore {
   setStringList(key: string, value: readonly string[]): Promise<void>;
   remove(key: string): Promise<void>;
   getKeys(): Promise<string[]>;
+  /**
+   * The text kept under the key, whatever it holds, or null when the key is absent: what a
+   * value that no typed read accepts is made of, so that it can be kept before it is replaced.
+   */
+  readRawText(key: string): Promise<string | null>;
 }
 
 /** Raw text storage under which a typed store keeps its values (MMKV, localStorage, memory). */
@@ -95,6 +100,9 @@ export class TypedPreferenceStore implements PreferenceStore {
   }
   getKeys(): Promise<string[]> {
     return Promise.resolve(this.raw.keys());
+  }
+  readRawText(key: string): Promise<string | null> {
+    return attempt(() => this.raw.get(key));
   }
 }
 

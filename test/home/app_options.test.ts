@@ -34,6 +34,8 @@ describe('opening the options sheet', () => {
     ['a hidden app', 'c', false, ['c'], ['Unhide App', 'Pin to Top', 'Uninstall', 'App Info']],
   ])('offers the right entries for %s', async (_name, p, isPinnedTile, hidden, entries) => {
     state._hiddenApps = hidden;
+    // A hidden app's sheet opens only in the hidden-apps view.
+    state._showingHiddenApps = hidden.length > 0;
     expect(appOptionEntries(await open(p, isPinnedTile))).toEqual(entries);
   });
 
@@ -102,14 +104,16 @@ describe('the entries', () => {
 
   it.each([
     ['in the hidden-apps view, without a prompt', true, [], true, 0],
-    ['in the normal pinned block, after approval', false, [true], true, 1],
-    ['in the normal pinned block, not when cancelled', false, [false], false, 1],
+    ['once the view is gone, after approval', false, [true], true, 1],
+    ['once the view is gone, not when cancelled', false, [false], false, 1],
   ])('unhides %s', async (_name, inView, answers, unhidden, prompts) => {
     state._hiddenApps = ['c'];
     state._pinnedApps = [app('c')];
-    state._showingHiddenApps = inView;
+    state._showingHiddenApps = true;
     fakes.auth.results.push(...answers);
-    await open('c', !inView);
+    await open('c', true);
+    // Whether the entry asks is decided as it is chosen, by the view as it stands then.
+    state._showingHiddenApps = inView;
     await state._chooseAppOption('Unhide App');
     expect(state._hiddenApps).toEqual(unhidden ? [] : ['c']);
     expect(fakes.auth.prompts).toHaveLength(prompts);

@@ -107,8 +107,8 @@ describe('hiding and showing in the hide-selection mode', () => {
     expect(pinned()).toEqual(['b', 'a']);
     expect(state._pinnedAppsBackup.size).toBe(0);
     await new Promise((resolve) => setTimeout(resolve, 0));
-    await expect(fakes.preferences.getString('pinned_apps_data')).resolves.toBe('{"b":0,"a":1}');
-    // Hidden apps are stored only by "Done".
+    // The pins, the hidden apps and the backup are stored only by "Done", together.
+    await expect(fakes.preferences.getString('pinned_apps_data')).resolves.toBeNull();
     await expect(fakes.preferences.getStringList('hidden_apps')).resolves.toBeNull();
   });
 
@@ -155,10 +155,19 @@ describe('guarding the hidden apps', () => {
     expect(state._searchController.text).toBe('');
   });
 
-  it('keeps the hide-selection mode in the background, left only through "Done"', () => {
+  it('ends the hide-selection mode in the background, dropping what "Done" did not store', () => {
+    state._pinnedApps = [apps[0]!];
     state._isSelectingAppsToHide = true;
-    fakes.lifecycle.emit('paused');
+    toggleHidden(state, apps[0]!);
+    toggleHidden(state, apps[1]!);
+    fakes.lifecycle.emit('inactive');
     expect(state._isSelectingAppsToHide).toBe(true);
+    fakes.lifecycle.emit('paused');
+    expect(state._isSelectingAppsToHide).toBe(false);
+    expect(state._showingHiddenApps).toBe(false);
+    expect(state._hiddenApps).toEqual([]);
+    expect(pinned()).toEqual(['a']);
+    expect(state._pinnedAppsBackup.size).toBe(0);
   });
 
   it('still lands in the hidden-apps view when the prompt itself sent the launcher away', async () => {

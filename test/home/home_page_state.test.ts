@@ -2,7 +2,14 @@ import { AppDatabase } from '../../src/database/app_database';
 import type { _MyHomePageState } from '../../src/home/state/home_page_state';
 import { setNavigationState } from '../../src/navigation/navigation_state';
 import { SYSTEM_CHANNEL } from '../../src/platform/host_channel';
-import { deferred, installFakePlatform, type FakePlatform } from '../support/fake_platform';
+import type { HomeOverlay } from '../../src/home/state/home_overlay';
+import type { WidgetInfo } from '../../src/widget_manager';
+import {
+  deferred,
+  installFakePlatform,
+  makeApp,
+  type FakePlatform,
+} from '../support/fake_platform';
 import { startedHomeState } from '../support/home_state';
 
 let fakes: FakePlatform;
@@ -100,6 +107,68 @@ describe('back handling', () => {
     arrange({ tab: 1 });
     await fakes.host.send(SYSTEM_CHANNEL, 'onBackPressed');
     expect(state._tabController?.index).toBe(0);
+  });
+});
+
+describe('back over a sheet or dialog', () => {
+  const app = makeApp({ name: 'Maps', packageName: 'p.maps' });
+  const widget: WidgetInfo = {
+    label: 'Month',
+    provider: 'p/month',
+    minWidth: 300,
+    minHeight: 100,
+    appName: 'Calendar',
+    packageName: 'p.calendar',
+    widgetId: 4,
+  };
+  const OVERLAYS: HomeOverlay[] = [
+    { kind: 'sortOptions' },
+    {
+      kind: 'appOptions',
+      options: { app, isPinnedTile: false, isSystemApp: false, isHidden: false },
+    },
+    { kind: 'widgetOptions', widget },
+    { kind: 'widgetsMenu' },
+    { kind: 'confirmRemoveAllWidgets' },
+    { kind: 'addWidget', widgets: [widget] },
+  ];
+  const MODES: [string, Partial<Screen>][] = [
+    ['search text', { search: 'ma' }],
+    ['the hidden-apps view', { showingHidden: true }],
+    ['the hidden-apps view with search text', { showingHidden: true, search: 'x' }],
+    ['the hide-selection mode', { selecting: true }],
+    ['the hide-selection mode with its text', { selecting: true, hideSearch: 'ca' }],
+    ['the widgets tab', { tab: 1 }],
+    ['the apps tab', {}],
+  ];
+  const PATHS: [string, () => Promise<unknown>, unknown][] = [
+    ['the route', () => state._onWillPop(), false],
+    ['the host', () => fakes.host.send(SYSTEM_CHANNEL, 'onBackPressed'), { ok: true }],
+  ];
+  // Each row: what is open, over which screen, and by which path back comes. Back closes what
+  // is on top and nothing else; the host hears that the press was used.
+  it.each(
+    OVERLAYS.flatMap((overlay) =>
+      MODES.flatMap(([mode, screen]) =>
+        PATHS.map(
+          ([path, press, answer]) =>
+            [overlay.kind, mode, path, overlay, screen, press, answer] as const,
+        ),
+      ),
+    ),
+  )('%s over %s, back by %s: the overlay closes, the screen stays', async (...row) => {
+    const [, , , overlay, screen, press, answer] = row;
+    arrange(screen);
+    let closed = false;
+    void state._openOverlay(overlay).then(() => {
+      closed = true;
+    });
+    await expect(press()).resolves.toEqual(answer);
+    expect(state._overlay).toBeNull();
+    expect(observe()).toEqual({ ...START, ...screen });
+    // Whoever opened it hears that it closed (the add-widget dialog reloads the widgets then).
+    await Promise.resolve();
+    expect(closed).toBe(true);
   });
 });
 

@@ -241,6 +241,29 @@ describe('the options sheet', () => {
     expect(fakes.haptics.calls).toEqual(['heavyImpact']);
   });
 
+  it("shows only the widget's own label when its app is hidden", async () => {
+    state._apps = [
+      {
+        name: 'Calendar',
+        packageName: 'a',
+        icon: new Uint8Array([1]),
+        versionName: '1',
+        versionCode: 1,
+      },
+    ];
+    state._hiddenApps = ['a'];
+    await showTab([widget(1)]);
+    act(() => state._showWidgetOptions({ ...widget(1), label: 'Month', appName: 'Calendar' }));
+    await act(async () => {
+      await jest.runOnlyPendingTimersAsync();
+    });
+    expect(screen.getByText('Month')).toBeTruthy();
+    expect(screen.queryByText('Calendar')).toBeNull();
+    expect(screen.queryByTestId('widget-options-icon')).toBeNull();
+    render(await state._getAppIcon('a'));
+    expect(screen.queryByTestId('widget-options-icon')).toBeNull();
+  });
+
   it.each<[string, Uint8Array | null, string, boolean]>([
     ['an installed app with an icon', new Uint8Array([137, 80, 78, 71]), 'a', true],
     ['an installed app without an icon', null, 'a', false],

@@ -185,7 +185,7 @@ const CALLERS: readonly Caller[] = [
       });
       toggleHidden(state, appA);
       state._hideSearchController.text = 'a';
-      // The toggle's own save of the pinned list lands first.
+      // The toggle stores nothing; any stray write would land here, before "Done".
       await new Promise((resolve) => setImmediate(resolve));
     },
     act: () => state._finishHideSelection(),
@@ -202,15 +202,18 @@ const CALLERS: readonly Caller[] = [
   {
     name: '"Unhide App" outside the hidden-apps view',
     arrange: async () => {
-      // A hidden app pinned again from the hidden-apps view shows in the pinned block.
+      // A hidden app pinned again from the hidden-apps view, its sheet opened there.
       await fakes.preferences.setStringList('hidden_apps', ['a']);
       await fakes.preferences.setStringList('pinned_apps_backup', ['a']);
       await fakes.preferences.setString('pinned_apps_data', '{"b":0,"a":1}');
       state._hiddenApps = ['a'];
       state._pinnedAppsBackup.add('a');
       state._pinnedApps = [appB, appA];
-      state._searchController.text = 'a';
+      state._showingHiddenApps = true;
       await state._showAppOptions(appA, true);
+      // The view is gone when the entry is chosen, so the entry asks afresh.
+      state._showingHiddenApps = false;
+      state._searchController.text = 'a';
     },
     act: async () => {
       if (state._appOptions === null) await state._showAppOptions(appA, true);

@@ -38,6 +38,7 @@ const VALID: Record<string, Stored> = {
   pinned_apps_data: { t: 'string', v: '{"p.zoom":1,"p.maps":0}' },
   hidden_apps: { t: 'stringList', v: ['p.camera', 'p.gone'] },
   pinned_apps_backup: { t: 'stringList', v: ['p.zoom', 'p.gone'] },
+  hidden_apps_unreadable: { t: 'stringList', v: ['{"t":"stringList","v":["p.old"'] },
   widget_order: { t: 'stringList', v: ['7', '3'] },
   show_notification_badges: { t: 'bool', v: false },
 };
@@ -49,6 +50,8 @@ test('every stored key has a valid value of its own type to start from', () => {
   expect(Object.keys(VALID).sort()).toEqual([...KEYS].sort());
 });
 const SORT_KEY = 'app_list_sort_type';
+const HIDDEN_KEY = 'hidden_apps';
+const KEPT_HIDDEN_KEY = 'hidden_apps_unreadable';
 
 /** What a case stores under its key: a typed value, or raw text the store cannot read. */
 type Damage = { label: string; stored: Stored } | { label: string; raw: string };
@@ -199,10 +202,26 @@ function snapshot(): Map<string, string | null> {
   return new Map(KEYS.map((key) => [key, fakes.preferences.raw.get(key)]));
 }
 
-function expectOnlySortTypeRewritten(before: Map<string, string | null>, state: _MyHomePageState) {
+function expectOnlySortTypeRewritten(
+  before: Map<string, string | null>,
+  state: _MyHomePageState,
+  damaged: string,
+  damage: Damage,
+) {
   for (const key of KEYS) {
     const now = fakes.preferences.raw.get(key);
-    if (key === SORT_KEY && now !== before.get(key)) {
+    if (
+      key === KEPT_HIDDEN_KEY &&
+      damaged === HIDDEN_KEY &&
+      readAs(damage, 'stringList') === null
+    ) {
+      // A hidden list that cannot be read is kept aside, added to the texts kept before.
+      const kept = VALID[KEPT_HIDDEN_KEY]!.v as string[];
+      expect(now).toBe(
+        rawOf({ t: 'stringList', v: [...kept, fakes.preferences.raw.get(HIDDEN_KEY)!] }),
+      );
+      expect(fakes.preferences.raw.get(HIDDEN_KEY)).toBe(before.get(HIDDEN_KEY));
+    } else if (key === SORT_KEY && now !== before.get(key)) {
       // Every sort stores the order it used; nothing else may be written at start.
       expect(now).toBe(rawOf({ t: 'string', v: `AppListSortType.${state._appListSortType}` }));
     } else {
@@ -237,6 +256,8 @@ function expectEachKeyRead(
   // before the pins are read, as the Parts say.
   const steps = { empty: ['fetch'], fresh: ['cache'], stale: ['cache', 'fetch'] }[cache];
   const expectedLog: string[] = [];
+  // An unreadable hidden list is logged by its key alone, before the app list is drawn.
+  if (value(HIDDEN_KEY, 'stringList') === null) expectedLog.push('Error loading hidden apps: ');
   let pinsRead = false;
   for (const step of steps) {
     if (sortFails) expectedLog.push('Error loading apps: ');
@@ -340,7 +361,7 @@ describe.each<[string, Cache]>([
             await settled();
             expectUsableList(state);
             expectEachKeyRead(state, key, damage, cache);
-            expectOnlySortTypeRewritten(before, state);
+            expectOnlySortTypeRewritten(before, state, key, damage);
           } finally {
             state.dispose();
           }

@@ -13,7 +13,13 @@ import {
 import { ActivityIndicator, Divider, Text, useTheme } from 'react-native-paper';
 import type { AppEntry } from '../../app_entry';
 import type { AppListSortType } from '../../app_usage_tracker';
-import { type AppListItem, appListItems, contentHeight, showsPinnedBlock } from './app_list_items';
+import {
+  type AppListItem,
+  appListItems,
+  contentHeight,
+  showsPinnedBlock,
+  shownPinnedApps,
+} from './app_list_items';
 import { AppTile, HideSelectionTile } from './app_tile';
 import type { _MyHomePageState } from '../state/home_page_state';
 import {
@@ -110,7 +116,7 @@ function sameInputs(a: ListInputs, b: ListInputs): boolean {
 function useListItems(state: _MyHomePageState): AppListItem[] {
   const inputs: ListInputs = {
     apps: state._filteredApps,
-    pinned: [...state._pinnedApps],
+    pinned: shownPinnedApps(state),
     pinnedBlock: showsPinnedBlock(state),
     sortType: state._appListSortType,
   };

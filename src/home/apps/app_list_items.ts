@@ -17,10 +17,22 @@ export type AppListItem =
   | { type: 'caption'; key: string; title: string }
   | { type: 'app'; key: string; app: AppEntry; pinned: boolean };
 
+/**
+ * The pins the pinned block shows: a hidden app keeps its pin (pinned from the hidden-apps
+ * view, or stored so before the hide was) but stands in no normal surface.
+ */
+export function shownPinnedApps(state: _MyHomePageState): AppEntry[] {
+  if (state._hiddenApps.length === 0) return [...state._pinnedApps];
+  const hidden = new Set(state._hiddenApps);
+  return state._pinnedApps.filter((app) => !hidden.has(app.packageName));
+}
+
 /** Whether the pinned block stands above the sections. */
 export function showsPinnedBlock(state: _MyHomePageState): boolean {
   return (
-    !state._showingHiddenApps && state._pinnedApps.length > 0 && state._searchController.text === ''
+    !state._showingHiddenApps &&
+    state._searchController.text === '' &&
+    shownPinnedApps(state).length > 0
   );
 }
 
@@ -56,7 +68,7 @@ export function appListItems(state: _MyHomePageState, apps: readonly AppEntry[])
   const keys = new KeyMaker();
   if (showsPinnedBlock(state)) {
     items.push({ type: 'pinnedCaption', key: 'pinned-caption' });
-    for (const app of state._pinnedApps) {
+    for (const app of shownPinnedApps(state)) {
       items.push({ type: 'app', key: keys.make(`pinned:${app.packageName}`), app, pinned: true });
     }
     items.push({ type: 'pinnedDivider', key: 'pinned-divider' });

@@ -28,12 +28,12 @@ export async function loadPinnedApps(state: _MyHomePageState): Promise<void> {
   try {
     const stored = await readPreference(PreferenceKeys.pinnedAppsData);
     if (state._apps.length === 0 || stored === null) return;
-    const order = decodePinnedApps(stored);
-    const byPackage = new Map<string, AppEntry>();
-    for (const app of state._apps) {
-      if (!byPackage.has(app.packageName)) byPackage.set(app.packageName, app);
-    }
-    const pinned = order.flatMap((name) => byPackage.get(name) ?? []);
+    // The hide-selection mode stores its pins only with "Done": until then the newer pins are
+    // those in memory, found again in the list just loaded.
+    const order = state._isSelectingAppsToHide
+      ? state._pinnedApps.map((app) => app.packageName)
+      : decodePinnedApps(stored);
+    const pinned = resolvePackages(state, order);
     state.setState(() => {
       state._pinnedApps = pinned;
     });
@@ -44,16 +44,32 @@ export async function loadPinnedApps(state: _MyHomePageState): Promise<void> {
   }
 }
 
+/** The entries of `_apps` for these package names, in their order; unknown names are left out. */
+export function resolvePackages(state: _MyHomePageState, names: readonly string[]): AppEntry[] {
+  const byPackage = new Map<string, AppEntry>();
+  for (const app of state._apps) {
+    if (!byPackage.has(app.packageName)) byPackage.set(app.packageName, app);
+  }
+  return names.flatMap((name) => byPackage.get(name) ?? []);
+}
+
 /** The package names of a stored value, by ascending position. */
 export function decodePinnedApps(text: string): string[] {
-  const parsed: unknown = JSON.parse(text);
+  // Neither the text nor a member's name goes to the log: either may name a hidden app, and
+  // the parser's own message quotes the text.
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw new SyntaxError('pinned apps are not JSON');
+  }
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
-    throw new TypeError(`pinned apps are not a JSON object: ${text.slice(0, 80)}`);
+    throw new TypeError('pinned apps are not a JSON object');
   }
   const members = Object.entries(parsed as Record<string, unknown>);
-  for (const [name, position] of members) {
+  for (const [, position] of members) {
     if (typeof position !== 'number' || !Number.isInteger(position)) {
-      throw new TypeError(`position of ${name} is not an integer: ${JSON.stringify(position)}`);
+      throw new TypeError('a pinned app has a position that is not an integer');
     }
   }
   return members.sort((a, b) => (a[1] as number) - (b[1] as number)).map(([name]) => name);

@@ -1,4 +1,4 @@
-import { useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import type { _MyHomePageState } from '../state/home_page_state';
@@ -33,12 +33,16 @@ export function AppsTabSwipe({
         .onUpdate((event) => {
           void state._onDragUpdate(event.x, width);
         })
-        .onFinalize((_event, activated) => {
+        .onFinalize(() => {
           state._onDragEnd();
-          if (activated) state._horizontalDragActive(false);
+          // Whatever ended the drag: its `success` is false when the tab switch it caused
+          // rebuilds this gesture mid-drag, and a guard left up would swallow every later tap.
+          state._horizontalDragActive(false);
         }),
     [active, state, width],
   );
+  // A gesture that is replaced (the tab changed) may never finalize its drag.
+  useEffect(() => () => state._horizontalDragActive(false), [pan, state]);
   return (
     <GestureDetector gesture={pan}>
       <View style={styles.fill}>{children}</View>

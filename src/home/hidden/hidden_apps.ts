@@ -3,6 +3,8 @@ import type { AppEntry } from '../../app_entry';
 import { AuthService } from '../../auth_service';
 import { HiddenAppsManager } from '../../hidden_apps_manager';
 import { platform } from '../../platform/platform';
+import { PreferenceKeys, writePreference } from '../../platform/preference_keys';
+import { encodePinnedApps, resolvePackages } from '../apps/pinned_apps';
 import type { _MyHomePageState } from '../state/home_page_state';
 
 export async function loadHiddenApps(state: _MyHomePageState): Promise<void> {
@@ -43,18 +45,69 @@ export function clearSearchTexts(state: _MyHomePageState): void {
 export async function openHideSelection(state: _MyHomePageState): Promise<void> {
   if (!(await authenticateForHiddenApps())) return;
   state.setState(() => {
+    closeHiddenAppSheet(state);
+    beginHideSelection(state);
     state._isSelectingAppsToHide = true;
     state._showingHiddenApps = false;
     clearSearchTexts(state);
   });
 }
 
+/**
+ * Leaves the hidden-apps view and the hide-selection mode for the normal list ("Exit", back,
+ * the background). A sheet opened for a hidden app goes with the view: left standing over the
+ * normal list it would show the app and offer "Unhide App" to whoever holds the phone. What
+ * the hide-selection mode changed without "Done" is dropped.
+ */
 export function exitHiddenApps(state: _MyHomePageState): void {
   state.setState(() => {
+    closeHiddenAppSheet(state);
+    dropHideSelection(state);
     state._showingHiddenApps = false;
     state._isSelectingAppsToHide = false;
     clearSearchTexts(state);
   });
+}
+
+/** Closes the options sheet if it belongs to a hidden app. */
+function closeHiddenAppSheet(state: _MyHomePageState): void {
+  const options = state._appOptions;
+  if (options !== null && state._hiddenApps.includes(options.app.packageName)) {
+    state._closeOverlay('appOptions');
+  }
+}
+
+// ---- the hide-selection mode -----------------------------------------------------------
+
+/** The hidden apps, pins and backup as the hide-selection mode found them, by package name. */
+export interface HideSelectionStart {
+  hidden: readonly string[];
+  pinned: readonly string[];
+  backup: readonly string[];
+}
+
+/**
+ * Remembers the lists as the hide-selection mode found them: the mode changes them in memory
+ * only, and leaving it other than by "Done" puts them back.
+ */
+function beginHideSelection(state: _MyHomePageState): void {
+  state.hideSelectionStart ??= {
+    hidden: [...state._hiddenApps],
+    pinned: state._pinnedApps.map((app) => app.packageName),
+    backup: [...state._pinnedAppsBackup],
+  };
+}
+
+/** Puts back what the hide-selection mode changed and did not store. */
+function dropHideSelection(state: _MyHomePageState): void {
+  const start = state.hideSelectionStart;
+  state.hideSelectionStart = null;
+  if (start === null) return;
+  state._hiddenApps = [...start.hidden];
+  state._pinnedAppsBackup.clear();
+  for (const name of start.backup) state._pinnedAppsBackup.add(name);
+  // The app list may have been loaded again meanwhile: the pins are its entries.
+  state._pinnedApps = resolvePackages(state, start.pinned);
 }
 
 // ---- hiding and showing ----------------------------------------------------------------
@@ -70,47 +123,102 @@ export function pinAgainFromBackup(state: _MyHomePageState, app: AppEntry): bool
   return true;
 }
 
-/** A tap on a tile of the hide-selection mode. Stored only by "Done". */
+/**
+ * A tap on a tile of the hide-selection mode. It changes memory only: the pins, the hidden
+ * apps and the backup are stored together by "Done", so that a launcher stopped in between
+ * neither loses the pin of a ticked app nor pins an app that is not stored as hidden.
+ */
 export function toggleHidden(state: _MyHomePageState, app: AppEntry): void {
-  let pinsChanged = false;
   state.setState(() => {
+    beginHideSelection(state);
     const at = state._hiddenApps.indexOf(app.packageName);
     if (at >= 0) {
       state._hiddenApps = state._hiddenApps.filter((name) => name !== app.packageName);
-      pinsChanged = pinAgainFromBackup(state, app);
+      pinAgainFromBackup(state, app);
     } else {
       state._hiddenApps = [...state._hiddenApps, app.packageName];
       if (state._pinnedApps.some((pinned) => pinned.packageName === app.packageName)) {
         state._pinnedAppsBackup.add(app.packageName);
         state._pinnedApps = state._pinnedApps.filter((p) => p.packageName !== app.packageName);
-        pinsChanged = true;
       }
     }
   });
-  if (pinsChanged) void state._savePinnedApps().catch(logSaveFailure);
 }
 
-function logSaveFailure(error: unknown): void {
-  platform().log.print(`Error saving pinned apps: ${errorText(error)}`);
+/**
+ * Stores the pins, the hidden apps and the backup as memory holds them. The store writes one
+ * key at a time, so the order keeps every moment in between safe: a pin that is going (its app
+ * was hidden) stays stored until the hidden list and the backup that keep it are written, and
+ * a pin that is coming back is stored before its app leaves the hidden list and the backup.
+ * A stored pin of a hidden app shows nowhere until the app is shown again.
+ */
+export async function storeHiddenApps(state: _MyHomePageState): Promise<void> {
+  const pinned = new Set(state._pinnedApps.map((app) => app.packageName));
+  // The pins the hide-selection mode took away with their apps; unhiding takes none.
+  const going = resolvePackages(
+    state,
+    (state.hideSelectionStart?.pinned ?? []).filter(
+      (name) => !pinned.has(name) && state._pinnedAppsBackup.has(name),
+    ),
+  );
+  if (going.length > 0) {
+    await writePreference(
+      PreferenceKeys.pinnedAppsData,
+      encodePinnedApps([...state._pinnedApps, ...going]),
+    );
+  } else {
+    await state._savePinnedApps();
+  }
+  await state._saveHiddenApps();
+  await state._savePinnedAppsBackup();
+  if (going.length > 0) await state._savePinnedApps();
 }
+
+/**
+ * The prompts of "Done" still open. The device's own credential screen sends the launcher to
+ * the background while it asks; the mode must not end under it and drop the choice.
+ */
+const doneAsking = new WeakMap<_MyHomePageState, { open: number; leftMeanwhile: boolean }>();
 
 /** "Done" of the hide-selection mode: stores the choice and shows the hidden apps. */
 export async function finishHideSelection(state: _MyHomePageState): Promise<void> {
-  if (!(await authenticateForHiddenApps())) return;
-  await state._saveHiddenApps();
-  await state._savePinnedApps();
-  await state._savePinnedAppsBackup();
+  const asking = doneAsking.get(state) ?? { open: 0, leftMeanwhile: false };
+  doneAsking.set(state, asking);
+  asking.open += 1;
+  let approved: boolean;
+  try {
+    approved = await authenticateForHiddenApps();
+  } finally {
+    asking.open -= 1;
+  }
+  const leftMeanwhile = asking.leftMeanwhile;
+  if (asking.open === 0) asking.leftMeanwhile = false;
+  if (!state._isSelectingAppsToHide) return;
+  if (!approved) {
+    // Not approved after a trip to the background: the mode ends as the background ends it.
+    if (leftMeanwhile) exitHiddenApps(state);
+    return;
+  }
+  await storeHiddenApps(state);
   state.setState(() => {
     clearSearchTexts(state);
+    state.hideSelectionStart = null;
     state._isSelectingAppsToHide = false;
     state._showingHiddenApps = true;
   });
 }
 
 /**
- * Leaving for the background closes the hidden-apps view as "Exit" does, so that coming
- * back to the home screen never shows hidden apps without a fresh authentication.
+ * Leaving for the background ends the hidden-apps view and the hide-selection mode as "Exit"
+ * does, so that coming back to the home screen never shows hidden apps, or every app with the
+ * hidden ones ticked, without a fresh authentication.
  */
 export function closeHiddenAppsInBackground(state: _MyHomePageState): void {
-  if (state._showingHiddenApps) exitHiddenApps(state);
+  const asking = doneAsking.get(state);
+  if (state._isSelectingAppsToHide && asking !== undefined && asking.open > 0) {
+    // "Done" is asking: its answer decides (see finishHideSelection).
+    asking.leftMeanwhile = true;
+    return;
+  }
+  if (state._showingHiddenApps || state._isSelectingAppsToHide) exitHiddenApps(state);
 }

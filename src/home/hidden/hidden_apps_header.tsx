@@ -1,27 +1,35 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
-import { Button, IconButton, Text } from 'react-native-paper';
+import { Button, IconButton, Text, useTheme } from 'react-native-paper';
 import type { _MyHomePageState } from '../state/home_page_state';
 
-const GROUND = 'rgba(244, 67, 54, 0.15)';
-const INK = '#c62828';
+/**
+ * The header's red ink on its light-red ground, per theme. Both grounds are opaque, so the
+ * wallpaper behind the half-transparent page cannot thin them out: the light pair measures
+ * about 5.7:1 and the dark pair about 6.7:1.
+ */
+export const HIDDEN_HEADER_COLORS = {
+  light: { ground: '#ffebee', ink: '#b71c1c' },
+  dark: { ground: '#3e1a1a', ink: '#ff8a80' },
+} as const;
 
 /** Stands above the list while the hidden apps are shown. */
 export function HiddenAppsHeader({ state }: { state: _MyHomePageState }) {
+  const { ground, ink } = HIDDEN_HEADER_COLORS[useTheme().dark ? 'dark' : 'light'];
   return (
-    <View style={styles.row} testID="hidden-apps-header">
-      <MaterialCommunityIcons name="eye-off-outline" size={20} color={INK} />
-      <Text variant="titleSmall" style={styles.title}>
+    <View style={[styles.row, { backgroundColor: ground }]} testID="hidden-apps-header">
+      <MaterialCommunityIcons name="eye-off-outline" size={20} color={ink} />
+      <Text variant="titleSmall" style={[styles.title, { color: ink }]}>
         Hidden Apps
       </Text>
       <IconButton
         icon="plus"
-        iconColor={INK}
+        iconColor={ink}
         size={20}
         accessibilityLabel="Choose apps to hide"
         onPress={() => void state._openHideSelection()}
       />
-      <Button mode="text" textColor={INK} onPress={() => state._exitHiddenApps()}>
+      <Button mode="text" textColor={ink} onPress={() => state._exitHiddenApps()}>
         Exit
       </Button>
     </View>
@@ -32,11 +40,10 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: GROUND,
     borderRadius: 12,
     marginHorizontal: 16,
     marginVertical: 4,
     paddingLeft: 12,
   },
-  title: { flex: 1, marginLeft: 8, fontWeight: 'bold', color: INK },
+  title: { flex: 1, marginLeft: 8, fontWeight: 'bold' },
 });

@@ -1,6 +1,10 @@
 import type { AppEntry } from '../../app_entry';
 import { platform } from '../../platform/platform';
-import { authenticateForHiddenApps, pinAgainFromBackup } from '../hidden/hidden_apps';
+import {
+  authenticateForHiddenApps,
+  pinAgainFromBackup,
+  storeHiddenApps,
+} from '../hidden/hidden_apps';
 import type { _MyHomePageState } from '../state/home_page_state';
 
 export const MAX_PINNED_APPS = 10;
@@ -12,8 +16,6 @@ export interface AppOptions {
   isPinnedTile: boolean;
   isSystemApp: boolean;
   isHidden: boolean;
-  /** Opened from the hidden-apps view, which the user has just authenticated for. */
-  inHiddenAppsView: boolean;
 }
 
 export type AppOptionEntry = 'Unhide App' | 'Unpin' | 'Pin to Top' | 'Uninstall' | 'App Info';
@@ -46,10 +48,12 @@ export async function showAppOptions(
   }
   const isHidden = state._hiddenApps.includes(app.packageName);
   if (!state.mounted) return;
-  const inHiddenAppsView = state._showingHiddenApps;
+  // A hidden app's sheet belongs to the hidden-apps view: if the view closed while the service
+  // was asked, the sheet would show the app on the normal screen.
+  if (isHidden && !state._showingHiddenApps) return;
   void state._openOverlay({
     kind: 'appOptions',
-    options: { app, isPinnedTile, isSystemApp, isHidden, inHiddenAppsView },
+    options: { app, isPinnedTile, isSystemApp, isHidden },
   });
 }
 
@@ -63,18 +67,16 @@ export async function runAppOption(
   const installedApps = platform().installedApps;
   switch (entry) {
     case 'Unhide App':
-      // Unhiding changes the hidden apps, which asks for authentication afresh; outside the
-      // hidden-apps view (a hidden app pinned again shows in the pinned block) nobody has.
-      if (!options.inHiddenAppsView && !(await authenticateForHiddenApps())) return;
+      // Unhiding changes the hidden apps, which asks for authentication afresh; only inside
+      // the hidden-apps view, as it stands when the entry is chosen, has the user just done so.
+      if (!state._showingHiddenApps && !(await authenticateForHiddenApps())) return;
       state.setState(() => {
         state._hiddenApps = state._hiddenApps.filter((name) => name !== app.packageName);
         state._searchController.clear();
         state._hideSearchController.clear();
         pinAgainFromBackup(state, app);
       });
-      await state._saveHiddenApps();
-      await state._savePinnedApps();
-      await state._savePinnedAppsBackup();
+      await storeHiddenApps(state);
       return;
     case 'Unpin':
       state.setState(() => {

@@ -32,6 +32,7 @@ import {
   loadPinnedAppsBackup,
   openHideSelection,
   toggleHidden,
+  type HideSelectionStart,
 } from '../hidden/hidden_apps';
 import { onDragEnd, onDragStart, onDragUpdate } from '../hidden/swipe_gesture';
 import {
@@ -105,6 +106,8 @@ export class _MyHomePageState {
 
   /** The sheet or dialog open over the home screen, if any. */
   _overlay: HomeOverlay | null = null;
+  /** The lists as the hide-selection mode found them, while it is on; see hidden/. */
+  hideSelectionStart: HideSelectionStart | null = null;
   /** The snack-bar message shown now, with a serial so a repeated text shows again. */
   _snackBar: { text: string; serial: number } | null = null;
 
@@ -269,24 +272,21 @@ export class _MyHomePageState {
     });
   }
 
-  private closeHiddenApps(): void {
-    this.setState(() => {
-      this._showingHiddenApps = false;
-      this._isSelectingAppsToHide = false;
-      this._searchController.clear();
-      this._hideSearchController.clear();
-    });
-  }
-
-  /** The route's back action. The home page must never be closed, so the answer is false. */
+  /**
+   * The route's back action. The home page must never be closed, so the answer is false. A
+   * sheet or dialog on top takes the press, as it would on any screen: it closes, and nothing
+   * behind it changes.
+   */
   _onWillPop = (): Promise<boolean> => {
-    if (this._searchController.text !== '' || this._hideSearchController.text !== '') {
+    if (this._overlay !== null) {
+      this._closeOverlay();
+    } else if (this._searchController.text !== '' || this._hideSearchController.text !== '') {
       this.setState(() => {
         this._searchController.clear();
         this._hideSearchController.clear();
       });
     } else if (this._showingHiddenApps) {
-      this.closeHiddenApps();
+      exitHiddenApps(this);
     } else if (this._currentTabIndex === 1) {
       this.moveToAppsTab();
     }
@@ -295,12 +295,16 @@ export class _MyHomePageState {
 
   /** The host's back press: answers whether the press was consumed. */
   _onHostBackPressed(): boolean {
+    if (this._overlay !== null) {
+      this._closeOverlay();
+      return true;
+    }
     if (this._searchController.text !== '') {
       this.setState(() => this._searchController.clear());
       return true;
     }
     if (this._showingHiddenApps) {
-      this.closeHiddenApps();
+      exitHiddenApps(this);
       return true;
     }
     if (this._currentTabIndex === 1) {
@@ -381,7 +385,10 @@ export class _MyHomePageState {
 
   /** The icon of the installed app with that package at 40 by 40, or an empty element. */
   _getAppIcon(packageName: string): Promise<React.ReactElement> {
-    const app = this._apps.find((entry) => entry.packageName === packageName);
+    // A hidden app's icon would name it on the widgets tab, a normal surface.
+    const app = this._hiddenApps.includes(packageName)
+      ? undefined
+      : this._apps.find((entry) => entry.packageName === packageName);
     return Promise.resolve(appIconElement(app?.icon ?? null, 40, 'widget-options-icon'));
   }
 
@@ -594,7 +601,9 @@ export class _MyHomePageState {
    * would also count as a tap on that tile; taps are ignored until just after the drag.
    */
   _horizontalDragActive(active: boolean): void {
-    this.dragEndedAt = active ? null : Date.now();
+    if (active) this.dragEndedAt = null;
+    // Only a drag that is going on ends: the release of a plain tap must not hold off its own tap.
+    else this.dragEndedAt ??= Date.now();
   }
 
   /** A tap on a tile while picking apps to hide: ticks or unticks it. */

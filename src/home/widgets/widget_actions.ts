@@ -46,8 +46,11 @@ export function showWidgetsMenu(state: _MyHomePageState): void {
 
 /** Opens the dialog; once it has closed, whatever closed it, the placed widgets load again. */
 export async function showAddWidgetDialog(state: _MyHomePageState): Promise<void> {
-  const widgets = await WidgetManager.getAvailableWidgets();
+  const offered = await WidgetManager.getAvailableWidgets();
   if (!state.mounted) return;
+  // The widgets tab is a normal surface: a hidden app's group would name the app.
+  const hidden = new Set(state._hiddenApps);
+  const widgets = offered.filter((widget) => !hidden.has(widget.packageName));
   await state._openOverlay({ kind: 'addWidget', widgets });
   if (!state.mounted) return;
   await state._loadAddedWidgets();

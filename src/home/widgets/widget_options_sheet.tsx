@@ -23,6 +23,8 @@ export function WidgetOptionsSheet({
   const widget = overlay?.kind === 'widgetOptions' ? overlay.widget : null;
   if (widget !== null && widget !== shown) setShown(widget);
   const onClosed = useCallback(() => state._closeOverlay('widgetOptions'), [state]);
+  // The widget of a hidden app shows its own label only: the app's name and icon would name it.
+  const appHidden = shown !== null && state._hiddenApps.includes(shown.packageName);
   return (
     <ModalSheet
       bottomPadding={bottomPadding}
@@ -33,14 +35,16 @@ export function WidgetOptionsSheet({
       {shown && (
         <>
           <View style={styles.header}>
-            <AppIconBox state={state} packageName={shown.packageName} />
-            <View style={styles.titles}>
+            {!appHidden && <AppIconBox state={state} packageName={shown.packageName} />}
+            <View style={appHidden ? styles.labelOnly : styles.titles}>
               <Text variant="titleMedium" style={styles.label} numberOfLines={2}>
                 {shown.label}
               </Text>
-              <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-                {shown.appName}
-              </Text>
+              {!appHidden && (
+                <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+                  {shown.appName}
+                </Text>
+              )}
             </View>
           </View>
           <List.Item
@@ -83,5 +87,6 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
   iconBox: { width: ICON_BOX, height: ICON_BOX },
   titles: { flex: 1, marginLeft: 16 },
+  labelOnly: { flex: 1, minHeight: ICON_BOX, justifyContent: 'center' },
   label: { fontWeight: 'bold' },
 });

@@ -1,0 +1,47 @@
+import { useEffect, useState } from 'react';
+import { Snackbar } from 'react-native-paper';
+
+/** How long every message stands, whether or not it repeats the one before. */
+export const MESSAGE_MS = 4000;
+
+/**
+ * A snack-bar message shown for four seconds from its latest showing. Each showing has its own
+ * serial, so the same text shown again restarts the four seconds, which the toolkit's own
+ * timer (kept running while the text stays the same) would not.
+ */
+export function TimedSnackBar({
+  text,
+  serial,
+  bottom,
+  onHidden,
+}: {
+  text: string | null;
+  serial: number;
+  /** Space below the bar: the system bars the page is drawn behind. */
+  bottom: number;
+  onHidden?: () => void;
+}) {
+  const [dismissed, setDismissed] = useState<number | null>(null);
+  useEffect(() => {
+    if (text === null) return undefined;
+    const timer = setTimeout(() => {
+      setDismissed(serial);
+      onHidden?.();
+    }, MESSAGE_MS);
+    return () => clearTimeout(timer);
+  }, [text, serial, onHidden]);
+  return (
+    <Snackbar
+      wrapperStyle={{ bottom }}
+      visible={text !== null && serial !== dismissed}
+      onDismiss={() => {
+        setDismissed(serial);
+        onHidden?.();
+      }}
+      // The timer above owns the four seconds.
+      duration={Number.POSITIVE_INFINITY}
+    >
+      {text ?? ''}
+    </Snackbar>
+  );
+}

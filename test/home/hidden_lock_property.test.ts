@@ -1,0 +1,203 @@
+import fc from 'fast-check';
+import { AppDatabase } from '../../src/database/app_database';
+import { appListItems } from '../../src/home/apps/app_list_items';
+import { exitHiddenApps, openHideSelection, toggleHidden } from '../../src/home/hidden/hidden_apps';
+import type { _MyHomePageState } from '../../src/home/state/home_page_state';
+import { decodePinnedApps } from '../../src/home/apps/pinned_apps';
+import { SYSTEM_CHANNEL } from '../../src/platform/host_channel';
+import { installFakePlatform, makeApp, type FakePlatform } from '../support/fake_platform';
+import { startedHomeState } from '../support/home_state';
+
+const PACKAGES = ['a', 'b', 'c', 'd', 'e'];
+const apps = PACKAGES.map((p) => makeApp({ name: p.toUpperCase(), packageName: p }));
+const WIDTH = 400;
+
+/** One thing the user (or the phone) does; `ok` answers the prompt the step may raise. */
+type Step =
+  | { kind: 'openView' | 'plus' | 'done'; ok: boolean }
+  | { kind: 'exit' | 'back' | 'background' | 'restart' }
+  | { kind: 'toggle' | 'pin' | 'unpin' | 'unhide'; app: number };
+
+// Weighted so that runs reach the hidden-apps view and the hide-selection mode often: most
+// prompts succeed, and the steps that leave a mode come less often than those that enter one.
+const step: fc.Arbitrary<Step> = fc.oneof(
+  {
+    weight: 4,
+    arbitrary: fc.record({
+      kind: fc.constantFrom('openView', 'plus', 'done'),
+      ok: fc.constantFrom(true, true, true, false),
+    }),
+  },
+  {
+    weight: 2,
+    arbitrary: fc.record({ kind: fc.constantFrom('exit', 'back', 'background', 'restart') }),
+  },
+  {
+    weight: 5,
+    arbitrary: fc.record({
+      kind: fc.constantFrom('toggle', 'toggle', 'pin', 'unpin', 'unhide'),
+      app: fc.nat(PACKAGES.length - 1),
+    }),
+  },
+);
+
+let fakes: FakePlatform;
+let state: _MyHomePageState;
+
+/** What the user has stored: the hidden apps, and the apps to stand pinned whenever shown. */
+interface Stored {
+  hidden: Set<string>;
+  pinned: Set<string>;
+}
+
+async function readStore(): Promise<Stored> {
+  const prefs = fakes.preferences;
+  const pins = await prefs.getString('pinned_apps_data');
+  return {
+    hidden: new Set((await prefs.getStringList('hidden_apps')) ?? []),
+    // A pin stands in the pinned list, or in the backup while its app is hidden.
+    pinned: new Set([
+      ...(pins === null ? [] : decodePinnedApps(pins)),
+      ...((await prefs.getStringList('pinned_apps_backup')) ?? []),
+    ]),
+  };
+}
+
+async function swipeRight(): Promise<void> {
+  state._onDragStart(100);
+  await state._onDragUpdate(100 + 0.3 * WIDTH, WIDTH);
+  state._onDragEnd();
+}
+
+/** Runs one step, and notes in `want` what it stores. */
+async function run(next: Step, want: Stored): Promise<void> {
+  const normal = !state._showingHiddenApps && !state._isSelectingAppsToHide;
+  const isHidden = (p: string) => state._hiddenApps.includes(p);
+  switch (next.kind) {
+    case 'openView':
+      if (!normal || state._currentTabIndex !== 0) return;
+      fakes.auth.results.push(next.ok);
+      fakes.clock.advance(1000);
+      await swipeRight();
+      fakes.clock.advance(100);
+      await swipeRight();
+      return;
+    case 'plus':
+      if (!state._showingHiddenApps) return;
+      fakes.auth.results.push(next.ok);
+      await openHideSelection(state);
+      return;
+    case 'done': {
+      if (!state._isSelectingAppsToHide) return;
+      fakes.auth.results.push(next.ok);
+      const chosen = [...state._hiddenApps];
+      await state._finishHideSelection();
+      if (next.ok) want.hidden = new Set(chosen);
+      return;
+    }
+    case 'exit':
+      if (state._showingHiddenApps) exitHiddenApps(state);
+      return;
+    case 'back':
+      await fakes.host.send(SYSTEM_CHANNEL, 'onBackPressed');
+      await state._onWillPop();
+      return;
+    case 'background':
+      fakes.lifecycle.emit('paused');
+      fakes.lifecycle.emit('resumed');
+      return;
+    case 'restart':
+      state.dispose();
+      AppDatabase._resetForTests();
+      state = await startedHomeState();
+      fakes.clock.freeze();
+      return;
+    case 'toggle':
+      if (state._isSelectingAppsToHide) toggleHidden(state, apps[next.app]!);
+      return;
+  }
+  const app = apps[next.app]!;
+  const p = app.packageName;
+  // The sheet opens from a tile the current view shows, and only there.
+  if (state._isSelectingAppsToHide || isHidden(p) !== state._showingHiddenApps) return;
+  const pinnedTile = next.kind === 'unpin';
+  if (pinnedTile && (!normal || !state._pinnedApps.some((entry) => entry.packageName === p))) {
+    return;
+  }
+  await state._showAppOptions(app, pinnedTile);
+  if (state._appOptions === null) return;
+  if (next.kind === 'pin') {
+    await state._chooseAppOption('Pin to Top');
+    want.pinned.add(p);
+  } else if (next.kind === 'unpin') {
+    await state._chooseAppOption('Unpin');
+    want.pinned.delete(p);
+  } else if (isHidden(p)) {
+    await state._chooseAppOption('Unhide App');
+    want.hidden.delete(p);
+  } else {
+    state._closeAppOptions();
+  }
+}
+
+/** No hidden app on a normal surface: the list, the pinned block, a sheet. */
+function expectNothingHiddenShown(): void {
+  const hidden = new Set(state._hiddenApps);
+  const sheet = state._appOptions;
+  if (sheet !== null && hidden.has(sheet.app.packageName)) {
+    expect(state._showingHiddenApps).toBe(true);
+  }
+  if (state._showingHiddenApps || state._isSelectingAppsToHide) return;
+  const shown = appListItems(state, state._filteredApps).flatMap((item) =>
+    item.type === 'app' ? [item.app.packageName] : [],
+  );
+  expect(shown.filter((p) => hidden.has(p))).toEqual([]);
+}
+
+beforeEach(() => {
+  AppDatabase._resetForTests();
+  fakes = installFakePlatform();
+  fakes.installedApps.apps = apps;
+});
+
+afterEach(() => state.dispose());
+
+it('never shows a hidden app on a normal surface, and never loses a stored pin or hide', async () => {
+  await fc.assert(
+    fc.asyncProperty(
+      fc.subarray(PACKAGES),
+      fc.subarray(PACKAGES),
+      fc.array(step, { minLength: 10, maxLength: 30 }),
+      async (hidden, pinned, steps) => {
+        AppDatabase._resetForTests();
+        fakes = installFakePlatform();
+        fakes.installedApps.apps = apps;
+        fakes.clock.freeze();
+        // Stored as a past "Done" leaves it: a hidden app that was pinned sits in the backup.
+        const shownPins = pinned.filter((p) => !hidden.includes(p));
+        await fakes.preferences.setStringList('hidden_apps', hidden);
+        await fakes.preferences.setStringList(
+          'pinned_apps_backup',
+          pinned.filter((p) => hidden.includes(p)),
+        );
+        await fakes.preferences.setString(
+          'pinned_apps_data',
+          `{${shownPins.map((p, i) => `"${p}":${i}`).join(',')}}`,
+        );
+        state = await startedHomeState();
+        const want: Stored = { hidden: new Set(hidden), pinned: new Set(pinned) };
+        try {
+          for (const next of steps) {
+            await run(next, want);
+            fakes.auth.results.length = 0;
+            expectNothingHiddenShown();
+            expect(await readStore()).toEqual(want);
+          }
+        } finally {
+          state.dispose();
+        }
+      },
+    ),
+    { numRuns: 100 },
+  );
+});
