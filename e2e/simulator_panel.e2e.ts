@@ -73,3 +73,35 @@ test('the recents view hides the launcher behind it', async ({ sim }) => {
   await sim.page.locator('.sim-bezel').screenshot({ path: shot });
   await test.info().attach('the recents view', { path: shot });
 });
+
+for (const { list, what } of [
+  { list: 'apps-list', what: 'installed apps' },
+  { list: 'notification-apps', what: 'notifications' },
+]) {
+  test(`at 2,000 apps the ${what} list draws only the rows in view`, async ({ sim }) => {
+    const have = (await sim.call('installedApps')).length;
+    const extra = Array.from({ length: 2000 - have }, (_, index) => ({
+      name: `Filler ${String(index).padStart(4, '0')}`,
+      packageName: `com.filler.app${index}`,
+    }));
+    await sim.call('installApps', extra);
+    const rows = sim.page.getByTestId(list);
+    await expect(rows).toHaveAttribute('data-rows', '2000');
+    const elements = () => rows.evaluate((node) => node.querySelectorAll('*').length);
+    expect(await elements()).toBeLessThan(2000 / 5);
+
+    // Scrolled to its end, the box draws the last apps, and still only a screenful of them.
+    await rows.evaluate((node) => node.scrollTo(0, node.scrollHeight));
+    const last = extra.at(-1)!.packageName;
+    const inBox = () =>
+      rows.evaluate((node, packageName) => {
+        const row = node.querySelector(`[data-package="${packageName}"]`);
+        if (row === null) return false;
+        const box = node.getBoundingClientRect();
+        const { top, bottom } = row.getBoundingClientRect();
+        return top >= box.top && bottom <= box.bottom + 1;
+      }, last);
+    await expect.poll(inBox).toBe(true);
+    expect(await elements()).toBeLessThan(2000 / 5);
+  });
+}

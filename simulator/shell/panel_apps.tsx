@@ -3,6 +3,7 @@ import { memo, useState } from 'react';
 import type { CatalogueApp } from '../device/catalogue';
 import type { Device } from '../device/device';
 import { AppIcon, appsMatching, Button, Card, Check, Row } from './controls';
+import { packageKey, WindowedRows } from './windowed_rows';
 
 function InstallForm(props: { device: Device }): React.JSX.Element {
   const [name, setName] = useState('');
@@ -68,9 +69,9 @@ function InstallForm(props: { device: Device }): React.JSX.Element {
 }
 
 /**
- * One row per installed app. Drawn again only when the apps or the filter change: the panel
- * redraws at every change on the device (a haptic click while the launcher scrolls, say), and
- * a catalogue of thousands of apps would make each of those redraws cost the launcher a frame.
+ * One row per installed app, only those in view drawn. Drawn again only when the apps or the
+ * filter change: the panel redraws at every change on the device (a haptic click while the
+ * launcher scrolls, say), and each of those redraws would otherwise cost the launcher a frame.
  */
 const InstalledAppRows = memo(function InstalledAppRows(props: {
   device: Device;
@@ -80,9 +81,12 @@ const InstalledAppRows = memo(function InstalledAppRows(props: {
   const { device, apps } = props;
   const shown = appsMatching(apps, props.filter);
   return (
-    <div className="sim-apps" data-testid="apps-list">
-      {shown.map((app) => (
-        <div className="sim-app-row" key={app.packageName} data-package={app.packageName}>
+    <WindowedRows
+      items={shown}
+      rowKey={packageKey}
+      testId="apps-list"
+      renderRow={(app) => (
+        <div className="sim-app-row" data-package={app.packageName}>
           <AppIcon app={app} size={28} />
           <div>
             {app.name}
@@ -102,8 +106,8 @@ const InstalledAppRows = memo(function InstalledAppRows(props: {
             Uninstall
           </Button>
         </div>
-      ))}
-    </div>
+      )}
+    />
   );
 });
 

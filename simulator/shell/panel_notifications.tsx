@@ -3,6 +3,7 @@ import { memo, useCallback, useState } from 'react';
 import type { CatalogueApp } from '../device/catalogue';
 import type { Device } from '../device/device';
 import { AppIcon, appsMatching, Button, Card, Row, Segmented } from './controls';
+import { packageKey, WindowedRows } from './windowed_rows';
 
 function message(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -11,9 +12,9 @@ function message(error: unknown): string {
 type Act = (what: string, work: () => Promise<boolean>) => void;
 
 /**
- * One row per installed app with its post and remove buttons. Drawn again only when the apps,
- * the filter or the shown notifications change, not at every change on the device: with
- * thousands of apps each panel redraw would cost the launcher a frame.
+ * One row per installed app with its post and remove buttons, only those in view drawn. Drawn
+ * again only when the apps, the filter or the shown notifications change, not at every change
+ * on the device: each panel redraw would otherwise cost the launcher a frame.
  */
 const NotificationAppRows = memo(function NotificationAppRows(props: {
   device: Device;
@@ -27,11 +28,14 @@ const NotificationAppRows = memo(function NotificationAppRows(props: {
   const { notifications } = device;
   const shown = appsMatching(apps, props.filter);
   return (
-    <div className="sim-apps" data-testid="notification-apps">
-      {shown.map((app) => {
+    <WindowedRows
+      items={shown}
+      rowKey={packageKey}
+      testId="notification-apps"
+      renderRow={(app) => {
         const count = notifications.active.get(app.packageName) ?? 0;
         return (
-          <div className="sim-app-row" key={app.packageName} data-package={app.packageName}>
+          <div className="sim-app-row" data-package={app.packageName}>
             <AppIcon app={app} size={28} />
             <div>
               {app.name}
@@ -59,8 +63,8 @@ const NotificationAppRows = memo(function NotificationAppRows(props: {
             </div>
           </div>
         );
-      })}
-    </div>
+      }}
+    />
   );
 });
 

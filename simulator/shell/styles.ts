@@ -116,6 +116,11 @@ body { overflow: hidden; margin: 0; background: #14161c; color: #e6e8ee;
 .sim-app-row { display: grid; grid-template-columns: 28px 1fr auto; gap: 10px; align-items: center;
   padding: 6px 10px; border-bottom: 1px solid #252a35; }
 .sim-app-row:last-child { border-bottom: 0; }
+.sim-window { position: relative; contain: strict; width: 100%; }
+.sim-window-row { position: absolute; left: 0; right: 0; }
+.sim-window-row > .sim-app-row { height: 100%; box-sizing: border-box; overflow: hidden; white-space: nowrap;
+  border-bottom: 1px solid #252a35; }
+.sim-window-row > .sim-app-row > div { min-width: 0; overflow: hidden; text-overflow: ellipsis; }
 .sim-app-row small { color: #8a90a0; display: block; font-size: 11px; }
 .sim-badge { font-size: 10px; padding: 1px 6px; border-radius: 6px; background: #2f3a55; color: #a9bdf5;
   margin-left: 6px; vertical-align: 1px; }
