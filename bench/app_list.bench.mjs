@@ -1,22 +1,33 @@
-// The app list in the simulator's production build, in Chromium: keystroke to paint at 200 and
-// 2,000 apps, the work of one keystroke, frames while flinging, and the first list paint from a
-// warm cache against a raw read of the same table. Prints figures; never fails.
+// The app list in the simulator's production build, in Chromium with an on-disk profile (a
+// persistent context in a temporary folder, removed afterwards), as a user of the simulator
+// has it: keystroke to paint, the work of one keystroke, frames while flinging, the warm start
+// beside a floor measured in the same run, and the cold start. Every figure at 200 and 2,000
+// apps, in two rounds, with the simulator's panel shown and again hidden, so that the panel's
+// own cost stands apart. Prints figures; never fails.
 //
-// Serves dist/ as `npm run bench` leaves it (BENCH_DIST names another build folder).
-/* global window, document, requestAnimationFrame, HTMLInputElement, MutationObserver */
+// Serves dist/ as `npm run bench` leaves it; BENCH_DIST names another build folder.
+/* global window, document, requestAnimationFrame, HTMLInputElement, initSqlJs, location, Image */
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { env } from 'node:process';
 import { chromium } from 'playwright-core';
 import { serve } from '../scripts/serve.mjs';
 
 const FRAME_MS = 16.7;
 const SIZES = [200, 2000];
-const WARM_UP = 12;
-const SAMPLES = 120;
+const ROUNDS = 2;
+const WARM_UP = 10;
+const SAMPLES = 100;
 const FLING_PX_PER_FRAME = 150;
-const RELOADS = 5;
-const RAW_READS = 5;
+const STARTS = 3;
+/** The phone's screen in the simulator: what a first screen of rows means on both sides. */
+const SCREEN = { width: 412, height: 915 };
+const ROW_HEIGHT = 72;
+
+const SQL_JS = createRequire(import.meta.url).resolve('sql.js/dist/sql-wasm.js');
 
 function chromiumPath() {
   if (env.CHROMIUM_PATH) return env.CHROMIUM_PATH;
@@ -95,31 +106,6 @@ const QUERIES = [
   's',
   '',
 ];
-
-async function launcherFrame(page) {
-  await page.waitForFunction(() => window.brindleSimulator !== undefined);
-  await page.evaluate(() => window.brindleSimulator.ready());
-  const frame = await (await page.waitForSelector('#launcher')).contentFrame();
-  await frame.waitForSelector('[data-testid="search-field"]');
-  await frame.waitForSelector('[data-testid^="app-tile-"]');
-  return frame;
-}
-
-/** Brings the device to `total` launchable apps and lets the launcher list them afresh. */
-async function prepare(page, total) {
-  const have = await page.evaluate(
-    () => window.brindleSimulator.installedApps().filter((app) => app.launchable).length,
-  );
-  if (have < total) {
-    const apps = extraApps(total - have, total);
-    await page.evaluate((list) => window.brindleSimulator.installApps(list), apps);
-  }
-  await page.evaluate(() => window.brindleSimulator.clearLauncherData());
-  const frame = await launcherFrame(page);
-  await frame.waitForFunction(() => !document.querySelector('[data-testid="apps-loading"]'));
-  await settled(frame);
-  return frame;
-}
 
 /**
  * Waits until the page draws half a second of frames on time: the start-up's own work (the
@@ -211,39 +197,315 @@ function measureFling(frame, pxPerFrame) {
   }, pxPerFrame);
 }
 
-/** After a restart with the cache warm: app-table read to the first painted tile, vs a raw read. */
-async function measureFirstPaint(page) {
-  await page.evaluate(() => window.brindleSimulator.restartLauncher());
-  const frame = await launcherFrame(page);
-  await frame.waitForFunction(() => window.__benchFirstTilePaint !== undefined);
-  return frame.evaluate(async (reads) => {
-    const probe = window.__brindleSqlProbe;
-    const painted = window.__benchFirstTilePaint;
-    const raw = [];
-    for (let i = 0; i < reads; i += 1) {
-      const t0 = performance.now();
-      await probe.connection.all('SELECT * FROM apps', []);
-      raw.push(performance.now() - t0);
+// ---- starts ----------------------------------------------------------------------------------
+
+/**
+ * Runs in every frame from its first script. In the launcher's frame and on the floor's page it
+ * looks at each frame's rows until told to stop: when the first tile was drawn, when the first
+ * tile had its real icon, and which tiles stood on the screen with or without their icons.
+ */
+function startRecorder() {
+  const floor = window.location.pathname.startsWith('/__bench/');
+  if (window.parent === window && !floor) return;
+  const trace = [];
+  window.__benchTrace = trace;
+  const screenHeight = 915;
+  const decoded = (img) => img !== null && img.complete && img.naturalWidth > 0;
+  let last = '';
+  const look = () => {
+    if (window.__benchStop === true) return;
+    const now = performance.now();
+    const shown = [];
+    let withIcons = 0;
+    for (const tile of document.querySelectorAll('[data-testid^="app-tile-"], .floor-tile')) {
+      const box = tile.getBoundingClientRect();
+      if (box.height === 0 || box.bottom <= 0 || box.top >= screenHeight) continue;
+      shown.push(tile.getAttribute('data-testid') ?? tile.getAttribute('data-package'));
+      if (decoded(tile.querySelector('img'))) withIcons += 1;
     }
-    raw.sort((a, b) => a - b);
-    return { firstPaint: painted - probe.firstQueryAt, raw: raw[Math.floor(raw.length / 2)] };
-  }, RAW_READS);
+    const signature = `${shown.join(',')}|${withIcons}`;
+    if (signature !== last) {
+      last = signature;
+      trace.push({ at: now, shown: shown.join(','), tiles: shown.length, withIcons });
+    }
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
 }
 
-// Runs in every frame from its first script: the time of the first paint that shows a tile.
-function firstTilePaintRecorder() {
-  if (window.parent === window) return;
-  const observer = new MutationObserver(() => {
-    if (!document.querySelector('[data-testid^="app-tile-"]')) return;
-    observer.disconnect();
-    requestAnimationFrame(() => {
-      window.__benchFirstTilePaint = performance.now();
-    });
+/**
+ * A start's figures from its trace, counted from when the page's first script had arrived (the
+ * launcher's bundle, the floor's engine): the first frame with a tile, the first with a tile
+ * holding its real icon, and the first from which the screen's tiles stood as they do at the
+ * end, every decodable icon drawn.
+ */
+function startFigures(frame) {
+  return frame.evaluate(() => {
+    window.__benchStop = true;
+    const trace = window.__benchTrace ?? [];
+    const scripts = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.initiatorType === 'script')
+      .map((entry) => entry.responseEnd);
+    const start = scripts.length > 0 ? Math.min(...scripts) : 0;
+    const first = (test) => trace.find(test)?.at ?? NaN;
+    const final = trace.at(-1) ?? { shown: '' };
+    let whole = NaN;
+    // An icon that never decodes (no bytes, or bytes that are no image) keeps its frame's
+    // fallback; the screen is whole once it looks as it does at the end.
+    for (let i = trace.length - 1; i >= 0; i -= 1) {
+      const entry = trace[i];
+      if (entry.shown !== final.shown || entry.withIcons !== final.withIcons) break;
+      whole = entry.at;
+    }
+    return {
+      tile: first((entry) => entry.tiles > 0) - start,
+      icon: first((entry) => entry.withIcons > 0) - start,
+      screen: whole - start,
+    };
   });
-  const start = () =>
-    observer.observe(document.documentElement, { childList: true, subtree: true });
-  if (document.documentElement) start();
-  else document.addEventListener('DOMContentLoaded', start);
+}
+
+async function launcherFrame(page) {
+  await page.waitForFunction(() => window.brindleSimulator !== undefined);
+  await page.evaluate(() => window.brindleSimulator.ready());
+  const frame = await (await page.waitForSelector('#launcher')).contentFrame();
+  await frame.waitForSelector('[data-testid="search-field"]');
+  await frame.waitForSelector('[data-testid^="app-tile-"]');
+  await frame.waitForFunction(() => !document.querySelector('[data-testid="apps-loading"]'));
+  await settled(frame);
+  return frame;
+}
+
+/** A fresh device with `total` launchable apps; the launcher lists them with an empty cache. */
+async function prepare(page, total) {
+  const reloaded = page.waitForEvent('load');
+  await page.evaluate(() => window.brindleSimulator.reset());
+  await reloaded;
+  await page.waitForFunction(() => window.brindleSimulator !== undefined);
+  await page.evaluate(() => window.brindleSimulator.ready());
+  const have = await page.evaluate(
+    () => window.brindleSimulator.installedApps().filter((app) => app.launchable).length,
+  );
+  if (have < total) {
+    const apps = extraApps(total - have, total);
+    await page.evaluate((list) => window.brindleSimulator.installApps(list), apps);
+  }
+  await page.evaluate(() => window.brindleSimulator.clearLauncherData());
+  const frame = await launcherFrame(page);
+  return { frame, cold: await startFigures(frame) };
+}
+
+/** A restart with the cache warm and fresh. */
+async function warmStart(page) {
+  await page.evaluate(() => window.brindleSimulator.restartLauncher());
+  const frame = await launcherFrame(page);
+  return { frame, figures: await startFigures(frame) };
+}
+
+function setPanel(page, shown) {
+  return page.evaluate((show) => {
+    document.querySelector('main.sim-panel').style.display = show ? '' : 'none';
+  }, shown);
+}
+
+// ---- the floor -------------------------------------------------------------------------------
+
+const FLOOR_DB = 'bench-floor.db';
+
+/** The launcher's cached rows, as they are, copied into a plain database file of the origin. */
+function writeFloorDatabase(frame) {
+  return frame.evaluate(async (name) => {
+    const rows = await window.__brindleSqlProbe.connection.all('SELECT * FROM apps', []);
+    await new Promise((resolve, reject) => {
+      const script = document.createElement('script');
+      script.src = '/__bench/sql-wasm.js';
+      script.onload = resolve;
+      script.onerror = reject;
+      document.head.append(script);
+    });
+    const SQL = await initSqlJs({ locateFile: (file) => `/__bench/${file}` });
+    const db = new SQL.Database();
+    db.run(`CREATE TABLE apps (packageName TEXT PRIMARY KEY, name TEXT NOT NULL, icon BLOB,
+      version_name TEXT, version_code TEXT, lastUpdated INTEGER NOT NULL)`);
+    db.run('BEGIN');
+    const insert = db.prepare('INSERT INTO apps VALUES (?, ?, ?, ?, ?, ?)');
+    for (const row of rows) {
+      insert.run([
+        row.packageName,
+        row.name,
+        row.icon ?? null,
+        row.version_name ?? null,
+        row.version_code ?? null,
+        row.lastUpdated,
+      ]);
+    }
+    insert.free();
+    db.run('COMMIT');
+    const bytes = db.export();
+    db.close();
+    const root = await navigator.storage.getDirectory();
+    const writable = await (await root.getFileHandle(name, { create: true })).createWritable();
+    await writable.write(bytes);
+    await writable.close();
+    return rows.length;
+  }, FLOOR_DB);
+}
+
+/** The floor's page: the same rows read through sql.js and drawn as plain elements. */
+const FLOOR_HTML = `<!DOCTYPE html><html><head><meta charset="utf-8"><style>
+body { margin: 0; } #screen { width: ${SCREEN.width}px; height: ${SCREEN.height}px; overflow: hidden; }
+.floor-tile { height: ${ROW_HEIGHT}px; display: flex; align-items: center; gap: 16px; padding: 0 16px; }
+.floor-tile img, .floor-tile i { width: 48px; height: 48px; border-radius: 12px; display: block; }
+</style></head><body><div id="screen"></div>
+<script src="/__bench/sql-wasm.js"></script><script src="/__bench/floor.js"></script></body></html>`;
+
+function floorScript() {
+  (async () => {
+    const SQL = await initSqlJs({ locateFile: (file) => `/__bench/${file}` });
+    const name = new URLSearchParams(location.search).get('db');
+    const root = await navigator.storage.getDirectory();
+    const file = await (await root.getFileHandle(name)).getFile();
+    const db = new SQL.Database(new Uint8Array(await file.arrayBuffer()));
+    const [table] = db.exec('SELECT * FROM apps');
+    const at = (column) => table.columns.indexOf(column);
+    const [pkg, label, icon] = [at('packageName'), at('name'), at('icon')];
+    const rows = table.values.sort((a, b) => {
+      const x = String(a[label]).toLowerCase();
+      const y = String(b[label]).toLowerCase();
+      return x < y ? -1 : x > y ? 1 : 0;
+    });
+    const screen = document.getElementById('screen');
+    for (const row of rows.slice(0, Math.ceil(915 / 72))) {
+      const tile = document.createElement('div');
+      tile.className = 'floor-tile';
+      tile.setAttribute('data-package', row[pkg]);
+      const bytes = row[icon];
+      if (bytes instanceof Uint8Array) {
+        const img = new Image();
+        img.src = URL.createObjectURL(new Blob([bytes], { type: 'image/png' }));
+        tile.append(img);
+      } else {
+        tile.append(document.createElement('i'));
+      }
+      tile.append(String(row[label]));
+      screen.append(tile);
+    }
+    db.close();
+    window.__floorDone = true;
+  })();
+}
+
+async function routeBenchFiles(context) {
+  await context.route(/\/__bench\//, (route) => {
+    const file = new URL(route.request().url()).pathname.split('/').pop();
+    if (file === 'floor.html') {
+      return route.fulfill({ contentType: 'text/html', body: FLOOR_HTML });
+    }
+    if (file === 'floor.js') {
+      return route.fulfill({
+        contentType: 'text/javascript',
+        body: `(${floorScript.toString()})();`,
+      });
+    }
+    if (file === 'sql-wasm.js' || file === 'sql-wasm.wasm') {
+      return route.fulfill({ path: join(SQL_JS, '..', file) });
+    }
+    return route.fulfill({ status: 404, body: '' });
+  });
+}
+
+async function floorStart(floorPage, origin) {
+  await floorPage.goto(`${origin}/__bench/floor.html?db=${FLOOR_DB}`);
+  await floorPage.waitForFunction(() => window.__floorDone === true);
+  await settled(floorPage.mainFrame());
+  return startFigures(floorPage.mainFrame());
+}
+
+// ---- figures ---------------------------------------------------------------------------------
+
+/** One round at one size with the panel shown or hidden. */
+async function measure(page, size, collect) {
+  const frame = await warmStart(page).then((start) => start.frame);
+  const keys = await measureKeystrokes(frame, QUERIES, WARM_UP, SAMPLES);
+  collect('keystroke to paint p50 (frames)', median(keys.frames));
+  collect('keystroke to paint p95 (frames)', percentile(keys.frames, 95));
+  collect('keystroke work p50 (ms)', median(keys.work));
+  collect('keystroke work p95 (ms)', percentile(keys.work, 95));
+  await settled(frame);
+  const fling = await measureFling(frame, FLING_PX_PER_FRAME);
+  const long = fling.intervals.filter((interval) => interval > FRAME_MS + 2).length;
+  collect('fling: frames over 16.7 ms (%)', (100 * long) / fling.intervals.length);
+  collect('fling: frames with a blank band', fling.blankFrames);
+  for (let i = 0; i < STARTS; i += 1) {
+    const { figures } = await warmStart(page);
+    collect('warm start to first tile (ms)', figures.tile, i);
+    collect('warm start to first real icon (ms)', figures.icon, i);
+    collect('warm start to whole first screen (ms)', figures.screen, i);
+  }
+}
+
+const GOALS = {
+  'keystroke to paint p95 (frames)': '≤ 1.05',
+  'keystroke work p95 (ms)': '≤ 8',
+  'fling: frames over 16.7 ms (%)': '≤ 2',
+  'fling: frames with a blank band': '0',
+  'warm start to first real icon ÷ floor': '≤ 2',
+  'warm start to whole first screen ÷ floor': '≤ 3',
+};
+
+function pad(text, width) {
+  return String(text).padEnd(width);
+}
+
+/** `values` holds, per round, every sample of the round; a round's figure is their median. */
+function cell(values) {
+  const rounds = values.map((samples) => median(samples));
+  const all = values.flat();
+  const spread =
+    all.length > rounds.length
+      ? ` [${fixed(Math.min(...all), 0)}–${fixed(Math.max(...all), 0)}]`
+      : '';
+  return rounds.map((value) => fixed(value)).join(' / ') + spread;
+}
+
+function roundMedians(values) {
+  return values.map((samples) => median(samples));
+}
+
+function print(root, figures) {
+  const names = [...new Set(Object.keys(figures).map((key) => key.split('@')[0]))];
+  console.log(
+    `\napp list (${root}, Chromium, on-disk profile; rounds 1 / 2, [min–max of all starts])`,
+  );
+  console.log(
+    `  ${pad('figure', 44)}${pad('apps', 6)}${pad('panel shown', 26)}${pad('panel hidden', 26)}` +
+      `${pad('panel cost', 12)}goal`,
+  );
+  for (const name of names) {
+    for (const size of SIZES) {
+      const shown = figures[`${name}@${size}@shown`];
+      const hidden = figures[`${name}@${size}@hidden`];
+      if (!shown) continue;
+      const cost = hidden
+        ? Math.max(...roundMedians(shown).map((v, r) => v / roundMedians(hidden)[r] - 1)) * 100
+        : NaN;
+      console.log(
+        `  ${pad(name, 44)}${pad(size, 6)}${pad(cell(shown), 26)}${pad(hidden ? cell(hidden) : '', 26)}` +
+          `${pad(Number.isFinite(cost) ? `${cost >= 0 ? '+' : ''}${fixed(cost, 1)} %` : '', 12)}` +
+          `${GOALS[name] ?? ''}`,
+      );
+    }
+  }
+  for (const panel of ['shown', 'hidden']) {
+    const p95 = (size) => roundMedians(figures[`keystroke to paint p95 (frames)@${size}@${panel}`]);
+    const large = p95(SIZES[1]);
+    const small = p95(SIZES[0]);
+    console.log(
+      `  keystroke to paint p95, ${SIZES[1]} ÷ ${SIZES[0]} apps, panel ${panel}: ` +
+        `${large.map((v, r) => fixed(v / small[r])).join(' / ')} (goal ≤ 1.1)`,
+    );
+  }
 }
 
 async function main() {
@@ -256,68 +518,74 @@ async function main() {
     return;
   }
   const server = await serve({ root, port: 0 });
-  const browser = await chromium.launch({
+  const origin = `http://127.0.0.1:${server.address().port}`;
+  const profile = mkdtempSync(join(tmpdir(), 'brindle-bench-'));
+  const context = await chromium.launchPersistentContext(profile, {
     executablePath,
+    viewport: { width: 1200, height: 1000 },
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
   });
+  const figures = {};
+  let round = 0;
+  // Figures are kept by name, size and panel; per round, every sample of the round.
+  const collect =
+    (key) =>
+    (name, value, sample = 0) => {
+      const at = `${name}@${key}`;
+      figures[at] ??= [];
+      figures[at][round] ??= [];
+      figures[at][round][sample] = value;
+    };
   try {
-    const page = await browser.newPage({ viewport: { width: 1200, height: 1000 } });
-    await page.addInitScript(firstTilePaintRecorder);
-    await page.goto(`http://127.0.0.1:${server.address().port}/`);
+    await context.addInitScript(startRecorder);
+    await routeBenchFiles(context);
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(`${origin}/`);
     await launcherFrame(page);
-
-    const keystrokes = {};
-    let fling = null;
-    let firstPaint = [];
-    for (const size of SIZES) {
-      const frame = await prepare(page, size);
-      keystrokes[size] = await measureKeystrokes(frame, QUERIES, WARM_UP, SAMPLES);
-      if (size === SIZES.at(-1)) {
-        fling = await measureFling(frame, FLING_PX_PER_FRAME);
-        for (let i = 0; i < RELOADS; i += 1) firstPaint.push(await measureFirstPaint(page));
+    for (round = 0; round < ROUNDS; round += 1) {
+      for (const size of SIZES) {
+        const { frame, cold } = await prepare(page, size);
+        const coldOf = collect(`${size}@shown`);
+        coldOf('cold start to first tile (ms)', cold.tile);
+        coldOf('cold start to whole first screen (ms)', cold.screen);
+        await writeFloorDatabase(frame);
+        for (const shown of [true, false]) {
+          await setPanel(page, shown);
+          await measure(page, size, collect(`${size}@${shown ? 'shown' : 'hidden'}`));
+        }
+        await setPanel(page, true);
+        const floorPage = await context.newPage();
+        const floorOf = collect(`${size}@shown`);
+        for (let i = 0; i < STARTS; i += 1) {
+          const floor = await floorStart(floorPage, origin);
+          floorOf('floor: first tile (ms)', floor.tile, i);
+          floorOf('floor: first real icon (ms)', floor.icon, i);
+          floorOf('floor: whole first screen (ms)', floor.screen, i);
+        }
+        await floorPage.close();
+        await page.bringToFront();
+        for (const [start, floor] of [
+          ['warm start to first tile', 'floor: first tile (ms)'],
+          ['warm start to first real icon', 'floor: first real icon (ms)'],
+          ['warm start to whole first screen', 'floor: whole first screen (ms)'],
+        ]) {
+          for (const panel of ['shown', 'hidden']) {
+            const ours = median(figures[`${start} (ms)@${size}@${panel}`][round]);
+            const base = median(figures[`${floor}@${size}@shown`][round]);
+            collect(`${size}@${panel}`)(`${start} ÷ floor`, ours / base);
+          }
+        }
       }
     }
-
-    console.log('\napp list (production web build, Chromium)');
-    for (const size of SIZES) {
-      const { frames } = keystrokes[size];
-      console.log(
-        `  keystroke to paint at ${size} apps: p50 ${fixed(median(frames))} frames, ` +
-          `p95 ${fixed(percentile(frames, 95))} frames (${frames.length} keystrokes)`,
-      );
-    }
-    const [small, large] = SIZES.map((size) => keystrokes[size].frames);
-    console.log(
-      `  ${SIZES[1]} ÷ ${SIZES[0]}: p50 ${fixed(median(large) / median(small))}, ` +
-        `p95 ${fixed(percentile(large, 95) / percentile(small, 95))} (goal ≤ 1.1)`,
-    );
-    console.log(
-      `  keystroke work at ${SIZES[1]} apps (input to commit and layout): ` +
-        `p50 ${fixed(median(keystrokes[SIZES[1]].work))} ms, ` +
-        `p95 ${fixed(percentile(keystrokes[SIZES[1]].work, 95))} ms (frame ${FRAME_MS} ms)`,
-    );
-    const long = fling.intervals.filter((interval) => interval > FRAME_MS + 2).length;
-    console.log(
-      `  fling through ${SIZES[1]} apps (${fling.height} px, ${FLING_PX_PER_FRAME} px a frame): ` +
-        `${long} of ${fling.intervals.length} frames over ${FRAME_MS} ms ` +
-        `(${fixed((100 * long) / fling.intervals.length, 1)} %, goal ≤ 5 %); ` +
-        `${fling.blankFrames} frames with part of the screen still without rows`,
-    );
-    const ratios = firstPaint.map((run) => run.firstPaint / run.raw);
-    console.log(
-      `  first list paint from a warm cache: ${fixed(median(firstPaint.map((r) => r.firstPaint)), 1)} ms ` +
-        `vs raw read of the table ${fixed(median(firstPaint.map((r) => r.raw)), 1)} ms: ` +
-        `ratio ${fixed(median(ratios))} (median of ${ratios.length}, goal ≤ 2)`,
-    );
+    print(root, figures);
   } finally {
-    await browser.close();
+    await context.close();
     server.close();
+    rmSync(profile, { recursive: true, force: true });
   }
 }
 
 main().catch((error) => {
   // A benchmark reports what went wrong and leaves the run's outcome alone.
-  console.log(
-    `app list bench: could not finish: ${error instanceof Error ? error.message : error}`,
-  );
+  console.log(`app list bench: could not finish: ${error instanceof Error ? error.stack : error}`);
 });

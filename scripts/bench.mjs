@@ -9,8 +9,11 @@ const run = (command, args) => spawnSync(command, args, { stdio: 'inherit', env 
 run('npx', ['jest', '-c', 'jest.bench.config.js', '--silent=false', '--verbose=false']);
 
 const browserBenches = readdirSync('bench').filter((file) => file.endsWith('.bench.mjs'));
+// BENCH_DIST names a build made elsewhere (another commit's, say), measured as it is.
 if (browserBenches.length > 0) {
-  const build = run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist']);
+  const build = env.BENCH_DIST
+    ? { status: 0 }
+    : run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist']);
   if (build.status === 0) {
     for (const file of browserBenches) run('node', [`bench/${file}`]);
   }
