@@ -17,6 +17,7 @@ import { openSettings, submitSearch, updateSearchBarPosition } from './search_ac
 import { chooseSortType, showAppListSortOptions } from './sort_options';
 import { errorText } from '../error_text';
 import { loadApps } from './app_loading';
+import { PACKAGES_CHANGED, PackageChangeFollower } from './package_changes';
 import { HiddenAppsManager } from '../hidden_apps_manager';
 import { runAppOption, showAppOptions, type AppOptionEntry, type AppOptions } from './app_options';
 import {
@@ -89,6 +90,9 @@ export class _MyHomePageState {
   _lastSwipeTime: number | null = null;
   readonly _pinnedAppsBackup = new Set<string>();
   _isSelectingAppsToHide = false;
+
+  /** Follows the host's package changes with fetches of the installed apps. */
+  readonly _packageChanges = new PackageChangeFollower(this);
 
   /** Set by the view at every draw. */
   context: BuildContext | null = null;
@@ -210,6 +214,7 @@ export class _MyHomePageState {
     NotificationService.dispose();
     // A host call after this point must not reach a state that is gone.
     this.systemChannel.setHandler(null);
+    this._packageChanges.dispose();
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     this.redrawListeners.clear();
@@ -286,12 +291,14 @@ export class _MyHomePageState {
     return false;
   }
 
-  private readonly handleSystemCall = (method: string): HostValue => {
+  private readonly handleSystemCall = (method: string, args: HostValue): HostValue => {
     switch (method) {
       case 'getNavigationState':
         return navigationState();
       case 'onBackPressed':
         return this._onHostBackPressed();
+      case PACKAGES_CHANGED:
+        return this._packageChanges.onPackagesChanged(args);
       default:
         return null;
     }
@@ -466,7 +473,7 @@ export class _MyHomePageState {
     if (this.dragEndedAt === null || Date.now() - this.dragEndedAt < DRAG_TAP_GUARD_MS) {
       return Promise.resolve();
     }
-    return launchApp(app.packageName);
+    return launchApp(this, app);
   }
 
   /**
