@@ -110,7 +110,7 @@ describe('onPackagesChanged', () => {
     ['no map', 'p.mail'],
   ])('answers %s with INVALID_ARGUMENTS and ignores it', async (_case, args) => {
     const answer = await fakes.host.send(SYSTEM_CHANNEL, 'onPackagesChanged', args);
-    expect(answer).toEqual({ error: expect.objectContaining({ code: 'INVALID_ARGUMENTS' }) });
+    expect('error' in answer && answer.error.code).toBe('INVALID_ARGUMENTS');
     await followed();
     expect(fakes.installedApps.listCalls).toHaveLength(1);
     expect(fakes.clock.pendingTimers).toBe(0);

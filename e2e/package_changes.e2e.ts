@@ -1,0 +1,44 @@
+import { tile } from './support/app_tiles';
+import { expect, test, type Simulator } from './support/simulator';
+
+const HOUR = 3600 * 1000;
+const ONE_PASSWORD = 'com.onepassword.android';
+
+/** The data addresses of the icons drawn in these apps' tiles; null for a fallback robot. */
+function drawnIcons(sim: Simulator, packageNames: readonly string[]) {
+  return Promise.all(
+    packageNames.map(async (packageName) => {
+      const image = tile(sim, packageName).getByTestId('app-icon-image');
+      return (await image.count()) === 0 ? null : image.getAttribute('src');
+    }),
+  );
+}
+
+test('with package events off, an install shows only with the hourly refresh', async ({ sim }) => {
+  await expect(tile(sim, ONE_PASSWORD)).toBeVisible();
+  await sim.page.getByTestId('apps-package-events').click();
+  const calls = await sim.call('installedAppsCalls');
+  await sim.call('installApp', { name: '0 Quiet Install', packageName: 'com.example.quiet' });
+  await sim.call('restartLauncher');
+  await expect(tile(sim, ONE_PASSWORD)).toBeVisible();
+  await sim.page.waitForTimeout(1000);
+  await expect(sim.launcher.getByText('0 Quiet Install')).toHaveCount(0);
+  expect(await sim.call('installedAppsCalls')).toBe(calls);
+
+  await sim.call('advanceClock', HOUR + 60_000);
+  await sim.call('pause');
+  await sim.call('resume');
+  await expect(sim.launcher.getByText('0 Quiet Install')).toBeVisible();
+  expect(await sim.call('installedAppsCalls')).toBe(calls + 1);
+});
+
+test('after a restart from a warm cache the tiles draw the apps own icons', async ({ sim }) => {
+  await expect(tile(sim, ONE_PASSWORD)).toBeVisible();
+  const shown = ['com.onepassword.android', 'com.androbaby.game2048', 'org.sevenzip.android'];
+  const fetched = await drawnIcons(sim, shown);
+  expect(fetched).not.toContain(null);
+  expect(new Set(fetched).size).toBe(shown.length);
+  await sim.call('restartLauncher');
+  await expect(tile(sim, ONE_PASSWORD)).toBeVisible();
+  await expect.poll(() => drawnIcons(sim, shown)).toEqual(fetched);
+});
