@@ -1,4 +1,4 @@
-import { tile } from './support/app_tiles';
+import { chooseOption, longPress, tile } from './support/app_tiles';
 import { expect, test, type Simulator } from './support/simulator';
 
 const HOUR = 3600 * 1000;
@@ -13,6 +13,29 @@ function drawnIcons(sim: Simulator, packageNames: readonly string[]) {
     }),
   );
 }
+
+test('an app installed from the panel is listed within two seconds', async ({ sim }) => {
+  await expect(tile(sim, ONE_PASSWORD)).toBeVisible();
+  await sim.page.getByTestId('install-name').fill('0 Fresh Install');
+  await sim.page.getByTestId('install-package').fill('com.example.freshinstall');
+  await sim.page.getByTestId('install-submit').click();
+  await expect(sim.launcher.getByText('0 Fresh Install')).toBeVisible({ timeout: 2000 });
+});
+
+test('an app uninstalled through the sheet is gone at once and after a restart', async ({
+  sim,
+}) => {
+  await expect(tile(sim, ONE_PASSWORD)).toBeVisible();
+  await longPress(sim, ONE_PASSWORD);
+  await chooseOption(sim, 'Uninstall');
+  await sim.page.getByTestId('uninstall-ok').click();
+  await expect(sim.launcher.getByTestId(`app-tile-${ONE_PASSWORD}`)).toHaveCount(0, {
+    timeout: 2000,
+  });
+  await sim.call('restartLauncher');
+  await expect(sim.launcher.getByText('2048')).toBeVisible();
+  await expect(sim.launcher.getByTestId(`app-tile-${ONE_PASSWORD}`)).toHaveCount(0);
+});
 
 test('with package events off, an install shows only with the hourly refresh', async ({ sim }) => {
   await expect(tile(sim, ONE_PASSWORD)).toBeVisible();

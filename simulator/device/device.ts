@@ -36,7 +36,7 @@ export interface LauncherLink {
 
 const LOG_LIMIT = 1000;
 /** How long a stopping launcher may take to close its database. */
-const SHUTDOWN_WAIT_MS = 2000;
+const SHUTDOWN_WAIT_MS = 5000;
 
 /** Settles when `work` does, or after `ms`, whichever is first; never rejects. */
 function withinMs(work: Promise<void>, ms: number): Promise<void> {

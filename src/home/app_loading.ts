@@ -87,9 +87,12 @@ export async function loadApps(state: _MyHomePageState, background: boolean): Pr
 /**
  * The fetch of a stale cache: the installed apps are listed, written to the cache, shown,
  * sorted, re-pinned and sectioned (`alsoChange` joins the sections' redraw), and the cache is
- * pruned. `removed` names packages known to be gone: their rows go unless the fetched list
- * still holds them. A cache that cannot be written is logged and the fetched list still shown.
- * Answers the fetched list; a failure of the service or the pruning reaches the caller.
+ * pruned. The list goes on screen while its rows are being written (the write of hundreds of
+ * rows with their icons takes longer than the user should wait for an app just installed),
+ * and the pruning waits for the write. `removed` names packages known to be gone: their rows
+ * go unless the fetched list still holds them. A cache that cannot be written is logged and
+ * the fetched list still shown. Answers the fetched list; a failure of the service or the
+ * pruning reaches the caller.
  */
 export async function fetchApps(
   state: _MyHomePageState,
@@ -97,16 +100,8 @@ export async function fetchApps(
   removed: ReadonlySet<string> = new Set(),
 ): Promise<AppEntry[]> {
   const apps = await platform().installedApps.getInstalledApps(LIST_APPS_OPTIONS);
-  let written = true;
-  try {
-    const writtenAt = await AppDatabase.cacheApps(apps);
-    await AppDatabase.settleRowsAfter(writtenAt);
-    const listed = new Set(apps.map((app) => app.packageName));
-    await AppDatabase.deleteApps([...removed].filter((name) => !listed.has(name)));
-  } catch (error) {
-    written = false;
-    platform().log.print(`Error loading apps: ${errorText(error)}`);
-  }
+  // Its own copy: the shown list is sorted in place while the rows are written.
+  const writing = writeFetchedList([...apps], removed);
   await state._hiddenAppsSettled();
   if (state.mounted) {
     state.setState(() => {
@@ -114,8 +109,25 @@ export async function fetchApps(
     });
     await sortAndSection(state, alsoChange);
   }
-  if (written) await AppDatabase.clearOldCache();
+  if (await writing) await AppDatabase.clearOldCache();
   return apps;
+}
+
+/** Writes the fetched list and settles the rows around it; answers whether that worked. */
+async function writeFetchedList(
+  apps: readonly AppEntry[],
+  removed: ReadonlySet<string>,
+): Promise<boolean> {
+  try {
+    const writtenAt = await AppDatabase.cacheApps(apps);
+    await AppDatabase.settleRowsAfter(writtenAt);
+    const listed = new Set(apps.map((app) => app.packageName));
+    await AppDatabase.deleteApps([...removed].filter((name) => !listed.has(name)));
+    return true;
+  } catch (error) {
+    platform().log.print(`Error loading apps: ${errorText(error)}`);
+    return false;
+  }
 }
 
 /**

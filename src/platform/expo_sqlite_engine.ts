@@ -40,16 +40,55 @@ export class ExpoSqliteEngine implements SqlEngine {
       undefined,
       this.options.folders ? folder : undefined,
     );
+    const statements = new PreparedStatements(db);
     return {
-      run: async (sql, args) => (await db.runAsync(sql, [...args])).changes,
+      run: (sql, args) => statements.run(sql, args),
       all: (sql, args) =>
         this.options.folders ? db.getAllAsync<SqlRow>(sql, [...args]) : allInBrowser(db, sql, args),
-      close: () => db.closeAsync(),
+      close: async () => {
+        await statements.finalizeAll();
+        await db.closeAsync();
+      },
     };
   }
 
   setAside(path: string, suffix: string): Promise<void> {
     return this.options.folders ? moveFiles(path, suffix) : replaceInBrowser(path, suffix);
+  }
+}
+
+const KEPT_STATEMENTS = 32;
+
+/**
+ * Statements that change rows, each prepared once and run again with new values: a cache
+ * write runs one insert per app, and a statement prepared, run and finalized each time costs
+ * three trips to the engine (to its worker, in the browser) where one will do. Each run resets
+ * the statement and its bindings first.
+ */
+class PreparedStatements {
+  private readonly kept = new Map<string, SQLite.SQLiteStatement>();
+
+  constructor(private readonly db: SQLite.SQLiteDatabase) {}
+
+  async run(sql: string, args: readonly SqlValue[]): Promise<number> {
+    let statement = this.kept.get(sql);
+    if (statement === undefined) {
+      statement = await this.db.prepareAsync(sql);
+      if (this.kept.size >= KEPT_STATEMENTS) await this.drop(this.kept.keys().next().value);
+      this.kept.set(sql, statement);
+    }
+    return (await statement.executeAsync([...args])).changes;
+  }
+
+  async finalizeAll(): Promise<void> {
+    for (const sql of [...this.kept.keys()]) await this.drop(sql);
+  }
+
+  private async drop(sql: string | undefined): Promise<void> {
+    const statement = sql === undefined ? undefined : this.kept.get(sql);
+    if (sql === undefined || statement === undefined) return;
+    this.kept.delete(sql);
+    await statement.finalizeAsync().catch(() => undefined);
   }
 }
 
