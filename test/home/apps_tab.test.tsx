@@ -208,6 +208,17 @@ describe('tiles', () => {
     expect(within(tile('p.camera')).queryByTestId('app-icon-image')).not.toBeNull();
   });
 
+  it('draws the icon of a refreshed record that gained one', async () => {
+    await show([maps()]);
+    expect(within(tile('p.maps')).queryByTestId('app-icon-fallback')).not.toBeNull();
+    await change(() => {
+      state._apps = [makeApp({ name: 'Maps', packageName: 'p.maps', icon: PNG })];
+    });
+    await waitFor(() =>
+      expect(within(tile('p.maps')).queryByTestId('app-icon-image')).not.toBeNull(),
+    );
+  });
+
   it('draws bytes as an image, and the robot without bytes or once they fail to decode', async () => {
     await show([camera(), maps()]);
     expect(within(tile('p.maps')).queryByTestId('app-icon-fallback')).not.toBeNull();
