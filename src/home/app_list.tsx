@@ -87,7 +87,7 @@ const PinnedDivider = memo(function PinnedDivider() {
 function NoAppsFound(): React.JSX.Element {
   return (
     <View style={styles.noApps}>
-      <Text variant="bodyLarge" testID="no-apps-found">
+      <Text variant="bodyLarge" testID="no-apps-found" accessibilityLiveRegion="polite">
         {NO_APPS_FOUND}
       </Text>
     </View>
