@@ -1,6 +1,7 @@
 // The app list in the simulator's production build, in Chromium: keystroke to paint at 200 and
-// 2,000 apps, the work of one keystroke, frames while flinging, and the first list paint from a
-// warm cache against a raw read of the same table. Prints figures; never fails.
+// 2,000 apps, for typed letters and for texts that only the close matches find, the work of one
+// keystroke, frames while flinging, and the first list paint from a warm cache against a raw
+// read of the same table. Prints figures; never fails.
 //
 // Serves dist/ as `npm run bench` leaves it (BENCH_DIST names another build folder).
 /* global window, document, requestAnimationFrame, HTMLInputElement, MutationObserver */
@@ -17,6 +18,9 @@ const SAMPLES = 120;
 const FLING_PX_PER_FRAME = 150;
 const RELOADS = 5;
 const RAW_READS = 5;
+// A first start with 2,000 apps lists and draws every icon of the simulated phone; on a machine
+// busy with other work that alone has taken close to a minute.
+const START_TIMEOUT_MS = 180_000;
 
 function chromiumPath() {
   if (env.CHROMIUM_PATH) return env.CHROMIUM_PATH;
@@ -96,12 +100,49 @@ const QUERIES = [
   '',
 ];
 
+// Texts that the filter finds nothing for and the close matches do (an accent folded away,
+// word starts, a typo, a keyboard's trailing space), each put in whole as a paste would.
+const CLOSE_ONLY = [
+  'elan',
+  'calender',
+  'g maps',
+  'spotfy',
+  'odeme',
+  'calendar ',
+  'nandu',
+  'goo maps',
+];
+
+/** The texts among `queries` whose list does not start with the close matches' caption. */
+function notCloseOnly(frame, queries) {
+  return frame.evaluate(async (texts) => {
+    const input = document.querySelector('[data-testid="search-field"]');
+    const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
+    const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    const wrong = [];
+    for (const text of texts) {
+      setValue.call(input, text);
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+      await nextFrame();
+      await nextFrame();
+      const list = document.querySelector('[data-testid="app-list"]');
+      const headings = [...list.querySelectorAll('[role="heading"]')]
+        .map((node) => ({ top: node.getBoundingClientRect().top, text: node.textContent }))
+        .sort((a, b) => a.top - b.top);
+      if (headings[0]?.text !== 'Close matches') wrong.push(text);
+    }
+    setValue.call(input, '');
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+    return wrong;
+  }, queries);
+}
+
 async function launcherFrame(page) {
   await page.waitForFunction(() => window.brindleSimulator !== undefined);
   await page.evaluate(() => window.brindleSimulator.ready());
   const frame = await (await page.waitForSelector('#launcher')).contentFrame();
-  await frame.waitForSelector('[data-testid="search-field"]');
-  await frame.waitForSelector('[data-testid^="app-tile-"]');
+  await frame.waitForSelector('[data-testid="search-field"]', { timeout: START_TIMEOUT_MS });
+  await frame.waitForSelector('[data-testid^="app-tile-"]', { timeout: START_TIMEOUT_MS });
   return frame;
 }
 
@@ -116,7 +157,9 @@ async function prepare(page, total) {
   }
   await page.evaluate(() => window.brindleSimulator.clearLauncherData());
   const frame = await launcherFrame(page);
-  await frame.waitForFunction(() => !document.querySelector('[data-testid="apps-loading"]'));
+  await frame.waitForFunction(() => !document.querySelector('[data-testid="apps-loading"]'), null, {
+    timeout: START_TIMEOUT_MS,
+  });
   await settled(frame);
   return frame;
 }
@@ -215,7 +258,9 @@ function measureFling(frame, pxPerFrame) {
 async function measureFirstPaint(page) {
   await page.evaluate(() => window.brindleSimulator.restartLauncher());
   const frame = await launcherFrame(page);
-  await frame.waitForFunction(() => window.__benchFirstTilePaint !== undefined);
+  await frame.waitForFunction(() => window.__benchFirstTilePaint !== undefined, null, {
+    timeout: START_TIMEOUT_MS,
+  });
   return frame.evaluate(async (reads) => {
     const probe = window.__brindleSqlProbe;
     const painted = window.__benchFirstTilePaint;
@@ -267,11 +312,15 @@ async function main() {
     await launcherFrame(page);
 
     const keystrokes = {};
+    const closeOnly = {};
+    const notClose = new Set();
     let fling = null;
     let firstPaint = [];
     for (const size of SIZES) {
       const frame = await prepare(page, size);
       keystrokes[size] = await measureKeystrokes(frame, QUERIES, WARM_UP, SAMPLES);
+      for (const text of await notCloseOnly(frame, CLOSE_ONLY)) notClose.add(text);
+      closeOnly[size] = await measureKeystrokes(frame, CLOSE_ONLY, WARM_UP, SAMPLES);
       if (size === SIZES.at(-1)) {
         fling = await measureFling(frame, FLING_PX_PER_FRAME);
         for (let i = 0; i < RELOADS; i += 1) firstPaint.push(await measureFirstPaint(page));
@@ -286,16 +335,35 @@ async function main() {
           `p95 ${fixed(percentile(frames, 95))} frames (${frames.length} keystrokes)`,
       );
     }
-    const [small, large] = SIZES.map((size) => keystrokes[size].frames);
-    console.log(
-      `  ${SIZES[1]} ÷ ${SIZES[0]}: p50 ${fixed(median(large) / median(small))}, ` +
-        `p95 ${fixed(percentile(large, 95) / percentile(small, 95))} (goal ≤ 1.1)`,
-    );
-    console.log(
-      `  keystroke work at ${SIZES[1]} apps (input to commit and layout): ` +
-        `p50 ${fixed(median(keystrokes[SIZES[1]].work))} ms, ` +
-        `p95 ${fixed(percentile(keystrokes[SIZES[1]].work, 95))} ms (frame ${FRAME_MS} ms)`,
-    );
+    const ratio = (figures) => {
+      const [small, large] = SIZES.map((size) => figures[size].frames);
+      console.log(
+        `  ${SIZES[1]} ÷ ${SIZES[0]}: p50 ${fixed(median(large) / median(small))}, ` +
+          `p95 ${fixed(percentile(large, 95) / percentile(small, 95))} (goal ≤ 1.1)`,
+      );
+    };
+    ratio(keystrokes);
+    for (const size of SIZES) {
+      const { frames } = closeOnly[size];
+      console.log(
+        `  a text with only close matches at ${size} apps: p50 ${fixed(median(frames))} frames, ` +
+          `p95 ${fixed(percentile(frames, 95))} frames (${frames.length} texts)`,
+      );
+    }
+    ratio(closeOnly);
+    if (notClose.size > 0) {
+      console.log(`  (these texts did not show close matches alone: ${[...notClose].join(', ')})`);
+    }
+    for (const [label, figures] of [
+      ['keystroke', keystrokes],
+      ['close-only text', closeOnly],
+    ]) {
+      console.log(
+        `  ${label} work at ${SIZES[1]} apps (input to commit and layout): ` +
+          `p50 ${fixed(median(figures[SIZES[1]].work))} ms, ` +
+          `p95 ${fixed(percentile(figures[SIZES[1]].work, 95))} ms (frame ${FRAME_MS} ms)`,
+      );
+    }
     const long = fling.intervals.filter((interval) => interval > FRAME_MS + 2).length;
     console.log(
       `  fling through ${SIZES[1]} apps (${fling.height} px, ${FLING_PX_PER_FRAME} px a frame): ` +
