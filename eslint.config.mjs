@@ -61,6 +61,27 @@ export default tseslint.config(
     },
   },
   {
+    files: ['src/lib/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['react', 'react-*', '@react-*/*', 'expo', 'expo-*', '@expo/*', '@shopify/*'],
+              message: 'src/lib/ is plain TypeScript, usable by any view: no toolkit imports.',
+            },
+            {
+              group: ['../**'],
+              message:
+                'src/lib/ stands on its own: it imports nothing from the rest of the program.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The platform layer is where the services themselves are reached.
     files: ['src/platform/**', 'simulator/**'],
     rules: { 'no-restricted-imports': 'off' },

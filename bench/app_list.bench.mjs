@@ -2,8 +2,9 @@
 // persistent context in a temporary folder, removed afterwards), as a user of the simulator
 // has it: keystroke to paint, the work of one keystroke, frames while flinging, the warm start
 // beside a floor measured in the same run, and the cold start. Every figure at 200 and 2,000
-// apps, in two rounds, with the simulator's panel shown and again hidden, so that the panel's
-// own cost stands apart. Prints figures; never fails.
+// apps (typed letters, and texts that only the close matches find), in two rounds, with the
+// simulator's panel shown and again hidden, so that the panel's own cost stands apart. Prints
+// figures; never fails.
 //
 // Serves dist/ as `npm run bench` leaves it; BENCH_DIST names another build folder.
 /* global window, document, requestAnimationFrame, HTMLInputElement, initSqlJs, location, Image */
@@ -23,6 +24,9 @@ const WARM_UP = 10;
 const SAMPLES = 100;
 const FLING_PX_PER_FRAME = 150;
 const STARTS = 3;
+// A first start with 2,000 apps lists and draws every icon of the simulated phone; on a machine
+// busy with other work that alone has taken close to a minute.
+const START_TIMEOUT_MS = 180_000;
 /** The phone's screen in the simulator: what a first screen of rows means on both sides. */
 const SCREEN = { width: 412, height: 915 };
 const ROW_HEIGHT = 72;
@@ -106,6 +110,43 @@ const QUERIES = [
   's',
   '',
 ];
+
+// Texts that the filter finds nothing for and the close matches do (an accent folded away,
+// word starts, a typo, a keyboard's trailing space), each put in whole as a paste would.
+const CLOSE_ONLY = [
+  'elan',
+  'calender',
+  'g maps',
+  'spotfy',
+  'odeme',
+  'calendar ',
+  'nandu',
+  'goo maps',
+];
+
+/** The texts among `queries` whose list does not start with the close matches' caption. */
+function notCloseOnly(frame, queries) {
+  return frame.evaluate(async (texts) => {
+    const input = document.querySelector('[data-testid="search-field"]');
+    const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
+    const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    const wrong = [];
+    for (const text of texts) {
+      setValue.call(input, text);
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+      await nextFrame();
+      await nextFrame();
+      const list = document.querySelector('[data-testid="app-list"]');
+      const headings = [...list.querySelectorAll('[role="heading"]')]
+        .map((node) => ({ top: node.getBoundingClientRect().top, text: node.textContent }))
+        .sort((a, b) => a.top - b.top);
+      if (headings[0]?.text !== 'Close matches') wrong.push(text);
+    }
+    setValue.call(input, '');
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+    return wrong;
+  }, queries);
+}
 
 /**
  * Waits until the page draws half a second of frames on time: the start-up's own work (the
@@ -270,9 +311,11 @@ async function launcherFrame(page) {
   await page.waitForFunction(() => window.brindleSimulator !== undefined);
   await page.evaluate(() => window.brindleSimulator.ready());
   const frame = await (await page.waitForSelector('#launcher')).contentFrame();
-  await frame.waitForSelector('[data-testid="search-field"]');
-  await frame.waitForSelector('[data-testid^="app-tile-"]');
-  await frame.waitForFunction(() => !document.querySelector('[data-testid="apps-loading"]'));
+  await frame.waitForSelector('[data-testid="search-field"]', { timeout: START_TIMEOUT_MS });
+  await frame.waitForSelector('[data-testid^="app-tile-"]', { timeout: START_TIMEOUT_MS });
+  await frame.waitForFunction(() => !document.querySelector('[data-testid="apps-loading"]'), null, {
+    timeout: START_TIMEOUT_MS,
+  });
   await settled(frame);
   return frame;
 }
@@ -432,6 +475,10 @@ async function measure(page, size, collect) {
   collect('keystroke to paint p95 (frames)', percentile(keys.frames, 95));
   collect('keystroke work p50 (ms)', median(keys.work));
   collect('keystroke work p95 (ms)', percentile(keys.work, 95));
+  const close = await measureKeystrokes(frame, CLOSE_ONLY, WARM_UP, SAMPLES);
+  collect('close-only text to paint p95 (frames)', percentile(close.frames, 95));
+  collect('close-only text work p95 (ms)', percentile(close.work, 95));
+  collect('close-only texts without close matches', (await notCloseOnly(frame, CLOSE_ONLY)).length);
   await settled(frame);
   const fling = await measureFling(frame, FLING_PX_PER_FRAME);
   const long = fling.intervals.filter((interval) => interval > FRAME_MS + 2).length;

@@ -29,6 +29,8 @@ test('back in the foreground after an hour, the list is fetched again with a new
   sim,
 }) => {
   await expect(sim.launcher.getByText('1Password')).toBeVisible();
+  // The host's package events would list the app at once; the hourly rule is what is shown here.
+  await sim.call('setPackageEvents', false);
   await sim.call('installApp', { name: '0 Brand New', packageName: 'com.example.brandnew' });
   await sim.call('pause');
   await sim.call('resume');

@@ -14,6 +14,10 @@ test('a cache table of other columns is set aside, kept, and the list comes from
   sim,
 }) => {
   await expect(sim.launcher.getByText('1Password')).toBeVisible();
+  // A launcher at rest: the first start writes its rows after the list is on screen, and a
+  // restart within the hour only reads them.
+  await sim.call('restartLauncher');
+  await expect(sim.launcher.getByText('1Password')).toBeVisible();
 
   // The file as an older or foreign build might have left it: same name, another table.
   await launcherWindow(sim.page.frames()).evaluate(async () => {

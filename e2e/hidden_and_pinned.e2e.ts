@@ -1,3 +1,4 @@
+import { chooseOption, longPress, tile } from './support/app_tiles';
 import { expect, test, type Simulator } from './support/simulator';
 
 /**
@@ -20,24 +21,6 @@ async function openHiddenApps(sim: Simulator): Promise<void> {
   await swipe(sim, 200);
   await swipe(sim, 200);
   await expect(sim.launcher.getByText('Hidden Apps')).toBeVisible();
-}
-
-function tile(sim: Simulator, packageName: string) {
-  return sim.launcher.getByTestId(`app-tile-${packageName}`).first();
-}
-
-async function longPress(sim: Simulator, packageName: string): Promise<void> {
-  const box = (await tile(sim, packageName).boundingBox())!;
-  await sim.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await sim.page.mouse.down();
-  await sim.page.waitForTimeout(900);
-  await sim.page.mouse.up();
-  await expect(sim.launcher.getByTestId('app-options')).toBeVisible();
-}
-
-async function chooseOption(sim: Simulator, title: string): Promise<void> {
-  await sim.launcher.getByTestId('app-options').getByText(title, { exact: true }).click();
-  await expect(sim.launcher.getByTestId('app-options')).toHaveCount(0);
 }
 
 test.beforeEach(async ({ sim }) => {

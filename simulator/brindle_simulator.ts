@@ -151,6 +151,11 @@ export interface BrindleSimulator {
   setInstalledAppsFailing(failing: boolean): void;
   /** How many times the launcher listed the installed apps. */
   installedAppsCalls(): number;
+  /**
+   * Whether installs, updates and uninstalls are reported to the launcher at once
+   * ("onPackagesChanged"); on at first boot. Off, the launcher sees them only when it fetches.
+   */
+  setPackageEvents(on: boolean): void;
   /** Package names the launcher started, in order. */
   launchedApps(): string[];
   /** The same as `launchedApps()`. */

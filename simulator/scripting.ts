@@ -27,14 +27,16 @@ export function scriptingObject(device: Device): BrindleSimulator {
   return {
     reset: () => resetDevice(device),
     ready: () => device.ready(),
-    restartLauncher: () => {
+    restartLauncher: async () => {
       device.restartLauncher();
-      return device.ready();
+      await device.restarted;
+      await device.ready();
     },
     clearLauncherData: async () => {
       await device.stopLauncher();
       await clearLauncherData(localStorage);
       device.restartLauncher();
+      await device.restarted;
       await device.ready();
     },
 
@@ -73,6 +75,7 @@ export function scriptingObject(device: Device): BrindleSimulator {
     setInstalledAppsDelay: (ms) => core.update({ installedAppsDelay: milliseconds(ms) }),
     setInstalledAppsFailing: (failing) => core.update({ installedAppsFailing: failing }),
     installedAppsCalls: () => apps.listCalls,
+    setPackageEvents: (on) => core.update({ packageEvents: on }),
     launchedApps: () => [...apps.launched],
     launched: () => [...apps.launched],
     settingsOpened: () => [...apps.settingsOpened],

@@ -4,6 +4,7 @@ import type { InstallAppRequest, InstalledAppSummary } from '../brindle_simulato
 import { newCatalogueApp, type CatalogueApp } from './catalogue';
 import type { DeviceCore } from './device_core';
 import { iconBytes } from './icons';
+import type { ReportedPackageChange } from './package_events';
 import type { Phone } from './phone';
 
 export class InstalledAppsFailure extends Error {
@@ -30,6 +31,7 @@ export class AppsDevice {
   constructor(
     private readonly core: DeviceCore,
     private readonly phone: Phone,
+    private readonly reportChanges: (changes: ReportedPackageChange[]) => void = () => undefined,
   ) {}
 
   get apps(): readonly CatalogueApp[] {
@@ -120,6 +122,7 @@ export class AppsDevice {
   installAll(requests: readonly InstallAppRequest[]): void {
     const apps = [...this.apps];
     const index = new Map(apps.map((app, at) => [app.packageName, at]));
+    const changes: ReportedPackageChange[] = [];
     for (const request of requests) {
       const name = request.name.trim();
       const packageName = request.packageName.trim();
@@ -128,6 +131,7 @@ export class AppsDevice {
       }
       const app = newCatalogueApp({ ...request, name, packageName });
       const at = index.get(packageName);
+      changes.push({ packageName, change: at === undefined ? 'added' : 'changed' });
       if (at === undefined) {
         index.set(packageName, apps.length);
         apps.push(app);
@@ -136,11 +140,13 @@ export class AppsDevice {
       }
     }
     this.core.update({ apps });
+    this.reportChanges(changes);
   }
 
   remove(packageName: string): void {
     if (!this.find(packageName)) return;
     this.core.update({ apps: this.apps.filter((app) => app.packageName !== packageName) });
+    this.reportChanges([{ packageName, change: 'removed' }]);
     const shown = this.phone.screen;
     if ((shown.kind === 'app' || shown.kind === 'appInfo') && shown.packageName === packageName) {
       this.phone.goHome();

@@ -14,6 +14,8 @@ import { AppsDevice } from './apps_device';
 import { AuthDevice } from './auth_device';
 import { DeviceCore } from './device_core';
 import { LauncherSession } from './launcher_session';
+import { launcherFilesReleased } from './launcher_storage';
+import { PackageEvents } from './package_events';
 import { Phone } from './phone';
 import { wallpaperAt, type Wallpaper } from './wallpapers';
 import { WidgetHost } from './widget_host';
@@ -26,11 +28,23 @@ export interface LauncherLink {
   subscribeAppearance(listener: (scheme: ColorSchemeName) => void): () => void;
   setSystemUiCallback(callback: SystemUiChangeCallback | null): void;
   setBackHandler(handler: (() => boolean) | null): void;
+  /** Runs before the device stops this process for a restart. */
+  onShutdown(hook: () => Promise<void>): void;
   started(): void;
   end(): void;
 }
 
 const LOG_LIMIT = 1000;
+/** How long a stopping launcher may take to close its database. */
+const SHUTDOWN_WAIT_MS = 5000;
+
+/** Settles when `work` does, or after `ms`, whichever is first; never rejects. */
+function withinMs(work: Promise<void>, ms: number): Promise<void> {
+  return Promise.race([
+    work.catch(() => undefined),
+    new Promise<void>((resolve) => setTimeout(resolve, ms)),
+  ]);
+}
 
 function capped<T>(list: T[], item: T): void {
   list.push(item);
@@ -45,6 +59,7 @@ export class Device {
   readonly core: DeviceCore;
   readonly phone: Phone;
   readonly apps: AppsDevice;
+  readonly packageEvents: PackageEvents;
   readonly auth: AuthDevice;
   readonly host: SimHost;
   readonly widgets: WidgetHost;
@@ -63,7 +78,14 @@ export class Device {
     this.phone = new Phone(this.core, (dialog, ok) => {
       if (ok && dialog.removable) this.apps.remove(dialog.packageName);
     });
-    this.apps = new AppsDevice(this.core, this.phone);
+    this.packageEvents = new PackageEvents(
+      this.core,
+      () => this.host,
+      (line) => this.print(line),
+    );
+    this.apps = new AppsDevice(this.core, this.phone, (changes) =>
+      this.packageEvents.report(changes),
+    );
     this.auth = new AuthDevice(this.core);
     this.widgets = new WidgetHost(this.core);
     this.notifications = new NotificationsDevice(this.core, this.apps, () => this.host, this.phone);
@@ -123,6 +145,9 @@ export class Device {
       setBackHandler: (handler) => {
         if (live()) session.backHandler = handler;
       },
+      onShutdown: (hook) => {
+        if (live()) session.shutdown = hook;
+      },
       started: () => {
         if (!live()) return;
         session.started = true;
@@ -149,12 +174,29 @@ export class Device {
     this.core.session = null;
   }
 
-  /** Kills the launcher's process and starts a new one in a fresh frame. */
+  /**
+   * Kills the launcher's process and starts a new one in a fresh frame. The old process closes
+   * its database first, and the new frame comes only once the old one's worker has let go of
+   * the database files: a worker that finds them held cannot open them for the rest of its
+   * life. `restarted` settles when the new frame is there.
+   */
   restartLauncher(): void {
-    this.endLauncher();
-    this.frameGeneration += 1;
-    this.frameMounted = true;
-    this.core.changed();
+    this.restarted = this.restartInFreshFrame();
+  }
+
+  restarted: Promise<void> = Promise.resolve();
+
+  private async restartInFreshFrame(): Promise<void> {
+    const shutdown = this.core.session?.shutdown;
+    if (shutdown) await withinMs(shutdown(), SHUTDOWN_WAIT_MS);
+    try {
+      await this.stopLauncher();
+      await launcherFilesReleased();
+    } finally {
+      this.frameGeneration += 1;
+      this.frameMounted = true;
+      this.core.changed();
+    }
   }
 
   /** Kills the launcher's process and leaves its frame empty; resolves once the frame is gone. */

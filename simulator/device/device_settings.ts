@@ -13,6 +13,8 @@ export interface DeviceSettings {
   darkMode: boolean;
   installedAppsDelay: number;
   installedAppsFailing: boolean;
+  /** Whether installs, updates and uninstalls are reported to the launcher as they happen. */
+  packageEvents: boolean;
 }
 
 /** The simulator's own storage; the launcher's preferences live under their own prefix. */
@@ -32,6 +34,7 @@ export function firstBootSettings(): DeviceSettings {
     darkMode: false,
     installedAppsDelay: 0,
     installedAppsFailing: false,
+    packageEvents: true,
   };
 }
 
@@ -78,6 +81,7 @@ export function loadSettings(storage: Storage): DeviceSettings {
       darkMode: pick('darkMode', isBool),
       installedAppsDelay: pick('installedAppsDelay', isNumber),
       installedAppsFailing: pick('installedAppsFailing', isBool),
+      packageEvents: pick('packageEvents', isBool),
     };
   } catch {
     return fresh;

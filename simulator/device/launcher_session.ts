@@ -19,6 +19,8 @@ export class LauncherSession {
   backHandler: (() => boolean) | null = null;
   started = false;
   connected = true;
+  /** What the process does before it is stopped: closing its database. */
+  shutdown: (() => Promise<void>) | null = null;
 
   emitLifecycle(state: AppLifecycleState): void {
     if (!this.connected) return;
@@ -38,5 +40,6 @@ export class LauncherSession {
     this.appearanceListeners.clear();
     this.systemUiCallback = null;
     this.backHandler = null;
+    this.shutdown = null;
   }
 }

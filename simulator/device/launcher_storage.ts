@@ -1,8 +1,11 @@
+import {
+  BROWSER_SQLITE_FOLDER,
+  browserSqliteFilesHeld,
+} from '../../src/platform/browser_sqlite_files';
 import { clearPrefix, LAUNCHER_PREFERENCES_PREFIX } from './device_settings';
 
-// expo-sqlite's web build keeps every database file in this one folder of the origin's private
-// file system; the simulator itself keeps nothing there, so all of it is the launcher's.
-const SQLITE_FOLDER = 'expo-sqlite';
+// The simulator itself keeps nothing in expo-sqlite's folder, so all of it is the launcher's.
+const SQLITE_FOLDER = BROWSER_SQLITE_FOLDER;
 
 function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
@@ -27,6 +30,17 @@ async function deleteLauncherDatabases(): Promise<void> {
       if (attempt >= 40) throw error;
       await sleep(50);
     }
+  }
+}
+
+/**
+ * Resolves once no worker holds the launcher's database files, waiting a few seconds at most
+ * for a worker of a removed frame to end; after that the launcher's own open waits in turn.
+ */
+export async function launcherFilesReleased(): Promise<void> {
+  for (let attempt = 0; attempt < 100; attempt += 1) {
+    if (!(await browserSqliteFilesHeld())) return;
+    await sleep(50);
   }
 }
 

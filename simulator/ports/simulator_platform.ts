@@ -10,6 +10,7 @@ import { SimulatorHostView } from './host_view';
 import { LocalTextStore } from './local_text_store';
 import { launcherPackageInfo } from './package_info';
 import { fromDevice } from './realm';
+import { closingEngine } from './closing_engine';
 import { probedEngine } from './sql_probe';
 
 /** The simulator's drawn status bar (24) and navigation bar (48) over the launcher's edges. */
@@ -21,11 +22,18 @@ export const SIMULATOR_INSETS = { top: 24, bottom: 48, left: 0, right: 0 };
  * goes to the device.
  */
 export function simulatorPlatform(device: Device, link: LauncherLink): Platform {
+  const sql = closingEngine(probedEngine(new ExpoSqliteEngine({ folders: false })));
+  let stopping = false;
+  link.onShutdown(() => {
+    // A stopping process says nothing more: what fails in it now is the stop, not the launcher.
+    stopping = true;
+    return sql.closeAll();
+  });
   return {
     preferences: new TypedPreferenceStore(
       new LocalTextStore(localStorage, LAUNCHER_PREFERENCES_PREFIX),
     ),
-    sqlite: new EngineSqliteAccess(probedEngine(new ExpoSqliteEngine({ folders: false }))),
+    sqlite: new EngineSqliteAccess(sql.engine),
     installedApps: {
       getInstalledApps: (options) => fromDevice(() => device.apps.getInstalledApps({ ...options })),
       startApp: (packageName) => fromDevice(() => device.apps.startApp(packageName)),
@@ -64,6 +72,7 @@ export function simulatorPlatform(device: Device, link: LauncherLink): Platform 
     clock: deviceClock(device),
     log: {
       print: (line) => {
+        if (stopping) return;
         device.print(line);
         console.log(line);
       },

@@ -148,6 +148,13 @@ export function AppsCard(props: { device: Device }): React.JSX.Element {
         >
           listing fails
         </Check>
+        <Check
+          checked={settings.packageEvents}
+          onChange={(on) => device.core.update({ packageEvents: on })}
+          testId="apps-package-events"
+        >
+          package events
+        </Check>
         <span className="sim-caption" data-testid="apps-calls">
           {`listed ${device.apps.listCalls} time${device.apps.listCalls === 1 ? '' : 's'}`}
         </span>

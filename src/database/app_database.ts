@@ -12,6 +12,7 @@ const FILE_NAME = 'brindle.db';
 const SCHEMA_VERSION = 1;
 const TABLE = 'apps';
 const SEVEN_DAYS_MS = 604_800_000;
+const DELETE_CHUNK = 500;
 
 const CREATE_APPS_TABLE = `CREATE TABLE ${TABLE} (
   packageName TEXT PRIMARY KEY,
@@ -67,8 +68,11 @@ export class AppDatabase {
     }
   }
 
-  /** Writes every app with one shared timestamp, all in one transaction. */
-  static async cacheApps(apps: readonly AppEntry[]): Promise<void> {
+  /**
+   * Writes every app with one shared timestamp, all in one transaction; answers that time, so
+   * a caller can date other rows by the same write.
+   */
+  static async cacheApps(apps: readonly AppEntry[]): Promise<number> {
     const db = await AppDatabase.database;
     const lastUpdated = Math.floor(platform().clock.now());
     const batch = db.batch();
@@ -87,6 +91,31 @@ export class AppDatabase {
       );
     }
     await batch.commit({ noResult: true });
+    return lastUpdated;
+  }
+
+  /**
+   * Dates every row written after `time` at `time`. A row dated in the future (written while
+   * the clock was set ahead) would keep the newest row in the future, and with it the cache
+   * stale, for as long as the package stays away from the fetched lists.
+   */
+  static async settleRowsAfter(time: number): Promise<void> {
+    const db = await AppDatabase.database;
+    await db.execute(`UPDATE ${TABLE} SET lastUpdated = ? WHERE lastUpdated > ?`, [time, time]);
+  }
+
+  /** Drops the rows of these packages, so that a restart never shows them from the cache. */
+  static async deleteApps(packageNames: readonly string[]): Promise<void> {
+    if (packageNames.length === 0) return;
+    const db = await AppDatabase.database;
+    // SQLite binds at most 999 arguments in a statement on older builds.
+    for (let at = 0; at < packageNames.length; at += DELETE_CHUNK) {
+      const chunk = packageNames.slice(at, at + DELETE_CHUNK);
+      await db.delete(TABLE, {
+        where: `packageName IN (${chunk.map(() => '?').join(', ')})`,
+        whereArgs: chunk,
+      });
+    }
   }
 
   /** Every cached app, in the order the database gives the rows. */

@@ -1,6 +1,13 @@
 import { File } from 'expo-file-system';
 import * as SQLite from 'expo-sqlite';
-import { DATABASE_COMPANIONS, type SqlConnection, type SqlEngine, type SqlRow } from './sqlite';
+import { browserSqliteFilesHeld, BrowserSqliteFilesHeldError } from './browser_sqlite_files';
+import {
+  DATABASE_COMPANIONS,
+  type SqlConnection,
+  type SqlEngine,
+  type SqlRow,
+  type SqlValue,
+} from './sqlite';
 
 /**
  * SQLite through expo-sqlite's async API: the phone's files on Android, and on the web build a
@@ -8,6 +15,9 @@ import { DATABASE_COMPANIONS, type SqlConnection, type SqlEngine, type SqlRow } 
  * there a file is known by its name alone.
  */
 export class ExpoSqliteEngine implements SqlEngine {
+  /** In the browser: whether this window's worker holds the file pool already. */
+  private holdsBrowserFiles = false;
+
   constructor(private readonly options: { folders: boolean }) {}
 
   databasesPath(): Promise<string> {
@@ -19,21 +29,131 @@ export class ExpoSqliteEngine implements SqlEngine {
 
   async connect(path: string): Promise<SqlConnection> {
     const { name, folder } = splitPath(path);
+    // The worker takes every file of its pool at its first open, and a file another window
+    // still holds breaks it for the rest of this window's life: the open waits instead.
+    if (!this.options.folders && !this.holdsBrowserFiles) {
+      if (await browserSqliteFilesHeld()) throw new BrowserSqliteFilesHeldError();
+      this.holdsBrowserFiles = true;
+    }
     const db = await SQLite.openDatabaseAsync(
       name,
       undefined,
       this.options.folders ? folder : undefined,
     );
+    const statements = new PreparedStatements(db);
     return {
-      run: async (sql, args) => (await db.runAsync(sql, [...args])).changes,
-      all: (sql, args) => db.getAllAsync<SqlRow>(sql, [...args]),
-      close: () => db.closeAsync(),
+      run: (sql, args) => statements.run(sql, args),
+      all: (sql, args) =>
+        this.options.folders ? db.getAllAsync<SqlRow>(sql, [...args]) : allInBrowser(db, sql, args),
+      close: async () => {
+        await statements.finalizeAll();
+        await db.closeAsync();
+      },
     };
   }
 
   setAside(path: string, suffix: string): Promise<void> {
     return this.options.folders ? moveFiles(path, suffix) : replaceInBrowser(path, suffix);
   }
+}
+
+const KEPT_STATEMENTS = 32;
+
+/**
+ * Statements that change rows, each prepared once and run again with new values: a cache
+ * write runs one insert per app, and a statement prepared, run and finalized each time costs
+ * three trips to the engine (to its worker, in the browser) where one will do. Each run resets
+ * the statement and its bindings first.
+ */
+class PreparedStatements {
+  private readonly kept = new Map<string, SQLite.SQLiteStatement>();
+
+  constructor(private readonly db: SQLite.SQLiteDatabase) {}
+
+  async run(sql: string, args: readonly SqlValue[]): Promise<number> {
+    let statement = this.kept.get(sql);
+    if (statement === undefined) {
+      statement = await this.db.prepareAsync(sql);
+      if (this.kept.size >= KEPT_STATEMENTS) await this.drop(this.kept.keys().next().value);
+      this.kept.set(sql, statement);
+    }
+    return (await statement.executeAsync([...args])).changes;
+  }
+
+  async finalizeAll(): Promise<void> {
+    for (const sql of [...this.kept.keys()]) await this.drop(sql);
+  }
+
+  private async drop(sql: string | undefined): Promise<void> {
+    const statement = sql === undefined ? undefined : this.kept.get(sql);
+    if (sql === undefined || statement === undefined) return;
+    this.kept.delete(sql);
+    await statement.finalizeAsync().catch(() => undefined);
+  }
+}
+
+const READS_ROWS = /^\s*(SELECT|WITH)\b/i;
+
+/**
+ * A query's rows in the browser, each BLOB its own bytes. The web build's worker hands a BLOB
+ * back as a view onto the SQLite engine's memory, which the next row overwrites, so every
+ * BLOB of a query but the last arrives damaged (upstream: expo/expo#41127). Reading row by row
+ * would copy the engine's whole memory once per row; instead the query is wrapped so that
+ * each BLOB crosses as hexadecimal text, which the worker copies, and is decoded here.
+ */
+async function allInBrowser(
+  db: SQLite.SQLiteDatabase,
+  sql: string,
+  args: readonly SqlValue[],
+): Promise<SqlRow[]> {
+  const source = sql.replace(/[\s;]+$/, '');
+  if (!READS_ROWS.test(source)) return db.getAllAsync<SqlRow>(sql, [...args]);
+  const statement = await db.prepareAsync(source);
+  let names: string[];
+  try {
+    names = await statement.getColumnNamesAsync();
+  } finally {
+    await statement.finalizeAsync();
+  }
+  // Columns of one name cannot be told apart outside the query; they come as they are.
+  if (names.length === 0 || new Set(names).size !== names.length) {
+    return db.getAllAsync<SqlRow>(sql, [...args]);
+  }
+  const columns = names.map((name, at) => {
+    const column = `"${name.replace(/"/g, '""')}"`;
+    const isBlob = `typeof(${column}) = 'blob'`;
+    return `CASE WHEN ${isBlob} THEN NULL ELSE ${column} END AS v${at}, CASE WHEN ${isBlob} THEN hex(${column}) END AS b${at}`;
+  });
+  const rows = await db.getAllAsync<SqlRow>(`SELECT ${columns.join(', ')} FROM (${source})`, [
+    ...args,
+  ]);
+  return rows.map((row) => {
+    const out: SqlRow = {};
+    names.forEach((name, at) => {
+      const hex = row[`b${at}`];
+      out[name] = typeof hex === 'string' ? hexToBytes(hex) : (row[`v${at}`] ?? null);
+    });
+    return out;
+  });
+}
+
+const HEX_DIGITS = (() => {
+  const digits = new Int8Array(128).fill(-1);
+  for (let at = 0; at < 16; at += 1) digits['0123456789ABCDEF'.charCodeAt(at)] = at;
+  return digits;
+})();
+
+/** SQLite's hex() text (upper case, two digits a byte) back to the bytes. */
+export function hexToBytes(hex: string): Uint8Array {
+  if (hex.length % 2 !== 0) throw new Error('hex text of odd length');
+  const bytes = new Uint8Array(hex.length / 2);
+  for (let at = 0; at < bytes.length; at += 1) {
+    const high = HEX_DIGITS[hex.charCodeAt(2 * at)] ?? -1;
+    const low = HEX_DIGITS[hex.charCodeAt(2 * at + 1)] ?? -1;
+    if (high < 0 || low < 0) throw new Error('not hex text');
+    bytes[at] = (high << 4) | low;
+  }
+  return bytes;
 }
 
 function splitPath(path: string): { name: string; folder: string | undefined } {

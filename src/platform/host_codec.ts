@@ -139,8 +139,13 @@ export function bytesToBase64(bytes: Uint8Array): string {
   return out;
 }
 
+/**
+ * Standard base64 to bytes. Whitespace is skipped: hosts send base64 unwrapped, but Android's
+ * default encoder wraps its lines at 76 characters, and one wrapped text must not fail a whole
+ * answer.
+ */
 export function base64ToBytes(text: string): Uint8Array {
-  const clean = text.replace(/=+$/, '');
+  const clean = text.replace(/[\t\n\r ]+/g, '').replace(/=+$/, '');
   const out = new Uint8Array(Math.floor((clean.length * 3) / 4));
   let bits = 0;
   let value = 0;

@@ -76,6 +76,19 @@ export function isDatabaseDamage(error: unknown): boolean {
   return DAMAGE_TEXTS.test(text);
 }
 
+// A file that another connection or process holds for the moment: SQLite's SQLITE_BUSY and
+// its words for it, and the browser's refusal of a file another window's worker holds.
+const BUSY_TEXTS = /SQLITE_BUSY|database is locked|NoModificationAllowedError/i;
+
+/** Whether the failure is a file held elsewhere for now, which a later try may not meet. */
+export function isDatabaseBusy(error: unknown): boolean {
+  return BUSY_TEXTS.test(errorText(error));
+}
+
+/** How often, and how far apart, an open that finds its file busy is tried. */
+export const BUSY_OPEN_ATTEMPTS = 10;
+export const BUSY_OPEN_RETRY_MS = 200;
+
 /** One connection of an SQLite engine (expo-sqlite on the phone and the web build, sql.js in tests). */
 export interface SqlConnection {
   run(sql: string, args: readonly SqlValue[]): Promise<number>;
@@ -96,14 +109,17 @@ export function joinPath(folder: string, name: string): string {
 
 /** The database operations over any engine's single connection. */
 export class EngineSqliteAccess implements SqliteAccess {
-  constructor(private readonly engine: SqlEngine) {}
+  constructor(
+    private readonly engine: SqlEngine,
+    private readonly busyRetryMs = BUSY_OPEN_RETRY_MS,
+  ) {}
 
   getDatabasesPath(): Promise<string> {
     return this.engine.databasesPath();
   }
 
   async openDatabase(path: string, options: OpenDatabaseOptions): Promise<SqlDatabase> {
-    const connection = await this.engine.connect(path);
+    const connection = await this.connectUnlessBusy(path);
     const db = new ConnectionDatabase(path, connection);
     try {
       await db.upgradeTo(options);
@@ -116,6 +132,18 @@ export class EngineSqliteAccess implements SqliteAccess {
 
   setAside(path: string, suffix: string): Promise<void> {
     return this.engine.setAside(path, suffix);
+  }
+
+  /** A busy file is tried again a few times before its open counts as failed. */
+  private async connectUnlessBusy(path: string): Promise<SqlConnection> {
+    for (let attempt = 1; ; attempt += 1) {
+      try {
+        return await this.engine.connect(path);
+      } catch (error) {
+        if (attempt >= BUSY_OPEN_ATTEMPTS || !isDatabaseBusy(error)) throw error;
+        await new Promise((resolve) => setTimeout(resolve, this.busyRetryMs));
+      }
+    }
   }
 }
 

@@ -244,3 +244,55 @@ describe('an unreadable stored value', () => {
     await expect(fakes.preferences.getString('app_usage_counts')).resolves.toBe('{"p.maps":');
   });
 });
+
+describe('after a failure', () => {
+  it('a start whose cache read fails once still lists the installed apps', async () => {
+    await fillCache();
+    jest.spyOn(AppDatabase, 'getCachedApps').mockRejectedValueOnce(new Error('database is locked'));
+    state = freshState();
+    await idle(state);
+    expect(fakes.installedApps.listCalls).toHaveLength(1);
+    expect(names(state._apps)).toEqual(['Camera', 'maps', 'Zoom']);
+    expect(fakes.log.lines).toEqual(['Error loading apps: database is locked']);
+  });
+
+  it('a background load with no list on screen fetches from a fresh cache', async () => {
+    fakes.installedApps.failure = new Error('service unavailable');
+    state = freshState();
+    await idle(state);
+    fakes.installedApps.failure = null;
+    await AppDatabase.cacheApps([makeApp({ name: 'Old', packageName: 'p.old' })]);
+    await state._loadApps({ background: true });
+    expect(names(state._apps)).toEqual(['Camera', 'maps', 'Zoom']);
+  });
+
+  it('a fetch leaves no row dated after its own time', async () => {
+    fakes.clock.freeze();
+    await fillCache([makeApp({ name: 'Gone', packageName: 'p.gone' })], -HOUR);
+    state = freshState();
+    await idle(state);
+    expect(fakes.installedApps.listCalls).toHaveLength(1);
+    expect(await AppDatabase.getLastUpdateTime()).toEqual(new Date(fakes.clock.now()));
+    // The next start within the hour no longer takes the cache for stale.
+    state.dispose();
+    state = freshState();
+    await idle(state);
+    expect(fakes.installedApps.listCalls).toHaveLength(1);
+  });
+
+  it('damaged usage counts leave the fetched list in name order, sectioned and pruned', async () => {
+    await fakes.preferences.setString('app_list_sort_type', 'AppListSortType.usage');
+    await fakes.preferences.setString('app_usage_counts', '{"p.maps":');
+    await fillCache([makeApp({ name: 'Ancient', packageName: 'p.ancient' })], 8 * 24 * HOUR);
+    state = freshState();
+    await idle(state);
+    expect(names(state._apps)).toEqual(['Camera', 'maps', 'Zoom']);
+    expect(state._appSections.map((section) => names(section.apps))).toEqual([
+      ['Camera', 'maps', 'Zoom'],
+    ]);
+    expect(names(await AppDatabase.getCachedApps())).toEqual(['maps', 'Camera', 'Zoom']);
+    expect(fakes.log.lines.filter((line) => line.startsWith('Error loading apps: '))).toHaveLength(
+      1,
+    );
+  });
+});

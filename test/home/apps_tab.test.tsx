@@ -208,6 +208,17 @@ describe('tiles', () => {
     expect(within(tile('p.camera')).queryByTestId('app-icon-image')).not.toBeNull();
   });
 
+  it('draws the icon of a refreshed record that gained one', async () => {
+    await show([maps()]);
+    expect(within(tile('p.maps')).queryByTestId('app-icon-fallback')).not.toBeNull();
+    await change(() => {
+      state._apps = [makeApp({ name: 'Maps', packageName: 'p.maps', icon: PNG })];
+    });
+    await waitFor(() =>
+      expect(within(tile('p.maps')).queryByTestId('app-icon-image')).not.toBeNull(),
+    );
+  });
+
   it('draws bytes as an image, and the robot without bytes or once they fail to decode', async () => {
     await show([camera(), maps()]);
     expect(within(tile('p.maps')).queryByTestId('app-icon-fallback')).not.toBeNull();
@@ -299,6 +310,44 @@ describe('the search bar', () => {
     expect(fakes.installedApps.started).toEqual(['p.camera']);
     expect((await usage())['p.camera']).toBe(1);
     expect(state._searchController.text).toBe('a');
+  });
+
+  it.each<[string, boolean]>([
+    ['the normal list', false],
+    ['hide selection', true],
+  ])(
+    'in %s: close matches under their caption, and a message when nothing is found',
+    async (_label, selecting) => {
+      const elan = makeApp({ name: 'Élan', packageName: 'p.elan' });
+      await show([notebook(), elan, maps()]);
+      await change(() => (state._isSelectingAppsToHide = selecting));
+      fireEvent.changeText(screen.getByTestId('search-field'), 'elan');
+      await settle();
+      await listShows(['Élan']);
+      expect(screen.getByText('Close matches')).toBeTruthy();
+      expect(screen.queryByText('No apps found')).toBeNull();
+
+      fireEvent.changeText(screen.getByTestId('search-field'), 'ook');
+      await settle();
+      await listShows(['Notebook']);
+      expect(screen.queryByText('Close matches')).toBeNull();
+
+      fireEvent.changeText(screen.getByTestId('search-field'), 'qqqq');
+      await settle();
+      await listShows([]);
+      expect(screen.getByText('No apps found')).toBeTruthy();
+      fireEvent.press(screen.getByTestId('search-clear'));
+      await settle();
+      await listShows(['Élan', 'Maps', 'Notebook']);
+      expect(screen.queryByText('No apps found')).toBeNull();
+    },
+  );
+
+  it('says nothing of an empty list without a text', async () => {
+    await show([maps()]);
+    await change(() => (state._showingHiddenApps = true));
+    await listShows([]);
+    expect(screen.queryByText('No apps found')).toBeNull();
   });
 
   it.each<[string, () => void]>([

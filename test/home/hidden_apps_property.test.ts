@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { AppDatabase } from '../../src/database/app_database';
+import { closeMatchedApps } from '../../src/home/apps/close_matches';
 import {
   finishHideSelection,
   openHideSelection,
@@ -30,15 +31,31 @@ const action: fc.Arbitrary<Action> = fc.oneof(
   fc.record({ kind: fc.constant('unhide' as const), app: fc.nat(7), inHiddenView: fc.boolean() }),
   fc.record({
     kind: fc.constant('search' as const),
-    text: fc.constantFrom('', 'a', 'e', ' ', 'Z', '4'),
+    // Texts with close matches too: an accent folded away, word starts, one typo.
+    text: fc.oneof(
+      fc.constantFrom('', 'a', 'e', ' ', 'Z', '4', 'eclair', 'ECL', 'alpah', 'gama ', 'deltx', 't'),
+      fc.string({ maxLength: 5 }),
+    ),
   }),
 );
 
-/** Outside the hidden-apps view and the hide-selection mode, no hidden app shows in the list. */
+/** The apps the list shows: the filter's, then the close matches. */
+function listedPackages(state: _MyHomePageState): string[] {
+  const exact = state._filteredApps;
+  return [...exact, ...closeMatchedApps(state, exact)].map((app) => app.packageName);
+}
+
+/**
+ * Outside the hidden-apps view and the hide-selection mode, no hidden app shows in the list,
+ * neither as a match nor as a close match; in the hidden-apps view only hidden apps do.
+ */
 function assertNoHiddenListed(state: _MyHomePageState, hidden: readonly string[]): void {
-  if (state._showingHiddenApps || state._isSelectingAppsToHide) return;
-  const listed = state._filteredApps.map((app) => app.packageName);
-  expect(listed.filter((p) => hidden.includes(p))).toEqual([]);
+  if (state._isSelectingAppsToHide) return;
+  const listed = listedPackages(state);
+  const wrong = state._showingHiddenApps
+    ? listed.filter((p) => !hidden.includes(p))
+    : listed.filter((p) => hidden.includes(p));
+  expect(wrong).toEqual([]);
 }
 
 let fakes: FakePlatform;
@@ -48,7 +65,7 @@ beforeEach(() => {
   fakes = installFakePlatform();
 });
 
-it('no hidden app shows outside the hidden views, and none is pinned unless pinned while hidden', async () => {
+it('no hidden app shows outside the hidden views, only hidden ones in the hidden-apps view, and none is pinned unless pinned while hidden', async () => {
   await fc.assert(
     fc.asyncProperty(
       fc.subarray(PACKAGES),
@@ -100,6 +117,9 @@ it('no hidden app shows outside the hidden views, and none is pinned unless pinn
               break;
           }
           assertNoHiddenListed(state, state._hiddenApps);
+          state._showingHiddenApps = true;
+          assertNoHiddenListed(state, state._hiddenApps);
+          state._showingHiddenApps = false;
           for (const p of state._pinnedApps) {
             if (state._hiddenApps.includes(p.packageName))
               expect(pinnedWhileHidden).toContain(p.packageName);
@@ -144,9 +164,7 @@ it('no start-up order of the loads draws a hidden app in the normal list', async
           const shown: string[] = [];
           state.subscribe(() => {
             if (state._showingHiddenApps || state._isSelectingAppsToHide) return;
-            for (const app of state._filteredApps) {
-              if (hidden.includes(app.packageName)) shown.push(app.packageName);
-            }
+            for (const p of listedPackages(state)) if (hidden.includes(p)) shown.push(p);
           });
           state.initState();
           for (const gate of order) {

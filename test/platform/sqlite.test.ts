@@ -1,3 +1,4 @@
+import { BUSY_OPEN_ATTEMPTS, EngineSqliteAccess, type SqlEngine } from '../../src/platform/sqlite';
 import { installFakePlatform } from '../support/fake_platform';
 
 describe('SQLite access over a single connection', () => {
@@ -30,5 +31,43 @@ describe('SQLite access over a single connection', () => {
     await expect(batch.commit()).rejects.toThrow(/UNIQUE/);
     expect(await db.query('t')).toEqual([]);
     expect(await db.delete('t', { where: 'k = ?', whereArgs: ["x' OR 1=1 --"] })).toBe(0);
+  });
+});
+
+describe('an open that finds the file busy', () => {
+  const engineFailing = (failures: Error[]) => {
+    const { sqliteEngine } = installFakePlatform();
+    let attempts = 0;
+    const engine: SqlEngine = {
+      databasesPath: () => sqliteEngine.databasesPath(),
+      setAside: (path, suffix) => sqliteEngine.setAside(path, suffix),
+      connect: (path) => {
+        attempts += 1;
+        const failure = failures.shift();
+        return failure ? Promise.reject(failure) : sqliteEngine.connect(path);
+      },
+    };
+    return { access: new EngineSqliteAccess(engine, 0), attempts: () => attempts };
+  };
+  const busy = () => new Error('SQLITE_BUSY: database is locked');
+
+  it('is tried again and succeeds once the file is free', async () => {
+    const { access, attempts } = engineFailing([busy(), busy()]);
+    const db = await access.openDatabase('/db/c.db', { version: 1 });
+    expect(attempts()).toBe(3);
+    await db.close();
+  });
+
+  it.each([
+    [
+      'busy on every try',
+      () => Array.from({ length: BUSY_OPEN_ATTEMPTS }, busy),
+      BUSY_OPEN_ATTEMPTS,
+    ],
+    ['failing for another reason', () => [new Error('disk I/O error')], 1],
+  ])('fails when %s', async (_case, failures, tries) => {
+    const { access, attempts } = engineFailing(failures());
+    await expect(access.openDatabase('/db/d.db', { version: 1 })).rejects.toThrow();
+    expect(attempts()).toBe(tries);
   });
 });

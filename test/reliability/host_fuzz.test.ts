@@ -116,6 +116,20 @@ const ARG_SHAPES: readonly (readonly [string, HostValue])[] = [
   ['"packageName" "__proto__"', hostMap({ packageName: '__proto__' })],
   ['"packageName" "constructor"', hostMap({ packageName: 'constructor' })],
   ['"packageName" empty', hostMap({ packageName: '' })],
+  ['a package "added"', hostMap({ packageName: PACKAGE, change: 'added' })],
+  ['a package "removed"', hostMap({ packageName: PACKAGE, change: 'removed' })],
+  [
+    'a package "changed", keys the other way round',
+    mapOf([
+      ['change', 'changed'],
+      ['packageName', PACKAGE],
+    ]),
+  ],
+  ['a package change "updated"', hostMap({ packageName: PACKAGE, change: 'updated' })],
+  ['a package change "Added"', hostMap({ packageName: PACKAGE, change: 'Added' })],
+  ['a package change as an integer', hostMap({ packageName: PACKAGE, change: 1 })],
+  ['a change without "packageName"', hostMap({ change: 'added' })],
+  ['a change of a package named by an integer', hostMap({ packageName: 7, change: 'added' })],
   ['only a "__proto__" key', mapOf([['__proto__', PACKAGE]])],
   ['only a "constructor" key', mapOf([['constructor', PACKAGE]])],
   [
@@ -152,6 +166,8 @@ const ODD_METHODS = [
   'getnavigationstate',
   'onBackPressed ',
   'onNotificationposted',
+  'onpackageschanged',
+  'onPackageChanged',
   '__proto__',
   'constructor',
   'toString',
@@ -208,6 +224,17 @@ function closeHidden(model: HomeModel): void {
   model.hideSearch = '';
 }
 
+const PACKAGES_CHANGED = 'onPackagesChanged';
+
+/** Whether the arguments are a package change the host contract knows. */
+function isPackageChange(args: HostValue): boolean {
+  return (
+    args instanceof Map &&
+    typeof args.get('packageName') === 'string' &&
+    ['added', 'removed', 'changed'].includes(args.get('change') as string)
+  );
+}
+
 /** The answer the host gets for a system call, and what the call does to the model. */
 function systemCall(model: HomeModel, method: string): HostValue {
   if (method === 'getNavigationState') return model.nav;
@@ -227,6 +254,14 @@ function systemCall(model: HomeModel, method: string): HostValue {
   return false;
 }
 
+/** The whole reply to a system call, as the program must give it. */
+function systemAnswer(model: HomeModel, method: string, args: HostValue): unknown {
+  if (method === PACKAGES_CHANGED && !isPackageChange(args)) {
+    return { error: expect.objectContaining({ code: 'INVALID_ARGUMENTS' }) as unknown };
+  }
+  return { ok: systemCall(model, method) };
+}
+
 type SystemStep =
   | { kind: 'call'; method: string; args: HostValue }
   | { kind: 'rawCall'; method: string; wire: unknown }
@@ -240,7 +275,13 @@ type SystemStep =
   | { kind: 'page'; to: NavigationState }
   | { kind: 'routeBack' };
 
-const systemMethod = methodName(['getNavigationState', 'onBackPressed']);
+const systemMethod = methodName(['getNavigationState', 'onBackPressed', PACKAGES_CHANGED]);
+const packageChangeArgs: fc.Arbitrary<HostValue> = fc
+  .record({
+    packageName: fc.oneof(fc.constantFrom(PACKAGE, '__proto__', ''), oddText),
+    change: fc.constantFrom<HostValue>('added', 'removed', 'changed', 'updated', null),
+  })
+  .map((fields) => hostMap(fields));
 const systemStep: fc.Arbitrary<SystemStep> = fc.oneof(
   {
     weight: 5,
@@ -248,6 +289,14 @@ const systemStep: fc.Arbitrary<SystemStep> = fc.oneof(
       kind: fc.constant('call' as const),
       method: systemMethod,
       args: hostValue,
+    }),
+  },
+  {
+    weight: 2,
+    arbitrary: fc.record({
+      kind: fc.constant('call' as const),
+      method: fc.constant(PACKAGES_CHANGED),
+      args: packageChangeArgs,
     }),
   },
   {
@@ -296,8 +345,8 @@ async function runSystemStep(r: HomeRig, model: HomeModel, step: SystemStep): Pr
   const onAppsTab = !model.selecting && model.tab === 0;
   switch (step.kind) {
     case 'call': {
-      const expected = systemCall(model, step.method);
-      expect(await send(r, SYSTEM_CHANNEL, step.method, step.args)).toEqual({ ok: expected });
+      const expected = systemAnswer(model, step.method, step.args);
+      expect(await send(r, SYSTEM_CHANNEL, step.method, step.args)).toEqual(expected);
       return;
     }
     case 'rawCall':
@@ -370,7 +419,7 @@ async function runSystemStep(r: HomeRig, model: HomeModel, step: SystemStep): Pr
 
 describe('the system channel', () => {
   it('answers every method with every argument shape as the host contract says', async () => {
-    const methods = ['getNavigationState', 'onBackPressed', ...ODD_METHODS];
+    const methods = ['getNavigationState', 'onBackPressed', PACKAGES_CHANGED, ...ODD_METHODS];
     const rows = methods.flatMap((method) => [
       ...ARG_SHAPES.map(([shape, args]) => ({ method, shape, args, raw: false as const })),
       ...RAW_ARG_SHAPES.map(([shape, wire]) => ({ method, shape, wire, raw: true as const })),
@@ -388,9 +437,12 @@ describe('the system channel', () => {
             'error',
           );
         } else {
-          const expected = systemCall(model, row.method);
-          expect(await send(r, SYSTEM_CHANNEL, row.method, row.args)).toEqual({ ok: expected });
+          const expected = systemAnswer(model, row.method, row.args);
+          expect(await send(r, SYSTEM_CHANNEL, row.method, row.args)).toEqual(expected);
         }
+        // Only a package change the contract knows starts the wait for a fetch.
+        const follows = !row.raw && row.method === PACKAGES_CHANGED && isPackageChange(row.args);
+        expect(r.fakes.clock.pendingTimers).toBe(follows ? 1 : 0);
         expectHome(r, model);
         await expectNoStrayErrors();
       },

@@ -251,20 +251,18 @@ function expectEachKeyRead(
   const pinnedText = value('pinned_apps_data', 'string');
   const pinsBad = !isCountObject(pinnedText);
 
-  // The steps of the app load, and what each logs: from the cache a failed sort is logged
-  // and the load goes on to the pins and the fetch; after a fetch a failed sort ends the load
-  // before the pins are read, as the Parts say.
+  // The steps of the app load, and what each logs: a failed sort leaves the list in name
+  // order, is logged once per start, and every step goes on to the pins.
   const steps = { empty: ['fetch'], fresh: ['cache'], stale: ['cache', 'fetch'] }[cache];
   const expectedLog: string[] = [];
   // An unreadable hidden list is logged by its key alone, before the app list is drawn.
   if (value(HIDDEN_KEY, 'stringList') === null) expectedLog.push('Error loading hidden apps: ');
   let pinsRead = false;
-  for (const step of steps) {
-    if (sortFails) expectedLog.push('Error loading apps: ');
-    if (sortFails && step === 'fetch') break;
+  steps.forEach((_step, at) => {
+    if (sortFails && at === 0) expectedLog.push('Error loading apps: ');
     pinsRead = true;
     if (pinsBad) expectedLog.push('Error loading pinned apps: ');
-  }
+  });
 
   const expectedSort = [
     'AppListSortType.usage',

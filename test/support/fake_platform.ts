@@ -73,6 +73,12 @@ export class FakePreferences extends TypedPreferenceStore {
   }
 }
 
+interface FakeTimer {
+  due: number;
+  callback: () => void;
+  cancel: () => void;
+}
+
 /**
  * A clock that follows `Date.now()` plus an offset, so jest's fake timers move it too. Its
  * timers fire when their time has passed on it, by `advance` or `set` as well as by real or
@@ -81,25 +87,9 @@ export class FakePreferences extends TypedPreferenceStore {
 export class FakeClock implements Clock {
   private offset = 0;
   private frozenAt: number | null = null;
-  private readonly timers = new Set<{ due: number; fire: () => void }>();
+  private readonly timers = new Set<FakeTimer>();
   now(): number {
     return this.frozenAt ?? Math.floor(Date.now() + this.offset);
-  }
-  schedule(delayMs: number, callback: () => void): () => void {
-    const timer = {
-      due: this.now() + delayMs,
-      fire: () => {
-        cancel();
-        callback();
-      },
-    };
-    const handle = setTimeout(timer.fire, delayMs);
-    const cancel = () => {
-      clearTimeout(handle);
-      this.timers.delete(timer);
-    };
-    this.timers.add(timer);
-    return cancel;
   }
   set(ms: number): void {
     this.offset = ms - Date.now();
@@ -111,13 +101,37 @@ export class FakeClock implements Clock {
     if (this.frozenAt !== null) this.frozenAt += ms;
     this.fireDue();
   }
-  private fireDue(): void {
-    const now = this.now();
-    for (const timer of [...this.timers]) if (timer.due <= now) timer.fire();
-  }
   /** Stops the clock where it stands; only `set` and `advance` move it afterwards. */
   freeze(): void {
     this.frozenAt = this.now();
+  }
+  schedule(delayMs: number, callback: () => void): () => void {
+    const handle = setTimeout(() => this.fire(timer), delayMs);
+    const timer: FakeTimer = {
+      due: this.now() + delayMs,
+      callback,
+      cancel: () => {
+        clearTimeout(handle);
+        this.timers.delete(timer);
+      },
+    };
+    this.timers.add(timer);
+    return timer.cancel;
+  }
+  /** How many timers are waiting. */
+  get pendingTimers(): number {
+    return this.timers.size;
+  }
+  private fire(timer: FakeTimer): void {
+    if (!this.timers.has(timer)) return;
+    timer.cancel();
+    timer.callback();
+  }
+  private fireDue(): void {
+    const now = this.now();
+    for (const timer of [...this.timers].sort((a, b) => a.due - b.due)) {
+      if (timer.due <= now) this.fire(timer);
+    }
   }
 }
 

@@ -6,20 +6,41 @@ import type { _MyHomePageState } from '../state/home_page_state';
 
 /**
  * A tap on a tile: start the app, then count the launch. A launch that fails is not counted;
- * an app the service reports as not started is counted all the same. Neither failure is shown:
- * the user sees whether the app opened.
+ * an app the service reports as not started is counted all the same. Neither failure is shown,
+ * the user sees whether the app opened, unless the app is no longer installed: then the
+ * launcher says so and follows with a fetch of the installed apps.
  */
-export async function launchApp(packageName: string): Promise<void> {
+export async function launchApp(state: _MyHomePageState, app: AppEntry): Promise<void> {
+  let started: boolean;
   try {
-    await platform().installedApps.startApp(packageName);
+    started = await platform().installedApps.startApp(app.packageName);
   } catch {
+    await noticeIfVanished(state, app);
     return;
   }
+  if (!started) await noticeIfVanished(state, app);
   try {
-    await AppUsageTracker.recordAppLaunch(packageName);
+    await AppUsageTracker.recordAppLaunch(app.packageName);
   } catch {
     // The stored counts stay as they were; the next launch counts again.
   }
+}
+
+export function noLongerInstalledText(name: string): string {
+  return `${name} is no longer installed`;
+}
+
+/** The service knows no such package (its system flag is unknown): the app has gone. */
+async function noticeIfVanished(state: _MyHomePageState, app: AppEntry): Promise<void> {
+  let known: boolean | null;
+  try {
+    known = await platform().installedApps.isSystemApp(app.packageName);
+  } catch {
+    return;
+  }
+  if (known !== null || !state.mounted) return;
+  state._showSnackBar(noLongerInstalledText(app.name));
+  state._packageChanges.packageVanished(app.packageName);
 }
 
 /** A long press on a tile: a heavy pulse, then the app's options. */

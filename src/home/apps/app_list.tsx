@@ -17,10 +17,17 @@ import {
   type AppListItem,
   appListItems,
   contentHeight,
+  selectionListItems,
   showsPinnedBlock,
   shownPinnedApps,
 } from './app_list_items';
 import { AppTile, HideSelectionTile } from './app_tile';
+import {
+  activeSearchText,
+  CLOSE_MATCHES_CAPTION,
+  closeMatchedApps,
+  NO_APPS_FOUND,
+} from './close_matches';
 import type { _MyHomePageState } from '../state/home_page_state';
 import {
   CAPTION_HEIGHT,
@@ -77,6 +84,17 @@ const PinnedDivider = memo(function PinnedDivider() {
   );
 });
 
+/** In place of an empty list while something is typed. */
+function NoAppsFound(): React.JSX.Element {
+  return (
+    <View style={styles.noApps}>
+      <Text variant="bodyLarge" testID="no-apps-found" accessibilityLiveRegion="polite">
+        {NO_APPS_FOUND}
+      </Text>
+    </View>
+  );
+}
+
 function itemKey(item: AppListItem): string {
   return item.key;
 }
@@ -93,6 +111,7 @@ function sameEntries<T>(a: readonly T[], b: readonly T[]): boolean {
 
 interface ListInputs {
   apps: AppEntry[];
+  close: AppEntry[];
   pinned: AppEntry[];
   pinnedBlock: boolean;
   sortType: AppListSortType;
@@ -103,6 +122,7 @@ function sameInputs(a: ListInputs, b: ListInputs): boolean {
     a.sortType === b.sortType &&
     a.pinnedBlock === b.pinnedBlock &&
     sameEntries(a.apps, b.apps) &&
+    sameEntries(a.close, b.close) &&
     sameEntries(a.pinned, b.pinned)
   );
 }
@@ -114,8 +134,10 @@ function sameInputs(a: ListInputs, b: ListInputs): boolean {
  * keeps its rows.
  */
 function useListItems(state: _MyHomePageState): AppListItem[] {
+  const apps = state._filteredApps;
   const inputs: ListInputs = {
-    apps: state._filteredApps,
+    apps,
+    close: closeMatchedApps(state, apps),
     pinned: shownPinnedApps(state),
     pinnedBlock: showsPinnedBlock(state),
     sortType: state._appListSortType,
@@ -123,7 +145,7 @@ function useListItems(state: _MyHomePageState): AppListItem[] {
   const last = useRef<{ inputs: ListInputs; items: AppListItem[] } | null>(null);
   const old = last.current;
   if (old !== null && sameInputs(old.inputs, inputs)) return old.items;
-  const items = appListItems(state, inputs.apps);
+  const items = appListItems(state, inputs.apps, inputs.close);
   last.current = { inputs, items };
   return items;
 }
@@ -261,6 +283,8 @@ function SectionedList({ state }: { state: _MyHomePageState }): React.JSX.Elemen
           return <PinnedDivider />;
         case 'caption':
           return <SectionCaption title={item.title} />;
+        case 'closeCaption':
+          return <SectionCaption title={CLOSE_MATCHES_CAPTION} />;
         case 'app':
           return (
             <AppTile
@@ -288,6 +312,7 @@ function SectionedList({ state }: { state: _MyHomePageState }): React.JSX.Elemen
         drawDistance={DRAW_AHEAD}
         onScroll={onScroll}
         scrollEventThrottle={16}
+        ListEmptyComponent={activeSearchText(state) === '' ? null : NoAppsFound}
         showsVerticalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
         testID="app-list"
@@ -297,27 +322,29 @@ function SectionedList({ state }: { state: _MyHomePageState }): React.JSX.Elemen
   );
 }
 
-function selectionKey(app: AppEntry): string {
-  return app.packageName;
-}
-
 /** The flat list of every app while the user picks apps to hide. */
 function HideSelectionList({ state }: { state: _MyHomePageState }): React.JSX.Element {
   const hidden = new Set(state._hiddenApps);
-  const renderItem = ({ item }: { item: AppEntry }) => (
-    <HideSelectionTile state={state} app={item} ticked={hidden.has(item.packageName)} />
-  );
+  const apps = state._filteredApps;
+  const renderItem = ({ item }: { item: AppListItem }) =>
+    item.type === 'app' ? (
+      <HideSelectionTile state={state} app={item.app} ticked={hidden.has(item.app.packageName)} />
+    ) : (
+      <SectionCaption title={CLOSE_MATCHES_CAPTION} />
+    );
   return (
     <View style={styles.fill}>
       <SearchBar state={state} />
       <FlashList
-        data={state._filteredApps}
+        data={selectionListItems(apps, closeMatchedApps(state, apps))}
         renderItem={renderItem}
-        keyExtractor={selectionKey}
+        keyExtractor={itemKey}
+        getItemType={itemType}
         maintainVisibleContentPosition={{ disabled: true }}
         drawDistance={DRAW_AHEAD}
         showsVerticalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
+        ListEmptyComponent={activeSearchText(state) === '' ? null : NoAppsFound}
         testID="hide-selection-list"
       />
     </View>
@@ -345,6 +372,7 @@ export function AppListContent({ state }: { state: _MyHomePageState }): React.JS
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  noApps: { alignItems: 'center', paddingVertical: 32, paddingHorizontal: 16 },
   pinnedCaption: { height: PINNED_CAPTION_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
   caption: { height: CAPTION_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
   bold: { fontWeight: 'bold' },

@@ -2,6 +2,7 @@ import type { AppEntry } from '../../app_entry';
 import { AppSectionManager } from '../../app_sections';
 import { AppListSortType } from '../../app_usage_tracker';
 import type { _MyHomePageState } from '../state/home_page_state';
+import { closeMatchedApps } from './close_matches';
 import {
   CAPTION_HEIGHT,
   PINNED_CAPTION_HEIGHT,
@@ -15,6 +16,7 @@ export type AppListItem =
   | { type: 'pinnedCaption'; key: string }
   | { type: 'pinnedDivider'; key: string }
   | { type: 'caption'; key: string; title: string }
+  | { type: 'closeCaption'; key: string }
   | { type: 'app'; key: string; app: AppEntry; pinned: boolean };
 
 /**
@@ -59,11 +61,28 @@ class KeyMaker {
   }
 }
 
+function pushRow(items: AppListItem[], keys: KeyMaker, app: AppEntry): void {
+  const row = sectionRow(app);
+  const key = keys.make(row.key);
+  items.push(key === row.key ? row : { ...row, key });
+}
+
+/** The close matches below the others: their caption, then their rows. */
+function pushCloseMatches(items: AppListItem[], keys: KeyMaker, close: readonly AppEntry[]): void {
+  if (close.length === 0) return;
+  items.push({ type: 'closeCaption', key: 'close-caption' });
+  for (const app of close) pushRow(items, keys, app);
+}
+
 /**
  * The normal list as one flat array, in drawing order: the pinned block, then for each section
- * its caption (none in the usage order) and its rows.
+ * its caption (none in the usage order) and its rows, then the close matches, if any.
  */
-export function appListItems(state: _MyHomePageState, apps: readonly AppEntry[]): AppListItem[] {
+export function appListItems(
+  state: _MyHomePageState,
+  apps: readonly AppEntry[],
+  close: readonly AppEntry[] = [],
+): AppListItem[] {
   const items: AppListItem[] = [];
   const keys = new KeyMaker();
   if (showsPinnedBlock(state)) {
@@ -82,12 +101,21 @@ export function appListItems(state: _MyHomePageState, apps: readonly AppEntry[])
         title: section.title,
       });
     }
-    for (const app of section.apps) {
-      const row = sectionRow(app);
-      const key = keys.make(row.key);
-      items.push(key === row.key ? row : { ...row, key });
-    }
+    for (const app of section.apps) pushRow(items, keys, app);
   }
+  pushCloseMatches(items, keys, close);
+  return items;
+}
+
+/** The hide-selection list: every matching app, then the close matches, if any. */
+export function selectionListItems(
+  apps: readonly AppEntry[],
+  close: readonly AppEntry[],
+): AppListItem[] {
+  const items: AppListItem[] = [];
+  const keys = new KeyMaker();
+  for (const app of apps) pushRow(items, keys, app);
+  pushCloseMatches(items, keys, close);
   return items;
 }
 
@@ -99,6 +127,7 @@ export function itemHeight(item: AppListItem): number {
     case 'pinnedDivider':
       return PINNED_DIVIDER_HEIGHT + PINNED_GAP_HEIGHT;
     case 'caption':
+    case 'closeCaption':
       return CAPTION_HEIGHT;
     case 'app':
       return ROW_HEIGHT;
@@ -112,12 +141,16 @@ export function contentHeight(items: readonly AppListItem[]): number {
   return height;
 }
 
-/** The first app row the list shows now, or null when it shows none. */
+/**
+ * The first app row the list shows now, or null when it shows none: while searching, the first
+ * match of the filter, or when it has none, the first close match.
+ */
 export function firstShownApp(state: _MyHomePageState): AppEntry | null {
   if (state._isLoading) return null;
   const apps = state._filteredApps;
-  if (state._isSelectingAppsToHide) return apps[0] ?? null;
-  for (const item of appListItems(state, apps)) {
+  const close = closeMatchedApps(state, apps);
+  if (state._isSelectingAppsToHide) return apps[0] ?? close[0] ?? null;
+  for (const item of appListItems(state, apps, close)) {
     if (item.type === 'app') return item.app;
   }
   return null;

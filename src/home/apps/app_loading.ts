@@ -1,5 +1,6 @@
 import { AppSectionManager } from '../../app_sections';
-import { AppUsageTracker } from '../../app_usage_tracker';
+import type { AppEntry } from '../../app_entry';
+import { AppUsageTracker, sortAppsByName } from '../../app_usage_tracker';
 import { AppDatabase } from '../../database/app_database';
 import { errorText } from '../../lib/error_text';
 import { platform } from '../../platform/platform';
@@ -19,7 +20,9 @@ export const LIST_APPS_OPTIONS = {
 /**
  * Fills the app list: the cached copy at once (foreground only), then the installed apps when
  * the cache is more than an hour old. A background load keeps the shown list until the new
- * one is ready and never shows the progress indicator.
+ * one is ready and never shows the progress indicator. A cache that cannot be read, or a
+ * background load that finds no list on screen, asks the installed apps whatever the cache's
+ * age: one failed read must not leave the launcher without apps until the cache ages out.
  */
 export async function loadApps(state: _MyHomePageState, background: boolean): Promise<void> {
   if ((!background && state._isLoading) || (background && state._isBackgroundLoading)) return;
@@ -32,8 +35,13 @@ export async function loadApps(state: _MyHomePageState, background: boolean): Pr
   }
 
   try {
+    let cacheUnreadable = false;
     if (!background) {
-      const cached = await AppDatabase.getCachedApps();
+      const cached = await AppDatabase.getCachedApps().catch((error: unknown) => {
+        platform().log.print(`Error loading apps: ${errorText(error)}`);
+        cacheUnreadable = true;
+        return [];
+      });
       // Hidden apps must never flash into the list while their names are still being read.
       await state._hiddenAppsSettled();
       if (cached.length > 0 && state.mounted) {
@@ -43,44 +51,82 @@ export async function loadApps(state: _MyHomePageState, background: boolean): Pr
         });
         // An unreadable stored order or pin list must not keep every start from refreshing
         // the list: the failure is logged, and the load goes on.
-        await sortAndSection(state, { tolerant: true });
+        await sortAndSection(state);
       }
     }
 
-    const lastUpdate = await AppDatabase.getLastUpdateTime();
-    if (!isStale(lastUpdate, platform().clock.now())) {
+    const mustFetch = cacheUnreadable || (background && state._apps.length === 0);
+    if (!mustFetch) {
+      const lastUpdate = await AppDatabase.getLastUpdateTime();
+      if (!isStale(lastUpdate, platform().clock.now())) {
+        state._isBackgroundLoading = false;
+        // A background load may have filled the cache while this foreground load found it
+        // empty; the progress indicator must still go.
+        if (!background && state._isLoading) {
+          state.setState(() => {
+            state._isLoading = false;
+          });
+        }
+        return;
+      }
+    }
+
+    await fetchApps(state, () => {
+      if (!background) state._isLoading = false;
       state._isBackgroundLoading = false;
-      // A background load may have filled the cache while this foreground load found it
-      // empty; the progress indicator must still go.
-      if (!background && state._isLoading) {
-        state.setState(() => {
-          state._isLoading = false;
-        });
-      }
-      return;
-    }
-
-    const apps = await platform().installedApps.getInstalledApps(LIST_APPS_OPTIONS);
-    await AppDatabase.cacheApps(apps);
-    await state._hiddenAppsSettled();
-    if (state.mounted) {
-      state.setState(() => {
-        state._apps = apps;
-      });
-      await sortAndSection(state, {
-        alsoChange: () => {
-          if (!background) state._isLoading = false;
-          state._isBackgroundLoading = false;
-        },
-      });
-    }
-    await AppDatabase.clearOldCache();
+    });
   } catch (error) {
     state.setState(() => {
       if (!background) state._isLoading = false;
       state._isBackgroundLoading = false;
     });
     platform().log.print(`Error loading apps: ${errorText(error)}`);
+  }
+}
+
+/**
+ * The fetch of a stale cache: the installed apps are listed, written to the cache, shown,
+ * sorted, re-pinned and sectioned (`alsoChange` joins the sections' redraw), and the cache is
+ * pruned. The list goes on screen while its rows are being written (the write of hundreds of
+ * rows with their icons takes longer than the user should wait for an app just installed),
+ * and the pruning waits for the write. `removed` names packages known to be gone: their rows
+ * go unless the fetched list still holds them. A cache that cannot be written is logged and
+ * the fetched list still shown. Answers the fetched list; a failure of the service or the
+ * pruning reaches the caller.
+ */
+export async function fetchApps(
+  state: _MyHomePageState,
+  alsoChange?: () => void,
+  removed: ReadonlySet<string> = new Set(),
+): Promise<AppEntry[]> {
+  const apps = await platform().installedApps.getInstalledApps(LIST_APPS_OPTIONS);
+  // Its own copy: the shown list is sorted in place while the rows are written.
+  const writing = writeFetchedList([...apps], removed);
+  await state._hiddenAppsSettled();
+  if (state.mounted) {
+    state.setState(() => {
+      state._apps = apps;
+    });
+    await sortAndSection(state, alsoChange);
+  }
+  if (await writing) await AppDatabase.clearOldCache();
+  return apps;
+}
+
+/** Writes the fetched list and settles the rows around it; answers whether that worked. */
+async function writeFetchedList(
+  apps: readonly AppEntry[],
+  removed: ReadonlySet<string>,
+): Promise<boolean> {
+  try {
+    const writtenAt = await AppDatabase.cacheApps(apps);
+    await AppDatabase.settleRowsAfter(writtenAt);
+    const listed = new Set(apps.map((app) => app.packageName));
+    await AppDatabase.deleteApps([...removed].filter((name) => !listed.has(name)));
+    return true;
+  } catch (error) {
+    platform().log.print(`Error loading apps: ${errorText(error)}`);
+    return false;
   }
 }
 
@@ -94,25 +140,32 @@ export function isStale(lastUpdate: Date | null, now: number): boolean {
   return written > now || now - written > CACHE_FRESH_MS;
 }
 
+// The home states whose load has already logged a failed sort: a damaged stored count would
+// otherwise be logged by every step of every load of the same start.
+const sortFailureLogged = new WeakSet<_MyHomePageState>();
+
 /**
  * Sorts `_apps` in place in the current order, re-resolves the pins and rebuilds the sections.
- * A tolerant run logs a failed sort or pin load and still builds the sections.
+ * A sort that fails (a damaged stored count or tie order) leaves the list in name order, and
+ * is logged once per home screen; a failed pin load is logged by itself. Either way the
+ * sections are built, so the load carries on to its pruning.
  */
-async function sortAndSection(
-  state: _MyHomePageState,
-  { tolerant = false, alsoChange }: { tolerant?: boolean; alsoChange?: () => void },
-): Promise<void> {
-  const step = async (work: () => Promise<void>) => {
-    try {
-      await work();
-    } catch (error) {
-      if (!tolerant) throw error;
+async function sortAndSection(state: _MyHomePageState, alsoChange?: () => void): Promise<void> {
+  await state._sortTypeSettled();
+  try {
+    await AppUsageTracker.sortAppList(state._apps, state._appListSortType);
+  } catch (error) {
+    sortAppsByName(state._apps, false);
+    if (!sortFailureLogged.has(state)) {
+      sortFailureLogged.add(state);
       platform().log.print(`Error loading apps: ${errorText(error)}`);
     }
-  };
-  await state._sortTypeSettled();
-  await step(() => AppUsageTracker.sortAppList(state._apps, state._appListSortType));
-  await step(() => state._loadPinnedApps());
+  }
+  try {
+    await state._loadPinnedApps();
+  } catch (error) {
+    platform().log.print(`Error loading apps: ${errorText(error)}`);
+  }
   if (!state.mounted) return;
   state.setState(() => {
     state._appSections = AppSectionManager.createSections(state._apps, state._appListSortType);

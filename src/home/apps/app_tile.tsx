@@ -55,11 +55,13 @@ export const AppIconFrame = memo(function AppIconFrame({
 });
 
 /**
- * The icon bytes from the state's cache, asked for again whenever the row shows another app.
- * Bytes the cache already holds are drawn at once (a look does not change the cache's order),
- * so a row reused for a recently shown app needs no second drawing.
+ * The icon bytes from the state's cache, asked for again whenever the row shows another app
+ * record: another app, or the same app from a refreshed list, whose record may have gained an
+ * icon. Bytes the cache already holds are drawn at once (a look does not change the cache's
+ * order), so a row reused for a recently shown app needs no second drawing.
  */
-function useLoadedIcon(state: _MyHomePageState, packageName: string): Uint8Array | null {
+function useLoadedIcon(state: _MyHomePageState, app: AppEntry): Uint8Array | null {
+  const packageName = app.packageName;
   const [loaded, setLoaded] = useState<{ packageName: string; bytes: Uint8Array | null } | null>(
     null,
   );
@@ -74,7 +76,7 @@ function useLoadedIcon(state: _MyHomePageState, packageName: string): Uint8Array
     return () => {
       current = false;
     };
-  }, [state, packageName]);
+  }, [state, packageName, app]);
   if (loaded?.packageName === packageName) return loaded.bytes;
   // A row reused for another app must not show the previous app's icon while it waits.
   const cached = state._iconCache.get(packageName);
@@ -85,12 +87,12 @@ function useLoadedIcon(state: _MyHomePageState, packageName: string): Uint8Array
 /** The icon of a row; only this part draws again when the bytes arrive. */
 const TileIcon = memo(function TileIcon({
   state,
-  packageName,
+  app,
 }: {
   state: _MyHomePageState;
-  packageName: string;
+  app: AppEntry;
 }): React.JSX.Element {
-  return <AppIconFrame bytes={useLoadedIcon(state, packageName)} />;
+  return <AppIconFrame bytes={useLoadedIcon(state, app)} />;
 });
 
 function tileLabel(app: AppEntry, pinned: boolean, badge: number): string {
@@ -127,7 +129,7 @@ export const AppTile = memo(function AppTile({
       android_ripple={looks(theme.dark).ripple}
       style={looks(theme.dark).row}
     >
-      <TileIcon state={state} packageName={app.packageName} />
+      <TileIcon state={state} app={app} />
       <Text variant="bodyLarge" numberOfLines={1} style={styles.title} testID="app-name">
         {app.name}
       </Text>

@@ -49,5 +49,5 @@ export function submitSearch(state: _MyHomePageState): void {
   if (state._isSelectingAppsToHide || state._searchController.text === '') return;
   const first = firstShownApp(state);
   if (first === null) return;
-  void launchApp(first.packageName);
+  void launchApp(state, first);
 }

@@ -20,6 +20,7 @@ import { loadAppIcon } from '../apps/app_icon';
 import { appIconElement } from '../apps/app_icon_view';
 import { launchApp, longPressApp } from '../apps/app_launch';
 import { loadApps } from '../apps/app_loading';
+import { PACKAGES_CHANGED, PackageChangeFollower } from '../apps/package_changes';
 import { listenToNotificationCounts } from '../apps/notification_listener';
 import { loadPinnedApps, savePinnedApps } from '../apps/pinned_apps';
 import { smoothScrollTick } from '../apps/scroll_tick';
@@ -110,6 +111,9 @@ export class _MyHomePageState {
   hideSelectionStart: HideSelectionStart | null = null;
   /** The snack-bar message shown now, with a serial so a repeated text shows again. */
   _snackBar: { text: string; serial: number } | null = null;
+
+  /** Follows the host's package changes with fetches of the installed apps. */
+  readonly _packageChanges = new PackageChangeFollower(this);
 
   /** What the home layout last drew with; handed over after each draw, never during one. */
   context: BuildContext | null = null;
@@ -235,6 +239,7 @@ export class _MyHomePageState {
     NotificationService.dispose();
     // A host call after this point must not reach a state that is gone.
     this.systemChannel.setHandler(null);
+    this._packageChanges.dispose();
     for (const cancel of this.timers) cancel();
     this.timers.clear();
     // Whoever waits for an open dialog to close goes on, and finds the home screen gone.
@@ -314,12 +319,14 @@ export class _MyHomePageState {
     return false;
   }
 
-  private readonly handleSystemCall = (method: string): HostValue => {
+  private readonly handleSystemCall = (method: string, args: HostValue): HostValue => {
     switch (method) {
       case 'getNavigationState':
         return navigationState();
       case 'onBackPressed':
         return this._onHostBackPressed();
+      case PACKAGES_CHANGED:
+        return this._packageChanges.onPackagesChanged(args);
       default:
         return null;
     }
@@ -592,7 +599,7 @@ export class _MyHomePageState {
     if (this.dragEndedAt === null || Date.now() - this.dragEndedAt < DRAG_TAP_GUARD_MS) {
       return Promise.resolve();
     }
-    return launchApp(app.packageName);
+    return launchApp(this, app);
   }
 
   /**

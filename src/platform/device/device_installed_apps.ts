@@ -1,29 +1,14 @@
 import * as IntentLauncher from 'expo-intent-launcher';
-import { base64ToBytes } from '../host_codec';
+import { platform } from '../platform';
 import type { InstalledApp, InstalledAppsService, ListAppsOptions } from '../installed_apps';
 import { hostModule } from './host_module';
-
-interface ListedApp {
-  name: string;
-  packageName: string;
-  icon: string | null;
-  versionName: string | null;
-  versionCode: number | null;
-}
+import { readListedApps } from './listed_apps';
 
 /** Listing through the host module; launching and system screens through intents. */
 export class DeviceInstalledApps implements InstalledAppsService {
   async getInstalledApps(options: ListAppsOptions): Promise<InstalledApp[]> {
-    const listed = JSON.parse(
-      await hostModule().getInstalledApps(JSON.stringify(options)),
-    ) as ListedApp[];
-    return listed.map((app) => ({
-      name: app.name,
-      packageName: app.packageName,
-      icon: app.icon === null ? null : base64ToBytes(app.icon),
-      versionName: app.versionName ?? '',
-      versionCode: app.versionCode ?? 0,
-    }));
+    const json = await hostModule().getInstalledApps(JSON.stringify(options));
+    return readListedApps(json, (line) => platform().log.print(line));
   }
 
   startApp(packageName: string): Promise<boolean> {

@@ -1,0 +1,67 @@
+import { chooseOption, longPress, tile } from './support/app_tiles';
+import { expect, test, type Simulator } from './support/simulator';
+
+const HOUR = 3600 * 1000;
+const ONE_PASSWORD = 'com.onepassword.android';
+
+/** The data addresses of the icons drawn in these apps' tiles; null for a fallback robot. */
+function drawnIcons(sim: Simulator, packageNames: readonly string[]) {
+  return Promise.all(
+    packageNames.map(async (packageName) => {
+      const image = tile(sim, packageName).getByTestId('app-icon-image');
+      return (await image.count()) === 0 ? null : image.getAttribute('src');
+    }),
+  );
+}
+
+test('an app installed from the panel is listed within two seconds', async ({ sim }) => {
+  await expect(tile(sim, ONE_PASSWORD)).toBeVisible();
+  await sim.page.getByTestId('install-name').fill('0 Fresh Install');
+  await sim.page.getByTestId('install-package').fill('com.example.freshinstall');
+  await sim.page.getByTestId('install-submit').click();
+  await expect(sim.launcher.getByText('0 Fresh Install')).toBeVisible({ timeout: 2000 });
+});
+
+test('an app uninstalled through the sheet is gone at once and after a restart', async ({
+  sim,
+}) => {
+  await expect(tile(sim, ONE_PASSWORD)).toBeVisible();
+  await longPress(sim, ONE_PASSWORD);
+  await chooseOption(sim, 'Uninstall');
+  await sim.page.getByTestId('uninstall-ok').click();
+  await expect(sim.launcher.getByTestId(`app-tile-${ONE_PASSWORD}`)).toHaveCount(0, {
+    timeout: 2000,
+  });
+  await sim.call('restartLauncher');
+  await expect(sim.launcher.getByText('2048')).toBeVisible();
+  await expect(sim.launcher.getByTestId(`app-tile-${ONE_PASSWORD}`)).toHaveCount(0);
+});
+
+test('with package events off, an install shows only with the hourly refresh', async ({ sim }) => {
+  await expect(tile(sim, ONE_PASSWORD)).toBeVisible();
+  await sim.page.getByTestId('apps-package-events').click();
+  const calls = await sim.call('installedAppsCalls');
+  await sim.call('installApp', { name: '0 Quiet Install', packageName: 'com.example.quiet' });
+  await sim.call('restartLauncher');
+  await expect(tile(sim, ONE_PASSWORD)).toBeVisible();
+  await sim.page.waitForTimeout(1000);
+  await expect(sim.launcher.getByText('0 Quiet Install')).toHaveCount(0);
+  expect(await sim.call('installedAppsCalls')).toBe(calls);
+
+  await sim.call('advanceClock', HOUR + 60_000);
+  await sim.call('pause');
+  await sim.call('resume');
+  await expect(sim.launcher.getByText('0 Quiet Install')).toBeVisible();
+  expect(await sim.call('installedAppsCalls')).toBe(calls + 1);
+});
+
+test('after a restart from a warm cache the tiles draw the apps own icons', async ({ sim }) => {
+  await expect(tile(sim, ONE_PASSWORD)).toBeVisible();
+  const shown = ['com.onepassword.android', 'com.androbaby.game2048', 'org.sevenzip.android'];
+  const fetched = await drawnIcons(sim, shown);
+  expect(fetched).not.toContain(null);
+  expect(new Set(fetched).size).toBe(shown.length);
+  await sim.call('restartLauncher');
+  await expect(tile(sim, ONE_PASSWORD)).toBeVisible();
+  await expect.poll(() => drawnIcons(sim, shown)).toEqual(fetched);
+});

@@ -1,0 +1,135 @@
+import { errorText } from '../../lib/error_text';
+import { HostErrorAnswer } from '../../platform/host_channel';
+import { isHostMap, type HostValue } from '../../platform/host_codec';
+import { platform } from '../../platform/platform';
+import { fetchApps } from './app_loading';
+import type { _MyHomePageState } from '../state/home_page_state';
+
+export const PACKAGES_CHANGED = 'onPackagesChanged';
+
+/** How long the follower waits after a change for more of the same burst. */
+export const PACKAGE_BURST_MS = 250;
+
+export const PACKAGE_CHANGES = ['added', 'removed', 'changed'] as const;
+export type PackageChange = (typeof PACKAGE_CHANGES)[number];
+
+export interface PackageChangeCall {
+  packageName: string;
+  change: PackageChange;
+}
+
+function isPackageChange(value: HostValue | undefined): value is PackageChange {
+  return typeof value === 'string' && (PACKAGE_CHANGES as readonly string[]).includes(value);
+}
+
+/** The arguments of "onPackagesChanged"; anything else is the host's error to hear of. */
+export function readPackageChange(args: HostValue): PackageChangeCall {
+  const packageName = isHostMap(args) ? args.get('packageName') : undefined;
+  const change = isHostMap(args) ? args.get('change') : undefined;
+  if (typeof packageName !== 'string') {
+    throw new HostErrorAnswer(
+      'INVALID_ARGUMENTS',
+      `${PACKAGES_CHANGED} needs a text "packageName"`,
+    );
+  }
+  if (!isPackageChange(change)) {
+    throw new HostErrorAnswer(
+      'INVALID_ARGUMENTS',
+      `${PACKAGES_CHANGED} needs "change" to be "added", "removed" or "changed"`,
+    );
+  }
+  return { packageName, change };
+}
+
+/**
+ * Follows the phone's package changes with fetches of the installed apps, whatever the cache's
+ * age. The changes of one burst (a host reports an update of many packages one call each) wait
+ * for each other and give one fetch; a change while a fetch runs gives one more fetch after
+ * it, so the list never ends older than the last change. Rows of packages reported removed
+ * leave the cache once a fetch confirms they are gone, so a restart never shows them again.
+ */
+export class PackageChangeFollower {
+  private cancelWait: (() => void) | null = null;
+  private running = false;
+  private again = false;
+  private ended = false;
+  /** Reported removed and not yet confirmed by a fetch, each with the serial of its report. */
+  private readonly removed = new Map<string, number>();
+  private serial = 0;
+  /** Settles when no fetch is waiting or running; for tests and a clean stop. */
+  private idle: Promise<void> = Promise.resolve();
+  private markIdle: () => void = () => undefined;
+
+  constructor(private readonly state: _MyHomePageState) {}
+
+  /** The host's call: checked, then followed. Answers null, as the contract says. */
+  readonly onPackagesChanged = (args: HostValue): null => {
+    const { packageName, change } = readPackageChange(args);
+    if (change === 'removed') this.removed.set(packageName, ++this.serial);
+    else this.removed.delete(packageName);
+    this.follow();
+    return null;
+  };
+
+  /** An app the launcher found missing itself (its launch failed): as a removal. */
+  packageVanished(packageName: string): void {
+    this.removed.set(packageName, ++this.serial);
+    this.follow();
+  }
+
+  /** Settles once every fetch asked for so far has ended. */
+  settled(): Promise<void> {
+    return this.idle;
+  }
+
+  /** The home screen is gone: nothing waits or starts any more. */
+  dispose(): void {
+    this.ended = true;
+    this.cancelWait?.();
+    this.cancelWait = null;
+    this.again = false;
+    if (!this.running) this.markIdle();
+  }
+
+  private follow(): void {
+    if (this.ended) return;
+    if (!this.busy) {
+      this.idle = new Promise((resolve) => {
+        this.markIdle = resolve;
+      });
+    }
+    if (this.running) {
+      this.again = true;
+      return;
+    }
+    // The changes of a burst join the wait that the first of them started.
+    if (this.cancelWait !== null) return;
+    this.cancelWait = platform().clock.schedule(PACKAGE_BURST_MS, () => {
+      this.cancelWait = null;
+      void this.run();
+    });
+  }
+
+  private get busy(): boolean {
+    return this.running || this.cancelWait !== null;
+  }
+
+  private async run(): Promise<void> {
+    this.running = true;
+    do {
+      this.again = false;
+      const removed = new Map(this.removed);
+      try {
+        await fetchApps(this.state, undefined, new Set(removed.keys()));
+        // A package reported again during the fetch waits for the next one.
+        for (const [name, serial] of removed) {
+          if (this.removed.get(name) === serial) this.removed.delete(name);
+        }
+      } catch (error) {
+        platform().log.print(`Error loading apps: ${errorText(error)}`);
+      }
+    } while (this.again && !this.ended);
+    this.running = false;
+    if (!this.busy) this.markIdle();
+  }
+}

@@ -1,0 +1,55 @@
+/**
+ * expo-sqlite's web build keeps every database file in this folder of the origin's private file
+ * system, in a pool that its worker holds open (one access handle per file) until the worker
+ * ends.
+ */
+export const BROWSER_SQLITE_FOLDER = 'expo-sqlite';
+
+interface FileEntry {
+  kind: 'file' | 'directory';
+  createWritable?: (options: { keepExistingData: boolean }) => Promise<{ abort(): Promise<void> }>;
+}
+
+interface FolderEntry {
+  values(): AsyncIterable<FileEntry>;
+}
+
+function errorName(error: unknown): string {
+  return error instanceof DOMException || error instanceof Error ? error.name : '';
+}
+
+/**
+ * Whether a worker (of a window that is going away, say) still holds the pool's files. Its
+ * worker fails for good when it finds a file held, so it must not start before they are free.
+ * A file that takes a writable stream, dropped again unwritten, is held by nobody.
+ */
+export async function browserSqliteFilesHeld(): Promise<boolean> {
+  const storage = (globalThis as { navigator?: Navigator }).navigator?.storage;
+  if (storage === undefined || typeof storage.getDirectory !== 'function') return false;
+  let folder: FolderEntry;
+  try {
+    const root = await storage.getDirectory();
+    folder = (await root.getDirectoryHandle(BROWSER_SQLITE_FOLDER)) as unknown as FolderEntry;
+  } catch {
+    // No folder yet: nothing can hold it.
+    return false;
+  }
+  for await (const entry of folder.values()) {
+    if (entry.kind !== 'file' || entry.createWritable === undefined) continue;
+    try {
+      const writable = await entry.createWritable({ keepExistingData: false });
+      await writable.abort();
+    } catch (error) {
+      if (errorName(error) === 'NoModificationAllowedError') return true;
+    }
+  }
+  return false;
+}
+
+/** The failure of an open while another window's worker still holds the files. */
+export class BrowserSqliteFilesHeldError extends Error {
+  constructor() {
+    super('NoModificationAllowedError: the database files are still held by another window');
+    this.name = 'BrowserSqliteFilesHeldError';
+  }
+}
