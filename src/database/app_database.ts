@@ -12,7 +12,8 @@ const FILE_NAME = 'brindle.db';
 const SCHEMA_VERSION = 1;
 const TABLE = 'apps';
 const SEVEN_DAYS_MS = 604_800_000;
-const DELETE_CHUNK = 500;
+// SQLite binds at most 999 arguments in a statement on older builds.
+const BOUND_CHUNK = 500;
 
 const CREATE_APPS_TABLE = `CREATE TABLE ${TABLE} (
   packageName TEXT PRIMARY KEY,
@@ -108,9 +109,8 @@ export class AppDatabase {
   static async deleteApps(packageNames: readonly string[]): Promise<void> {
     if (packageNames.length === 0) return;
     const db = await AppDatabase.database;
-    // SQLite binds at most 999 arguments in a statement on older builds.
-    for (let at = 0; at < packageNames.length; at += DELETE_CHUNK) {
-      const chunk = packageNames.slice(at, at + DELETE_CHUNK);
+    for (let at = 0; at < packageNames.length; at += BOUND_CHUNK) {
+      const chunk = packageNames.slice(at, at + BOUND_CHUNK);
       await db.delete(TABLE, {
         where: `packageName IN (${chunk.map(() => '?').join(', ')})`,
         whereArgs: chunk,
@@ -118,11 +118,15 @@ export class AppDatabase {
     }
   }
 
-  /** Every cached app, in the order the database gives the rows. */
-  static async getCachedApps(): Promise<AppEntry[]> {
+  /**
+   * Every cached app, in the order the database gives the rows. With `icons` false the icon
+   * column is left unread and every record's `icon` is null, to be filled in by
+   * `getCachedIcons`: the names come out of the file several times faster without the bytes.
+   */
+  static async getCachedApps({ icons = true }: { icons?: boolean } = {}): Promise<AppEntry[]> {
     const db = await AppDatabase.database;
     try {
-      const rows = await db.query(TABLE);
+      const rows = await db.query(TABLE, icons ? undefined : { columns: COLUMNS_BUT_ICON });
       return rows.map(rowToApp);
     } catch (error) {
       // Damage past the first page shows only when the rows are read: a file cut short reads
@@ -136,6 +140,30 @@ export class AppDatabase {
       await AppDatabase.keepOpening(replacing);
       return [];
     }
+  }
+
+  /**
+   * The cached icon bytes of these packages; a package without a row, or whose row holds no
+   * image bytes, is missing from the answer.
+   */
+  static async getCachedIcons(packageNames: readonly string[]): Promise<Map<string, Uint8Array>> {
+    const icons = new Map<string, Uint8Array>();
+    if (packageNames.length === 0) return icons;
+    const db = await AppDatabase.database;
+    for (let at = 0; at < packageNames.length; at += BOUND_CHUNK) {
+      const chunk = packageNames.slice(at, at + BOUND_CHUNK);
+      const rows = await db.query(TABLE, {
+        columns: ['packageName', 'icon'],
+        where: `packageName IN (${chunk.map(() => '?').join(', ')})`,
+        whereArgs: chunk,
+      });
+      for (const row of rows) {
+        if (typeof row.packageName === 'string' && row.icon instanceof Uint8Array) {
+          icons.set(row.packageName, row.icon);
+        }
+      }
+    }
+    return icons;
   }
 
   /** When the newest row was written, or null while the table is empty. */
@@ -172,6 +200,8 @@ const APPS_COLUMNS = [
   'version_code',
   'lastUpdated',
 ] as const;
+
+const COLUMNS_BUT_ICON = APPS_COLUMNS.filter((column) => column !== 'icon');
 
 /** The damaged file's new name is its own plus this; a later damage replaces it. */
 export const DAMAGED_SUFFIX = '.damaged';

@@ -169,6 +169,26 @@ describe('cacheApps and getCachedApps', () => {
   });
 });
 
+describe('names first', () => {
+  it('reads the rows without their icons, and the icons apart, by package', async () => {
+    const icon = new Uint8Array([1, 2, 3]);
+    await AppDatabase.cacheApps([
+      makeApp({ name: 'Maps', packageName: 'p.maps', icon, versionName: '2.1', versionCode: 21 }),
+      makeApp({ name: 'Mail', packageName: 'p.mail', icon: null }),
+    ]);
+    await insertRaw({ packageName: 'p.odd', name: 'Odd', icon: 'text', lastUpdated: T0 });
+
+    const names = await AppDatabase.getCachedApps({ icons: false });
+    expect(names.map(({ name, icon, versionName }) => [name, icon, versionName])).toEqual([
+      ['Maps', null, '2.1'],
+      ['Mail', null, '1.0'],
+      ['Odd', null, ''],
+    ]);
+    const icons = await AppDatabase.getCachedIcons(['p.maps', 'p.mail', 'p.odd', 'p.gone']);
+    expect([...icons]).toEqual([['p.maps', icon]]);
+  });
+});
+
 describe('getLastUpdateTime', () => {
   it('answers the time of the newest row after two writes', async () => {
     const app = makeApp();

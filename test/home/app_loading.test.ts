@@ -6,6 +6,7 @@ import {
   makeApp,
   type FakePlatform,
 } from '../support/fake_platform';
+import { settledStartup } from '../support/home_state';
 
 const HOUR = 3600 * 1000;
 let fakes: FakePlatform;
@@ -294,5 +295,93 @@ describe('after a failure', () => {
     expect(fakes.log.lines.filter((line) => line.startsWith('Error loading apps: '))).toHaveLength(
       1,
     );
+  });
+});
+
+describe('a start from a warm cache, names first', () => {
+  const png = (tag: number) =>
+    new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, tag]);
+  const withIcons = () => [
+    makeApp({ name: 'maps', packageName: 'p.maps', icon: png(1) }),
+    makeApp({ name: 'Camera', packageName: 'p.camera', icon: png(2) }),
+    makeApp({ name: 'Zoom', packageName: 'p.zoom', icon: null }),
+  ];
+  interface Shown {
+    loading: boolean;
+    names: string[];
+    sections: string[];
+    icons: (Uint8Array | null)[];
+  }
+
+  /** The redraws that change the list, the progress indicator or the sections, as they were. */
+  function recordRedraws(s: _MyHomePageState, onShown?: () => void): Shown[] {
+    const seen: Shown[] = [];
+    let last: unknown[] = [];
+    s.subscribe(() => {
+      const now = [s._apps, s._isLoading, s._appSections];
+      if (now.every((value, at) => value === last[at])) return;
+      last = now;
+      seen.push({
+        loading: s._isLoading,
+        names: names(s._apps),
+        sections: s._appSections.map((section) => section.title),
+        icons: s._apps.map((app) => app.icon),
+      });
+      if (s._apps.length > 0 && seen.filter((entry) => entry.names.length > 0).length === 1) {
+        onShown?.();
+      }
+    });
+    return seen;
+  }
+
+  it('keeps the order of redraws, the first rows carrying the cached names before any icon', async () => {
+    await fillCache(withIcons());
+    const iconReads = jest.spyOn(AppDatabase, 'getCachedIcons');
+    iconReads.mockClear();
+    state = new _MyHomePageState();
+    let readsWhenShown = -1;
+    const seen = recordRedraws(state, () => (readsWhenShown = iconReads.mock.calls.length));
+    state.initState();
+    await settledStartup(state);
+
+    expect(seen.map(({ loading, names, sections }) => ({ loading, names, sections }))).toEqual([
+      { loading: true, names: [], sections: [] },
+      { loading: false, names: ['maps', 'Camera', 'Zoom'], sections: [] },
+      { loading: false, names: ['Camera', 'maps', 'Zoom'], sections: ['C', 'M', 'Z'] },
+    ]);
+    expect(seen[1]!.icons).toEqual([null, null, null]);
+    expect(readsWhenShown).toBe(0);
+    expect(fakes.installedApps.listCalls).toHaveLength(0);
+
+    expect(await state._loadAppIcon('p.maps')).toEqual(png(1));
+    expect(await state._loadAppIcon('p.zoom')).toBeNull();
+    expect(state._apps.map((app) => app.icon)).toEqual([png(2), png(1), null]);
+    expect([...state._iconCache.keys()]).toEqual(['p.maps']);
+  });
+
+  it('reads the icons the drawn rows ask for first, then all the others', async () => {
+    await fillCache(withIcons());
+    const iconReads = jest.spyOn(AppDatabase, 'getCachedIcons');
+    iconReads.mockClear();
+    state = new _MyHomePageState();
+    const asked: Promise<Uint8Array | null>[] = [];
+    recordRedraws(state, () => asked.push(state._loadAppIcon('p.camera')));
+    state.initState();
+    await settledStartup(state);
+
+    expect(await asked[0]).toEqual(png(2));
+    await state._loadAppIcon('p.maps');
+    expect(iconReads.mock.calls).toEqual([[['p.camera']], [['p.maps', 'p.zoom']]]);
+  });
+
+  it('keeps the list when the icons cannot be read: no icons, and the failure logged', async () => {
+    await fillCache(withIcons());
+    jest.spyOn(AppDatabase, 'getCachedIcons').mockRejectedValue(new Error('disk I/O error'));
+    state = freshState();
+    await idle(state);
+
+    expect(await state._loadAppIcon('p.maps')).toBeNull();
+    expect(names(state._apps)).toEqual(['Camera', 'maps', 'Zoom']);
+    expect(fakes.log.lines).toContain('Error loading icon: disk I/O error');
   });
 });

@@ -11,7 +11,12 @@ import { AppsTab } from '../../src/home/apps/apps_tab';
 import { HomeOverlays } from '../../src/home/layout/home_overlays';
 import { _MyHomePageState } from '../../src/home/state/home_page_state';
 import { lightTheme } from '../../src/theme/theme';
-import { installFakePlatform, makeApp, type FakePlatform } from '../support/fake_platform';
+import {
+  deferred,
+  installFakePlatform,
+  makeApp,
+  type FakePlatform,
+} from '../support/fake_platform';
 
 // Gives the list a measured viewport, as a device would; without it only a few rows are drawn.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
@@ -227,6 +232,31 @@ describe('tiles', () => {
     expect(source.uri).toMatch(/^data:image\/png;base64,/);
     fireEvent(image, 'error');
     expect(within(tile('p.camera')).queryByTestId('app-icon-fallback')).not.toBeNull();
+  });
+});
+
+describe('a start from a warm cache', () => {
+  it('draws the cached names first in empty icon frames, then the icons or the robot', async () => {
+    await AppDatabase.cacheApps([camera(), maps()]);
+    const read = AppDatabase.getCachedIcons.bind(AppDatabase);
+    const gate = deferred<void>();
+    jest.spyOn(AppDatabase, 'getCachedIcons').mockImplementation(async (names) => {
+      await gate.promise;
+      return read(names);
+    });
+    await show([camera(), maps()]);
+    expect(screen.queryAllByTestId('app-icon-awaited')).toHaveLength(2);
+    expect(screen.queryAllByTestId('app-icon-fallback')).toHaveLength(0);
+
+    await act(async () => {
+      gate.resolve();
+      await gate.promise;
+    });
+    await waitFor(() =>
+      expect(within(tile('p.camera')).queryByTestId('app-icon-image')).not.toBeNull(),
+    );
+    expect(within(tile('p.maps')).queryByTestId('app-icon-fallback')).not.toBeNull();
+    expect(screen.queryAllByTestId('app-icon-awaited')).toHaveLength(0);
   });
 });
 

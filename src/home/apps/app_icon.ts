@@ -1,5 +1,6 @@
 import { platform } from '../../platform/platform';
 import type { _MyHomePageState } from '../state/home_page_state';
+import { iconPending, whenIconRead } from './cached_icons';
 
 export const ICON_CACHE_SIZE = 50;
 
@@ -26,6 +27,8 @@ export function loadAppIcon(
     platform().log.print(`Error loading icon: ${new UnknownPackageError(packageName).message}`);
     return Promise.resolve(null);
   }
+  // A start shows the cached names before their icons are read: the answer waits for the read.
+  if (iconPending(app)) return whenIconRead(app).then(() => loadAppIcon(state, packageName));
   if (app.icon === null) return Promise.resolve(null);
   if (state._iconCache.size >= ICON_CACHE_SIZE) {
     // A Map iterates in insertion order, so its first key is the oldest entry.

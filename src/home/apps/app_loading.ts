@@ -5,6 +5,7 @@ import { AppDatabase } from '../../database/app_database';
 import { errorText } from '../../lib/error_text';
 import { platform } from '../../platform/platform';
 import type { _MyHomePageState } from '../state/home_page_state';
+import { fillCachedIcons } from './cached_icons';
 
 /** The cache counts as fresh for an hour after its newest row was written. */
 export const CACHE_FRESH_MS = 3600 * 1000;
@@ -37,7 +38,8 @@ export async function loadApps(state: _MyHomePageState, background: boolean): Pr
   try {
     let cacheUnreadable = false;
     if (!background) {
-      const cached = await AppDatabase.getCachedApps().catch((error: unknown) => {
+      // The names alone: the icons are read after the list is on screen (`fillCachedIcons`).
+      const cached = await AppDatabase.getCachedApps({ icons: false }).catch((error: unknown) => {
         platform().log.print(`Error loading apps: ${errorText(error)}`);
         cacheUnreadable = true;
         return [];
@@ -45,6 +47,7 @@ export async function loadApps(state: _MyHomePageState, background: boolean): Pr
       // Hidden apps must never flash into the list while their names are still being read.
       await state._hiddenAppsSettled();
       if (cached.length > 0 && state.mounted) {
+        void fillCachedIcons(cached);
         state.setState(() => {
           state._apps = cached;
           state._isLoading = false;

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import type { AppEntry } from '../../app_entry';
 import { iconImageUri, markUndecodable } from './app_icon';
+import { iconPending, whenIconRead } from './cached_icons';
 import type { _MyHomePageState } from '../state/home_page_state';
 import { IconImage } from './icon_image';
 import { ROW_HEIGHT } from './list_metrics';
@@ -19,19 +20,26 @@ function tint(dark: boolean, alpha: number): string {
   return dark ? `rgba(255, 255, 255, ${alpha})` : `rgba(0, 0, 0, ${alpha})`;
 }
 
-/** The icon frame: the bytes as an image once they decode, the robot until then and otherwise. */
+/**
+ * The icon frame: the bytes as an image once they decode; the robot for an app without bytes
+ * or whose bytes do not decode; and the empty frame while the bytes are still on their way
+ * (`undefined`), so that a start does not flash a robot on every row.
+ */
 export const AppIconFrame = memo(function AppIconFrame({
   bytes,
 }: {
-  bytes: Uint8Array | null;
+  bytes: Uint8Array | null | undefined;
 }): React.JSX.Element {
   const theme = useTheme();
   // Remembers which bytes failed, so a row reused for another app tries that app's icon.
   const [failed, setFailed] = useState<Uint8Array | null>(null);
-  const uri = bytes !== null && bytes !== failed ? iconImageUri(bytes) : null;
+  const uri = bytes != null && bytes !== failed ? iconImageUri(bytes) : null;
   return (
-    <View style={looks(theme.dark).frame}>
-      {uri === null ? (
+    <View
+      style={looks(theme.dark).frame}
+      testID={bytes === undefined ? 'app-icon-awaited' : undefined}
+    >
+      {bytes === undefined ? null : uri === null ? (
         <MaterialCommunityIcons
           name="robot"
           size={32}
@@ -44,7 +52,7 @@ export const AppIconFrame = memo(function AppIconFrame({
           size={ICON_SIZE}
           radius={ICON_RADIUS}
           onError={() => {
-            if (bytes === null) return;
+            if (bytes == null) return;
             markUndecodable(bytes);
             setFailed(bytes);
           }}
@@ -60,7 +68,7 @@ export const AppIconFrame = memo(function AppIconFrame({
  * icon. Bytes the cache already holds are drawn at once (a look does not change the cache's
  * order), so a row reused for a recently shown app needs no second drawing.
  */
-function useLoadedIcon(state: _MyHomePageState, app: AppEntry): Uint8Array | null {
+function useLoadedIcon(state: _MyHomePageState, app: AppEntry): Uint8Array | null | undefined {
   const packageName = app.packageName;
   const [loaded, setLoaded] = useState<{ packageName: string; bytes: Uint8Array | null } | null>(
     null,
@@ -81,7 +89,27 @@ function useLoadedIcon(state: _MyHomePageState, app: AppEntry): Uint8Array | nul
   // A row reused for another app must not show the previous app's icon while it waits.
   const cached = state._iconCache.get(packageName);
   if (cached !== undefined) setLoaded({ packageName, bytes: cached });
-  return cached ?? null;
+  return cached;
+}
+
+/**
+ * The record's own bytes, for a row that draws them at once; `undefined` while a start is
+ * still reading them from the cache, and the row draws again when they are in.
+ */
+function useRecordIcon(app: AppEntry): Uint8Array | null | undefined {
+  const [, setRead] = useState<AppEntry | null>(null);
+  const pending = iconPending(app);
+  useEffect(() => {
+    if (!pending) return undefined;
+    let current = true;
+    void whenIconRead(app).then(() => {
+      if (current) setRead(app);
+    });
+    return () => {
+      current = false;
+    };
+  }, [app, pending]);
+  return pending ? undefined : app.icon;
 }
 
 /** The icon of a row; only this part draws again when the bytes arrive. */
@@ -173,7 +201,7 @@ export const HideSelectionTile = memo(function HideSelectionTile({
       android_ripple={looks(theme.dark).ripple}
       style={styles.row}
     >
-      <AppIconFrame bytes={app.icon} />
+      <AppIconFrame bytes={useRecordIcon(app)} />
       <Text variant="bodyLarge" numberOfLines={1} style={styles.title} testID="app-name">
         {app.name}
       </Text>

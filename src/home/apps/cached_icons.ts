@@ -1,0 +1,84 @@
+import type { AppEntry } from '../../app_entry';
+import { AppDatabase } from '../../database/app_database';
+import { errorText } from '../../lib/error_text';
+import { platform } from '../../platform/platform';
+
+/**
+ * The icons of a cached list read without them. The list goes on screen with its names alone;
+ * its icons follow, first those the drawn rows ask for, then all the others, each written into
+ * its record. Until its read has ended a record's `icon` is null and `whenIconRead` answers the
+ * read's promise.
+ */
+class IconFill {
+  private readonly wanted = new Set<AppEntry>();
+  private readonly waits = new Map<AppEntry, { promise: Promise<void>; done: () => void }>();
+
+  constructor(private readonly apps: readonly AppEntry[]) {
+    for (const app of apps) {
+      let done!: () => void;
+      const promise = new Promise<void>((resolve) => {
+        done = resolve;
+      });
+      this.waits.set(app, { promise, done });
+      filling.set(app, this);
+    }
+  }
+
+  want(app: AppEntry): Promise<void> {
+    const wait = this.waits.get(app);
+    if (wait === undefined) return Promise.resolve();
+    this.wanted.add(app);
+    return wait.promise;
+  }
+
+  /**
+   * Waits one turn, so that the first drawn rows have asked; reads what the rows asked for,
+   * again as long as they ask for more; then the rest in one go.
+   */
+  async run(): Promise<void> {
+    await new Promise<void>((resolve) => platform().clock.schedule(0, resolve));
+    while (this.wanted.size > 0) {
+      const batch = [...this.wanted];
+      this.wanted.clear();
+      await this.read(batch);
+    }
+    await this.read([...this.waits.keys()]);
+  }
+
+  private async read(apps: AppEntry[]): Promise<void> {
+    const open = apps.filter((app) => this.waits.has(app));
+    if (open.length === 0) return;
+    try {
+      const icons = await AppDatabase.getCachedIcons(open.map((app) => app.packageName));
+      for (const app of open) app.icon = icons.get(app.packageName) ?? null;
+    } catch (error) {
+      // The records keep no icon, and their tiles show the fallback, as for an app without one.
+      platform().log.print(`Error loading icon: ${errorText(error)}`);
+    } finally {
+      for (const app of open) {
+        this.waits.get(app)?.done();
+        this.waits.delete(app);
+        this.wanted.delete(app);
+        if (filling.get(app) === this) filling.delete(app);
+      }
+    }
+  }
+}
+
+const filling = new WeakMap<AppEntry, IconFill>();
+
+/** Reads the icons of records read without them (their `icon` is null) into those records. */
+export function fillCachedIcons(apps: readonly AppEntry[]): Promise<void> {
+  const fill = new IconFill(apps.filter((app) => app.icon === null));
+  return fill.run();
+}
+
+/** Whether the record's icon is still being read from the cache. */
+export function iconPending(app: AppEntry): boolean {
+  return filling.has(app);
+}
+
+/** Settles once the record's icon has been read, at once for one not being read. */
+export function whenIconRead(app: AppEntry): Promise<void> {
+  return filling.get(app)?.want(app) ?? Promise.resolve();
+}
