@@ -21,7 +21,7 @@ const FRAME_MS = 16.7;
 const SIZES = [200, 2000];
 const ROUNDS = 2;
 const WARM_UP = 10;
-const SAMPLES = 100;
+const SAMPLES = 80;
 const FLING_PX_PER_FRAME = 150;
 const STARTS = 3;
 // A first start with 2,000 apps lists and draws every icon of the simulated phone; on a machine

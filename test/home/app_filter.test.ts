@@ -1,3 +1,4 @@
+import { hiddenSet } from '../../src/home/apps/hidden_set';
 import { appListItems, contentHeight, firstShownApp } from '../../src/home/apps/app_list_items';
 import { _MyHomePageState } from '../../src/home/state/home_page_state';
 import { AppListSortType } from '../../src/app_usage_tracker';
@@ -159,5 +160,17 @@ describe('the drawn rows', () => {
     state._isLoading = false;
     arrange();
     expect(firstShownApp(state)?.name ?? null).toBe(expected);
+  });
+});
+
+describe('the hidden set', () => {
+  it('is made once per content of the hidden list, also when the list is changed in place', () => {
+    const hidden = ['p.a', 'p.b'];
+    const first = hiddenSet(hidden);
+    expect(hiddenSet([...hidden])).toBe(first);
+    hidden.splice(0, 2, 'p.c');
+    const changed = hiddenSet(hidden);
+    expect(changed).not.toBe(first);
+    expect([...changed]).toEqual(['p.c']);
   });
 });

@@ -2,6 +2,7 @@ import type { AppEntry } from '../../app_entry';
 import { loweredName } from '../../lib/app_names';
 import { sortAppsByName } from '../../app_usage_tracker';
 import type { _MyHomePageState } from '../state/home_page_state';
+import { hiddenSet } from './hidden_set';
 
 /**
  * Whether an app's lower-cased name contains the lower-cased text anywhere; the text is not
@@ -19,7 +20,7 @@ export function filteredApps(state: _MyHomePageState): AppEntry[] {
     sortAppsByName(all, false);
     return all.filter(nameMatcher(state._hideSearchController.text));
   }
-  const hidden = new Set(state._hiddenApps);
+  const hidden = hiddenSet(state._hiddenApps);
   const showingHidden = state._showingHiddenApps;
   const matches = nameMatcher(state._searchController.text);
   // One pass over every app, as the list runs it at each keystroke.

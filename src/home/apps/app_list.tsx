@@ -1,4 +1,3 @@
-import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import type React from 'react';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -17,11 +16,13 @@ import {
   type AppListItem,
   appListItems,
   contentHeight,
+  itemHeight,
   selectionListItems,
   showsPinnedBlock,
   shownPinnedApps,
 } from './app_list_items';
 import { AppTile, HideSelectionTile } from './app_tile';
+import { RowList, type RowListHandle } from './row_list';
 import {
   activeSearchText,
   CLOSE_MATCHES_CAPTION,
@@ -36,15 +37,15 @@ import {
   PINNED_GAP_HEIGHT,
 } from './list_metrics';
 import { SearchBar } from '../search/search_bar';
+import { hiddenSet } from './hidden_set';
 
 export const PINNED_APPS_CAPTION = 'Pinned Apps';
 
-// How far past the screen's edges the list draws rows ahead, in units. In the browser a row is
-// drawn in the same frame as the scroll that needs it, so a bit more than a row each way keeps
-// a fling covered; the toolkit's web default (500) draws about as many rows again as the
-// screen shows, all of them again at every keystroke. On the phone rows are drawn apart from
-// the scrolling, and the toolkit's own distance there (250) stays.
-const DRAW_AHEAD = Platform.OS === 'web' ? 100 : undefined;
+// How far past the screen's edges the list draws rows ahead, in units. In the browser the
+// rows are drawn after the scroll that brings them near, so a few rows each way keep a fling
+// covered, and a row that stays where it was is not drawn again at a keystroke. On the phone
+// rows are drawn apart from the scrolling, and the toolkit's own distance there (250) stays.
+const DRAW_AHEAD = Platform.OS === 'web' ? 300 : undefined;
 
 const THUMB_WIDTH = 3;
 const THUMB_MIN_HEIGHT = 32;
@@ -253,7 +254,7 @@ const ScrollThumb = memo(function ScrollThumb({
 
 /** The normal list and the hidden-apps view: pinned block, captions and tiles on one list. */
 function SectionedList({ state }: { state: _MyHomePageState }): React.JSX.Element {
-  const list = useRef<FlashListRef<AppListItem>>(null);
+  const list = useRef<RowListHandle>(null);
   const controller = state._scrollController;
   const items = useListItems(state);
   const { moved, onLayout, thumb } = useScrollThumb(useMemo(() => contentHeight(items), [items]));
@@ -301,14 +302,14 @@ function SectionedList({ state }: { state: _MyHomePageState }): React.JSX.Elemen
 
   return (
     <View style={styles.fill} onLayout={onLayout}>
-      <FlashList
-        ref={list}
+      <RowList
+        listRef={list}
         data={items}
+        itemHeight={itemHeight}
         extraData={badgeSignature(state)}
         renderItem={renderItem}
         keyExtractor={itemKey}
         getItemType={itemType}
-        maintainVisibleContentPosition={{ disabled: true }}
         drawDistance={DRAW_AHEAD}
         onScroll={onScroll}
         scrollEventThrottle={16}
@@ -324,7 +325,7 @@ function SectionedList({ state }: { state: _MyHomePageState }): React.JSX.Elemen
 
 /** The flat list of every app while the user picks apps to hide. */
 function HideSelectionList({ state }: { state: _MyHomePageState }): React.JSX.Element {
-  const hidden = new Set(state._hiddenApps);
+  const hidden = hiddenSet(state._hiddenApps);
   const apps = state._filteredApps;
   const renderItem = ({ item }: { item: AppListItem }) =>
     item.type === 'app' ? (
@@ -335,12 +336,12 @@ function HideSelectionList({ state }: { state: _MyHomePageState }): React.JSX.El
   return (
     <View style={styles.fill}>
       <SearchBar state={state} />
-      <FlashList
+      <RowList
         data={selectionListItems(apps, closeMatchedApps(state, apps))}
+        itemHeight={itemHeight}
         renderItem={renderItem}
         keyExtractor={itemKey}
         getItemType={itemType}
-        maintainVisibleContentPosition={{ disabled: true }}
         drawDistance={DRAW_AHEAD}
         showsVerticalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"

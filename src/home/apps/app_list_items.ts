@@ -10,6 +10,7 @@ import {
   PINNED_GAP_HEIGHT,
   ROW_HEIGHT,
 } from './list_metrics';
+import { hiddenSet } from './hidden_set';
 
 /** One drawn row of the normal list: the pinned block's parts, captions and app rows. */
 export type AppListItem =
@@ -25,7 +26,7 @@ export type AppListItem =
  */
 export function shownPinnedApps(state: _MyHomePageState): AppEntry[] {
   if (state._hiddenApps.length === 0) return [...state._pinnedApps];
-  const hidden = new Set(state._hiddenApps);
+  const hidden = hiddenSet(state._hiddenApps);
   return state._pinnedApps.filter((app) => !hidden.has(app.packageName));
 }
 

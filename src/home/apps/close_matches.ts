@@ -3,6 +3,7 @@ import { searchKey } from '../../lib/app_names';
 import { sortAppsByName } from '../../app_usage_tracker';
 import { closeMatches, closeMatchesByKind } from '../../lib/search_match';
 import type { _MyHomePageState } from '../state/home_page_state';
+import { hiddenSet } from './hidden_set';
 
 export const CLOSE_MATCHES_CAPTION = 'Close matches';
 export const NO_APPS_FOUND = 'No apps found';
@@ -29,7 +30,7 @@ export function closeMatchedApps(state: _MyHomePageState, exact: readonly AppEnt
     for (const group of groups) sortAppsByName(group, false);
     return groups.flat();
   }
-  const hidden = new Set(state._hiddenApps);
+  const hidden = hiddenSet(state._hiddenApps);
   const showingHidden = state._showingHiddenApps;
   return closeMatches(
     state._apps,

@@ -1,0 +1,64 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { RowList } from '../../src/home/apps/row_list.web';
+
+interface Row {
+  key: string;
+}
+
+const rows = (keys: string[]): Row[] => keys.map((key) => ({ key }));
+const keyOf = (row: Row) => row.key;
+const heightOf = () => 72;
+
+function draw(data: Row[], renderItem: jest.Mock) {
+  return (
+    <RowList
+      data={data}
+      renderItem={renderItem}
+      keyExtractor={keyOf}
+      itemHeight={heightOf}
+      drawDistance={0}
+      testID="list"
+    />
+  );
+}
+
+describe('the browser list', () => {
+  it('draws the rows of one screen, and at a change only the rows that moved or changed', () => {
+    const renderItem = jest.fn(({ item }: { item: Row }) => <Text>{item.key}</Text>);
+    const first = rows(Array.from({ length: 100 }, (_, i) => `r${i}`));
+    const view = render(draw(first, renderItem));
+    // 915 units of screen at 72 a row.
+    expect(renderItem).toHaveBeenCalledTimes(13);
+    expect(screen.queryByText('r13')).toBeNull();
+
+    renderItem.mockClear();
+    // The first five rows stay where they were; one row goes, so the rest move up.
+    const next = [...first.slice(0, 5), ...first.slice(6)];
+    act(() => view.rerender(draw(next, renderItem)));
+    expect(renderItem.mock.calls.map(([{ item }]) => item.key)).toEqual([
+      'r6',
+      'r7',
+      'r8',
+      'r9',
+      'r10',
+      'r11',
+      'r12',
+      'r13',
+    ]);
+  });
+
+  it('shows the empty component for no rows', () => {
+    const Empty = () => <Text>nothing</Text>;
+    render(
+      <RowList
+        data={[]}
+        renderItem={() => null}
+        keyExtractor={keyOf}
+        itemHeight={heightOf}
+        ListEmptyComponent={Empty}
+      />,
+    );
+    expect(screen.getByText('nothing')).toBeTruthy();
+  });
+});
