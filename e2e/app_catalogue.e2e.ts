@@ -1,6 +1,13 @@
-import { expect, test } from './support/simulator';
+import { expect, test, type Simulator } from './support/simulator';
 
 const HOUR = 3600 * 1000;
+
+/** How often the launcher has read its app table so far. */
+async function appTableReads(sim: Simulator): Promise<number> {
+  const frame = sim.page.frames().find((f) => f.parentFrame() !== null);
+  if (!frame) throw new Error('no launcher frame');
+  return frame.evaluate(() => window.__brindleSqlProbe?.appTableReads ?? 0);
+}
 
 test('a first start shows the progress indicator, then the list from A to Z', async ({ sim }) => {
   await sim.call('setInstalledAppsDelay', 1500);
@@ -32,16 +39,20 @@ test('back in the foreground after an hour, the list is fetched again with a new
   // The host's package events would list the app at once; the hourly rule is what is shown here.
   await sim.call('setPackageEvents', false);
   await sim.call('installApp', { name: '0 Brand New', packageName: 'com.example.brandnew' });
-  await sim.call('pause');
-  await sim.call('resume');
-  await sim.page.waitForTimeout(1500);
-  await expect(sim.launcher.getByText('0 Brand New')).toHaveCount(0);
-
   const calls = await sim.call('installedAppsCalls');
-  await sim.call('advanceClock', HOUR + 60_000);
-  await sim.page.waitForTimeout(2100);
+  const reads = await appTableReads(sim);
   await sim.call('pause');
   await sim.call('resume');
+  // The return's reload waits a second of the device's clock: the test moves the clock.
+  await sim.call('advanceClock', 1000);
+  await expect.poll(() => appTableReads(sim)).toBeGreaterThan(reads);
+  await expect(sim.launcher.getByText('0 Brand New')).toHaveCount(0);
+  expect(await sim.call('installedAppsCalls')).toBe(calls);
+
+  await sim.call('advanceClock', HOUR + 60_000);
+  await sim.call('pause');
+  await sim.call('resume');
+  await sim.call('advanceClock', 1000);
   await expect(sim.launcher.getByText('0 Brand New')).toBeVisible();
   expect(await sim.call('installedAppsCalls')).toBe(calls + 1);
 });

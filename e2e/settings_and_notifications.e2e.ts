@@ -28,6 +28,26 @@ async function openSettings(sim: Simulator): Promise<void> {
   await expect(sim.launcher.getByTestId('settings-page')).toBeVisible();
 }
 
+/** The host's answers to the launcher's requests for notification access, oldest first. */
+async function accessAnswers(sim: Simulator): Promise<string[]> {
+  return (await sim.call('hostCalls'))
+    .filter((call) => call.method === 'requestNotificationAccess')
+    .map((call) => call.answer);
+}
+
+/**
+ * Switches access off and starts a new launcher process; resolves once that process was refused.
+ * The page is ready before the first launcher has asked, so it is let ask (and be granted) first:
+ * otherwise its own refusal would open the settings screen, and the new process's first refusal,
+ * which opens it again, could come after whatever the test does next.
+ */
+async function restartWithAccessRefused(sim: Simulator): Promise<void> {
+  await expect.poll(() => accessAnswers(sim)).toEqual(['null']);
+  await sim.call('setNotificationAccess', false);
+  await sim.call('restartLauncher');
+  await expect.poll(() => accessAnswers(sim)).toEqual(['null', 'error ACCESS_DENIED']);
+}
+
 test('a notification posted from the simulator shows its count on the tile and disappears when removed', async ({
   sim,
 }) => {
@@ -46,30 +66,24 @@ test('a notification posted from the simulator shows its count on the tile and d
 });
 
 test('while access stays refused, posted notifications are never counted', async ({ sim }) => {
-  await sim.call('setNotificationAccess', false);
-  await sim.call('restartLauncher');
+  await restartWithAccessRefused(sim);
   // The refusal opens the listener settings; the user leaves them without granting.
-  await expect.poll(() => sim.call('screen')).toEqual({ kind: 'notificationAccess' });
+  expect(await sim.call('screen')).toEqual({ kind: 'notificationAccess' });
   await sim.call('pressHomeKey');
   expect(await sim.call('postNotification', MESSAGES)).toBe(false);
   const messages = await findTile(sim, 'Messages', MESSAGES);
   await expect(messages.getByTestId('app-badge')).toHaveCount(0);
-  const answers = async () =>
-    (await sim.call('hostCalls'))
-      .filter((call) => call.method === 'requestNotificationAccess')
-      .map((call) => call.answer);
   // Asked again on the return, refused again, and not sent back to the settings.
   await expect
-    .poll(async () => (await answers()).slice(-2))
-    .toEqual(['error ACCESS_DENIED', 'error ACCESS_DENIED']);
+    .poll(() => accessAnswers(sim))
+    .toEqual(['null', 'error ACCESS_DENIED', 'error ACCESS_DENIED']);
   expect(await sim.call('screen')).toEqual({ kind: 'launcher' });
 });
 
 test('access granted while the launcher is in the background gives badges on the return', async ({
   sim,
 }) => {
-  await sim.call('setNotificationAccess', false);
-  await sim.call('restartLauncher');
+  await restartWithAccessRefused(sim);
   await expect(sim.page.getByTestId('notification-access-screen')).toBeVisible();
   expect(await sim.call('postNotification', MESSAGES)).toBe(false);
 
@@ -77,10 +91,7 @@ test('access granted while the launcher is in the background gives badges on the
   await sim.page.getByText('Back to the home screen').click();
   const badge = (await findTile(sim, 'Messages', MESSAGES)).getByTestId('app-badge');
   await expect(badge).toHaveText('1');
-  const answers = (await sim.call('hostCalls'))
-    .filter((call) => call.method === 'requestNotificationAccess')
-    .map((call) => call.answer);
-  expect(answers.slice(-2)).toEqual(['error ACCESS_DENIED', 'null']);
+  expect(await accessAnswers(sim)).toEqual(['null', 'error ACCESS_DENIED', 'null']);
 
   // An update of a posted notification, an ongoing one and a group summary add nothing.
   const [posted] = await sim.call('notifications');

@@ -1,10 +1,12 @@
 import type { SqlConnection, SqlEngine } from '../../src/platform/sqlite';
 
-/** What the benchmarks read in the launcher's window: the connection and when it was first used. */
+/** What benchmarks and tests read in the launcher's window: the connection and its use. */
 export interface SqlProbe {
   connection: SqlConnection | null;
   /** `performance.now()` when the launcher first read the app table, or null before it. */
   firstQueryAt: number | null;
+  /** How many reads of the app table the launcher has made, so a test sees a load reach it. */
+  appTableReads: number;
 }
 
 declare global {
@@ -20,7 +22,7 @@ const APP_TABLE_READ = /\bFROM apps\b/i;
  * benchmark can time a raw read of a table beside the launcher's own use of it.
  */
 export function probedEngine(engine: SqlEngine): SqlEngine {
-  const probe: SqlProbe = { connection: null, firstQueryAt: null };
+  const probe: SqlProbe = { connection: null, firstQueryAt: null, appTableReads: 0 };
   window.__brindleSqlProbe = probe;
   return {
     databasesPath: () => engine.databasesPath(),
@@ -31,8 +33,9 @@ export function probedEngine(engine: SqlEngine): SqlEngine {
       return {
         run: (sql, args) => connection.run(sql, args),
         all: (sql, args) => {
-          if (probe.firstQueryAt === null && APP_TABLE_READ.test(sql)) {
-            probe.firstQueryAt = performance.now();
+          if (APP_TABLE_READ.test(sql)) {
+            probe.firstQueryAt ??= performance.now();
+            probe.appTableReads += 1;
           }
           return connection.all(sql, args);
         },

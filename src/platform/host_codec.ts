@@ -6,6 +6,8 @@
  * (always whole and safe), reals are wrapped in `HostReal`. Maps keep text keys in a `Map`, so
  * keys such as "__proto__" or "12" keep their meaning and their order.
  */
+import { Base64Error, base64ToBytes, bytesToBase64 } from '../lib/base64';
+
 export class HostReal {
   constructor(readonly value: number) {}
 }
@@ -101,7 +103,7 @@ export function decodeHostValue(wire: unknown, depth = 0): HostValue {
       if (typeof payload === 'string') return payload;
       break;
     case 'b':
-      if (typeof payload === 'string') return base64ToBytes(payload);
+      if (typeof payload === 'string') return wireBytes(payload);
       break;
     case 'l':
       if (Array.isArray(payload)) return payload.map((item) => decodeHostValue(item, depth + 1));
@@ -122,43 +124,12 @@ export function decodeHostValue(wire: unknown, depth = 0): HostValue {
   throw new HostCodecError('malformed wire value');
 }
 
-const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const BASE64_INDEX = new Map([...BASE64].map((c, i) => [c, i]));
-
-export function bytesToBase64(bytes: Uint8Array): string {
-  let out = '';
-  for (let i = 0; i < bytes.length; i += 3) {
-    const a = bytes[i] ?? 0;
-    const b = bytes[i + 1] ?? 0;
-    const c = bytes[i + 2] ?? 0;
-    const n = (a << 16) | (b << 8) | c;
-    out += BASE64.charAt((n >> 18) & 63) + BASE64.charAt((n >> 12) & 63);
-    out += i + 1 < bytes.length ? BASE64.charAt((n >> 6) & 63) : '=';
-    out += i + 2 < bytes.length ? BASE64.charAt(n & 63) : '=';
+/** Bytes from their wire text; text that is no base64 is a malformed value. */
+function wireBytes(text: string): Uint8Array {
+  try {
+    return base64ToBytes(text);
+  } catch (error) {
+    if (error instanceof Base64Error) throw new HostCodecError(error.message);
+    throw error;
   }
-  return out;
-}
-
-/**
- * Standard base64 to bytes. Whitespace is skipped: hosts send base64 unwrapped, but Android's
- * default encoder wraps its lines at 76 characters, and one wrapped text must not fail a whole
- * answer.
- */
-export function base64ToBytes(text: string): Uint8Array {
-  const clean = text.replace(/[\t\n\r ]+/g, '').replace(/=+$/, '');
-  const out = new Uint8Array(Math.floor((clean.length * 3) / 4));
-  let bits = 0;
-  let value = 0;
-  let index = 0;
-  for (const char of clean) {
-    const digit = BASE64_INDEX.get(char);
-    if (digit === undefined) throw new HostCodecError('malformed base64 text');
-    value = (value << 6) | digit;
-    bits += 6;
-    if (bits >= 8) {
-      bits -= 8;
-      out[index++] = (value >> bits) & 0xff;
-    }
-  }
-  return out.subarray(0, index);
 }

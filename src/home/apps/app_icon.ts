@@ -1,3 +1,4 @@
+import { bytesToBase64 } from '../../lib/base64';
 import { platform } from '../../platform/platform';
 import type { _MyHomePageState } from '../state/home_page_state';
 import { iconPending, whenIconRead } from './cached_icons';
@@ -41,43 +42,6 @@ export function loadAppIcon(
 
 // ---- bytes to an image ---------------------------------------------------------------
 
-const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
-const CHUNK = 0x8000;
-
-function base64(bytes: Uint8Array): string {
-  // The platform's own encoder is many times faster than one written here, and a fling through
-  // the list meets a new icon every few frames.
-  if (typeof globalThis.btoa === 'function') {
-    let binary = '';
-    for (let at = 0; at < bytes.length; at += CHUNK) {
-      binary += String.fromCharCode(...bytes.subarray(at, at + CHUNK));
-    }
-    return globalThis.btoa(binary);
-  }
-  return base64ByHand(bytes);
-}
-
-function base64ByHand(bytes: Uint8Array): string {
-  const parts: string[] = [];
-  let i = 0;
-  for (; i + 2 < bytes.length; i += 3) {
-    const n = (bytes[i]! << 16) | (bytes[i + 1]! << 8) | bytes[i + 2]!;
-    parts.push(
-      BASE64[n >> 18]! + BASE64[(n >> 12) & 63]! + BASE64[(n >> 6) & 63]! + BASE64[n & 63]!,
-    );
-  }
-  const rest = bytes.length - i;
-  if (rest === 1) {
-    const n = bytes[i]! << 16;
-    parts.push(BASE64[n >> 18]! + BASE64[(n >> 12) & 63]! + '==');
-  } else if (rest === 2) {
-    const n = (bytes[i]! << 16) | (bytes[i + 1]! << 8);
-    parts.push(BASE64[n >> 18]! + BASE64[(n >> 12) & 63]! + BASE64[(n >> 6) & 63]! + '=');
-  }
-  return parts.join('');
-}
-
 function startsWith(bytes: Uint8Array, signature: readonly number[], at = 0): boolean {
   return signature.every((byte, index) => bytes[at + index] === byte);
 }
@@ -108,7 +72,7 @@ export function iconImageUri(bytes: Uint8Array): string | null {
   let uri = imageUris.get(bytes);
   if (uri === undefined) {
     const type = imageMimeType(bytes);
-    uri = type === null ? null : `data:${type};base64,${base64(bytes)}`;
+    uri = type === null ? null : `data:${type};base64,${bytesToBase64(bytes)}`;
     imageUris.set(bytes, uri);
   }
   return uri;

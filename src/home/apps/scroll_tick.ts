@@ -5,14 +5,12 @@ import { showsPinnedBlock, shownPinnedApps } from './app_list_items';
 import { firstSectionStart, sectionTitleAt } from './list_metrics';
 import type { _MyHomePageState } from '../state/home_page_state';
 
-interface ShownLayout {
+/** The sections as the list shows them, with what they were worked out from. */
+export interface ShownLayout {
   inputs: unknown[];
   start: number;
   sections: AppSection[];
 }
-
-/** The shown sections, worked out again only when what they are made of changed. */
-const shownLayout = new WeakMap<_MyHomePageState, ShownLayout>();
 
 function layoutInputs(state: _MyHomePageState): unknown[] {
   return [
@@ -34,7 +32,7 @@ function layoutInputs(state: _MyHomePageState): unknown[] {
  */
 function shownSections(state: _MyHomePageState): { start: number; sections: AppSection[] } {
   const inputs = layoutInputs(state);
-  const known = shownLayout.get(state);
+  const known = state.shownLayout;
   if (known?.inputs.every((input, at) => input === inputs[at])) return known;
   const shown = new Set(state._filteredApps);
   const sections = state._appSections.flatMap((section) => {
@@ -43,7 +41,7 @@ function shownSections(state: _MyHomePageState): { start: number; sections: AppS
   });
   const pinned = showsPinnedBlock(state) ? shownPinnedApps(state).length : 0;
   const layout = { inputs, start: firstSectionStart(pinned, ''), sections };
-  shownLayout.set(state, layout);
+  state.shownLayout = layout;
   return layout;
 }
 

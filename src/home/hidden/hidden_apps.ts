@@ -174,16 +174,9 @@ export async function storeHiddenApps(state: _MyHomePageState): Promise<void> {
   if (going.length > 0) await state._savePinnedApps();
 }
 
-/**
- * The prompts of "Done" still open. The device's own credential screen sends the launcher to
- * the background while it asks; the mode must not end under it and drop the choice.
- */
-const doneAsking = new WeakMap<_MyHomePageState, { open: number; leftMeanwhile: boolean }>();
-
 /** "Done" of the hide-selection mode: stores the choice and shows the hidden apps. */
 export async function finishHideSelection(state: _MyHomePageState): Promise<void> {
-  const asking = doneAsking.get(state) ?? { open: 0, leftMeanwhile: false };
-  doneAsking.set(state, asking);
+  const asking = state.doneAsking;
   asking.open += 1;
   let approved: boolean;
   try {
@@ -214,8 +207,8 @@ export async function finishHideSelection(state: _MyHomePageState): Promise<void
  * hidden ones ticked, without a fresh authentication.
  */
 export function closeHiddenAppsInBackground(state: _MyHomePageState): void {
-  const asking = doneAsking.get(state);
-  if (state._isSelectingAppsToHide && asking !== undefined && asking.open > 0) {
+  const asking = state.doneAsking;
+  if (state._isSelectingAppsToHide && asking.open > 0) {
     // "Done" is asking: its answer decides (see finishHideSelection).
     asking.leftMeanwhile = true;
     return;

@@ -23,7 +23,7 @@ import { loadApps } from '../apps/app_loading';
 import { PACKAGES_CHANGED, PackageChangeFollower } from '../apps/package_changes';
 import { listenToNotificationCounts } from '../apps/notification_listener';
 import { loadPinnedApps, savePinnedApps } from '../apps/pinned_apps';
-import { smoothScrollTick } from '../apps/scroll_tick';
+import { smoothScrollTick, type ShownLayout } from '../apps/scroll_tick';
 import { chooseSortType } from '../apps/sort_options';
 import {
   closeHiddenAppsInBackground,
@@ -109,6 +109,13 @@ export class _MyHomePageState {
   _overlay: HomeOverlay | null = null;
   /** The lists as the hide-selection mode found them, while it is on; see hidden/. */
   hideSelectionStart: HideSelectionStart | null = null;
+  /**
+   * The prompts of "Done" still open. The device's own credential screen sends the launcher to
+   * the background while it asks; the mode must not end under it and drop the choice.
+   */
+  readonly doneAsking = { open: 0, leftMeanwhile: false };
+  /** The section tick's sections as the list shows them, kept while their inputs stay. */
+  shownLayout: ShownLayout | null = null;
   /** The snack-bar message shown now, with a serial so a repeated text shows again. */
   _snackBar: { text: string; serial: number } | null = null;
 

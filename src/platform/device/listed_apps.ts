@@ -1,6 +1,6 @@
 import type { InstalledApp } from '../installed_apps';
 import { errorText } from '../../lib/error_text';
-import { base64ToBytes } from '../host_codec';
+import { base64ToBytes } from '../../lib/base64';
 
 /**
  * The host's JSON list as apps, one entry at a time: an entry without a text name and package
