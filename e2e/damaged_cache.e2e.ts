@@ -10,6 +10,25 @@ function launcherWindow(frames: Frame[]): Frame {
   return frame;
 }
 
+/**
+ * Waits until the launcher has read nothing more of the app table for half a second: a start
+ * reads the names, then the icons, and a table dropped under a read in flight is locked.
+ */
+async function readsSettled(frame: Frame): Promise<void> {
+  let last = -1;
+  await expect
+    .poll(
+      async () => {
+        const now = await frame.evaluate(() => window.__brindleSqlProbe?.appTableReads ?? 0);
+        const same = now === last;
+        last = now;
+        return same;
+      },
+      { intervals: [500] },
+    )
+    .toBe(true);
+}
+
 test('a cache table of other columns is set aside, kept, and the list comes from the service', async ({
   sim,
 }) => {
@@ -18,6 +37,7 @@ test('a cache table of other columns is set aside, kept, and the list comes from
   // restart within the hour only reads them.
   await sim.call('restartLauncher');
   await expect(sim.launcher.getByText('1Password')).toBeVisible();
+  await readsSettled(launcherWindow(sim.page.frames()));
 
   // The file as an older or foreign build might have left it: same name, another table.
   await launcherWindow(sim.page.frames()).evaluate(async () => {

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { RowList } from '../../src/home/apps/row_list.web';
 
@@ -45,6 +45,24 @@ describe('the browser list', () => {
       'r11',
       'r12',
       'r13',
+    ]);
+  });
+
+  it('draws the rows of a list grown shorter than its last scroll position', () => {
+    const renderItem = jest.fn(({ item }: { item: Row }) => <Text>{item.key}</Text>);
+    const long = rows(Array.from({ length: 100 }, (_, i) => `r${i}`));
+    const view = render(draw(long, renderItem));
+    act(() => {
+      fireEvent.scroll(screen.getByTestId('list'), {
+        nativeEvent: { contentOffset: { x: 0, y: 5000 }, contentSize: {}, layoutMeasurement: {} },
+      });
+    });
+    expect(screen.queryByText('r0')).toBeNull();
+    act(() => view.rerender(draw(long.slice(0, 3), renderItem)));
+    expect(['r0', 'r1', 'r2'].map((key) => screen.queryByText(key) !== null)).toEqual([
+      true,
+      true,
+      true,
     ]);
   });
 

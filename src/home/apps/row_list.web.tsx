@@ -128,17 +128,20 @@ export function RowList<T>(props: RowListProps<T>): React.JSX.Element {
     [],
   );
 
+  // A list that grew shorter than the last scroll position is drawn from its lowest position,
+  // as the box scrolls it to, before the box says so.
+  const shownTop = Math.min(top, Math.max(0, offsets[data.length]! - viewport));
   // Redraws only when the scroll brings another row into the drawn range.
-  const range = drawnRange(offsets, top, viewport, ahead);
+  const range = drawnRange(offsets, shownTop, viewport, ahead);
   const scrolled = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const y = event.nativeEvent.contentOffset.y;
-      const now = drawnRange(offsets, top, viewport, ahead);
+      const now = drawnRange(offsets, shownTop, viewport, ahead);
       const next = drawnRange(offsets, y, viewport, ahead);
       if (next.first !== now.first || next.end !== now.end) setTop(y);
       onScroll?.(event);
     },
-    [offsets, top, viewport, ahead, onScroll],
+    [offsets, shownTop, viewport, ahead, onScroll],
   );
   const laidOut = useCallback(
     (event: LayoutChangeEvent) => setViewport(event.nativeEvent.layout.height || FIRST_VIEWPORT),
