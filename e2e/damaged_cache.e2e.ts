@@ -10,14 +10,27 @@ function launcherWindow(frames: Frame[]): Frame {
   return frame;
 }
 
+/**
+ * Waits until the launcher's start-up loads have ended: until then it reads and writes the
+ * cache on the same connection, and a statement of the test's would land inside them.
+ */
+async function startupSettled(frames: Frame[]): Promise<void> {
+  await launcherWindow(frames).evaluate(async () => {
+    const startup = window.__brindleStartup;
+    if (!startup) throw new Error('no start-up signal in the launcher');
+    await startup.settled();
+  });
+}
+
 test('a cache table of other columns is set aside, kept, and the list comes from the service', async ({
   sim,
 }) => {
   await expect(sim.launcher.getByText('1Password')).toBeVisible();
   // A launcher at rest: the first start writes its rows after the list is on screen, and a
-  // restart within the hour only reads them.
+  // restart within the hour reads them, the cache's age last of all.
   await sim.call('restartLauncher');
   await expect(sim.launcher.getByText('1Password')).toBeVisible();
+  await startupSettled(sim.page.frames());
 
   // The file as an older or foreign build might have left it: same name, another table.
   await launcherWindow(sim.page.frames()).evaluate(async () => {
@@ -31,6 +44,8 @@ test('a cache table of other columns is set aside, kept, and the list comes from
 
   await expect(sim.launcher.getByText('1Password')).toBeVisible();
   await expect(sim.launcher.getByTestId('apps-loading')).toBeHidden();
+  // The fetched list is on screen while its rows are still being written.
+  await startupSettled(sim.page.frames());
   const errors = (await sim.call('log')).filter((line) => line.startsWith(LOAD_ERROR));
   expect(errors).toEqual([
     `${LOAD_ERROR}the apps table of brindle.db has the columns packageName, label`,
