@@ -11,6 +11,18 @@ function launcherWindow(frames: Frame[]): Frame {
 }
 
 /**
+ * Waits until the launcher's start-up loads have ended: until then it reads and writes the
+ * cache on the same connection, and a statement of the test's would land inside them.
+ */
+async function startupSettled(frames: Frame[]): Promise<void> {
+  await launcherWindow(frames).evaluate(async () => {
+    const startup = window.__brindleStartup;
+    if (!startup) throw new Error('no start-up signal in the launcher');
+    await startup.settled();
+  });
+}
+
+/**
  * Waits until the launcher has read nothing more of the app table for half a second: a start
  * reads the names, then the icons, and a table dropped under a read in flight is locked.
  */
@@ -34,9 +46,10 @@ test('a cache table of other columns is set aside, kept, and the list comes from
 }) => {
   await expect(sim.launcher.getByText('1Password')).toBeVisible();
   // A launcher at rest: the first start writes its rows after the list is on screen, and a
-  // restart within the hour only reads them.
+  // restart within the hour reads them, the cache's age last of all.
   await sim.call('restartLauncher');
   await expect(sim.launcher.getByText('1Password')).toBeVisible();
+  await startupSettled(sim.page.frames());
   await readsSettled(launcherWindow(sim.page.frames()));
 
   // The file as an older or foreign build might have left it: same name, another table.
@@ -51,6 +64,8 @@ test('a cache table of other columns is set aside, kept, and the list comes from
 
   await expect(sim.launcher.getByText('1Password')).toBeVisible();
   await expect(sim.launcher.getByTestId('apps-loading')).toBeHidden();
+  // The fetched list is on screen while its rows are still being written.
+  await startupSettled(sim.page.frames());
   const errors = (await sim.call('log')).filter((line) => line.startsWith(LOAD_ERROR));
   expect(errors).toEqual([
     `${LOAD_ERROR}the apps table of brindle.db has the columns packageName, label`,

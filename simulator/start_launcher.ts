@@ -2,6 +2,7 @@ import { installPlatform } from '../src/platform/platform';
 import type { Device } from './device/device';
 import { deliverBackKeyToBackHandler } from './ports/back_key';
 import { simulatorPlatform } from './ports/simulator_platform';
+import { exposeStartup } from './ports/startup_probe';
 
 export interface DeviceHolder {
   __brindleDevice?: Device;
@@ -30,6 +31,7 @@ export function startLauncher(main: () => void): void {
   window.addEventListener('pagehide', () => link.end());
   installPlatform(simulatorPlatform(device, link));
   deliverBackKeyToBackHandler(link);
+  exposeStartup();
   main();
   link.started();
 }

@@ -48,6 +48,7 @@ import { groupWidgetsByApp } from '../widgets/widget_choices';
 import { loadAddedWidgets, reorderWidgets, saveWidgetOrder } from '../widgets/widget_order';
 import { FocusNode, ScrollController, TabController, TextEditingController } from './controllers';
 import type { HomeOverlay, HomeOverlayKind } from './home_overlay';
+import { startupBegan } from './startup_signal';
 
 /** What the views hand the state at every draw: the theme and the bottom system-bar height. */
 export interface BuildContext {
@@ -219,6 +220,7 @@ export class _MyHomePageState {
     loads.push(this._loadHiddenApps().catch(ignoreStoredValueFailure));
     loads.push(this._loadPinnedAppsBackup().catch(ignoreStoredValueFailure));
     this.startup = Promise.allSettled(loads).then(() => undefined);
+    startupBegan(this.startup);
 
     this.systemChannel.setHandler(this.handleSystemCall);
   }
