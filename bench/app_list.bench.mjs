@@ -251,7 +251,13 @@ function startRecorder() {
   const trace = [];
   window.__benchTrace = trace;
   const screenHeight = 915;
-  const decoded = (img) => img !== null && img.complete && img.naturalWidth > 0;
+  // An image element that has decoded, or (the toolkit's own image view) a loaded picture drawn
+  // as a background.
+  const decoded = (tile) => {
+    const img = tile.querySelector('img');
+    if (img !== null && img.complete && img.naturalWidth > 0) return true;
+    return tile.querySelector('[style*="background-image"]') !== null;
+  };
   let last = '';
   const look = () => {
     if (window.__benchStop === true) return;
@@ -262,7 +268,7 @@ function startRecorder() {
       const box = tile.getBoundingClientRect();
       if (box.height === 0 || box.bottom <= 0 || box.top >= screenHeight) continue;
       shown.push(tile.getAttribute('data-testid') ?? tile.getAttribute('data-package'));
-      if (decoded(tile.querySelector('img'))) withIcons += 1;
+      if (decoded(tile)) withIcons += 1;
     }
     const signature = `${shown.join(',')}|${withIcons}`;
     if (signature !== last) {
