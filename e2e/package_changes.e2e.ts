@@ -51,6 +51,8 @@ test('with package events off, an install shows only with the hourly refresh', a
   await sim.call('advanceClock', HOUR + 60_000);
   await sim.call('pause');
   await sim.call('resume');
+  // The return's reload waits a second of the device's clock.
+  await sim.call('advanceClock', 1000);
   await expect(sim.launcher.getByText('0 Quiet Install')).toBeVisible();
   expect(await sim.call('installedAppsCalls')).toBe(calls + 1);
 });
