@@ -61,6 +61,7 @@ export default tseslint.config(
     },
   },
   {
+    // What src/lib may import of the program is a dependency rule (.dependency-cruiser.cjs).
     files: ['src/lib/**'],
     rules: {
       'no-restricted-imports': [
@@ -70,11 +71,6 @@ export default tseslint.config(
             {
               group: ['react', 'react-*', '@react-*/*', 'expo', 'expo-*', '@expo/*', '@shopify/*'],
               message: 'src/lib/ is plain TypeScript, usable by any view: no toolkit imports.',
-            },
-            {
-              group: ['../**'],
-              message:
-                'src/lib/ stands on its own: it imports nothing from the rest of the program.',
             },
           ],
         },

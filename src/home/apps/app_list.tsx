@@ -5,7 +5,6 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  Platform,
   StyleSheet,
   View,
 } from 'react-native';
@@ -40,12 +39,6 @@ import { SearchBar } from '../search/search_bar';
 import { hiddenSet } from './hidden_set';
 
 export const PINNED_APPS_CAPTION = 'Pinned Apps';
-
-// How far past the screen's edges the list draws rows ahead, in units. In the browser the
-// rows are drawn after the scroll that brings them near, so a few rows each way keep a fling
-// covered, and a row that stays where it was is not drawn again at a keystroke. On the phone
-// rows are drawn apart from the scrolling, and the toolkit's own distance there (250) stays.
-const DRAW_AHEAD = Platform.OS === 'web' ? 300 : undefined;
 
 const THUMB_WIDTH = 3;
 const THUMB_MIN_HEIGHT = 32;
@@ -310,7 +303,6 @@ function SectionedList({ state }: { state: _MyHomePageState }): React.JSX.Elemen
         renderItem={renderItem}
         keyExtractor={itemKey}
         getItemType={itemType}
-        drawDistance={DRAW_AHEAD}
         onScroll={onScroll}
         scrollEventThrottle={16}
         ListEmptyComponent={activeSearchText(state) === '' ? null : NoAppsFound}
@@ -342,7 +334,6 @@ function HideSelectionList({ state }: { state: _MyHomePageState }): React.JSX.El
         renderItem={renderItem}
         keyExtractor={itemKey}
         getItemType={itemType}
-        drawDistance={DRAW_AHEAD}
         showsVerticalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
         ListEmptyComponent={activeSearchText(state) === '' ? null : NoAppsFound}

@@ -12,7 +12,10 @@ import type { RowListProps } from './row_list';
 
 /** Before the box has been measured: a phone's height. */
 const FIRST_VIEWPORT = 915;
-const DEFAULT_DRAW_AHEAD = 250;
+// How far past the screen's edges rows are drawn ahead, in units. Here rows are drawn after the
+// scroll that brings them near, so a few rows each way keep a fling covered. (On the phone
+// FlashList draws apart from the scrolling, with its own distance.)
+const DEFAULT_DRAW_AHEAD = 300;
 
 /** The offset of every row and the end of the last, worked out from the row heights. */
 function rowOffsets<T>(data: readonly T[], height: (item: T) => number): Float64Array {
