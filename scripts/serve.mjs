@@ -20,6 +20,18 @@ const TYPES = {
   '.map': 'application/json',
 };
 
+// The export names every script and asset by a hash of its content; a changed file gets a new
+// name, so the browser may keep these for good. Only the page itself must be asked again.
+const CONTENT_HASH = /[.-][0-9a-f]{32}[.@]/;
+
+/**
+ * Kept files also let the browser keep the compiled code of the bundle and of the database
+ * engine, which every restart of the launcher's frame would otherwise compile again.
+ */
+function cacheControl(file) {
+  return CONTENT_HASH.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 /** Starts the server; answers it once it listens. */
 export function serve({ root = 'dist', port = 8081, host = '127.0.0.1' } = {}) {
   const base = resolve(root);
@@ -38,7 +50,7 @@ export function serve({ root = 'dist', port = 8081, host = '127.0.0.1' } = {}) {
     }
     response.writeHead(200, {
       'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'cache-control': 'no-cache',
+      'cache-control': cacheControl(file),
     });
     createReadStream(file).pipe(response);
   });
