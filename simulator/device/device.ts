@@ -30,6 +30,11 @@ export interface LauncherLink {
   setBackHandler(handler: (() => boolean) | null): void;
   /** Runs before the device stops this process for a restart. */
   onShutdown(hook: () => Promise<void>): void;
+  /**
+   * Whether this process's frame came only once no other worker held the database files: its
+   * first open need not look again.
+   */
+  readonly databaseFilesFree: boolean;
   started(): void;
   end(): void;
 }
@@ -70,7 +75,9 @@ export class Device {
   readonly systemUiCalls: SystemUiCall[] = [];
   /** The phone's frame for the launcher: a new generation is a new launcher process. */
   frameGeneration = 0;
-  frameMounted = true;
+  frameMounted = false;
+  /** Whether the files were free when the frame of the current generation was mounted. */
+  private filesFreeAtMount = false;
   lastBackKey: BackKeyOutcome | null = null;
 
   constructor(storage: Storage) {
@@ -120,7 +127,12 @@ export class Device {
     this.phone.adoptNewLauncher();
     const core = this.core;
     const live = () => core.session === session && session.connected;
+    // Only the first process of a frame: a frame that reloads itself may find its former
+    // worker still holding the files.
+    const databaseFilesFree = this.filesFreeAtMount;
+    this.filesFreeAtMount = false;
     return {
+      databaseFilesFree,
       invoke: (channel, method, wireArgs) =>
         this.host.fromLauncher(channel, method, structuredClone(wireArgs)),
       setHandler: (channel, handler) => {
@@ -184,6 +196,14 @@ export class Device {
     this.restarted = this.restartInFreshFrame();
   }
 
+  /**
+   * The first launcher process of this page. A page that was just reloaded may still have the
+   * worker of its former launcher letting go of the files.
+   */
+  startLauncher(): void {
+    this.restarted = this.mountWhenFilesFree();
+  }
+
   restarted: Promise<void> = Promise.resolve();
 
   private async restartInFreshFrame(): Promise<void> {
@@ -191,7 +211,15 @@ export class Device {
     if (shutdown) await withinMs(shutdown(), SHUTDOWN_WAIT_MS);
     try {
       await this.stopLauncher();
-      await launcherFilesReleased();
+    } finally {
+      await this.mountWhenFilesFree();
+    }
+  }
+
+  private async mountWhenFilesFree(): Promise<void> {
+    this.filesFreeAtMount = false;
+    try {
+      this.filesFreeAtMount = await launcherFilesReleased();
     } finally {
       this.frameGeneration += 1;
       this.frameMounted = true;

@@ -34,14 +34,16 @@ async function deleteLauncherDatabases(): Promise<void> {
 }
 
 /**
- * Resolves once no worker holds the launcher's database files, waiting a few seconds at most
- * for a worker of a removed frame to end; after that the launcher's own open waits in turn.
+ * Answers true once no worker holds the launcher's database files, waiting a few seconds at
+ * most for a worker of a removed frame to end; false when they were still held after that,
+ * and the launcher's own open must wait in turn.
  */
-export async function launcherFilesReleased(): Promise<void> {
+export async function launcherFilesReleased(): Promise<boolean> {
   for (let attempt = 0; attempt < 100; attempt += 1) {
-    if (!(await browserSqliteFilesHeld())) return;
+    if (!(await browserSqliteFilesHeld())) return true;
     await sleep(50);
   }
+  return false;
 }
 
 /** Everything the launcher stored on the device: its preferences and its databases. */

@@ -22,7 +22,11 @@ export const SIMULATOR_INSETS = { top: 24, bottom: 48, left: 0, right: 0 };
  * goes to the device.
  */
 export function simulatorPlatform(device: Device, link: LauncherLink): Platform {
-  const sql = closingEngine(probedEngine(new ExpoSqliteEngine({ folders: false })));
+  const sql = closingEngine(
+    probedEngine(
+      new ExpoSqliteEngine({ folders: false, browserFilesFree: link.databaseFilesFree }),
+    ),
+  );
   let stopping = false;
   link.onShutdown(() => {
     // A stopping process says nothing more: what fails in it now is the stop, not the launcher.

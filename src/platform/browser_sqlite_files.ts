@@ -21,7 +21,9 @@ function errorName(error: unknown): string {
 /**
  * Whether a worker (of a window that is going away, say) still holds the pool's files. Its
  * worker fails for good when it finds a file held, so it must not start before they are free.
- * A file that takes a writable stream, dropped again unwritten, is held by nobody.
+ * A file that takes a writable stream, dropped again unwritten, is held by nobody. The files
+ * are tried all at once: one after another, a pool of half a dozen took a good part of the
+ * launcher's start.
  */
 export async function browserSqliteFilesHeld(): Promise<boolean> {
   const storage = (globalThis as { navigator?: Navigator }).navigator?.storage;
@@ -34,16 +36,23 @@ export async function browserSqliteFilesHeld(): Promise<boolean> {
     // No folder yet: nothing can hold it.
     return false;
   }
+  const files: FileEntry[] = [];
   for await (const entry of folder.values()) {
-    if (entry.kind !== 'file' || entry.createWritable === undefined) continue;
-    try {
-      const writable = await entry.createWritable({ keepExistingData: false });
-      await writable.abort();
-    } catch (error) {
-      if (errorName(error) === 'NoModificationAllowedError') return true;
-    }
+    if (entry.kind === 'file') files.push(entry);
   }
-  return false;
+  const held = await Promise.all(files.map(fileHeld));
+  return held.includes(true);
+}
+
+async function fileHeld(file: FileEntry): Promise<boolean> {
+  if (file.createWritable === undefined) return false;
+  try {
+    const writable = await file.createWritable({ keepExistingData: false });
+    await writable.abort();
+    return false;
+  } catch (error) {
+    return errorName(error) === 'NoModificationAllowedError';
+  }
 }
 
 /** The failure of an open while another window's worker still holds the files. */

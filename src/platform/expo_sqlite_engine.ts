@@ -15,10 +15,20 @@ import {
  * there a file is known by its name alone.
  */
 export class ExpoSqliteEngine implements SqlEngine {
-  /** In the browser: whether this window's worker holds the file pool already. */
-  private holdsBrowserFiles = false;
+  /**
+   * In the browser: whether this window's worker may take the file pool, because it holds it
+   * already or because no other window's worker does.
+   */
+  private browserFilesFree = false;
 
-  constructor(private readonly options: { folders: boolean }) {}
+  /**
+   * `folders`: the platform keeps databases in folders (the phone), or by name alone (the
+   * browser). `browserFilesFree`: in the browser, whoever started this window made sure no
+   * other window's worker held the files, so the first open need not look again.
+   */
+  constructor(private readonly options: { folders: boolean; browserFilesFree?: boolean }) {
+    this.browserFilesFree = options.browserFilesFree === true;
+  }
 
   databasesPath(): Promise<string> {
     const folder = this.options.folders ? (SQLite.defaultDatabaseDirectory as unknown) : null;
@@ -31,9 +41,9 @@ export class ExpoSqliteEngine implements SqlEngine {
     const { name, folder } = splitPath(path);
     // The worker takes every file of its pool at its first open, and a file another window
     // still holds breaks it for the rest of this window's life: the open waits instead.
-    if (!this.options.folders && !this.holdsBrowserFiles) {
+    if (!this.options.folders && !this.browserFilesFree) {
       if (await browserSqliteFilesHeld()) throw new BrowserSqliteFilesHeldError();
-      this.holdsBrowserFiles = true;
+      this.browserFilesFree = true;
     }
     const db = await SQLite.openDatabaseAsync(
       name,
