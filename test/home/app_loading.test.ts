@@ -1,4 +1,5 @@
 import { AppDatabase } from '../../src/database/app_database';
+import { readCachedNamesAhead } from '../../src/home/apps/app_loading';
 import { _MyHomePageState } from '../../src/home/state/home_page_state';
 import {
   deferred,
@@ -357,6 +358,45 @@ describe('a start from a warm cache, names first', () => {
     expect(await state._loadAppIcon('p.zoom')).toBeNull();
     expect(state._apps.map((app) => app.icon)).toEqual([png(2), png(1), null]);
     expect([...state._iconCache.keys()]).toEqual(['p.maps']);
+  });
+
+  it('takes the names read ahead at start: one read, the same redraws', async () => {
+    await fillCache(withIcons());
+    const reads = jest.spyOn(AppDatabase, 'getCachedApps');
+    reads.mockClear();
+    readCachedNamesAhead();
+    // Rows written after the read began are not what the first load shows.
+    await AppDatabase.cacheApps([makeApp({ name: 'Later', packageName: 'p.later' })]);
+    state = new _MyHomePageState();
+    const seen = recordRedraws(state);
+    state.initState();
+    await settledStartup(state);
+
+    expect(reads).toHaveBeenCalledTimes(1);
+    expect(seen.map(({ loading, names }) => ({ loading, names }))).toEqual([
+      { loading: true, names: [] },
+      { loading: false, names: ['maps', 'Camera', 'Zoom'] },
+      { loading: false, names: ['Camera', 'maps', 'Zoom'] },
+    ]);
+    // Taken once: a later start reads the cache again.
+    state.dispose();
+    state = new _MyHomePageState();
+    state.initState();
+    await settledStartup(state);
+    expect(reads).toHaveBeenCalledTimes(2);
+    expect(names(state._apps)).toEqual(['Camera', 'Later', 'maps', 'Zoom']);
+  });
+
+  it("reports a failed read ahead as the load's own failure, and still lists the apps", async () => {
+    await fillCache(withIcons());
+    jest.spyOn(AppDatabase, 'getCachedApps').mockRejectedValueOnce(new Error('disk I/O error'));
+    readCachedNamesAhead();
+    state = freshState();
+    await idle(state);
+
+    expect(fakes.log.lines).toEqual(['Error loading apps: disk I/O error']);
+    expect(fakes.installedApps.listCalls).toHaveLength(1);
+    expect(names(state._apps)).toEqual(['Camera', 'maps', 'Zoom']);
   });
 
   it('reads the icons the drawn rows ask for first, then all the others', async () => {

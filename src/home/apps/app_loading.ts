@@ -18,6 +18,28 @@ export const LIST_APPS_OPTIONS = {
   packageNamePrefix: '',
 } as const;
 
+// The names that the program's start began reading before its first frame, for the first
+// foreground load to take.
+let namesReadAhead: Promise<AppEntry[]> | null = null;
+
+/**
+ * Begins reading the cached names (no icons) at once. The first open of the cache is the
+ * slowest step of a start; begun here it runs while the first frame is being built, instead
+ * of after it. The first foreground load takes this read instead of making its own, and
+ * reports its failure as its own.
+ */
+export function readCachedNamesAhead(): void {
+  if (namesReadAhead !== null) return;
+  namesReadAhead = AppDatabase.getCachedApps({ icons: false });
+  namesReadAhead.catch(() => undefined);
+}
+
+function cachedNames(): Promise<AppEntry[]> {
+  const ahead = namesReadAhead;
+  namesReadAhead = null;
+  return ahead ?? AppDatabase.getCachedApps({ icons: false });
+}
+
 /**
  * Fills the app list: the cached copy at once (foreground only), then the installed apps when
  * the cache is more than an hour old. A background load keeps the shown list until the new
@@ -39,7 +61,7 @@ export async function loadApps(state: _MyHomePageState, background: boolean): Pr
     let cacheUnreadable = false;
     if (!background) {
       // The names alone: the icons are read after the list is on screen (`fillCachedIcons`).
-      const cached = await AppDatabase.getCachedApps({ icons: false }).catch((error: unknown) => {
+      const cached = await cachedNames().catch((error: unknown) => {
         platform().log.print(`Error loading apps: ${errorText(error)}`);
         cacheUnreadable = true;
         return [];
