@@ -16,7 +16,7 @@ import { SettingsPage } from './settings_page';
 import { _MyHomePageState } from './home/state/home_page_state';
 import { useRouteBackHandler } from './navigation/route_back_handler';
 import { platform } from './platform/platform';
-import { darkTheme, lightTheme, THEME_CHANGE_MS } from './theme/theme';
+import { appTheme, THEME_CHANGE_MS } from './theme/theme';
 import { useAnimatedTheme, useSystemColorScheme } from './theme/theme_transition';
 
 export const APP_TITLE = 'Brindle';
@@ -54,7 +54,7 @@ const navigationTheme = (dark: boolean): Theme => ({
 /** The root application object: title, themes and the home page. */
 export function MyApp(): React.JSX.Element {
   const scheme = useSystemColorScheme();
-  const theme = useAnimatedTheme(scheme === 'dark' ? darkTheme : lightTheme, THEME_CHANGE_MS);
+  const theme = useAnimatedTheme(appTheme(scheme === 'dark'), THEME_CHANGE_MS);
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>

@@ -1,6 +1,7 @@
 import { File } from 'expo-file-system';
 import * as SQLite from 'expo-sqlite';
 import { browserSqliteFilesHeld, BrowserSqliteFilesHeldError } from './browser_sqlite_files';
+import { plainSelectColumns } from './select_columns';
 import {
   DATABASE_COMPANIONS,
   type SqlConnection,
@@ -109,7 +110,8 @@ const READS_ROWS = /^\s*(SELECT|WITH)\b/i;
  * back as a view onto the SQLite engine's memory, which the next row overwrites, so every
  * BLOB of a query but the last arrives damaged (upstream: expo/expo#41127). Reading row by row
  * would copy the engine's whole memory once per row; instead the query is wrapped so that
- * each BLOB crosses as hexadecimal text, which the worker copies, and is decoded here.
+ * each BLOB crosses as hexadecimal text, which the worker copies, and is decoded here. The
+ * wrapping needs the query's column names: read off a plain query's text, else asked for.
  */
 async function allInBrowser(
   db: SQLite.SQLiteDatabase,
@@ -118,13 +120,7 @@ async function allInBrowser(
 ): Promise<SqlRow[]> {
   const source = sql.replace(/[\s;]+$/, '');
   if (!READS_ROWS.test(source)) return db.getAllAsync<SqlRow>(sql, [...args]);
-  const statement = await db.prepareAsync(source);
-  let names: string[];
-  try {
-    names = await statement.getColumnNamesAsync();
-  } finally {
-    await statement.finalizeAsync();
-  }
+  const names = plainSelectColumns(source) ?? (await columnNames(db, source));
   // Columns of one name cannot be told apart outside the query; they come as they are.
   if (names.length === 0 || new Set(names).size !== names.length) {
     return db.getAllAsync<SqlRow>(sql, [...args]);
@@ -145,6 +141,16 @@ async function allInBrowser(
     });
     return out;
   });
+}
+
+/** Asks the engine for a query's column names: three trips to the worker. */
+async function columnNames(db: SQLite.SQLiteDatabase, source: string): Promise<string[]> {
+  const statement = await db.prepareAsync(source);
+  try {
+    return await statement.getColumnNamesAsync();
+  } finally {
+    await statement.finalizeAsync();
+  }
 }
 
 const HEX_DIGITS = (() => {

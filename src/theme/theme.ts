@@ -119,5 +119,14 @@ export function lerpTheme(a: MD3Theme, b: MD3Theme, t: number): MD3Theme {
   return { ...b, dark: t < 0.5 ? a.dark : b.dark, colors: { ...colors, elevation } };
 }
 
-export const lightTheme = themeFromSeed(SEED_COLOR, false);
-export const darkTheme = themeFromSeed(SEED_COLOR, true);
+const made: { light?: MD3Theme; dark?: MD3Theme } = {};
+
+/**
+ * The program's light or dark theme, made from the seed the first time it is asked for: each
+ * takes a good ten milliseconds of colour science, and a start needs only the one on screen.
+ */
+export function appTheme(dark: boolean): MD3Theme {
+  return dark
+    ? (made.dark ??= themeFromSeed(SEED_COLOR, true))
+    : (made.light ??= themeFromSeed(SEED_COLOR, false));
+}

@@ -10,7 +10,7 @@ import { AppDatabase } from '../../src/database/app_database';
 import { AppsTab } from '../../src/home/apps/apps_tab';
 import { HomeOverlays } from '../../src/home/layout/home_overlays';
 import { _MyHomePageState } from '../../src/home/state/home_page_state';
-import { lightTheme } from '../../src/theme/theme';
+import { appTheme } from '../../src/theme/theme';
 import {
   deferred,
   installFakePlatform,
@@ -42,7 +42,7 @@ const notebook = () => makeApp({ name: 'Notebook', packageName: 'p.notebook' });
 
 function Screen({ s }: { s: _MyHomePageState }): React.JSX.Element {
   useSyncExternalStore(s.subscribe, s.getVersion);
-  s.context = { theme: lightTheme, bottomSystemInset: 24, navigation: null };
+  s.context = { theme: appTheme(false), bottomSystemInset: 24, navigation: null };
   return (
     <>
       <AppsTab state={s} />
@@ -74,7 +74,7 @@ async function show(apps: AppEntry[]): Promise<void> {
   state = new _MyHomePageState();
   render(
     <GestureHandlerRootView>
-      <PaperProvider theme={lightTheme}>
+      <PaperProvider theme={appTheme(false)}>
         <BottomSheetModalProvider>
           <Screen s={state} />
         </BottomSheetModalProvider>

@@ -6,7 +6,7 @@ import type { RootNavigation } from '../../src/navigation/page_routes';
 import { settingsPages } from '../../src/navigation/settings_route';
 import type { SettingsPageInputs } from '../../src/settings_page_state';
 import { installFakePlatform, type FakePlatform } from '../support/fake_platform';
-import { lightTheme } from '../../src/theme/theme';
+import { appTheme } from '../../src/theme/theme';
 
 let fakes: FakePlatform;
 let state: _MyHomePageState;
@@ -26,7 +26,7 @@ beforeEach(async () => {
   setNavigationState('main');
   navigate.mockReset();
   state = await startedHomeState();
-  state.context = { theme: lightTheme, bottomSystemInset: 0, navigation };
+  state.context = { theme: appTheme(false), bottomSystemInset: 0, navigation };
 });
 
 afterEach(() => state.dispose());

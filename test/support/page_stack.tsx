@@ -9,7 +9,7 @@ import { AboutPage } from '../../src/about_page';
 import type { RootNavigation, RootRoutes } from '../../src/navigation/page_routes';
 import { openSettingsPage } from '../../src/navigation/settings_route';
 import { SettingsPage, type SettingsPageInputs } from '../../src/settings_page';
-import { lightTheme } from '../../src/theme/theme';
+import { appTheme } from '../../src/theme/theme';
 
 const Stack = createNativeStackNavigator<RootRoutes>();
 
@@ -61,7 +61,7 @@ function Home({ probe }: { probe: HomeProbe }): React.JSX.Element {
 export async function renderSettingsPage(probe: HomeProbe): Promise<void> {
   render(
     <SafeAreaProvider>
-      <PaperProvider theme={lightTheme}>
+      <PaperProvider theme={appTheme(false)}>
         <NavigationContainer>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen name="home">{() => <Home probe={probe} />}</Stack.Screen>

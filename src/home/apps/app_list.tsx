@@ -8,7 +8,7 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import { ActivityIndicator, Divider, Text, useTheme } from 'react-native-paper';
+import { Divider, Text, useTheme } from 'react-native-paper';
 import type { AppEntry } from '../../app_entry';
 import type { AppListSortType } from '../../app_usage_tracker';
 import {
@@ -21,6 +21,7 @@ import {
   shownPinnedApps,
 } from './app_list_items';
 import { AppTile, HideSelectionTile } from './app_tile';
+import { LoadingIndicator } from './loading_indicator';
 import { RowList, type RowListHandle } from './row_list';
 import {
   activeSearchText,
@@ -349,7 +350,7 @@ export function AppListContent({ state }: { state: _MyHomePageState }): React.JS
   if (state._isLoading) {
     return (
       <View style={styles.center}>
-        <ActivityIndicator
+        <LoadingIndicator
           color={theme.colors.primary}
           testID="apps-loading"
           accessibilityLabel="Loading apps"
