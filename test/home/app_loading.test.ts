@@ -414,6 +414,27 @@ describe('a start from a warm cache, names first', () => {
     expect(iconReads.mock.calls).toEqual([[['p.camera']], [['p.maps', 'p.zoom']]]);
   });
 
+  it("reads the first screen's icons before the cache's age", async () => {
+    await fillCache(withIcons());
+    const order: string[] = [];
+    jest.spyOn(AppDatabase, 'getCachedIcons').mockImplementation(async () => {
+      order.push('icons');
+      return new Map();
+    });
+    const age = AppDatabase.getLastUpdateTime.bind(AppDatabase);
+    jest.spyOn(AppDatabase, 'getLastUpdateTime').mockImplementation(() => {
+      order.push('age');
+      return age();
+    });
+    state = new _MyHomePageState();
+    recordRedraws(state, () => void state._loadAppIcon('p.camera'));
+    state.initState();
+    await settledStartup(state);
+
+    expect(order.indexOf('icons')).toBeGreaterThanOrEqual(0);
+    expect(order.indexOf('icons')).toBeLessThan(order.indexOf('age'));
+  });
+
   it('keeps the list when the icons cannot be read: no icons, and the failure logged', async () => {
     await fillCache(withIcons());
     jest.spyOn(AppDatabase, 'getCachedIcons').mockRejectedValue(new Error('disk I/O error'));

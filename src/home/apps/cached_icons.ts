@@ -31,18 +31,30 @@ class IconFill {
     return wait.promise;
   }
 
+  private firstBatchRead: () => void = () => undefined;
+  /** Settles once the icons the first drawn rows asked for are read (at once, if none asked). */
+  readonly firstBatch = new Promise<void>((resolve) => {
+    this.firstBatchRead = resolve;
+  });
+
   /**
    * Waits one turn, so that the first drawn rows have asked; reads what the rows asked for,
    * again as long as they ask for more; then the rest in one go.
    */
   async run(): Promise<void> {
-    await new Promise<void>((resolve) => platform().clock.schedule(0, resolve));
-    while (this.wanted.size > 0) {
-      const batch = [...this.wanted];
-      this.wanted.clear();
-      await this.read(batch);
+    try {
+      await new Promise<void>((resolve) => platform().clock.schedule(0, resolve));
+      while (this.wanted.size > 0) {
+        const batch = [...this.wanted];
+        this.wanted.clear();
+        await this.read(batch);
+        this.firstBatchRead();
+      }
+      this.firstBatchRead();
+      await this.read([...this.waits.keys()]);
+    } finally {
+      this.firstBatchRead();
     }
-    await this.read([...this.waits.keys()]);
   }
 
   private async read(apps: AppEntry[]): Promise<void> {
@@ -67,10 +79,17 @@ class IconFill {
 
 const filling = new WeakMap<AppEntry, IconFill>();
 
-/** Reads the icons of records read without them (their `icon` is null) into those records. */
-export function fillCachedIcons(apps: readonly AppEntry[]): Promise<void> {
+/**
+ * Reads the icons of records read without them (their `icon` is null) into those records.
+ * `firstBatch` settles once the icons that the first drawn rows asked for are in, `done` once
+ * every icon is.
+ */
+export function fillCachedIcons(apps: readonly AppEntry[]): {
+  firstBatch: Promise<void>;
+  done: Promise<void>;
+} {
   const fill = new IconFill(apps.filter((app) => app.icon === null));
-  return fill.run();
+  return { firstBatch: fill.firstBatch, done: fill.run() };
 }
 
 /** Whether the record's icon is still being read from the cache. */
