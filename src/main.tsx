@@ -3,7 +3,7 @@ import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import type React from 'react';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
@@ -35,7 +35,9 @@ export function main(): void {
     void systemUi.setEnabledSystemUIMode('edgeToEdge').catch(ignore);
   });
   readCachedNamesAhead();
-  registerRootComponent(MyApp);
+  // The first frame is built in slices that let other work in between: the database worker
+  // started just above waits for this thread to hand it its first messages.
+  startTransition(() => registerRootComponent(MyApp));
 }
 
 function ignore(): void {
