@@ -417,9 +417,9 @@ describe('a start from a warm cache, names first', () => {
   it("reads the first screen's icons before the cache's age", async () => {
     await fillCache(withIcons());
     const order: string[] = [];
-    jest.spyOn(AppDatabase, 'getCachedIcons').mockImplementation(async () => {
+    jest.spyOn(AppDatabase, 'getCachedIcons').mockImplementation(() => {
       order.push('icons');
-      return new Map();
+      return Promise.resolve(new Map());
     });
     const age = AppDatabase.getLastUpdateTime.bind(AppDatabase);
     jest.spyOn(AppDatabase, 'getLastUpdateTime').mockImplementation(() => {
