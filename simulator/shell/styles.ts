@@ -118,14 +118,16 @@ body { overflow: hidden; margin: 0; background: #14161c; color: #e6e8ee;
 .sim-app-row:last-child { border-bottom: 0; }
 .sim-window { position: relative; contain: strict; width: 100%; }
 .sim-window-row { position: absolute; left: 0; right: 0; }
-.sim-window-row > .sim-app-row { height: 100%; box-sizing: border-box; overflow: hidden; white-space: nowrap;
+/* A row clips nothing but its text, and icons come rounded from their drawing: each clip is one
+   more piece that the browser puts together again at every frame of the launcher beside it. */
+.sim-window-row > .sim-app-row { height: 100%; box-sizing: border-box; white-space: nowrap;
   border-bottom: 1px solid #252a35; }
 .sim-window-row > .sim-app-row > div { min-width: 0; overflow: hidden; text-overflow: ellipsis; }
 .sim-app-row small { color: #8a90a0; display: block; font-size: 11px; }
 .sim-badge { font-size: 10px; padding: 1px 6px; border-radius: 6px; background: #2f3a55; color: #a9bdf5;
   margin-left: 6px; vertical-align: 1px; }
 .sim-badge.sim-off { background: #3b2f2f; color: #d9b2a9; }
-.sim-icon { border-radius: 22%; display: block; object-fit: contain; }
+.sim-icon { display: block; object-fit: contain; }
 .sim-icon-missing { background: #3a3f4b; border-radius: 22%; }
 .sim-status-dot { width: 8px; height: 8px; border-radius: 50%; display: inline-block; background: #777; }
 .sim-status-dot.sim-on { background: #34d399; }
