@@ -71,8 +71,10 @@ export function MyApp(): React.JSX.Element {
                   screenOptions={{ headerShown: false, contentStyle: styles.transparent }}
                 >
                   <Stack.Screen name="home" component={MyHomePage} />
-                  <Stack.Screen name="settings" component={SettingsPage} />
-                  <Stack.Screen name="about" component={AboutPage} />
+                  {/* Asked for when first opened: the bundle runs a module at its first use, and
+                      the start need not build the pages' styles and components. */}
+                  <Stack.Screen name="settings" getComponent={() => SettingsPage} />
+                  <Stack.Screen name="about" getComponent={() => AboutPage} />
                 </Stack.Navigator>
               </NavigationContainer>
             </BottomSheetModalProvider>
