@@ -6,7 +6,6 @@ import {
   type NativeSyntheticEvent,
   ScrollView,
   StyleSheet,
-  View,
 } from 'react-native';
 import type { RowListProps } from './row_list';
 
@@ -17,10 +16,17 @@ const FIRST_VIEWPORT = 915;
 // FlashList draws apart from the scrolling, with its own distance.)
 const DEFAULT_DRAW_AHEAD = 300;
 
+// Kept per row array: a list handed an array it drew before (the full list again once a search
+// text is cleared) finds the offsets made then.
+const madeOffsets = new WeakMap<readonly unknown[], { height: unknown; offsets: Float64Array }>();
+
 /** The offset of every row and the end of the last, worked out from the row heights. */
 function rowOffsets<T>(data: readonly T[], height: (item: T) => number): Float64Array {
+  const made = madeOffsets.get(data);
+  if (made?.height === height) return made.offsets;
   const offsets = new Float64Array(data.length + 1);
   for (let i = 0; i < data.length; i += 1) offsets[i + 1] = offsets[i]! + height(data[i] as T);
+  madeOffsets.set(data, { height, offsets });
   return offsets;
 }
 
@@ -97,7 +103,7 @@ const Cell = memo(function Cell<T>({
   renderItem: (info: { item: T }) => React.ReactElement | null;
 }): React.JSX.Element {
   void extraData;
-  return <View style={[styles.cell, { top, height }]}>{renderItem({ item })}</View>;
+  return <div style={{ ...CELL, top, height }}>{renderItem({ item })}</div>;
 }) as <T>(props: {
   item: T;
   top: number;
@@ -185,12 +191,25 @@ export function RowList<T>(props: RowListProps<T>): React.JSX.Element {
       testID={props.testID}
     >
       {data.length === 0 && Empty ? <Empty /> : null}
-      <View style={{ height: offsets[data.length] }}>{cells}</View>
+      <div style={{ ...ROWS, height: offsets[data.length] }}>{cells}</div>
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  cell: { position: 'absolute', left: 0, right: 0 },
 });
+
+// The rows' box and each row's place are the browser's own elements: a row that only moves
+// changes one style property, without the toolkit resolving its styles again. Each is laid out
+// as the toolkit's views are, a column that stretches its children.
+const ROWS = { position: 'relative', flexShrink: 0 } as const;
+const CELL = {
+  position: 'absolute',
+  left: 0,
+  right: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'stretch',
+  boxSizing: 'border-box',
+} as const;
