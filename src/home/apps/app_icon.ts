@@ -1,7 +1,7 @@
+import { bytesToBase64 } from '../../lib/base64';
 import { platform } from '../../platform/platform';
 import type { _MyHomePageState } from '../state/home_page_state';
 import { iconPending, whenIconRead } from './cached_icons';
-import { imageAddress } from './image_address';
 
 export const ICON_CACHE_SIZE = 50;
 
@@ -88,7 +88,7 @@ export function iconImageUri(bytes: Uint8Array): string | null {
   let uri = imageUris.get(bytes);
   if (uri === undefined) {
     const type = imageMimeType(bytes);
-    uri = type === null ? null : imageAddress(bytes, type);
+    uri = type === null ? null : `data:${type};base64,${bytesToBase64(bytes)}`;
     imageUris.set(bytes, uri);
   }
   return uri;
