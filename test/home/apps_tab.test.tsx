@@ -1,6 +1,7 @@
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type React from 'react';
+import type * as ReactModule from 'react';
 import { useSyncExternalStore } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
@@ -8,6 +9,7 @@ import type { AppEntry } from '../../src/app_entry';
 import { AppListSortType, AppUsageTracker } from '../../src/app_usage_tracker';
 import { AppDatabase } from '../../src/database/app_database';
 import type { AppTileProps } from '../../src/home/apps/app_tile';
+import type * as TileModule from '../../src/home/apps/app_tile';
 import { AppsTab } from '../../src/home/apps/apps_tab';
 import { HomeOverlays } from '../../src/home/layout/home_overlays';
 import { _MyHomePageState } from '../../src/home/state/home_page_state';
@@ -36,10 +38,8 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
 // Counts the drawings of each normal-list tile, by package name; the tile itself is unchanged.
 const mockTileDraws: string[] = [];
 jest.mock('../../src/home/apps/app_tile', () => {
-  const actual = jest.requireActual<typeof import('../../src/home/apps/app_tile')>(
-    '../../src/home/apps/app_tile',
-  );
-  const { memo } = jest.requireActual<typeof import('react')>('react');
+  const actual = jest.requireActual<typeof TileModule>('../../src/home/apps/app_tile');
+  const { memo } = jest.requireActual<typeof ReactModule>('react');
   const draw = (actual.AppTile as unknown as { type: (props: AppTileProps) => React.ReactNode })
     .type;
   const AppTile = memo((props: AppTileProps) => {
