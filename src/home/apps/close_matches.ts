@@ -33,9 +33,11 @@ export function closeMatchedApps(state: _MyHomePageState, exact: readonly AppEnt
   return [...close];
 }
 
-// The close matches of the last few texts, for as long as the apps they were found among stay:
-// a letter taken back finds its text's matches again without comparing every name.
-const RECENT_TEXTS = 16;
+// The close matches of the texts on the way to the current one (its beginnings, and the longer
+// texts a letter was taken back from), for as long as the apps they were found among stay: a
+// letter taken back finds its text's matches again without comparing every name. A text typed
+// anew is always worked out in full.
+const PATH_TEXTS = 16;
 const recent = new Map<
   string,
   { eligible: EligibleApps; exact: readonly AppEntry[]; close: readonly AppEntry[] }
@@ -45,7 +47,8 @@ function remember(
   text: string,
   found: { eligible: EligibleApps; exact: readonly AppEntry[]; close: readonly AppEntry[] },
 ): void {
-  recent.delete(text);
+  for (const kept of [...recent.keys()]) {
+    if (!text.startsWith(kept) || recent.size >= PATH_TEXTS) recent.delete(kept);
+  }
   recent.set(text, found);
-  if (recent.size > RECENT_TEXTS) recent.delete(recent.keys().next().value!);
 }
