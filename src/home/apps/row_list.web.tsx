@@ -54,11 +54,16 @@ function drawnRange(offsets: Float64Array, top: number, viewport: number, ahead:
  * Which cell draws which row: a row keeps its cell while it stays drawn, and a row coming into
  * view takes the cell of one that left, of the same type. The cell's elements are then changed
  * in place rather than made anew, as FlashList's recycling does, which is most of the cost of a
- * keystroke that brings other apps into view.
+ * keystroke that brings other apps into view. The cells stand in the page in the rows' order;
+ * the rows coming into view take the cells left free in the order those stood, so that the
+ * page mostly keeps its cells where they are: a cell moved to another place in the page has all
+ * its elements styled and laid out again.
  */
 class CellSlots {
   private readonly slots = new Map<string, string>();
   private readonly counts = new Map<string, number>();
+  /** Where each cell stood in the page at the last assignment. */
+  private placed = new Map<string, number>();
 
   assign(rows: readonly { key: string; type: string }[]): string[] {
     const drawn = new Set(rows.map((row) => row.key));
@@ -69,10 +74,12 @@ class CellSlots {
       const type = slot.slice(0, slot.lastIndexOf('#'));
       free.set(type, [...(free.get(type) ?? []), slot]);
     }
-    return rows.map(({ key, type }) => {
+    const at = (slot: string) => this.placed.get(slot) ?? Number.MAX_SAFE_INTEGER;
+    for (const slots of free.values()) slots.sort((a, b) => at(a) - at(b));
+    const assigned = rows.map(({ key, type }) => {
       let slot = this.slots.get(key);
       if (slot === undefined) {
-        slot = free.get(type)?.pop();
+        slot = free.get(type)?.shift();
         if (slot === undefined) {
           const count = this.counts.get(type) ?? 0;
           this.counts.set(type, count + 1);
@@ -82,6 +89,8 @@ class CellSlots {
       }
       return slot;
     });
+    this.placed = new Map(assigned.map((slot, index) => [slot, index]));
+    return assigned;
   }
 }
 
