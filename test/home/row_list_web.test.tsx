@@ -49,7 +49,7 @@ describe('the browser list', () => {
   });
 
   it('keeps the drawn rows in their order in the page as rows come and go', () => {
-    const renderItem = ({ item }: { item: Row }) => <Text>{item.key}</Text>;
+    const renderItem = jest.fn(({ item }: { item: Row }) => <Text>{item.key}</Text>);
     const inPage = () => screen.getAllByText(/^r\d+$/).map((node) => node.props.children as string);
     const view = render(draw(rows(Array.from({ length: 20 }, (_, i) => `r${i}`)), renderItem));
     const next = ['r0', 'r40', 'r2', 'r41', 'r5', 'r6', 'r42', 'r9', 'r10', 'r11', 'r12', 'r13'];
