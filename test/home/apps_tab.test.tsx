@@ -1,12 +1,15 @@
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type React from 'react';
+import type * as ReactModule from 'react';
 import { useSyncExternalStore } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import type { AppEntry } from '../../src/app_entry';
 import { AppListSortType, AppUsageTracker } from '../../src/app_usage_tracker';
 import { AppDatabase } from '../../src/database/app_database';
+import type { AppTileProps } from '../../src/home/apps/app_tile';
+import type * as TileModule from '../../src/home/apps/app_tile';
 import { AppsTab } from '../../src/home/apps/apps_tab';
 import { HomeOverlays } from '../../src/home/layout/home_overlays';
 import { _MyHomePageState } from '../../src/home/state/home_page_state';
@@ -32,6 +35,20 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
   };
 });
 
+// Counts the drawings of each normal-list tile, by package name; the tile itself is unchanged.
+const mockTileDraws: string[] = [];
+jest.mock('../../src/home/apps/app_tile', () => {
+  const actual = jest.requireActual<typeof TileModule>('../../src/home/apps/app_tile');
+  const { memo } = jest.requireActual<typeof ReactModule>('react');
+  const draw = (actual.AppTile as unknown as { type: (props: AppTileProps) => React.ReactNode })
+    .type;
+  const AppTile = memo((props: AppTileProps) => {
+    mockTileDraws.push(props.app.packageName);
+    return draw(props);
+  });
+  return { ...actual, AppTile };
+});
+
 let fakes: FakePlatform;
 let state: _MyHomePageState;
 
@@ -42,6 +59,11 @@ const notebook = () => makeApp({ name: 'Notebook', packageName: 'p.notebook' });
 
 function Screen({ s }: { s: _MyHomePageState }): React.JSX.Element {
   useSyncExternalStore(s.subscribe, s.getVersion);
+  return <StillScreen s={s} />;
+}
+
+/** The apps tab under a parent that never redraws, as the home layout does not while typing. */
+function StillScreen({ s }: { s: _MyHomePageState }): React.JSX.Element {
   s.context = { theme: appTheme(false), bottomSystemInset: 24, navigation: null };
   return (
     <>
@@ -69,14 +91,14 @@ async function change(update: () => void): Promise<void> {
 }
 
 /** The apps tab after a first start that listed `apps`. */
-async function show(apps: AppEntry[]): Promise<void> {
+async function show(apps: AppEntry[], { parentRedraws = true } = {}): Promise<void> {
   fakes.installedApps.apps = apps;
   state = new _MyHomePageState();
   render(
     <GestureHandlerRootView>
       <PaperProvider theme={appTheme(false)}>
         <BottomSheetModalProvider>
-          <Screen s={state} />
+          {parentRedraws ? <Screen s={state} /> : <StillScreen s={state} />}
         </BottomSheetModalProvider>
       </PaperProvider>
     </GestureHandlerRootView>,
@@ -304,6 +326,34 @@ describe('the search bar', () => {
     expect(state._searchController.text).toBe('');
     await listShows(['Camera', 'Maps', 'Notebook']);
     expect(screen.getByTestId('search-settings')).toBeTruthy();
+  });
+
+  it('filters as the user types under a parent that does not redraw', async () => {
+    await show([notebook(), camera(), maps()], { parentRedraws: false });
+    fireEvent.changeText(screen.getByTestId('search-field'), 'ook');
+    await settle();
+    await listShows(['Notebook']);
+    expect(screen.getByTestId('search-clear')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('search-clear'));
+    await settle();
+    await listShows(['Camera', 'Maps', 'Notebook']);
+    expect(screen.getByTestId('search-sort')).toBeTruthy();
+  });
+
+  it('draws a row again when its badge changes, not when a keystroke leaves it as it was', async () => {
+    await show([camera(), makeApp({ name: 'Cart', packageName: 'p.cart' }), maps()]);
+    fireEvent.changeText(screen.getByTestId('search-field'), 'ca');
+    await settle();
+    await listShows(['Camera', 'Cart']);
+    mockTileDraws.length = 0;
+    fireEvent.changeText(screen.getByTestId('search-field'), 'cam');
+    await settle();
+    await listShows(['Camera']);
+    expect(mockTileDraws).toEqual([]);
+
+    act(() => state.setState(() => state._notificationCounts.set('p.camera', 2)));
+    await settle();
+    expect(mockTileDraws).toEqual(['p.camera']);
   });
 
   it.each<[string, boolean, boolean, string, boolean]>([

@@ -95,6 +95,25 @@ describe('the close matches of each mode', () => {
   });
 });
 
+describe('a text answered before', () => {
+  const close = () => names(closeMatchedApps(state, state._filteredApps));
+
+  it('follows an app hidden, shown again or added in place, and a letter taken back', () => {
+    arrange({ search: 'calx' });
+    expect(close()).toEqual(['Calendar', 'Calculator']);
+    arrange({ search: 'calx', hidden: ['p.calendar'] });
+    expect(close()).toEqual(['Calculator']);
+    arrange({ search: 'calx' });
+    expect(close()).toEqual(['Calendar', 'Calculator']);
+    state._apps.push(makeApp({ name: 'Calyx', packageName: 'p.calyx' }));
+    expect(close()).toEqual(['Calendar', 'Calculator', 'Calyx']);
+    arrange({ search: 'calxo' });
+    expect(close()).toEqual([]);
+    arrange({ search: 'calx' });
+    expect(close()).toEqual(['Calendar', 'Calculator', 'Calyx']);
+  });
+});
+
 describe('the rows and Enter', () => {
   const rows = () =>
     appListItems(state, state._filteredApps, closeMatchedApps(state, state._filteredApps)).map(

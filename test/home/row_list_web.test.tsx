@@ -48,6 +48,15 @@ describe('the browser list', () => {
     ]);
   });
 
+  it('keeps the drawn rows in their order in the page as rows come and go', () => {
+    const renderItem = jest.fn(({ item }: { item: Row }) => <Text>{item.key}</Text>);
+    const inPage = () => screen.getAllByText(/^r\d+$/).map((node) => node.props.children as string);
+    const view = render(draw(rows(Array.from({ length: 20 }, (_, i) => `r${i}`)), renderItem));
+    const next = ['r0', 'r40', 'r2', 'r41', 'r5', 'r6', 'r42', 'r9', 'r10', 'r11', 'r12', 'r13'];
+    act(() => view.rerender(draw(rows(next), renderItem)));
+    expect(inPage()).toEqual(next);
+  });
+
   it('draws the rows of a list grown shorter than its last scroll position', () => {
     const renderItem = jest.fn(({ item }: { item: Row }) => <Text>{item.key}</Text>);
     const long = rows(Array.from({ length: 100 }, (_, i) => `r${i}`));

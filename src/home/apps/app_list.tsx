@@ -1,5 +1,13 @@
 import type React from 'react';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import {
   Animated,
   type LayoutChangeEvent,
@@ -11,6 +19,7 @@ import {
 import { Divider, Text, useTheme } from 'react-native-paper';
 import type { AppEntry } from '../../app_entry';
 import type { AppListSortType } from '../../app_usage_tracker';
+import { sameEntries } from '../../lib/same_entries';
 import {
   type AppListItem,
   appListItems,
@@ -98,12 +107,6 @@ function itemType(item: AppListItem): string {
   return item.type;
 }
 
-function sameEntries<T>(a: readonly T[], b: readonly T[]): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i += 1) if (a[i] !== b[i]) return false;
-  return true;
-}
-
 interface ListInputs {
   apps: AppEntry[];
   close: AppEntry[];
@@ -122,11 +125,17 @@ function sameInputs(a: ListInputs, b: ListInputs): boolean {
   );
 }
 
+interface MadeItems {
+  inputs: ListInputs;
+  items: AppListItem[];
+}
+
 /**
  * The flattened rows, made again only when what they are made from changes. The state's lists
  * are changed in place, so they are compared entry by entry: a redraw for anything else (a
  * notification count, a sheet, the other tab) hands the list the same array, and the list
- * keeps its rows.
+ * keeps its rows. The rows without a search text are kept as well, since clearing the text
+ * (or taking back its last letter) returns to them.
  */
 function useListItems(state: _MyHomePageState): AppListItem[] {
   const apps = state._filteredApps;
@@ -137,12 +146,20 @@ function useListItems(state: _MyHomePageState): AppListItem[] {
     pinnedBlock: showsPinnedBlock(state),
     sortType: state._appListSortType,
   };
-  const last = useRef<{ inputs: ListInputs; items: AppListItem[] } | null>(null);
-  const old = last.current;
-  if (old !== null && sameInputs(old.inputs, inputs)) return old.items;
-  const items = appListItems(state, inputs.apps, inputs.close);
-  last.current = { inputs, items };
-  return items;
+  const kept = useRef<{ last: MadeItems | null; resting: MadeItems | null }>({
+    last: null,
+    resting: null,
+  }).current;
+  for (const made of [kept.last, kept.resting]) {
+    if (made !== null && sameInputs(made.inputs, inputs)) {
+      kept.last = made;
+      return made.items;
+    }
+  }
+  const made = { inputs, items: appListItems(state, inputs.apps, inputs.close) };
+  kept.last = made;
+  if (activeSearchText(state) === '') kept.resting = made;
+  return made.items;
 }
 
 /** What the rows read besides their items: the badge counts and whether badges show. */
@@ -344,8 +361,16 @@ function HideSelectionList({ state }: { state: _MyHomePageState }): React.JSX.El
   );
 }
 
-/** The list area of the apps tab, in each of its three modes. */
-export function AppListContent({ state }: { state: _MyHomePageState }): React.JSX.Element {
+/**
+ * The list area of the apps tab, in each of its three modes. It follows every redraw of the
+ * home state itself, as the search bar does: a keystroke redraws the two of them only.
+ */
+export const AppListContent = memo(function AppListContent({
+  state,
+}: {
+  state: _MyHomePageState;
+}): React.JSX.Element {
+  useSyncExternalStore(state.subscribe, state.getVersion);
   const theme = useTheme();
   if (state._isLoading) {
     return (
@@ -360,7 +385,7 @@ export function AppListContent({ state }: { state: _MyHomePageState }): React.JS
   }
   if (state._isSelectingAppsToHide) return <HideSelectionList state={state} />;
   return <SectionedList state={state} />;
-}
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

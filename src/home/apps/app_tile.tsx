@@ -1,10 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type React from 'react';
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import type { AppEntry } from '../../app_entry';
-import { iconImageUri, markUndecodable } from './app_icon';
+import { iconImageUri, loadAppIconNow, markUndecodable } from './app_icon';
 import { iconPending, whenIconRead } from './cached_icons';
 import type { _MyHomePageState } from '../state/home_page_state';
 import { IconImage } from './icon_image';
@@ -63,33 +63,35 @@ export const AppIconFrame = memo(function AppIconFrame({
 });
 
 /**
- * The icon bytes from the state's cache, asked for again whenever the row shows another app
- * record: another app, or the same app from a refreshed list, whose record may have gained an
- * icon. Bytes the cache already holds are drawn at once (a look does not change the cache's
- * order), so a row reused for a recently shown app needs no second drawing.
+ * The icon bytes as `_loadAppIcon` answers them, asked for again whenever the row shows another
+ * app record: another app, or the same app from a refreshed list, whose record may have gained
+ * an icon. What the cache or the record gives at once is drawn in the same drawing as the row's
+ * name, so a keystroke that brings other apps into view draws each row once; only bytes that
+ * are still being read (a start that shows names first) leave the frame empty until they come.
  */
 function useLoadedIcon(state: _MyHomePageState, app: AppEntry): Uint8Array | null | undefined {
   const packageName = app.packageName;
   const [loaded, setLoaded] = useState<{ packageName: string; bytes: Uint8Array | null } | null>(
     null,
   );
+  const shown =
+    loaded?.packageName === packageName ? loaded.bytes : loadAppIconNow(state, packageName);
+  const drawn = useRef(shown);
+  useEffect(() => {
+    drawn.current = shown;
+  });
   useEffect(() => {
     let current = true;
     void state._loadAppIcon(packageName).then((bytes) => {
-      if (!current) return;
-      setLoaded((old) =>
-        old?.packageName === packageName && old.bytes === bytes ? old : { packageName, bytes },
-      );
+      // An answer the row already shows needs no second drawing.
+      if (!current || bytes === drawn.current) return;
+      setLoaded({ packageName, bytes });
     });
     return () => {
       current = false;
     };
   }, [state, packageName, app]);
-  if (loaded?.packageName === packageName) return loaded.bytes;
-  // A row reused for another app must not show the previous app's icon while it waits.
-  const cached = state._iconCache.get(packageName);
-  if (cached !== undefined) setLoaded({ packageName, bytes: cached });
-  return cached;
+  return shown;
 }
 
 /**
@@ -241,6 +243,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  frameLight: { backgroundColor: tint(false, 0.06) },
+  frameDark: { backgroundColor: tint(true, 0.06) },
   title: { flex: 1 },
   dimmed: { opacity: 0.5 },
   badge: {
@@ -263,7 +267,7 @@ function makeLooks(dark: boolean) {
   const rest = styles.row;
   const pressed = [styles.row, { backgroundColor: tint(dark, 0.08) }];
   return {
-    frame: [styles.iconFrame, { backgroundColor: tint(dark, 0.06) }],
+    frame: [styles.iconFrame, dark ? styles.frameDark : styles.frameLight],
     ripple: { color: tint(dark, 0.12) },
     row: ({ pressed: down }: { pressed: boolean }) => (down ? pressed : rest),
   };

@@ -1,9 +1,9 @@
 import type { AppEntry } from '../../app_entry';
 import { searchKey } from '../../lib/app_names';
-import { sortAppsByName } from '../../app_usage_tracker';
-import { closeMatches, closeMatchesByKind } from '../../lib/search_match';
+import { sameEntries } from '../../lib/same_entries';
+import { closeMatches } from '../../lib/search_match';
 import type { _MyHomePageState } from '../state/home_page_state';
-import { hiddenSet } from './hidden_set';
+import { eligibleApps, type EligibleApps } from './app_filter';
 
 export const CLOSE_MATCHES_CAPTION = 'Close matches';
 export const NO_APPS_FOUND = 'No apps found';
@@ -17,25 +17,38 @@ export function activeSearchText(state: _MyHomePageState): string {
 /**
  * The apps the list shows below `exact` (the filter's apps): those the filter left out that
  * match the search text closely, best kind of match first, then in the list's order. The same
- * apps are eligible as for the filter: every app while picking apps to hide, the hidden ones
- * in the hidden-apps view, and the others in the normal list.
+ * apps are eligible as for the filter: every app while picking apps to hide (that list runs A
+ * to Z, and so does each kind), the hidden ones in the hidden-apps view, and the others in the
+ * normal list.
  */
 export function closeMatchedApps(state: _MyHomePageState, exact: readonly AppEntry[]): AppEntry[] {
   const text = activeSearchText(state);
   if (text === '') return [];
+  const eligible = eligibleApps(state);
+  const known = recent.get(text);
+  if (known?.eligible === eligible && sameEntries(known.exact, exact)) return [...known.close];
   const shown = new Set(exact);
-  if (state._isSelectingAppsToHide) {
-    // That list runs A to Z: only the few matches are sorted, kind by kind, not every app.
-    const groups = closeMatchesByKind(state._apps, text, searchKey, (app) => shown.has(app));
-    for (const group of groups) sortAppsByName(group, false);
-    return groups.flat();
+  const close = closeMatches(eligible.apps, text, searchKey, (app) => shown.has(app));
+  remember(text, { eligible, exact: [...exact], close });
+  return [...close];
+}
+
+// The close matches of the texts on the way to the current one (its beginnings, and the longer
+// texts a letter was taken back from), for as long as the apps they were found among stay: a
+// letter taken back finds its text's matches again without comparing every name. A text typed
+// anew is always worked out in full.
+const PATH_TEXTS = 16;
+const recent = new Map<
+  string,
+  { eligible: EligibleApps; exact: readonly AppEntry[]; close: readonly AppEntry[] }
+>();
+
+function remember(
+  text: string,
+  found: { eligible: EligibleApps; exact: readonly AppEntry[]; close: readonly AppEntry[] },
+): void {
+  for (const kept of [...recent.keys()]) {
+    if (!text.startsWith(kept) || recent.size >= PATH_TEXTS) recent.delete(kept);
   }
-  const hidden = hiddenSet(state._hiddenApps);
-  const showingHidden = state._showingHiddenApps;
-  return closeMatches(
-    state._apps,
-    text,
-    searchKey,
-    (app) => shown.has(app) || hidden.has(app.packageName) !== showingHidden,
-  );
+  recent.set(text, found);
 }

@@ -6,7 +6,6 @@ import {
   type NativeSyntheticEvent,
   ScrollView,
   StyleSheet,
-  View,
 } from 'react-native';
 import type { RowListProps } from './row_list';
 
@@ -17,10 +16,17 @@ const FIRST_VIEWPORT = 915;
 // FlashList draws apart from the scrolling, with its own distance.)
 const DEFAULT_DRAW_AHEAD = 300;
 
+// Kept per row array: a list handed an array it drew before (the full list again once a search
+// text is cleared) finds the offsets made then.
+const madeOffsets = new WeakMap<readonly unknown[], { height: unknown; offsets: Float64Array }>();
+
 /** The offset of every row and the end of the last, worked out from the row heights. */
 function rowOffsets<T>(data: readonly T[], height: (item: T) => number): Float64Array {
+  const made = madeOffsets.get(data);
+  if (made?.height === height) return made.offsets;
   const offsets = new Float64Array(data.length + 1);
   for (let i = 0; i < data.length; i += 1) offsets[i + 1] = offsets[i]! + height(data[i] as T);
+  madeOffsets.set(data, { height, offsets });
   return offsets;
 }
 
@@ -48,11 +54,16 @@ function drawnRange(offsets: Float64Array, top: number, viewport: number, ahead:
  * Which cell draws which row: a row keeps its cell while it stays drawn, and a row coming into
  * view takes the cell of one that left, of the same type. The cell's elements are then changed
  * in place rather than made anew, as FlashList's recycling does, which is most of the cost of a
- * keystroke that brings other apps into view.
+ * keystroke that brings other apps into view. The cells stand in the page in the rows' order;
+ * the rows coming into view take the cells left free in the order those stood, so that the
+ * page mostly keeps its cells where they are: a cell moved to another place in the page has all
+ * its elements styled and laid out again.
  */
 class CellSlots {
   private readonly slots = new Map<string, string>();
   private readonly counts = new Map<string, number>();
+  /** Where each cell stood in the page at the last assignment. */
+  private placed = new Map<string, number>();
 
   assign(rows: readonly { key: string; type: string }[]): string[] {
     const drawn = new Set(rows.map((row) => row.key));
@@ -63,10 +74,12 @@ class CellSlots {
       const type = slot.slice(0, slot.lastIndexOf('#'));
       free.set(type, [...(free.get(type) ?? []), slot]);
     }
-    return rows.map(({ key, type }) => {
+    const at = (slot: string) => this.placed.get(slot) ?? Number.MAX_SAFE_INTEGER;
+    for (const slots of free.values()) slots.sort((a, b) => at(a) - at(b));
+    const assigned = rows.map(({ key, type }) => {
       let slot = this.slots.get(key);
       if (slot === undefined) {
-        slot = free.get(type)?.pop();
+        slot = free.get(type)?.shift();
         if (slot === undefined) {
           const count = this.counts.get(type) ?? 0;
           this.counts.set(type, count + 1);
@@ -76,6 +89,8 @@ class CellSlots {
       }
       return slot;
     });
+    this.placed = new Map(assigned.map((slot, index) => [slot, index]));
+    return assigned;
   }
 }
 
@@ -97,7 +112,7 @@ const Cell = memo(function Cell<T>({
   renderItem: (info: { item: T }) => React.ReactElement | null;
 }): React.JSX.Element {
   void extraData;
-  return <View style={[styles.cell, { top, height }]}>{renderItem({ item })}</View>;
+  return <div style={{ ...CELL, top, height }}>{renderItem({ item })}</div>;
 }) as <T>(props: {
   item: T;
   top: number;
@@ -185,12 +200,25 @@ export function RowList<T>(props: RowListProps<T>): React.JSX.Element {
       testID={props.testID}
     >
       {data.length === 0 && Empty ? <Empty /> : null}
-      <View style={{ height: offsets[data.length] }}>{cells}</View>
+      <div style={{ ...ROWS, height: offsets[data.length] }}>{cells}</div>
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  cell: { position: 'absolute', left: 0, right: 0 },
 });
+
+// The rows' box and each row's place are the browser's own elements: a row that only moves
+// changes one style property, without the toolkit resolving its styles again. Each is laid out
+// as the toolkit's views are, a column that stretches its children.
+const ROWS = { position: 'relative', flexShrink: 0 } as const;
+const CELL = {
+  position: 'absolute',
+  left: 0,
+  right: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'stretch',
+  boxSizing: 'border-box',
+} as const;

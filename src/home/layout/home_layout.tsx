@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type React from 'react';
-import { useEffect, useMemo } from 'react';
+import { memo, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -23,8 +23,17 @@ const SceneHomeTabBar = scenePart(HomeTabBar);
 const SceneHomeOverlays = scenePart(HomeOverlays);
 const SceneHomeSnackBar = scenePart(HomeSnackBar);
 
-/** The home screen, made afresh at every redraw of its state. */
-export function HomeLayout({ state }: { state: _MyHomePageState }): React.JSX.Element {
+/**
+ * The home screen, made afresh at every redraw of its state that changed more than a search
+ * text. The search bar and the list follow every redraw on their own, so a keystroke leaves
+ * the tabs, the pager and the rest of the screen alone.
+ */
+export const HomeLayout = memo(function HomeLayout({
+  state,
+}: {
+  state: _MyHomePageState;
+}): React.JSX.Element {
+  useSyncExternalStore(state.subscribe, state.getSceneVersion);
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const layout = useWindowDimensions();
@@ -110,7 +119,7 @@ export function HomeLayout({ state }: { state: _MyHomePageState }): React.JSX.El
       <SceneHomeSnackBar state={state} version={version} />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

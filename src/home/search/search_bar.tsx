@@ -1,8 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type React from 'react';
-import { useCallback } from 'react';
+import { memo, useCallback, useMemo, useSyncExternalStore } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { IconButton, useTheme } from 'react-native-paper';
+import type { TextEditingController } from '../state/controllers';
 import type { _MyHomePageState } from '../state/home_page_state';
 import { withoutFocusRing } from './search_field_style';
 
@@ -10,8 +11,69 @@ export const SEARCH_HINT = 'Search apps...';
 export const HIDDEN_SEARCH_HINT = 'Search hidden apps...';
 export const HIDE_SELECTION_HINT = 'Search apps to hide...';
 
-/** The search field: filters the list as the user types; carries the sort and settings buttons. */
-export function SearchBar({ state }: { state: _MyHomePageState }): React.JSX.Element {
+/** What stands at the end of the field: the clear button, the sort and settings buttons, or nothing. */
+type SearchBarEnd = 'clear' | 'menu' | 'none';
+
+/**
+ * The buttons at the end of the field. They change only when the text turns empty or
+ * non-empty, so the keystrokes in between leave them as they are.
+ */
+const SearchBarButtons = memo(function SearchBarButtons({
+  state,
+  controller,
+  end,
+}: {
+  state: _MyHomePageState;
+  controller: TextEditingController;
+  end: SearchBarEnd;
+}): React.JSX.Element | null {
+  if (end === 'clear') {
+    return (
+      <IconButton
+        icon="close"
+        size={20}
+        accessibilityLabel="Clear search"
+        testID="search-clear"
+        onPress={() => state._setSearchText(controller, '')}
+      />
+    );
+  }
+  if (end === 'none') return null;
+  return (
+    <>
+      <IconButton
+        icon="sort"
+        size={20}
+        accessibilityLabel="Sort apps"
+        testID="search-sort"
+        onPress={() => state._showAppListSortOptions()}
+      />
+      <IconButton
+        icon="cog"
+        size={20}
+        accessibilityLabel="Settings"
+        testID="search-settings"
+        onPress={() => state._openSettingsPage()}
+      />
+    </>
+  );
+});
+
+const Magnifier = memo(function Magnifier({ color }: { color: string }): React.JSX.Element {
+  return <MaterialCommunityIcons name="magnify" size={24} color={color} style={styles.magnifier} />;
+});
+
+/**
+ * The search field: filters the list as the user types; carries the sort and settings buttons.
+ * It follows every redraw of the home state itself, so that typing redraws it and the list and
+ * nothing around them.
+ */
+export const SearchBar = memo(function SearchBar({
+  state,
+}: {
+  state: _MyHomePageState;
+}): React.JSX.Element {
+  useSyncExternalStore(state.subscribe, state.getVersion);
   const theme = useTheme();
   const selecting = state._isSelectingAppsToHide;
   const controller = selecting ? state._hideSearchController : state._searchController;
@@ -22,17 +84,26 @@ export function SearchBar({ state }: { state: _MyHomePageState }): React.JSX.Ele
       : SEARCH_HINT;
   const focusNode = state._searchFocusNode;
   const attach = useCallback((field: TextInput | null) => focusNode.attach(field), [focusNode]);
+  const typed = useCallback(
+    (text: string) => state._setSearchText(controller, text),
+    [state, controller],
+  );
+  const focused = useCallback(() => focusNode.setFocused(true), [focusNode]);
+  const blurred = useCallback(() => focusNode.setFocused(false), [focusNode]);
+  const submitted = useCallback(() => state._onSearchSubmitted(), [state]);
+  const looks = useMemo(
+    () => ({
+      field: [styles.field, { backgroundColor: theme.colors.surfaceVariant }],
+      input: [styles.input, withoutFocusRing, { color: theme.colors.onSurface }],
+    }),
+    [theme.colors.surfaceVariant, theme.colors.onSurface],
+  );
   const text = controller.text;
 
   return (
     <View style={styles.outer}>
-      <View style={[styles.field, { backgroundColor: theme.colors.surfaceVariant }]}>
-        <MaterialCommunityIcons
-          name="magnify"
-          size={24}
-          color={theme.colors.onSurfaceVariant}
-          style={styles.magnifier}
-        />
+      <View style={looks.field}>
+        <Magnifier color={theme.colors.onSurfaceVariant} />
         <TextInput
           ref={attach}
           value={text}
@@ -40,11 +111,11 @@ export function SearchBar({ state }: { state: _MyHomePageState }): React.JSX.Ele
           placeholderTextColor={theme.colors.onSurfaceVariant}
           accessibilityLabel={hint}
           testID="search-field"
-          style={[styles.input, withoutFocusRing, { color: theme.colors.onSurface }]}
-          onChangeText={(typed) => state._setSearchText(controller, typed)}
-          onFocus={() => focusNode.setFocused(true)}
-          onBlur={() => focusNode.setFocused(false)}
-          onSubmitEditing={() => state._onSearchSubmitted()}
+          style={looks.input}
+          onChangeText={typed}
+          onFocus={focused}
+          onBlur={blurred}
+          onSubmitEditing={submitted}
           // Enter launches the first match and leaves the field as it is.
           submitBehavior="submit"
           blurOnSubmit={false}
@@ -56,36 +127,15 @@ export function SearchBar({ state }: { state: _MyHomePageState }): React.JSX.Ele
           multiline={false}
           numberOfLines={1}
         />
-        {text !== '' ? (
-          <IconButton
-            icon="close"
-            size={20}
-            accessibilityLabel="Clear search"
-            testID="search-clear"
-            onPress={() => state._setSearchText(controller, '')}
-          />
-        ) : selecting ? null : (
-          <>
-            <IconButton
-              icon="sort"
-              size={20}
-              accessibilityLabel="Sort apps"
-              testID="search-sort"
-              onPress={() => state._showAppListSortOptions()}
-            />
-            <IconButton
-              icon="cog"
-              size={20}
-              accessibilityLabel="Settings"
-              testID="search-settings"
-              onPress={() => state._openSettingsPage()}
-            />
-          </>
-        )}
+        <SearchBarButtons
+          state={state}
+          controller={controller}
+          end={text !== '' ? 'clear' : selecting ? 'none' : 'menu'}
+        />
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   outer: { paddingHorizontal: 16, paddingVertical: 8 },

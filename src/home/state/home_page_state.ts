@@ -171,6 +171,9 @@ export class _MyHomePageState {
     return this.sceneVersionField;
   }
 
+  /** `sceneVersion` as a snapshot reader, for the views that subscribe to it alone. */
+  readonly getSceneVersion = (): number => this.sceneVersionField;
+
   /** Applies a change and redraws, only while the home screen is shown. */
   setState(change?: () => void): void {
     this.redraw(change, true);
