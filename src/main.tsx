@@ -3,7 +3,7 @@ import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import type React from 'react';
-import { startTransition, useEffect, useState, useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
@@ -92,10 +92,9 @@ function FixedScreenInsets({ children }: { children: React.ReactNode }): React.J
   return <SafeAreaInsetsContext.Provider value={insets}>{children}</SafeAreaInsetsContext.Provider>;
 }
 
-/** The home page: makes its state once and draws it at every change. */
+/** The home page: makes its state once; its parts follow the state's redraws themselves. */
 export function MyHomePage(): React.JSX.Element {
   const [state] = useState(() => new _MyHomePageState());
-  useSyncExternalStore(state.subscribe, state.getVersion);
   useEffect(() => {
     state.initState();
     return () => state.dispose();
