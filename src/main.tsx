@@ -35,8 +35,9 @@ export function main(): void {
     void systemUi.setEnabledSystemUIMode('edgeToEdge').catch(ignore);
   });
   readCachedNamesAhead();
-  // The first frame is built in slices that let other work in between: the database worker
-  // started just above waits for this thread to hand it its first messages.
+  // Where registering draws at once (the browser), the first frame is built as a transition,
+  // in slices that let other work in between: the database worker started just above waits
+  // for this thread to hand it its first messages. The phone draws later, from its host.
   startTransition(() => registerRootComponent(MyApp));
 }
 
