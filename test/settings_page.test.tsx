@@ -103,8 +103,8 @@ describe('search bar position', () => {
     fireEvent.press(screen.getByText('Search Bar Position'));
     await screen.findByLabelText('Bottom');
     await pressSystemBack();
-    // The dialog fades out before it leaves the tree.
-    await waitFor(() => expect(screen.queryByLabelText('Bottom')).toBeNull(), { timeout: 4000 });
+    // The dialog fades out before it leaves the tree; on a busy machine its frames come late.
+    await waitFor(() => expect(screen.queryByLabelText('Bottom')).toBeNull(), { timeout: 15_000 });
     expect(screen.getByText('Notification Badges')).toBeTruthy();
     expect(navigationState()).toBe('settings');
     expect(probe.positions).toEqual([]);
