@@ -15,5 +15,5 @@ export function startShell(): void {
   const container = document.getElementById('root');
   if (!container) throw new Error('the page has no #root element');
   createRoot(container).render(<Shell device={device} />);
-  device.startLauncher();
+  device.mountFirstLauncher();
 }

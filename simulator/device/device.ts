@@ -200,7 +200,7 @@ export class Device {
    * The first launcher process of this page. A page that was just reloaded may still have the
    * worker of its former launcher letting go of the files.
    */
-  startLauncher(): void {
+  mountFirstLauncher(): void {
     this.restarted = this.mountWhenFilesFree();
   }
 
