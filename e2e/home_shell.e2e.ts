@@ -6,6 +6,16 @@ test('opens on the Apps tab; a tap and a swipe switch tabs', async ({ sim }) => 
 
   await sim.tab('Widgets').click();
   await expect(sim.tab('Widgets')).toHaveAttribute('aria-selected', 'true');
+  // The tab shows selected at once while the pager is still sliding; a drag begun during the
+  // slide is not one the pager follows, so the drag waits for the page to stand still.
+  const page = sim.launcher.getByText('No widgets added');
+  await expect
+    .poll(async () => {
+      const before = (await page.boundingBox())?.x;
+      await sim.page.waitForTimeout(100);
+      return before !== undefined && before === (await page.boundingBox())?.x;
+    })
+    .toBe(true);
 
   // Drag the page to the right, back to the apps tab.
   const frame = sim.page.locator('#launcher');
