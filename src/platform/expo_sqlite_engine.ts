@@ -20,7 +20,7 @@ export class ExpoSqliteEngine implements SqlEngine {
    * In the browser: whether this window's worker may take the file pool, because it holds it
    * already or because no other window's worker does.
    */
-  private browserFilesFree = false;
+  private browserFilesFree: boolean;
 
   /**
    * `folders`: the platform keeps databases in folders (the phone), or by name alone (the

@@ -69,7 +69,7 @@ export async function loadApps(state: _MyHomePageState, background: boolean): Pr
       // Hidden apps must never flash into the list while their names are still being read.
       await state._hiddenAppsSettled();
       if (cached.length > 0 && state.mounted) {
-        const icons = fillCachedIcons(cached);
+        const firstIcons = fillCachedIcons(cached);
         state.setState(() => {
           state._apps = cached;
           state._isLoading = false;
@@ -78,7 +78,7 @@ export async function loadApps(state: _MyHomePageState, background: boolean): Pr
         // the list: the failure is logged, and the load goes on.
         await sortAndSection(state);
         // The icons on screen go before the cache's age: the database answers one at a time.
-        await icons.firstBatch;
+        await firstIcons;
       }
     }
 

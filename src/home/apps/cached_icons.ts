@@ -39,22 +39,19 @@ class IconFill {
 
   /**
    * Waits one turn, so that the first drawn rows have asked; reads what the rows asked for,
-   * again as long as they ask for more; then the rest in one go.
+   * again as long as they ask for more; then the rest in one go. Never fails: a read that
+   * fails is logged and leaves its records without icons.
    */
   async run(): Promise<void> {
-    try {
-      await new Promise<void>((resolve) => platform().clock.schedule(0, resolve));
-      while (this.wanted.size > 0) {
-        const batch = [...this.wanted];
-        this.wanted.clear();
-        await this.read(batch);
-        this.firstBatchRead();
-      }
-      this.firstBatchRead();
-      await this.read([...this.waits.keys()]);
-    } finally {
+    await new Promise<void>((resolve) => platform().clock.schedule(0, resolve));
+    while (this.wanted.size > 0) {
+      const batch = [...this.wanted];
+      this.wanted.clear();
+      await this.read(batch);
       this.firstBatchRead();
     }
+    this.firstBatchRead();
+    await this.read([...this.waits.keys()]);
   }
 
   private async read(apps: AppEntry[]): Promise<void> {
@@ -81,15 +78,12 @@ const filling = new WeakMap<AppEntry, IconFill>();
 
 /**
  * Reads the icons of records read without them (their `icon` is null) into those records.
- * `firstBatch` settles once the icons that the first drawn rows asked for are in, `done` once
- * every icon is.
+ * Settles once the icons that the first drawn rows asked for are in; the others follow.
  */
-export function fillCachedIcons(apps: readonly AppEntry[]): {
-  firstBatch: Promise<void>;
-  done: Promise<void>;
-} {
+export function fillCachedIcons(apps: readonly AppEntry[]): Promise<void> {
   const fill = new IconFill(apps.filter((app) => app.icon === null));
-  return { firstBatch: fill.firstBatch, done: fill.run() };
+  void fill.run();
+  return fill.firstBatch;
 }
 
 /** Whether the record's icon is still being read from the cache. */
