@@ -226,7 +226,7 @@ export function closeMatchKind(text: SearchText, key: NameKey): CloseMatchKind |
  * The items that match the text closely, one list per kind (best first), each in the order the
  * items came in. Items that `skip` answers true for are left out: those already shown.
  */
-export function closeMatchesByKind<T>(
+function closeMatchesByKind<T>(
   items: readonly T[],
   text: string,
   keyOf: (item: T) => NameKey,
