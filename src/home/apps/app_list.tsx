@@ -29,7 +29,9 @@ import {
   showsPinnedBlock,
   shownPinnedApps,
 } from './app_list_items';
-import { AppTile, HideSelectionTile } from './app_tile';
+import { AppTile } from './app_tile';
+import { HideSelectionTile } from './hide_selection_tile';
+import { SectionCaption } from './section_caption';
 import { LoadingIndicator } from './loading_indicator';
 import { RowList, type RowListHandle } from './row_list';
 import {
@@ -39,12 +41,7 @@ import {
   NO_APPS_FOUND,
 } from './close_matches';
 import type { _MyHomePageState } from '../state/home_page_state';
-import {
-  CAPTION_HEIGHT,
-  PINNED_CAPTION_HEIGHT,
-  PINNED_DIVIDER_HEIGHT,
-  PINNED_GAP_HEIGHT,
-} from './list_metrics';
+import { PINNED_DIVIDER_HEIGHT, PINNED_GAP_HEIGHT } from './list_metrics';
 import { SearchBar } from '../search/search_bar';
 import { hiddenSet } from './hidden_set';
 
@@ -56,27 +53,6 @@ const THUMB_REST_OPACITY = 0.35;
 const THUMB_ACTIVE_OPACITY = 0.7;
 const THUMB_FADE_MS = 300;
 const THUMB_FADE_DELAY_MS = 600;
-
-/** The caption of the pinned block. */
-export const PinnedAppsHeader = memo(function PinnedAppsHeader(): React.JSX.Element {
-  return (
-    <View style={styles.pinnedCaption}>
-      <Text variant="labelLarge" style={styles.bold} accessibilityRole="header">
-        {PINNED_APPS_CAPTION}
-      </Text>
-    </View>
-  );
-});
-
-const SectionCaption = memo(function SectionCaption({ title }: { title: string }) {
-  return (
-    <View style={styles.caption}>
-      <Text variant="labelLarge" style={styles.bold} accessibilityRole="header">
-        {title}
-      </Text>
-    </View>
-  );
-});
 
 const PinnedDivider = memo(function PinnedDivider() {
   return (
@@ -290,7 +266,7 @@ function SectionedList({ state }: { state: _MyHomePageState }): React.JSX.Elemen
     ({ item }: { item: AppListItem }) => {
       switch (item.type) {
         case 'pinnedCaption':
-          return <PinnedAppsHeader />;
+          return <SectionCaption title={PINNED_APPS_CAPTION} pinned />;
         case 'pinnedDivider':
           return <PinnedDivider />;
         case 'caption':
@@ -391,9 +367,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   noApps: { alignItems: 'center', paddingVertical: 32, paddingHorizontal: 16 },
-  pinnedCaption: { height: PINNED_CAPTION_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
-  caption: { height: CAPTION_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
-  bold: { fontWeight: 'bold' },
   pinnedEnd: { height: PINNED_DIVIDER_HEIGHT + PINNED_GAP_HEIGHT },
   dividerRow: { height: PINNED_DIVIDER_HEIGHT, justifyContent: 'center' },
   thumb: {

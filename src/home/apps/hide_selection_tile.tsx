@@ -1,0 +1,73 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type React from 'react';
+import { memo } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
+import type { AppEntry } from '../../app_entry';
+import type { _MyHomePageState } from '../state/home_page_state';
+import { ROW_HEIGHT } from './list_metrics';
+import { AppIconFrame, tint, useRecordIcon } from './tile_parts';
+
+const TICK_RED = '#e53935';
+
+export interface HideSelectionTileProps {
+  state: _MyHomePageState;
+  app: AppEntry;
+  ticked: boolean;
+}
+
+/** A row while picking apps to hide: the app's own icon at once, and a check box. */
+export const HideSelectionTile = memo(function HideSelectionTile({
+  state,
+  app,
+  ticked,
+}: HideSelectionTileProps): React.JSX.Element {
+  const theme = useTheme();
+  return (
+    <Pressable
+      testID={`app-tile-${app.packageName}`}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: ticked }}
+      accessibilityLabel={ticked ? `${app.name}, hidden` : app.name}
+      onPress={() => state._toggleHiddenApp(app)}
+      android_ripple={theme.dark ? RIPPLE_DARK : RIPPLE_LIGHT}
+      style={styles.row}
+    >
+      <AppIconFrame bytes={useRecordIcon(app)} />
+      <Text variant="bodyLarge" numberOfLines={1} style={styles.title} testID="app-name">
+        {app.name}
+      </Text>
+      {ticked ? (
+        <MaterialCommunityIcons
+          name="checkbox-marked"
+          size={24}
+          color={TICK_RED}
+          testID="app-check-ticked"
+        />
+      ) : (
+        <MaterialCommunityIcons
+          name="checkbox-blank-outline"
+          size={24}
+          color={theme.colors.onSurfaceVariant}
+          style={styles.dimmed}
+          testID="app-check-empty"
+        />
+      )}
+    </Pressable>
+  );
+});
+
+const RIPPLE_LIGHT = { color: tint(false, 0.12) };
+const RIPPLE_DARK = { color: tint(true, 0.12) };
+
+const styles = StyleSheet.create({
+  row: {
+    height: ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    gap: 16,
+  },
+  title: { flex: 1 },
+  dimmed: { opacity: 0.5 },
+});

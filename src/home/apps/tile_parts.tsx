@@ -1,0 +1,151 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type React from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+import type { AppEntry } from '../../app_entry';
+import { iconImageUri, loadAppIconNow, markUndecodable } from './app_icon';
+import { iconPending, whenIconRead } from './cached_icons';
+import type { _MyHomePageState } from '../state/home_page_state';
+import { IconImage } from './icon_image';
+
+// What every row of the list shares, whichever elements draw it.
+
+export const ICON_SIZE = 48;
+export const ICON_RADIUS = 12;
+export const BADGE_RED = '#e53935';
+
+/** A see-through tint of the text colour; theme colours may be any CSS form mid-transition. */
+export function tint(dark: boolean, alpha: number): string {
+  return dark ? `rgba(255, 255, 255, ${alpha})` : `rgba(0, 0, 0, ${alpha})`;
+}
+
+/** The row's spoken name: the app, then its pin and its notifications. */
+export function tileLabel(app: AppEntry, pinned: boolean, badge: number): string {
+  const parts = [app.name];
+  if (pinned) parts.push('pinned');
+  if (badge > 0) parts.push(badge === 1 ? '1 notification' : `${badge} notifications`);
+  return parts.join(', ');
+}
+
+/**
+ * The image address of icon bytes, or null for bytes that are missing or failed to decode;
+ * `failed` is told when the image cannot be drawn. It remembers which bytes failed, so a row
+ * reused for another app tries that app's icon.
+ */
+export function useIconUri(bytes: Uint8Array | null | undefined): {
+  uri: string | null;
+  failed: () => void;
+} {
+  const [failedBytes, setFailedBytes] = useState<Uint8Array | null>(null);
+  const uri = bytes != null && bytes !== failedBytes ? iconImageUri(bytes) : null;
+  return {
+    uri,
+    failed: () => {
+      if (bytes == null) return;
+      markUndecodable(bytes);
+      setFailedBytes(bytes);
+    },
+  };
+}
+
+/**
+ * The icon frame: the bytes as an image once they decode; the robot for an app without bytes
+ * or whose bytes do not decode; and the empty frame while the bytes are still on their way
+ * (`undefined`), so that a start does not flash a robot on every row.
+ */
+export const AppIconFrame = memo(function AppIconFrame({
+  bytes,
+}: {
+  bytes: Uint8Array | null | undefined;
+}): React.JSX.Element {
+  const theme = useTheme();
+  const { uri, failed } = useIconUri(bytes);
+  return (
+    <View
+      style={theme.dark ? FRAME_DARK : FRAME_LIGHT}
+      testID={bytes === undefined ? 'app-icon-awaited' : undefined}
+    >
+      {bytes === undefined ? null : uri === null ? (
+        <MaterialCommunityIcons
+          name="robot"
+          size={32}
+          color={theme.colors.onSurfaceVariant}
+          testID="app-icon-fallback"
+        />
+      ) : (
+        <IconImage uri={uri} size={ICON_SIZE} radius={ICON_RADIUS} onError={failed} />
+      )}
+    </View>
+  );
+});
+
+/**
+ * The icon bytes as `_loadAppIcon` answers them, asked for again whenever the row shows another
+ * app record: another app, or the same app from a refreshed list, whose record may have gained
+ * an icon. What the cache or the record gives at once is drawn in the same drawing as the row's
+ * name, so a keystroke that brings other apps into view draws each row once; only bytes that
+ * are still being read (a start that shows names first) leave the frame empty until they come.
+ */
+export function useLoadedIcon(
+  state: _MyHomePageState,
+  app: AppEntry,
+): Uint8Array | null | undefined {
+  const packageName = app.packageName;
+  const [loaded, setLoaded] = useState<{ packageName: string; bytes: Uint8Array | null } | null>(
+    null,
+  );
+  const shown =
+    loaded?.packageName === packageName ? loaded.bytes : loadAppIconNow(state, packageName);
+  const drawn = useRef(shown);
+  useEffect(() => {
+    drawn.current = shown;
+  });
+  useEffect(() => {
+    let current = true;
+    void state._loadAppIcon(packageName).then((bytes) => {
+      // An answer the row already shows needs no second drawing.
+      if (!current || bytes === drawn.current) return;
+      setLoaded({ packageName, bytes });
+    });
+    return () => {
+      current = false;
+    };
+  }, [state, packageName, app]);
+  return shown;
+}
+
+/**
+ * The record's own bytes, for a row that draws them at once; `undefined` while a start is
+ * still reading them from the cache, and the row draws again when they are in.
+ */
+export function useRecordIcon(app: AppEntry): Uint8Array | null | undefined {
+  const [, setRead] = useState<AppEntry | null>(null);
+  const pending = iconPending(app);
+  useEffect(() => {
+    if (!pending) return undefined;
+    let current = true;
+    void whenIconRead(app).then(() => {
+      if (current) setRead(app);
+    });
+    return () => {
+      current = false;
+    };
+  }, [app, pending]);
+  return pending ? undefined : app.icon;
+}
+
+const styles = StyleSheet.create({
+  iconFrame: {
+    width: ICON_SIZE,
+    height: ICON_SIZE,
+    borderRadius: ICON_RADIUS,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  frameLight: { backgroundColor: tint(false, 0.06) },
+  frameDark: { backgroundColor: tint(true, 0.06) },
+});
+const FRAME_LIGHT = [styles.iconFrame, styles.frameLight];
+const FRAME_DARK = [styles.iconFrame, styles.frameDark];
