@@ -138,3 +138,40 @@ test('screenshots of the apps tab in light and dark mode', async ({ sim }) => {
   await sim.page.waitForTimeout(500);
   await shot('apps-tab-sort-sheet.png');
 });
+
+test('a row launches on a tap and on Enter; a press that travels, a held press and a right click launch nothing, and the last two offer the options', async ({
+  sim,
+}) => {
+  await listReady(sim);
+  const row = sim.launcher.getByTestId('app-tile-com.hashtag.explorer');
+  const options = sim.launcher.getByTestId('app-options');
+  const launched = async () => (await sim.call('launchedApps')).length;
+  const before = await launched();
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+
+  // A drag along the row, as a scroll or a swipe begins, ends without a launch.
+  await sim.page.mouse.move(box.x + 40, y);
+  await sim.page.mouse.down();
+  await sim.page.mouse.move(box.x + 44, y + 24);
+  await sim.page.mouse.up();
+  // A held press offers the options, and its release opens nothing.
+  await sim.page.mouse.move(box.x + 40, y);
+  await sim.page.mouse.down();
+  await expect(options).toBeVisible();
+  await sim.page.mouse.up();
+  await sim.call('pressBackKey');
+  await expect(options).toHaveCount(0);
+  await row.click({ button: 'right' });
+  await expect(options).toBeVisible();
+  await sim.call('pressBackKey');
+  await expect(options).toHaveCount(0);
+  expect(await launched()).toBe(before);
+
+  await row.focus();
+  await sim.page.keyboard.press('Enter');
+  await expect.poll(launched).toBe(before + 1);
+  await expect.poll(async () => (await sim.call('screen')).kind).toBe('launcher');
+  await row.click();
+  await expect.poll(launched).toBe(before + 2);
+});

@@ -7,6 +7,7 @@ import {
   ScrollView,
   StyleSheet,
 } from 'react-native';
+import { addStyleRules } from '../../lib/style_rules.web';
 import type { RowListProps } from './row_list';
 
 /** Before the box has been measured: a phone's height. */
@@ -112,7 +113,11 @@ const Cell = memo(function Cell<T>({
   renderItem: (info: { item: T }) => React.ReactElement | null;
 }): React.JSX.Element {
   void extraData;
-  return <div style={{ ...CELL, top, height }}>{renderItem({ item })}</div>;
+  return (
+    <div className={cellClass()} style={{ top, height }}>
+      {renderItem({ item })}
+    </div>
+  );
 }) as <T>(props: {
   item: T;
   top: number;
@@ -213,12 +218,14 @@ const styles = StyleSheet.create({
 // changes one style property, without the toolkit resolving its styles again. Each is laid out
 // as the toolkit's views are, a column that stretches its children.
 const ROWS = { position: 'relative', flexShrink: 0 } as const;
-const CELL = {
-  position: 'absolute',
-  left: 0,
-  right: 0,
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'stretch',
-  boxSizing: 'border-box',
-} as const;
+let cellRule: string | null = null;
+function cellClass(): string {
+  if (cellRule === null) {
+    cellRule = 'brindle-row-cell';
+    addStyleRules(`.${cellRule} {
+  position: absolute; left: 0; right: 0; display: flex; flex-direction: column;
+  align-items: stretch; box-sizing: border-box;
+}`);
+  }
+  return cellRule;
+}

@@ -1,0 +1,249 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type React from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
+import { type MD3Theme, useTheme } from 'react-native-paper';
+import type { AppEntry } from '../../app_entry';
+import type { _MyHomePageState } from '../state/home_page_state';
+import type { AppTileProps } from './app_tile';
+import { addStyleRules, rulesPerTheme } from '../../lib/style_rules.web';
+import { ROW_HEIGHT } from './list_metrics';
+import {
+  BADGE_RED,
+  ICON_RADIUS,
+  ICON_SIZE,
+  tileLabel,
+  tint,
+  useIconUri,
+  useLoadedIcon,
+} from './tile_parts';
+
+export type { AppTileProps } from './app_tile';
+
+/** How long a press is held before it offers the app's options, as the toolkit's press does. */
+const LONG_PRESS_MS = 500;
+/** How far a press may travel before it counts as a scroll or a swipe rather than a tap. */
+const PRESS_SLOP_PX = 10;
+
+/**
+ * The row's icon from the browser's own elements, as the phone's frame draws it: the image, the
+ * robot for an app without bytes, or the empty frame while the bytes are on their way.
+ */
+const TileIcon = memo(function TileIcon({
+  state,
+  app,
+}: {
+  state: _MyHomePageState;
+  app: AppEntry;
+}): React.JSX.Element {
+  const theme = useTheme();
+  const bytes = useLoadedIcon(state, app);
+  const { uri, failed } = useIconUri(bytes);
+  return (
+    <div
+      className={classesOf(theme).frame}
+      data-testid={bytes === undefined ? 'app-icon-awaited' : undefined}
+    >
+      {bytes === undefined ? null : uri === null ? (
+        <MaterialCommunityIcons
+          name="robot"
+          size={32}
+          color={theme.colors.onSurfaceVariant}
+          testID="app-icon-fallback"
+        />
+      ) : (
+        <img
+          src={uri}
+          alt=""
+          draggable={false}
+          decoding="async"
+          data-testid="app-icon-image"
+          onError={failed}
+          className={classesOf(theme).image}
+        />
+      )}
+    </div>
+  );
+});
+
+/**
+ * Tap and long press on a row: a tap launches; a press held still offers the options, and then
+ * its release launches nothing; a press that travels is a scroll or a swipe of the pager. The
+ * browser's own menu (a right click, or a held touch) offers the options too.
+ */
+function usePress(onPress: () => void, onLongPress: () => void) {
+  const [pressed, setPressed] = useState(false);
+  const press = useRef<{ x: number; y: number; timer: number } | null>(null);
+  // Set once a press has offered the options or turned into a scroll: its release is no tap.
+  const held = useRef(false);
+  const end = () => {
+    if (press.current !== null) window.clearTimeout(press.current.timer);
+    press.current = null;
+    setPressed(false);
+  };
+  const hold = () => {
+    if (held.current) return;
+    held.current = true;
+    onLongPress();
+  };
+  // A row taken off the screen mid-press offers nothing.
+  useEffect(
+    () => () => {
+      if (press.current !== null) window.clearTimeout(press.current.timer);
+    },
+    [],
+  );
+  return {
+    pressed,
+    handlers: {
+      onPointerDown: (event: React.PointerEvent) => {
+        end();
+        held.current = false;
+        if (event.button !== 0) return;
+        const timer = window.setTimeout(() => {
+          end();
+          hold();
+        }, LONG_PRESS_MS);
+        press.current = { x: event.clientX, y: event.clientY, timer };
+        setPressed(true);
+      },
+      onPointerMove: (event: React.PointerEvent) => {
+        const start = press.current;
+        if (start === null) return;
+        const moved = Math.hypot(event.clientX - start.x, event.clientY - start.y);
+        if (moved > PRESS_SLOP_PX) {
+          end();
+          held.current = true;
+        }
+      },
+      onPointerUp: () => {
+        if (press.current !== null) end();
+      },
+      onPointerCancel: () => {
+        end();
+        held.current = true;
+      },
+      onPointerLeave: end,
+      onContextMenu: (event: React.MouseEvent) => {
+        event.preventDefault();
+        end();
+        hold();
+      },
+      onClick: (event: React.MouseEvent) => {
+        // A keyboard's Enter or Space clicks with no pointer press behind it (a detail of 0).
+        const fromPointer = event.detail > 0;
+        if (fromPointer && held.current) {
+          held.current = false;
+          return;
+        }
+        onPress();
+      },
+    },
+  };
+}
+
+/**
+ * A row of the normal list: icon, name, pin mark, badge; tap launches, long press offers. In the
+ * browser the row is drawn with the browser's own elements: a keystroke changes the app of every
+ * row on the screen, and the toolkit's pressable, view and text each cost a good deal more to
+ * draw again than the element they end in.
+ */
+export const AppTile = memo(function AppTile({
+  state,
+  app,
+  pinned,
+  badge,
+}: AppTileProps): React.JSX.Element {
+  const theme = useTheme();
+  const classes = classesOf(theme);
+  const { pressed, handlers } = usePress(
+    () => void state._launchApp(app),
+    () => state._longPressApp(app, pinned),
+  );
+  return (
+    <button
+      type="button"
+      data-testid={`app-tile-${app.packageName}`}
+      aria-label={tileLabel(app, pinned, badge)}
+      className={pressed ? classes.pressed : classes.row}
+      {...handlers}
+    >
+      <TileIcon state={state} app={app} />
+      <div dir="auto" data-testid="app-name" className={classes.name}>
+        {app.name}
+      </div>
+      {pinned && (
+        <MaterialCommunityIcons
+          name="pin"
+          size={16}
+          color={theme.colors.onSurfaceVariant}
+          testID="app-pin-mark"
+        />
+      )}
+      {badge > 0 && (
+        <div data-testid="app-badge" className={classes.badge}>
+          <span className={classes.badgeText}>{String(badge)}</span>
+        </div>
+      )}
+    </button>
+  );
+});
+
+/** The class names of one theme's rows. */
+interface TileClasses {
+  row: string;
+  pressed: string;
+  frame: string;
+  image: string;
+  name: string;
+  badge: string;
+  badgeText: string;
+}
+
+/** Writes the row rules for a theme, once per theme, and answers their class names. */
+function makeClasses(theme: MD3Theme, id: number): TileClasses {
+  const font = theme.fonts.bodyLarge;
+  const c = (name: string) => `brindle-tile-${name}-${id}`;
+  const names: TileClasses = {
+    row: c('row'),
+    pressed: `${c('row')} ${c('pressed')}`,
+    frame: c('frame'),
+    image: c('image'),
+    name: c('name'),
+    badge: c('badge'),
+    badgeText: c('badge-text'),
+  };
+  addStyleRules(`
+.${c('row')} {
+  position: relative; display: flex; flex-direction: row; align-items: center; gap: 16px;
+  height: ${ROW_HEIGHT}px; width: 100%; box-sizing: border-box; margin: 0; padding: 0 16px;
+  border: 0; background-color: transparent; color: inherit; font: inherit; text-align: start;
+  cursor: pointer; touch-action: manipulation; user-select: none;
+  -webkit-tap-highlight-color: transparent;
+}
+.${c('pressed')} { background-color: ${tint(theme.dark, 0.08)}; }
+.${c('frame')} {
+  display: flex; align-items: center; justify-content: center; flex-shrink: 0;
+  width: ${ICON_SIZE}px; height: ${ICON_SIZE}px; border-radius: ${ICON_RADIUS}px;
+  overflow: hidden; background-color: ${tint(theme.dark, 0.06)};
+}
+.${c('image')} {
+  display: block; width: ${ICON_SIZE}px; height: ${ICON_SIZE}px;
+  border-radius: ${ICON_RADIUS}px; object-fit: contain; pointer-events: none;
+}
+.${c('name')} {
+  flex: 1 1 0%; min-width: 0; overflow: hidden; white-space: nowrap; text-overflow: ellipsis;
+  color: ${theme.colors.onSurface}; font-family: ${font.fontFamily}; font-size: ${font.fontSize}px;
+  font-weight: ${font.fontWeight}; letter-spacing: ${font.letterSpacing}px;
+  line-height: ${font.lineHeight}px;
+}
+.${c('badge')} {
+  position: absolute; left: 48px; top: 5px; min-width: 16px; height: 16px; border-radius: 8px;
+  padding: 0 4px; box-sizing: border-box; background-color: ${BADGE_RED}; display: flex;
+  align-items: center; justify-content: center; pointer-events: none;
+}
+.${c('badge-text')} { color: #ffffff; font-size: 10px; line-height: 12px; font-weight: bold; }
+`);
+  return names;
+}
+
+const classesOf = rulesPerTheme(makeClasses);
