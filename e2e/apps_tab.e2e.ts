@@ -175,3 +175,31 @@ test('a row launches on a tap and on Enter; a press that travels, a held press a
   await row.click();
   await expect.poll(launched).toBe(before + 2);
 });
+
+test('a keystroke draws the rows on the screen at once and the rows past its edge right after', async ({
+  sim,
+}) => {
+  await listReady(sim);
+  const frame = sim.page.frames().find((f) => f.parentFrame() !== null)!;
+  // Counts the drawn rows below the list's box, at once after a keystroke and once it has been
+  // painted.
+  const below = await frame.evaluate(async () => {
+    const list = document.querySelector('[data-testid="app-list"]')!;
+    const input = document.querySelector<HTMLInputElement>('[data-testid="search-field"]')!;
+    const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+    const rowsBelow = () => {
+      const bottom = list.getBoundingClientRect().bottom;
+      return Array.from(list.querySelectorAll('[data-testid^="app-tile-"]')).filter(
+        (row) => row.getBoundingClientRect().top >= bottom,
+      ).length;
+    };
+    setValue.call(input, 'a');
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+    const atOnce = rowsBelow();
+    for (let i = 0; i < 3; i += 1) await new Promise((done) => requestAnimationFrame(done));
+    await new Promise((done) => setTimeout(done, 50));
+    return { atOnce, painted: rowsBelow() };
+  });
+  expect(below.atOnce).toBe(0);
+  expect(below.painted).toBeGreaterThan(0);
+});

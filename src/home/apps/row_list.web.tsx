@@ -1,5 +1,13 @@
 import type React from 'react';
-import { memo, useCallback, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -136,7 +144,23 @@ const Cell = memo(function Cell<T>({
 export function RowList<T>(props: RowListProps<T>): React.JSX.Element {
   const { data, itemHeight, keyExtractor, getItemType, renderItem, extraData, onScroll, listRef } =
     props;
-  const ahead = props.drawDistance ?? DEFAULT_DRAW_AHEAD;
+  const drawAhead = props.drawDistance ?? DEFAULT_DRAW_AHEAD;
+  // Rows handed over anew (a keystroke, a changed list) are drawn on the screen first; the rows
+  // past its edges follow once that drawing is painted, as they are needed only for a scroll.
+  const [aheadFor, setAheadFor] = useState<readonly T[] | null>(null);
+  const ahead = aheadFor === data ? drawAhead : 0;
+  useEffect(() => {
+    if (aheadFor === data) return undefined;
+    let frame = 0;
+    let timer = 0;
+    frame = requestAnimationFrame(() => {
+      timer = window.setTimeout(() => setAheadFor(() => data));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      window.clearTimeout(timer);
+    };
+  }, [aheadFor, data]);
   const scroller = useRef<ScrollView>(null);
   const [viewport, setViewport] = useState(FIRST_VIEWPORT);
   const [top, setTop] = useState(0);
