@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { RowList } from '../../src/home/apps/row_list.web';
 
@@ -61,10 +61,12 @@ describe('the browser list', () => {
     const renderItem = jest.fn(({ item }: { item: Row }) => <Text>{item.key}</Text>);
     const long = rows(Array.from({ length: 100 }, (_, i) => `r${i}`));
     const view = render(draw(long, renderItem));
+    // The scrolling box is the browser's own element, which reports where it stands.
+    const box = view.UNSAFE_root.findByProps({ 'data-testid': 'list' });
+    const scrolled = box.props.onScroll as (event: { currentTarget: object }) => void;
+    const at = { scrollTop: 5000, scrollLeft: 0, scrollHeight: 7200, scrollWidth: 412 };
     act(() => {
-      fireEvent.scroll(screen.getByTestId('list'), {
-        nativeEvent: { contentOffset: { x: 0, y: 5000 }, contentSize: {}, layoutMeasurement: {} },
-      });
+      scrolled({ currentTarget: { ...at, clientHeight: 915, clientWidth: 412 } });
     });
     expect(screen.queryByText('r0')).toBeNull();
     act(() => view.rerender(draw(long.slice(0, 3), renderItem)));

@@ -1,20 +1,14 @@
 import type React from 'react';
 import {
   memo,
-  useCallback,
   useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
 } from 'react';
-import {
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  ScrollView,
-  StyleSheet,
-} from 'react-native';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { addStyleRules } from '../../lib/style_rules.web';
 import type { RowListProps } from './row_list';
 
@@ -139,7 +133,11 @@ const Cell = memo(function Cell<T>({
  * the places the row model gives them. Nothing is measured, neither the rows nor the box after
  * a keystroke; the box's height is read when it changes size. FlashList, used on the phone,
  * measures its box and every drawn row in each commit, which in the browser forces a layout
- * on every keystroke.
+ * on every keystroke. The box is the browser's own scrolling element rather than the toolkit's
+ * scroll view, which resolves its styles again whenever the rows change. The browser reports a
+ * scroll at most once a frame, so no throttle is needed, and with no on-screen keyboard there
+ * is none to keep up through taps: `scrollEventThrottle` and `keyboardShouldPersistTaps` are
+ * the phone's.
  */
 export function RowList<T>(props: RowListProps<T>): React.JSX.Element {
   const { data, itemHeight, keyExtractor, getItemType, renderItem, extraData, onScroll, listRef } =
@@ -161,7 +159,7 @@ export function RowList<T>(props: RowListProps<T>): React.JSX.Element {
       window.clearTimeout(timer);
     };
   }, [aheadFor, data]);
-  const scroller = useRef<ScrollView>(null);
+  const scroller = useRef<HTMLDivElement>(null);
   const [viewport, setViewport] = useState(FIRST_VIEWPORT);
   const [top, setTop] = useState(0);
   const offsets = useMemo(() => rowOffsets(data, itemHeight), [data, itemHeight]);
@@ -170,7 +168,10 @@ export function RowList<T>(props: RowListProps<T>): React.JSX.Element {
     listRef,
     () => ({
       scrollToOffset: ({ offset, animated }) =>
-        scroller.current?.scrollTo({ y: offset, animated: animated ?? false }),
+        scroller.current?.scrollTo({
+          top: offset,
+          behavior: animated === true ? 'smooth' : 'auto',
+        }),
     }),
     [],
   );
@@ -180,20 +181,21 @@ export function RowList<T>(props: RowListProps<T>): React.JSX.Element {
   const shownTop = Math.min(top, Math.max(0, offsets[data.length]! - viewport));
   // Redraws only when the scroll brings another row into the drawn range.
   const range = drawnRange(offsets, shownTop, viewport, ahead);
-  const scrolled = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const y = event.nativeEvent.contentOffset.y;
-      const now = drawnRange(offsets, shownTop, viewport, ahead);
-      const next = drawnRange(offsets, y, viewport, ahead);
-      if (next.first !== now.first || next.end !== now.end) setTop(y);
-      onScroll?.(event);
-    },
-    [offsets, shownTop, viewport, ahead, onScroll],
-  );
-  const laidOut = useCallback(
-    (event: LayoutChangeEvent) => setViewport(event.nativeEvent.layout.height || FIRST_VIEWPORT),
-    [],
-  );
+  const scrolled = (event: React.UIEvent<HTMLDivElement>) => {
+    const y = event.currentTarget.scrollTop;
+    const now = drawnRange(offsets, shownTop, viewport, ahead);
+    const next = drawnRange(offsets, y, viewport, ahead);
+    if (next.first !== now.first || next.end !== now.end) setTop(y);
+    onScroll?.(scrollEvent(event.currentTarget));
+  };
+  // The box's height, read when it changes size rather than after every drawing.
+  useLayoutEffect(() => {
+    const box = scroller.current;
+    if (box === null) return undefined;
+    const measured = new ResizeObserver(() => setViewport(box.clientHeight || FIRST_VIEWPORT));
+    measured.observe(box);
+    return () => measured.disconnect();
+  }, []);
 
   const slots = useRef(new CellSlots()).current;
   const rows: { key: string; type: string }[] = [];
@@ -217,39 +219,62 @@ export function RowList<T>(props: RowListProps<T>): React.JSX.Element {
     );
   }
   const Empty = props.ListEmptyComponent;
+  const hideBar = props.showsVerticalScrollIndicator === false;
   return (
-    <ScrollView
+    <div
       ref={scroller}
-      style={styles.fill}
-      onLayout={laidOut}
+      className={hideBar ? `${boxClass()} ${BAR_HIDDEN}` : boxClass()}
       onScroll={scrolled}
-      scrollEventThrottle={props.scrollEventThrottle ?? 16}
-      showsVerticalScrollIndicator={props.showsVerticalScrollIndicator}
-      keyboardShouldPersistTaps={props.keyboardShouldPersistTaps}
-      testID={props.testID}
+      data-testid={props.testID}
     >
       {data.length === 0 && Empty ? <Empty /> : null}
       <div style={{ ...ROWS, height: offsets[data.length] }}>{cells}</div>
-    </ScrollView>
+    </div>
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-});
+/** What the toolkit's scroll event carries, for the list's owners. */
+function scrollEvent(box: HTMLDivElement): NativeSyntheticEvent<NativeScrollEvent> {
+  const nativeEvent = {
+    contentOffset: { x: box.scrollLeft, y: box.scrollTop },
+    contentSize: { width: box.scrollWidth, height: box.scrollHeight },
+    layoutMeasurement: { width: box.clientWidth, height: box.clientHeight },
+  };
+  return { nativeEvent } as NativeSyntheticEvent<NativeScrollEvent>;
+}
 
 // The rows' box and each row's place are the browser's own elements: a row that only moves
 // changes one style property, without the toolkit resolving its styles again. Each is laid out
 // as the toolkit's views are, a column that stretches its children.
 const ROWS = { position: 'relative', flexShrink: 0 } as const;
-let cellRule: string | null = null;
-function cellClass(): string {
-  if (cellRule === null) {
-    cellRule = 'brindle-row-cell';
-    addStyleRules(`.${cellRule} {
+// The scrolling box is laid out as the toolkit's scroll view is, a column that fills its
+// parent, on a layer of its own so that a scroll moves the drawn rows without painting them.
+const BOX = 'brindle-row-box';
+const BAR_HIDDEN = 'brindle-row-box-bare';
+const CELL = 'brindle-row-cell';
+let rulesAdded = false;
+function addRules(): void {
+  if (rulesAdded) return;
+  rulesAdded = true;
+  addStyleRules(`
+.${BOX} {
+  position: relative; display: flex; flex-direction: column; flex: 1 1 0%; min-height: 0;
+  min-width: 0; box-sizing: border-box; overflow-x: hidden; overflow-y: auto; z-index: 0;
+  -webkit-overflow-scrolling: touch; transform: translateZ(0);
+}
+.${BAR_HIDDEN} { scrollbar-width: none; }
+.${BAR_HIDDEN}::-webkit-scrollbar { display: none; }
+.${CELL} {
   position: absolute; left: 0; right: 0; display: flex; flex-direction: column;
   align-items: stretch; box-sizing: border-box;
-}`);
-  }
-  return cellRule;
+}
+`);
+}
+function boxClass(): string {
+  addRules();
+  return BOX;
+}
+function cellClass(): string {
+  addRules();
+  return CELL;
 }
