@@ -119,20 +119,18 @@ async function allInBrowser(
   args: readonly SqlValue[],
 ): Promise<SqlRow[]> {
   const source = sql.replace(/[\s;]+$/, '');
-  if (!READS_ROWS.test(source)) return db.getAllAsync<SqlRow>(sql, [...args]);
+  if (!READS_ROWS.test(source)) return rowsOf(db, sql, args);
   const names = plainSelectColumns(source) ?? (await columnNames(db, source));
   // Columns of one name cannot be told apart outside the query; they come as they are.
   if (names.length === 0 || new Set(names).size !== names.length) {
-    return db.getAllAsync<SqlRow>(sql, [...args]);
+    return rowsOf(db, sql, args);
   }
   const columns = names.map((name, at) => {
     const column = `"${name.replace(/"/g, '""')}"`;
     const isBlob = `typeof(${column}) = 'blob'`;
     return `CASE WHEN ${isBlob} THEN NULL ELSE ${column} END AS v${at}, CASE WHEN ${isBlob} THEN hex(${column}) END AS b${at}`;
   });
-  const rows = await db.getAllAsync<SqlRow>(`SELECT ${columns.join(', ')} FROM (${source})`, [
-    ...args,
-  ]);
+  const rows = await rowsOf(db, `SELECT ${columns.join(', ')} FROM (${source})`, args);
   return rows.map((row) => {
     const out: SqlRow = {};
     names.forEach((name, at) => {
@@ -143,13 +141,36 @@ async function allInBrowser(
   });
 }
 
-/** Asks the engine for a query's column names: three trips to the worker. */
+/**
+ * A query's rows as the engine gives them. The statement is finalized after the rows are
+ * handed over rather than before: in the browser each step is a trip to the worker, and one
+ * that no reader waits on leaves a start's reads a trip shorter each. The worker takes its
+ * messages in order, so the statements after this one find it finalized all the same.
+ */
+async function rowsOf(
+  db: SQLite.SQLiteDatabase,
+  sql: string,
+  args: readonly SqlValue[],
+): Promise<SqlRow[]> {
+  const statement = await db.prepareAsync(sql);
+  let rows: SqlRow[];
+  try {
+    rows = await (await statement.executeAsync<SqlRow>([...args])).getAllAsync();
+  } catch (error) {
+    await statement.finalizeAsync().catch(() => undefined);
+    throw error;
+  }
+  void statement.finalizeAsync().catch(() => undefined);
+  return rows;
+}
+
+/** Asks the engine for a query's column names: two trips to the worker, and a third after. */
 async function columnNames(db: SQLite.SQLiteDatabase, source: string): Promise<string[]> {
   const statement = await db.prepareAsync(source);
   try {
     return await statement.getColumnNamesAsync();
   } finally {
-    await statement.finalizeAsync();
+    void statement.finalizeAsync().catch(() => undefined);
   }
 }
 
