@@ -6,6 +6,7 @@ import {
   type DynamicColor,
 } from '@material/material-color-utilities';
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import { SEED_THEME_COLORS } from './seed_colors';
 
 /** The Material palette's deep purple. */
 export const SEED_COLOR = argbFromRgb(103, 58, 183);
@@ -122,11 +123,14 @@ export function lerpTheme(a: MD3Theme, b: MD3Theme, t: number): MD3Theme {
 const made: { light?: MD3Theme; dark?: MD3Theme } = {};
 
 /**
- * The program's light or dark theme, made from the seed the first time it is asked for: each
- * takes a good ten milliseconds of colour science, and a start needs only the one on screen.
+ * The program's light or dark theme: Paper's theme with the seed's colours, kept as they were
+ * made from `SEED_COLOR` (see `SEED_THEME_COLORS`).
  */
 export function appTheme(dark: boolean): MD3Theme {
-  return dark
-    ? (made.dark ??= themeFromSeed(SEED_COLOR, true))
-    : (made.light ??= themeFromSeed(SEED_COLOR, false));
+  const make = (): MD3Theme => ({
+    ...(dark ? MD3DarkTheme : MD3LightTheme),
+    dark,
+    colors: SEED_THEME_COLORS[dark ? 'dark' : 'light'],
+  });
+  return dark ? (made.dark ??= make()) : (made.light ??= make());
 }
