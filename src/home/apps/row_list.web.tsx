@@ -144,20 +144,13 @@ export function RowList<T>(props: RowListProps<T>): React.JSX.Element {
     props;
   const drawAhead = props.drawDistance ?? DEFAULT_DRAW_AHEAD;
   // Rows handed over anew (a keystroke, a changed list) are drawn on the screen first; the rows
-  // past its edges follow once that drawing is painted, as they are needed only for a scroll.
+  // past its edges follow once that drawing is painted and the page has a moment, as they are
+  // needed only for a scroll: at a start the icons of the screen's rows come first.
   const [aheadFor, setAheadFor] = useState<readonly T[] | null>(null);
   const ahead = aheadFor === data ? drawAhead : 0;
   useEffect(() => {
     if (aheadFor === data) return undefined;
-    let frame = 0;
-    let timer = 0;
-    frame = requestAnimationFrame(() => {
-      timer = window.setTimeout(() => setAheadFor(() => data));
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      window.clearTimeout(timer);
-    };
+    return afterPaint(() => setAheadFor(() => data));
   }, [aheadFor, data]);
   const scroller = useRef<HTMLDivElement>(null);
   const [viewport, setViewport] = useState(FIRST_VIEWPORT);
@@ -231,6 +224,30 @@ export function RowList<T>(props: RowListProps<T>): React.JSX.Element {
       <div style={{ ...ROWS, height: offsets[data.length] }}>{cells}</div>
     </div>
   );
+}
+
+/** How long the rows past the screen wait at most for the page to have a moment. */
+const AHEAD_WAIT_MS = 150;
+
+/**
+ * Runs `work` once the next frame is painted and the page is idle (soon after the paint where
+ * the browser cannot tell idle time); answers a cancel.
+ */
+function afterPaint(work: () => void): () => void {
+  let cancelIdle = (): void => undefined;
+  const frame = requestAnimationFrame(() => {
+    if (typeof requestIdleCallback === 'function') {
+      const idle = requestIdleCallback(work, { timeout: AHEAD_WAIT_MS });
+      cancelIdle = () => cancelIdleCallback(idle);
+    } else {
+      const timer = setTimeout(work, 0);
+      cancelIdle = () => clearTimeout(timer);
+    }
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    cancelIdle();
+  };
 }
 
 /** What the toolkit's scroll event carries, for the list's owners. */
