@@ -38,27 +38,32 @@ const TileIcon = memo(function TileIcon({
   const theme = useTheme();
   const bytes = useLoadedIcon(state, app);
   const { uri, failed } = useIconUri(bytes);
+  const classes = classesOf(theme);
+  // An image stands for its own frame: one element where the row changes its app.
+  if (uri !== null) {
+    return (
+      <img
+        src={uri}
+        alt=""
+        draggable={false}
+        decoding="async"
+        data-testid="app-icon-image"
+        onError={failed}
+        className={classes.image}
+      />
+    );
+  }
   return (
     <div
-      className={classesOf(theme).frame}
+      className={classes.frame}
       data-testid={bytes === undefined ? 'app-icon-awaited' : undefined}
     >
-      {bytes === undefined ? null : uri === null ? (
+      {bytes === undefined ? null : (
         <MaterialCommunityIcons
           name="robot"
           size={32}
           color={theme.colors.onSurfaceVariant}
           testID="app-icon-fallback"
-        />
-      ) : (
-        <img
-          src={uri}
-          alt=""
-          draggable={false}
-          decoding="async"
-          data-testid="app-icon-image"
-          onError={failed}
-          className={classesOf(theme).image}
         />
       )}
     </div>
@@ -227,8 +232,9 @@ function makeClasses(theme: MD3Theme, id: number): TileClasses {
   overflow: hidden; background-color: ${tint(theme.dark, 0.06)};
 }
 .${c('image')} {
-  display: block; width: ${ICON_SIZE}px; height: ${ICON_SIZE}px;
+  display: block; flex-shrink: 0; width: ${ICON_SIZE}px; height: ${ICON_SIZE}px;
   border-radius: ${ICON_RADIUS}px; object-fit: contain; pointer-events: none;
+  background-color: ${tint(theme.dark, 0.06)};
 }
 .${c('name')} {
   flex: 1 1 0%; min-width: 0; overflow: hidden; white-space: nowrap; text-overflow: ellipsis;

@@ -17,18 +17,15 @@ export const SectionCaption = memo(function SectionCaption({
 }: SectionCaptionProps): React.JSX.Element {
   const classes = classesOf(useTheme());
   return (
-    <div className={pinned ? classes.pinned : classes.caption}>
-      <h1 role="heading" dir="auto" className={classes.text}>
-        {title}
-      </h1>
-    </div>
+    <h1 role="heading" dir="auto" className={pinned ? classes.pinned : classes.caption}>
+      {title}
+    </h1>
   );
 });
 
 interface CaptionClasses {
   caption: string;
   pinned: string;
-  text: string;
 }
 
 function makeClasses(theme: MD3Theme, id: number): CaptionClasses {
@@ -37,16 +34,14 @@ function makeClasses(theme: MD3Theme, id: number): CaptionClasses {
   addStyleRules(`
 .${c('box')} {
   display: flex; flex-direction: column; justify-content: center; box-sizing: border-box;
-  height: ${CAPTION_HEIGHT}px; padding: 0 16px;
+  height: ${CAPTION_HEIGHT}px; margin: 0; padding: 0 16px; color: ${theme.colors.onSurface};
+  font-family: ${font.fontFamily}; font-size: ${font.fontSize}px; font-weight: bold;
+  letter-spacing: ${font.letterSpacing}px; line-height: ${font.lineHeight}px;
+  white-space: pre-wrap; overflow-wrap: break-word;
 }
 .${c('pinned')} { height: ${PINNED_CAPTION_HEIGHT}px; }
-.${c('text')} {
-  margin: 0; color: ${theme.colors.onSurface}; font-family: ${font.fontFamily};
-  font-size: ${font.fontSize}px; font-weight: bold; letter-spacing: ${font.letterSpacing}px;
-  line-height: ${font.lineHeight}px; white-space: pre-wrap; overflow-wrap: break-word;
-}
 `);
-  return { caption: c('box'), pinned: `${c('box')} ${c('pinned')}`, text: c('text') };
+  return { caption: c('box'), pinned: `${c('box')} ${c('pinned')}` };
 }
 
 const classesOf = rulesPerTheme(makeClasses);
