@@ -64,11 +64,10 @@ const Magnifier = memo(function Magnifier({ color }: { color: string }): React.J
 });
 
 /**
- * The search field: filters the list as the user types; carries the sort and settings buttons.
- * It follows every redraw of the home state itself, so that typing redraws it and the list and
- * nothing around them.
+ * The field's text and the buttons after it. They follow every redraw of the home state, so
+ * that a keystroke redraws them and the list and nothing around them.
  */
-export const SearchBar = memo(function SearchBar({
+const SearchText = memo(function SearchText({
   state,
 }: {
   state: _MyHomePageState;
@@ -91,47 +90,67 @@ export const SearchBar = memo(function SearchBar({
   const focused = useCallback(() => focusNode.setFocused(true), [focusNode]);
   const blurred = useCallback(() => focusNode.setFocused(false), [focusNode]);
   const submitted = useCallback(() => state._onSearchSubmitted(), [state]);
-  const looks = useMemo(
-    () => ({
-      field: [styles.field, { backgroundColor: theme.colors.surfaceVariant }],
-      input: [styles.input, withoutFocusRing, { color: theme.colors.onSurface }],
-    }),
-    [theme.colors.surfaceVariant, theme.colors.onSurface],
+  const inputLooks = useMemo(
+    () => [styles.input, withoutFocusRing, { color: theme.colors.onSurface }],
+    [theme.colors.onSurface],
   );
   const text = controller.text;
 
   return (
+    <>
+      <TextInput
+        ref={attach}
+        value={text}
+        placeholder={hint}
+        placeholderTextColor={theme.colors.onSurfaceVariant}
+        accessibilityLabel={hint}
+        testID="search-field"
+        style={inputLooks}
+        onChangeText={typed}
+        onFocus={focused}
+        onBlur={blurred}
+        onSubmitEditing={submitted}
+        // Enter launches the first match and leaves the field as it is.
+        submitBehavior="submit"
+        blurOnSubmit={false}
+        returnKeyType="go"
+        autoCorrect={false}
+        autoCapitalize="none"
+        autoComplete="off"
+        spellCheck={false}
+        multiline={false}
+        numberOfLines={1}
+      />
+      <SearchBarButtons
+        state={state}
+        controller={controller}
+        end={text !== '' ? 'clear' : selecting ? 'none' : 'menu'}
+      />
+    </>
+  );
+});
+
+/**
+ * The search field: filters the list as the user types; carries the sort and settings buttons.
+ * Its frame follows only the redraws that change more than a search text; the text and the
+ * buttons follow every redraw themselves.
+ */
+export const SearchBar = memo(function SearchBar({
+  state,
+}: {
+  state: _MyHomePageState;
+}): React.JSX.Element {
+  useSyncExternalStore(state.subscribe, state.getSceneVersion);
+  const theme = useTheme();
+  const fieldLooks = useMemo(
+    () => [styles.field, { backgroundColor: theme.colors.surfaceVariant }],
+    [theme.colors.surfaceVariant],
+  );
+  return (
     <View style={styles.outer}>
-      <View style={looks.field}>
+      <View style={fieldLooks}>
         <Magnifier color={theme.colors.onSurfaceVariant} />
-        <TextInput
-          ref={attach}
-          value={text}
-          placeholder={hint}
-          placeholderTextColor={theme.colors.onSurfaceVariant}
-          accessibilityLabel={hint}
-          testID="search-field"
-          style={looks.input}
-          onChangeText={typed}
-          onFocus={focused}
-          onBlur={blurred}
-          onSubmitEditing={submitted}
-          // Enter launches the first match and leaves the field as it is.
-          submitBehavior="submit"
-          blurOnSubmit={false}
-          returnKeyType="go"
-          autoCorrect={false}
-          autoCapitalize="none"
-          autoComplete="off"
-          spellCheck={false}
-          multiline={false}
-          numberOfLines={1}
-        />
-        <SearchBarButtons
-          state={state}
-          controller={controller}
-          end={text !== '' ? 'clear' : selecting ? 'none' : 'menu'}
-        />
+        <SearchText state={state} />
       </View>
     </View>
   );
