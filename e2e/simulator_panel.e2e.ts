@@ -90,7 +90,9 @@ for (const { list, what } of [
     const elements = () => rows.evaluate((node) => node.querySelectorAll('*').length);
     expect(await elements()).toBeLessThan(2000 / 5);
 
-    // Scrolled to its end, the box draws the last apps, and still only a screenful of them.
+    // Scrolled to its end, the box draws the last apps, and still only a screenful of them. A
+    // list is laid out only while the panel shows it, as a user scrolls it.
+    await rows.scrollIntoViewIfNeeded();
     await rows.evaluate((node) => node.scrollTo(0, node.scrollHeight));
     const last = extra.at(-1)!.packageName;
     const inBox = () =>
