@@ -91,12 +91,13 @@ for (const { list, what } of [
     expect(await elements()).toBeLessThan(2000 / 5);
 
     // Scrolled to its end, the box draws the last apps, and still only a screenful of them. A
-    // list is laid out only while the panel shows it, as a user scrolls it.
+    // list is laid out only once the panel shows it, as a user scrolls it: it is scrolled to its
+    // end again until it has been.
     await rows.scrollIntoViewIfNeeded();
-    await rows.evaluate((node) => node.scrollTo(0, node.scrollHeight));
     const last = extra.at(-1)!.packageName;
     const inBox = () =>
       rows.evaluate((node, packageName) => {
+        node.scrollTo(0, node.scrollHeight);
         const row = node.querySelector(`[data-package="${packageName}"]`);
         if (row === null) return false;
         const box = node.getBoundingClientRect();
