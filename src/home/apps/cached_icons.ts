@@ -28,8 +28,21 @@ class IconFill {
     const wait = this.waits.get(app);
     if (wait === undefined) return Promise.resolve();
     this.wanted.add(app);
+    // The rows of one drawing ask one after another in the same turn: their read starts once
+    // they all have, without waiting for a turn of its own behind the rest of the page.
+    if (!this.asked) {
+      this.asked = true;
+      queueMicrotask(this.firstAsk);
+    }
     return wait.promise;
   }
+
+  private asked = false;
+  private firstAsk: () => void = () => undefined;
+  /** Settles once the first drawn rows have asked, or a turn has passed without an ask. */
+  private readonly rowsAsked = new Promise<void>((resolve) => {
+    this.firstAsk = resolve;
+  });
 
   private firstBatchRead: () => void = () => undefined;
   /** Settles once the icons the first drawn rows asked for are read (at once, if none asked). */
@@ -38,12 +51,14 @@ class IconFill {
   });
 
   /**
-   * Waits one turn, so that the first drawn rows have asked; reads what the rows asked for,
-   * again as long as they ask for more; then the rest in one go. Never fails: a read that
-   * fails is logged and leaves its records without icons.
+   * Waits for the first drawn rows to ask, or one turn; reads what the rows asked for, again as
+   * long as they ask for more; then the rest in one go. Never fails: a read that fails is logged
+   * and leaves its records without icons.
    */
   async run(): Promise<void> {
-    await new Promise<void>((resolve) => platform().clock.schedule(0, resolve));
+    const cancel = platform().clock.schedule(0, this.firstAsk);
+    await this.rowsAsked;
+    cancel();
     while (this.wanted.size > 0) {
       const batch = [...this.wanted];
       this.wanted.clear();
