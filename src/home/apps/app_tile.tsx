@@ -1,12 +1,19 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type React from 'react';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import type { AppEntry } from '../../app_entry';
 import type { _MyHomePageState } from '../state/home_page_state';
-import { ROW_HEIGHT } from './list_metrics';
-import { AppIconFrame, BADGE_RED, tileLabel, tint, useLoadedIcon } from './tile_parts';
+import {
+  AppIconFrame,
+  BADGE_RED,
+  PinMark,
+  ROW_RIPPLE,
+  rowStyles,
+  tileLabel,
+  tint,
+  useLoadedIcon,
+} from './tile_parts';
 
 /** The icon of a row; only this part draws again when the bytes arrive. */
 const TileIcon = memo(function TileIcon({
@@ -48,17 +55,10 @@ export const AppTile = memo(function AppTile({
       style={looks.row}
     >
       <TileIcon state={state} app={app} />
-      <Text variant="bodyLarge" numberOfLines={1} style={styles.title} testID="app-name">
+      <Text variant="bodyLarge" numberOfLines={1} style={rowStyles.title} testID="app-name">
         {app.name}
       </Text>
-      {pinned && (
-        <MaterialCommunityIcons
-          name="pin"
-          size={16}
-          color={theme.colors.onSurfaceVariant}
-          testID="app-pin-mark"
-        />
-      )}
+      {pinned && <PinMark />}
       {badge > 0 && (
         <View style={styles.badge} pointerEvents="none" testID="app-badge">
           <Text style={styles.badgeText}>{String(badge)}</Text>
@@ -69,14 +69,6 @@ export const AppTile = memo(function AppTile({
 });
 
 const styles = StyleSheet.create({
-  row: {
-    height: ROW_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    gap: 16,
-  },
-  title: { flex: 1 },
   badge: {
     position: 'absolute',
     left: 48,
@@ -94,10 +86,10 @@ const styles = StyleSheet.create({
 
 /** A row's looks on a light or a dark theme, made once each so that redraws pass the same objects. */
 function makeLooks(dark: boolean) {
-  const rest = styles.row;
-  const pressed = [styles.row, { backgroundColor: tint(dark, 0.08) }];
+  const rest = rowStyles.row;
+  const pressed = [rowStyles.row, { backgroundColor: tint(dark, 0.08) }];
   return {
-    ripple: { color: tint(dark, 0.12) },
+    ripple: dark ? ROW_RIPPLE.dark : ROW_RIPPLE.light,
     row: ({ pressed: down }: { pressed: boolean }) => (down ? pressed : rest),
   };
 }

@@ -11,6 +11,7 @@ import {
   BADGE_RED,
   ICON_RADIUS,
   ICON_SIZE,
+  PinMark,
   tileLabel,
   tint,
   useIconUri,
@@ -176,14 +177,7 @@ export const AppTile = memo(function AppTile({
       <div dir="auto" data-testid="app-name" className={classes.name}>
         {app.name}
       </div>
-      {pinned && (
-        <MaterialCommunityIcons
-          name="pin"
-          size={16}
-          color={theme.colors.onSurfaceVariant}
-          testID="app-pin-mark"
-        />
-      )}
+      {pinned && <PinMark />}
       {badge > 0 && (
         <div data-testid="app-badge" className={classes.badge}>
           <span className={classes.badgeText}>{String(badge)}</span>

@@ -5,8 +5,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import type { AppEntry } from '../../app_entry';
 import type { _MyHomePageState } from '../state/home_page_state';
-import { ROW_HEIGHT } from './list_metrics';
-import { AppIconFrame, tint, useRecordIcon } from './tile_parts';
+import { AppIconFrame, ROW_RIPPLE, rowStyles, useRecordIcon } from './tile_parts';
 
 const TICK_RED = '#e53935';
 
@@ -30,11 +29,11 @@ export const HideSelectionTile = memo(function HideSelectionTile({
       accessibilityState={{ checked: ticked }}
       accessibilityLabel={ticked ? `${app.name}, hidden` : app.name}
       onPress={() => state._toggleHiddenApp(app)}
-      android_ripple={theme.dark ? RIPPLE_DARK : RIPPLE_LIGHT}
-      style={styles.row}
+      android_ripple={theme.dark ? ROW_RIPPLE.dark : ROW_RIPPLE.light}
+      style={rowStyles.row}
     >
       <AppIconFrame bytes={useRecordIcon(app)} />
-      <Text variant="bodyLarge" numberOfLines={1} style={styles.title} testID="app-name">
+      <Text variant="bodyLarge" numberOfLines={1} style={rowStyles.title} testID="app-name">
         {app.name}
       </Text>
       {ticked ? (
@@ -57,17 +56,6 @@ export const HideSelectionTile = memo(function HideSelectionTile({
   );
 });
 
-const RIPPLE_LIGHT = { color: tint(false, 0.12) };
-const RIPPLE_DARK = { color: tint(true, 0.12) };
-
 const styles = StyleSheet.create({
-  row: {
-    height: ROW_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    gap: 16,
-  },
-  title: { flex: 1 },
   dimmed: { opacity: 0.5 },
 });

@@ -8,6 +8,7 @@ import { iconImageUri, loadAppIconNow, markUndecodable } from './app_icon';
 import { iconPending, whenIconRead } from './cached_icons';
 import type { _MyHomePageState } from '../state/home_page_state';
 import { IconImage } from './icon_image';
+import { ROW_HEIGHT } from './list_metrics';
 
 // What every row of the list shares, whichever elements draw it.
 
@@ -18,6 +19,25 @@ export const BADGE_RED = '#e53935';
 /** A see-through tint of the text colour; theme colours may be any CSS form mid-transition. */
 export function tint(dark: boolean, alpha: number): string {
   return dark ? `rgba(255, 255, 255, ${alpha})` : `rgba(0, 0, 0, ${alpha})`;
+}
+
+/** The press ripple of a row on a light or a dark theme. */
+export const ROW_RIPPLE = {
+  light: { color: tint(false, 0.12) },
+  dark: { color: tint(true, 0.12) },
+};
+
+/** The mark of a pinned app's row. */
+export function PinMark(): React.JSX.Element {
+  const theme = useTheme();
+  return (
+    <MaterialCommunityIcons
+      name="pin"
+      size={16}
+      color={theme.colors.onSurfaceVariant}
+      testID="app-pin-mark"
+    />
+  );
 }
 
 /** The row's spoken name: the app, then its pin and its notifications. */
@@ -134,6 +154,18 @@ export function useRecordIcon(app: AppEntry): Uint8Array | null | undefined {
   }, [app, pending]);
   return pending ? undefined : app.icon;
 }
+
+/** A row of the phone's list: icon, name and marks in a line; the name takes the room left. */
+export const rowStyles = StyleSheet.create({
+  row: {
+    height: ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    gap: 16,
+  },
+  title: { flex: 1 },
+});
 
 const styles = StyleSheet.create({
   iconFrame: {
