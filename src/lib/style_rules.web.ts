@@ -8,6 +8,16 @@ export function addStyleRules(css: string): void {
   document.head.appendChild(style);
 }
 
+/** Rules that depend on nothing: answers a call that adds them the first time it is made. */
+export function rulesOnce(css: string): () => void {
+  let added = false;
+  return () => {
+    if (added) return;
+    added = true;
+    addStyleRules(css);
+  };
+}
+
 let nextRuleSet = 0;
 
 /**

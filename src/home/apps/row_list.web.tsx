@@ -9,7 +9,7 @@ import {
   useState,
 } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
-import { addStyleRules } from '../../lib/style_rules.web';
+import { rulesOnce } from '../../lib/style_rules.web';
 import type { RowListProps } from './row_list';
 
 /** Before the box has been measured: a phone's height. */
@@ -116,7 +116,7 @@ const Cell = memo(function Cell<T>({
 }): React.JSX.Element {
   void extraData;
   return (
-    <div className={cellClass()} style={{ top, height }}>
+    <div className={CELL} style={{ top, height }}>
       {renderItem({ item })}
     </div>
   );
@@ -142,6 +142,7 @@ const Cell = memo(function Cell<T>({
 export function RowList<T>(props: RowListProps<T>): React.JSX.Element {
   const { data, itemHeight, keyExtractor, getItemType, renderItem, extraData, onScroll, listRef } =
     props;
+  addRules();
   const drawAhead = props.drawDistance ?? DEFAULT_DRAW_AHEAD;
   // Rows handed over anew (a keystroke, a changed list) are drawn on the screen first; the rows
   // past its edges follow once that drawing is painted and the page has a moment, as they are
@@ -176,9 +177,8 @@ export function RowList<T>(props: RowListProps<T>): React.JSX.Element {
   const range = drawnRange(offsets, shownTop, viewport, ahead);
   const scrolled = (event: React.UIEvent<HTMLDivElement>) => {
     const y = event.currentTarget.scrollTop;
-    const now = drawnRange(offsets, shownTop, viewport, ahead);
     const next = drawnRange(offsets, y, viewport, ahead);
-    if (next.first !== now.first || next.end !== now.end) setTop(y);
+    if (next.first !== range.first || next.end !== range.end) setTop(y);
     onScroll?.(scrollEvent(event.currentTarget));
   };
   // The box's height, read when it changes size rather than after every drawing.
@@ -216,7 +216,7 @@ export function RowList<T>(props: RowListProps<T>): React.JSX.Element {
   return (
     <div
       ref={scroller}
-      className={hideBar ? `${boxClass()} ${BAR_HIDDEN}` : boxClass()}
+      className={hideBar ? `${BOX} ${BAR_HIDDEN}` : BOX}
       onScroll={scrolled}
       data-testid={props.testID}
     >
@@ -269,11 +269,7 @@ const ROWS = { position: 'relative', flexShrink: 0 } as const;
 const BOX = 'brindle-row-box';
 const BAR_HIDDEN = 'brindle-row-box-bare';
 const CELL = 'brindle-row-cell';
-let rulesAdded = false;
-function addRules(): void {
-  if (rulesAdded) return;
-  rulesAdded = true;
-  addStyleRules(`
+const addRules = rulesOnce(`
 .${BOX} {
   position: relative; display: flex; flex-direction: column; flex: 1 1 0%; min-height: 0;
   min-width: 0; box-sizing: border-box; overflow-x: hidden; overflow-y: auto; z-index: 0;
@@ -286,12 +282,3 @@ function addRules(): void {
   align-items: stretch; box-sizing: border-box;
 }
 `);
-}
-function boxClass(): string {
-  addRules();
-  return BOX;
-}
-function cellClass(): string {
-  addRules();
-  return CELL;
-}
