@@ -112,11 +112,11 @@ body { overflow: hidden; margin: 0; background: #14161c; color: #e6e8ee;
   font: 12px/1.5 ui-monospace, "SF Mono", Menlo, monospace; max-height: 170px; overflow: auto;
   white-space: pre-wrap; word-break: break-word; color: #cfd5e2; margin: 4px 0 8px; }
 .sim-log .sim-empty, .sim-empty { color: #6b7285; font-style: italic; }
-.sim-apps { max-height: 420px; overflow: auto; border: 1px solid #2c313d; border-radius: 8px; }
 /* A list scrolled out of the panel's view is neither laid out nor painted: the panel scrolls on a
    layer of its own, which the browser paints well past its edges, and every painted row is put
    together again at each frame of the launcher beside it. */
-.sim-apps { content-visibility: auto; contain-intrinsic-size: auto 420px; }
+.sim-apps { max-height: 420px; overflow: auto; border: 1px solid #2c313d; border-radius: 8px;
+  content-visibility: auto; contain-intrinsic-size: auto 420px; }
 .sim-app-row { display: grid; grid-template-columns: 28px 1fr auto; gap: 10px; align-items: center;
   padding: 6px 10px; border-bottom: 1px solid #252a35; }
 .sim-app-row:last-child { border-bottom: 0; }
