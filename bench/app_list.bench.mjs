@@ -313,15 +313,27 @@ function startFigures(frame) {
   });
 }
 
+/**
+ * Waits for the launcher's start from the simulator's page, which the harness has set up
+ * already: asking the launcher's frame itself would set the harness's own scripts up in that
+ * frame in the middle of the start it times, on the same main thread.
+ */
 async function launcherFrame(page) {
   await page.waitForFunction(() => window.brindleSimulator !== undefined);
   await page.evaluate(() => window.brindleSimulator.ready());
-  const frame = await (await page.waitForSelector('#launcher')).contentFrame();
-  await frame.waitForSelector('[data-testid="search-field"]', { timeout: START_TIMEOUT_MS });
-  await frame.waitForSelector('[data-testid^="app-tile-"]', { timeout: START_TIMEOUT_MS });
-  await frame.waitForFunction(() => !document.querySelector('[data-testid="apps-loading"]'), null, {
-    timeout: START_TIMEOUT_MS,
-  });
+  await page.waitForFunction(
+    () => {
+      const launcher = document.querySelector('#launcher')?.contentDocument;
+      return (
+        launcher?.querySelector('[data-testid="search-field"]') &&
+        launcher.querySelector('[data-testid^="app-tile-"]') &&
+        !launcher.querySelector('[data-testid="apps-loading"]')
+      );
+    },
+    null,
+    { timeout: START_TIMEOUT_MS },
+  );
+  const frame = await (await page.$('#launcher')).contentFrame();
   await settled(frame);
   return frame;
 }
@@ -441,7 +453,7 @@ function floorScript() {
       screen.append(tile);
     }
     db.close();
-    window.__floorDone = true;
+    console.log('floor: done');
   })();
 }
 
@@ -464,9 +476,11 @@ async function routeBenchFiles(context) {
   });
 }
 
+/** Waits for the floor's start by its message, for the same reason as the launcher's. */
 async function floorStart(floorPage, origin) {
+  const done = floorPage.waitForEvent('console', (message) => message.text() === 'floor: done');
   await floorPage.goto(`${origin}/__bench/floor.html?db=${FLOOR_DB}`);
-  await floorPage.waitForFunction(() => window.__floorDone === true);
+  await done;
   await settled(floorPage.mainFrame());
   return startFigures(floorPage.mainFrame());
 }
