@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type React from 'react';
-import { memo, useEffect, useMemo, useSyncExternalStore } from 'react';
+import { memo, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -13,11 +13,11 @@ import { HomeTabBar } from './home_tab_bar';
 import type { BuildContext, _MyHomePageState } from '../state/home_page_state';
 import type { RootNavigation } from '../../navigation/page_routes';
 import { scenePart } from '../state/scene_part';
-import { WidgetsTab } from '../widgets/widgets_tab';
+import { afterDelayWhenIdle } from '../../lib/when_idle';
+import { SceneWidgetsTab } from '../widgets/widgets_tab';
 
 type Route = { key: 'apps' | 'widgets'; title: string };
 
-const SceneWidgetsTab = scenePart(WidgetsTab);
 const SceneHideSelectionHeader = scenePart(HideSelectionHeader);
 const SceneHomeTabBar = scenePart(HomeTabBar);
 const SceneHomeOverlays = scenePart(HomeOverlays);
@@ -56,13 +56,14 @@ export const HomeLayout = memo(function HomeLayout({
   );
   const tabs = state._tabController;
   const version = state.sceneVersion;
+  const restBuilt = useRestBuiltAfterStart(state);
 
   const renderScene = ({ route }: SceneRendererProps & { route: Route }) =>
     route.key === 'apps' ? (
       <AppsTab state={state} />
-    ) : (
+    ) : restBuilt ? (
       <SceneWidgetsTab state={state} version={version} />
-    );
+    ) : null;
 
   return (
     <View
@@ -111,15 +112,49 @@ export const HomeLayout = memo(function HomeLayout({
           )}
         </View>
       </View>
-      <SceneHomeOverlays
-        state={state}
-        bottomPadding={state._getBottomSheetPadding(context)}
-        version={version}
-      />
+      {restBuilt ? (
+        <SceneHomeOverlays
+          state={state}
+          bottomPadding={state._getBottomSheetPadding(context)}
+          version={version}
+        />
+      ) : null}
       <SceneHomeSnackBar state={state} version={version} />
     </View>
   );
 });
+
+/** How long after the start's loads the rest of the home screen is built, if not asked for. */
+const REST_AFTER_START_MS = 250;
+
+/**
+ * Whether the parts of the home screen that a start does not show are built: the widgets tab
+ * and the sheets and dialogs. The start's loads redraw the screen one after another, and each
+ * of those drawings would build these parts again for nothing, on the thread that draws the
+ * first screen and its icons. They are built a moment after the loads have ended, in idle
+ * time, or as soon as one of them is asked for (a sheet opened, the widgets tab shown), and
+ * stay from then on.
+ */
+function useRestBuiltAfterStart(state: _MyHomePageState): boolean {
+  const [settled, setSettled] = useState(false);
+  const [asked, setAsked] = useState(false);
+  const started = state._hasStarted;
+  useEffect(() => {
+    if (!started) return undefined;
+    let cancel: (() => void) | null = null;
+    let live = true;
+    void state._startupSettled().then(() => {
+      if (live) cancel = afterDelayWhenIdle(() => setSettled(true), REST_AFTER_START_MS);
+    });
+    return () => {
+      live = false;
+      cancel?.();
+    };
+  }, [state, started]);
+  const askedNow = state._overlay !== null || state._currentTabIndex !== 0;
+  if (askedNow && !asked) setAsked(true);
+  return settled || asked || askedNow;
+}
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

@@ -228,6 +228,11 @@ export class _MyHomePageState {
     this.systemChannel.setHandler(this.handleSystemCall);
   }
 
+  /** Whether `initState` has run, so that the start's loads have begun. */
+  get _hasStarted(): boolean {
+    return this.started;
+  }
+
   /** Settles once every load that start-up began has finished, well or not. */
   _startupSettled(): Promise<void> {
     return this.startup ?? Promise.resolve();

@@ -8,6 +8,7 @@ import { platform } from '../../platform/platform';
 import { VisibilityContext, VisibilityDetector } from '../../visibility_detector';
 import type { WidgetInfo } from '../../widget_manager';
 import type { _MyHomePageState } from '../state/home_page_state';
+import { scenePart } from '../state/scene_part';
 import {
   KeptCellsList,
   type KeptCellsListHandle,
@@ -43,6 +44,13 @@ function widgetKey(widget: WidgetInfo, index: number): string {
 export function reorderEventToIndices(event: KeptCellsReorderEvent): [number, number] {
   return [event.from, event.to > event.from ? event.to + 1 : event.to];
 }
+
+/**
+ * The widgets tab as a part of the home screen that follows the scene's redraws alone. The home
+ * screen asks for it only once it builds the tab, which loads this module then rather than at
+ * the start.
+ */
+export const SceneWidgetsTab = scenePart(WidgetsTab);
 
 /** The widgets tab. */
 export function WidgetsTab({ state }: { state: _MyHomePageState }): React.JSX.Element {
