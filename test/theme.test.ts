@@ -1,7 +1,12 @@
+import { argbFromRgb } from '@material/material-color-utilities';
 import { MD3DarkTheme, MD3LightTheme } from 'react-native-paper';
 import { SEED_COLOR, appTheme, themeFromSeed } from '../src/theme/theme';
 
 describe('the app themes', () => {
+  it('grow from the deep purple seed', () => {
+    expect(SEED_COLOR).toBe(argbFromRgb(103, 58, 183));
+  });
+
   it.each([
     ['light', false],
     ['dark', true],

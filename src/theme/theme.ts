@@ -2,14 +2,16 @@ import {
   Hct,
   MaterialDynamicColors,
   SchemeTonalSpot,
-  argbFromRgb,
   type DynamicColor,
 } from '@material/material-color-utilities';
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 import { SEED_THEME_COLORS } from './seed_colors';
 
-/** The Material palette's deep purple. */
-export const SEED_COLOR = argbFromRgb(103, 58, 183);
+/**
+ * The Material palette's deep purple, #673AB7, as the colour library's opaque ARGB number. A
+ * constant rather than worked out: the start need not load the colour library for it.
+ */
+export const SEED_COLOR = 0xff673ab7;
 export const THEME_CHANGE_MS = 200;
 
 type Rgba = [number, number, number, number];

@@ -2,6 +2,14 @@ import type React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import type { _MyHomePageState } from '../state/home_page_state';
+import { scenePart } from '../state/scene_part';
+
+/**
+ * The header as a part of the home screen that follows the scene's redraws alone. The home
+ * screen asks for it only in the hide-selection mode, which loads this module then rather than
+ * at the start.
+ */
+export const SceneHideSelectionHeader = scenePart(HideSelectionHeader);
 
 /** Takes the tab bar's place while the user picks apps to hide. */
 export function HideSelectionHeader({ state }: { state: _MyHomePageState }): React.JSX.Element {

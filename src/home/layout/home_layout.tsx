@@ -6,8 +6,8 @@ import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { AppsTab } from '../apps/apps_tab';
-import { HideSelectionHeader } from '../hidden/hide_selection_header';
-import { HomeOverlays } from './home_overlays';
+import { SceneHideSelectionHeader } from '../hidden/hide_selection_header';
+import { SceneHomeOverlays } from './home_overlays';
 import { HomeSnackBar } from './home_snack_bar';
 import { HomeTabBar } from './home_tab_bar';
 import type { BuildContext, _MyHomePageState } from '../state/home_page_state';
@@ -18,9 +18,7 @@ import { SceneWidgetsTab } from '../widgets/widgets_tab';
 
 type Route = { key: 'apps' | 'widgets'; title: string };
 
-const SceneHideSelectionHeader = scenePart(HideSelectionHeader);
 const SceneHomeTabBar = scenePart(HomeTabBar);
-const SceneHomeOverlays = scenePart(HomeOverlays);
 const SceneHomeSnackBar = scenePart(HomeSnackBar);
 
 /**

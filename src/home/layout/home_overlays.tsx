@@ -2,9 +2,16 @@ import type React from 'react';
 import { SortSheet } from '../apps/sort_sheet';
 import { AppOptionsSheet } from '../options/app_options_sheet';
 import type { _MyHomePageState } from '../state/home_page_state';
+import { scenePart } from '../state/scene_part';
 import { AddWidgetDialog } from '../widgets/add_widget_dialog';
 import { WidgetOptionsSheet } from '../widgets/widget_options_sheet';
 import { ConfirmRemoveAllDialog, WidgetsMenuSheet } from '../widgets/widgets_menu';
+
+/**
+ * The sheets and dialogs as a part of the home screen that follows the scene's redraws alone.
+ * The home screen asks for them only once it builds them, after the start.
+ */
+export const SceneHomeOverlays = scenePart(HomeOverlays);
 
 /**
  * Every sheet and dialog of the home screen. Each shows while `_overlay` names it; the sheets
