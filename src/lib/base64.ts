@@ -9,10 +9,19 @@ export class Base64Error extends Error {
   }
 }
 
+/** The engine's own encoder of bytes, where it has one (recent browsers). */
+interface EncodingBytes {
+  toBase64?: (this: Uint8Array) => string;
+}
+
 /** Standard base64 with padding, in one line. */
 export function bytesToBase64(bytes: Uint8Array): string {
-  // The platform's own encoder is many times faster than one written here, and a fling through
-  // the app list meets a new icon every few frames.
+  // The engine's own encoder, and else the platform's, are many times faster than one written
+  // here, and a fling through the app list meets a new icon every few frames. The engine's
+  // takes the bytes as they are; the platform's wants them as text first, which alone costs
+  // about a millisecond for an icon.
+  const encode = (bytes as EncodingBytes).toBase64;
+  if (typeof encode === 'function') return encode.call(bytes);
   if (typeof globalThis.btoa === 'function') {
     let binary = '';
     for (let at = 0; at < bytes.length; at += CHUNK) {

@@ -180,9 +180,22 @@ const HEX_DIGITS = (() => {
   return digits;
 })();
 
+/** The engine's own decoder of hexadecimal text, where it has one (recent browsers). */
+interface HexDecoding {
+  fromHex?: (hex: string) => Uint8Array;
+}
+
 /** SQLite's hex() text (upper case, two digits a byte) back to the bytes. */
 export function hexToBytes(hex: string): Uint8Array {
   if (hex.length % 2 !== 0) throw new Error('hex text of odd length');
+  const decode = (Uint8Array as HexDecoding).fromHex;
+  if (typeof decode === 'function') {
+    try {
+      return decode.call(Uint8Array, hex);
+    } catch {
+      throw new Error('not hex text');
+    }
+  }
   const bytes = new Uint8Array(hex.length / 2);
   for (let at = 0; at < bytes.length; at += 1) {
     const high = HEX_DIGITS[hex.charCodeAt(2 * at)] ?? -1;
