@@ -1,4 +1,3 @@
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
@@ -63,22 +62,20 @@ export function MyApp(): React.JSX.Element {
       <SafeAreaProvider>
         <FixedScreenInsets>
           <PaperProvider theme={theme}>
-            <BottomSheetModalProvider>
-              <NavigationContainer
-                theme={navigationTheme(theme.dark)}
-                documentTitle={{ formatter: () => APP_TITLE }}
+            <NavigationContainer
+              theme={navigationTheme(theme.dark)}
+              documentTitle={{ formatter: () => APP_TITLE }}
+            >
+              <Stack.Navigator
+                screenOptions={{ headerShown: false, contentStyle: styles.transparent }}
               >
-                <Stack.Navigator
-                  screenOptions={{ headerShown: false, contentStyle: styles.transparent }}
-                >
-                  <Stack.Screen name="home" component={MyHomePage} />
-                  {/* Asked for when first opened: the bundle runs a module at its first use, and
-                      the start need not build the pages' styles and components. */}
-                  <Stack.Screen name="settings" getComponent={() => SettingsPage} />
-                  <Stack.Screen name="about" getComponent={() => AboutPage} />
-                </Stack.Navigator>
-              </NavigationContainer>
-            </BottomSheetModalProvider>
+                <Stack.Screen name="home" component={MyHomePage} />
+                {/* Asked for when first opened: the bundle runs a module at its first use, and
+                    the start need not build the pages' styles and components. */}
+                <Stack.Screen name="settings" getComponent={() => SettingsPage} />
+                <Stack.Screen name="about" getComponent={() => AboutPage} />
+              </Stack.Navigator>
+            </NavigationContainer>
           </PaperProvider>
         </FixedScreenInsets>
       </SafeAreaProvider>

@@ -110,6 +110,8 @@ export const HomeLayout = memo(function HomeLayout({
           )}
         </View>
       </View>
+      <SceneHomeSnackBar state={state} version={version} />
+      {/* Last, so that a sheet lies over the snack bar too. */}
       {restBuilt ? (
         <SceneHomeOverlays
           state={state}
@@ -117,7 +119,6 @@ export const HomeLayout = memo(function HomeLayout({
           version={version}
         />
       ) : null}
-      <SceneHomeSnackBar state={state} version={version} />
     </View>
   );
 });

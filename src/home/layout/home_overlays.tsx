@@ -1,3 +1,4 @@
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import type React from 'react';
 import { SortSheet } from '../apps/sort_sheet';
 import { AppOptionsSheet } from '../options/app_options_sheet';
@@ -15,7 +16,9 @@ export const SceneHomeOverlays = scenePart(HomeOverlays);
 
 /**
  * Every sheet and dialog of the home screen. Each shows while `_overlay` names it; the sheets
- * stay mounted so that they can slide in and out, the dialogs exist only while open.
+ * stay mounted so that they can slide in and out, the dialogs exist only while open. The sheets
+ * are drawn over the whole home screen, where their provider stands, and the app needs the
+ * bottom-sheet library nowhere else.
  */
 export function HomeOverlays({
   state,
@@ -25,13 +28,13 @@ export function HomeOverlays({
   bottomPadding: number;
 }): React.JSX.Element {
   return (
-    <>
+    <BottomSheetModalProvider>
       <SortSheet state={state} bottomPadding={bottomPadding} />
       <AppOptionsSheet state={state} bottomPadding={bottomPadding} />
       <WidgetOptionsSheet state={state} bottomPadding={bottomPadding} />
       <WidgetsMenuSheet state={state} bottomPadding={bottomPadding} />
       <ConfirmRemoveAllDialog state={state} />
       <AddWidgetDialog state={state} />
-    </>
+    </BottomSheetModalProvider>
   );
 }
