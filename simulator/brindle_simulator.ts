@@ -49,8 +49,11 @@ export interface InstallAppRequest {
   versionCode?: number;
   /** Whether the app has a launcher entry; true unless said otherwise. */
   launchable?: boolean;
-  /** A generated PNG (the default), no icon at all, or bytes that are no image. */
-  icon?: 'generated' | 'none' | 'broken';
+  /**
+   * A generated PNG (the default), no icon at all, bytes that are no image, or bytes that begin
+   * as a PNG and break off before the picture.
+   */
+  icon?: 'generated' | 'none' | 'broken' | 'truncated';
 }
 
 export interface InstalledAppSummary {

@@ -10,7 +10,7 @@ export interface CatalogueApp {
   launchable: boolean;
   color: string;
   glyph: string;
-  icon: 'generated' | 'none' | 'broken';
+  icon: 'generated' | 'none' | 'broken' | 'truncated';
 }
 
 type Row = [

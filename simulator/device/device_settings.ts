@@ -50,7 +50,10 @@ function isApp(value: unknown): value is CatalogueApp {
     typeof app.launchable === 'boolean' &&
     typeof app.color === 'string' &&
     typeof app.glyph === 'string' &&
-    (app.icon === 'generated' || app.icon === 'none' || app.icon === 'broken')
+    (app.icon === 'generated' ||
+      app.icon === 'none' ||
+      app.icon === 'broken' ||
+      app.icon === 'truncated')
   );
 }
 

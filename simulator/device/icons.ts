@@ -66,11 +66,14 @@ function drawnIcon(app: CatalogueApp): Promise<DrawnIcon> {
 }
 
 const NOT_AN_IMAGE = new TextEncoder().encode('this is not an image');
+/** A PNG's signature and the start of its header, and then nothing: no decoder draws it. */
+const TRUNCATED_PNG = Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13);
 
 /** The app's icon as encoded PNG bytes, as the package manager hands it out. */
 export async function iconBytes(app: CatalogueApp): Promise<Uint8Array | null> {
   if (app.icon === 'none') return null;
   if (app.icon === 'broken') return NOT_AN_IMAGE.slice();
+  if (app.icon === 'truncated') return TRUNCATED_PNG.slice();
   return (await drawnIcon(app)).bytes.slice();
 }
 
