@@ -1,3 +1,4 @@
+import { chooseOption, longPress } from './support/app_tiles';
 import { expect, test, type Simulator } from './support/simulator';
 
 const lowered = (names: string[]) => names.map((name) => name.toLowerCase());
@@ -202,4 +203,45 @@ test('a keystroke draws the rows on the screen at once and the rows past its edg
   });
   expect(below.atOnce).toBe(0);
   expect(below.painted).toBeGreaterThan(0);
+});
+
+test('a search brings its rows back with their icons drawn; a pinned app shows its icon in both its rows; an icon that does not decode stays the robot', async ({
+  sim,
+}) => {
+  await listReady(sim);
+  const HASHTAG = 'com.hashtag.explorer';
+  // Bytes that are no image at all, and bytes that begin as a PNG that no decoder can draw.
+  const BROKEN = 'com.example.brokenicon';
+  const TRUNCATED = 'com.example.truncatedicon';
+  await sim.call('installApps', [
+    { name: '0 Broken Icon', packageName: BROKEN, icon: 'broken' },
+    { name: '0 Truncated Icon', packageName: TRUNCATED, icon: 'truncated' },
+  ]);
+  await longPress(sim, HASHTAG);
+  await chooseOption(sim, 'Pin to Top');
+  const drawn = (packageName: string) =>
+    sim.launcher.getByTestId(`app-tile-${packageName}`).evaluateAll((rows) =>
+      rows.map((row) => {
+        const image = row.querySelector('img');
+        if (image === null) {
+          return row.querySelector('[data-testid="app-icon-fallback"]') ? 'robot' : 'none';
+        }
+        return image.complete && image.naturalWidth > 0 ? 'picture' : 'loading';
+      }),
+    );
+  const field = sim.launcher.getByTestId('search-field');
+  for (const text of ['', 'zzqx', '', 'hash', '']) {
+    await field.fill(text);
+    if (text === 'zzqx') {
+      await expect(sim.launcher.getByTestId(`app-tile-${HASHTAG}`)).toHaveCount(0);
+      continue;
+    }
+    // The pinned block and the "#" section each hold the pinned app while the list is whole.
+    await expect
+      .poll(() => drawn(HASHTAG))
+      .toEqual(text === '' ? ['picture', 'picture'] : ['picture']);
+    if (text !== '') continue;
+    await expect.poll(() => drawn(BROKEN)).toEqual(['robot']);
+    await expect.poll(() => drawn(TRUNCATED)).toEqual(['robot']);
+  }
 });

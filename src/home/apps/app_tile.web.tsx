@@ -1,11 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type React from 'react';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { type MD3Theme, useTheme } from 'react-native-paper';
 import type { AppEntry } from '../../app_entry';
 import type { _MyHomePageState } from '../state/home_page_state';
 import type { AppTileProps } from './app_tile';
-import { addStyleRules, rulesPerTheme } from '../../lib/style_rules.web';
+import { addStyleRules, rulesOnce, rulesPerTheme } from '../../lib/style_rules.web';
 import { ROW_HEIGHT } from './list_metrics';
 import {
   BADGE_RED,
@@ -40,20 +40,7 @@ const TileIcon = memo(function TileIcon({
   const bytes = useLoadedIcon(state, app);
   const { uri, failed } = useIconUri(bytes);
   const classes = classesOf(theme);
-  // An image stands for its own frame: one element where the row changes its app.
-  if (uri !== null) {
-    return (
-      <img
-        src={uri}
-        alt=""
-        draggable={false}
-        decoding="async"
-        data-testid="app-icon-image"
-        onError={failed}
-        className={classes.image}
-      />
-    );
-  }
+  if (uri !== null) return <KeptImage uri={uri} className={classes.image} onError={failed} />;
   return (
     <div
       className={classes.frame}
@@ -70,6 +57,78 @@ const TileIcon = memo(function TileIcon({
     </div>
   );
 });
+
+/** How many icon images are kept for rows to take again, newest first. */
+const KEPT_IMAGES = 256;
+
+/** The icon images by their picture's address, oldest first. */
+const keptImages = new Map<string, HTMLImageElement>();
+
+/**
+ * An image element of the picture, free for one row to hold: the kept one when it is free, else
+ * a new one, kept from now on if none is. A new element's address goes to the browser's image
+ * loader, which is most of what a row costs whose app changed; a keystroke that brings back the
+ * rows of a text typed before finds their images loaded already.
+ */
+function freeImage(uri: string): HTMLImageElement {
+  const kept = keptImages.get(uri);
+  if (kept !== undefined && !kept.isConnected) {
+    keptImages.delete(uri);
+    keptImages.set(uri, kept);
+    return kept;
+  }
+  const image = document.createElement('img');
+  image.alt = '';
+  image.draggable = false;
+  image.decoding = 'async';
+  image.setAttribute('data-testid', 'app-icon-image');
+  image.src = uri;
+  if (kept === undefined) {
+    keptImages.set(uri, image);
+    if (keptImages.size > KEPT_IMAGES) {
+      const oldest = keptImages.keys().next().value;
+      if (oldest !== undefined) keptImages.delete(oldest);
+    }
+  }
+  return image;
+}
+
+/**
+ * The icon's image, as the row's own element would be (its holder makes no box of its own),
+ * taken from the kept images. A picture the browser could not decode reports its error, now or
+ * once it has tried.
+ */
+function KeptImage({
+  uri,
+  className,
+  onError,
+}: {
+  uri: string;
+  className: string;
+  onError: () => void;
+}): React.JSX.Element {
+  const holder = useRef<HTMLSpanElement>(null);
+  const reportError = useRef(onError);
+  reportError.current = onError;
+  useLayoutEffect(() => {
+    const place = holder.current;
+    if (place === null) return undefined;
+    const image = freeImage(uri);
+    image.className = className;
+    const failed = () => reportError.current();
+    image.onerror = failed;
+    place.appendChild(image);
+    if (image.complete && image.naturalWidth === 0) failed();
+    return () => {
+      image.onerror = null;
+      image.remove();
+    };
+  }, [uri, className]);
+  addHolderRules();
+  return <span ref={holder} className="brindle-tile-image-holder" />;
+}
+
+const addHolderRules = rulesOnce('.brindle-tile-image-holder { display: contents; }');
 
 /**
  * Tap and long press on a row: a tap launches; a press held still offers the options, and then
