@@ -24,6 +24,18 @@ const CREATE_APPS_TABLE = `CREATE TABLE ${TABLE} (
   lastUpdated INTEGER NOT NULL
 )`;
 
+/**
+ * Every column but the icon, in one index. A row's icon stands before its version and date, and
+ * an icon too big for its page goes on in pages of its own: a read of the other columns straight
+ * from the table walks every icon's pages to get past it, which with a few thousand icons is
+ * most of what a start's read of the names costs. The index holds those columns on their own,
+ * and SQLite reads them from it. Made with the table, and in a file made without it at the next
+ * write of the cache.
+ */
+const CREATE_INDEX_BUT_ICON = `CREATE INDEX IF NOT EXISTS ${TABLE}_but_icon ON ${TABLE} (
+  packageName, name, version_name, version_code, lastUpdated
+)`;
+
 // An optional minus sign and digits, nothing else: no sign "+", no blanks, no hex, no exponent.
 // The minus is accepted so that whatever `cacheApps` writes (`String(versionCode)`) reads back
 // as the same number, negative or not.
@@ -75,6 +87,7 @@ export class AppDatabase {
    */
   static async cacheApps(apps: readonly AppEntry[]): Promise<number> {
     const db = await AppDatabase.database;
+    await db.execute(CREATE_INDEX_BUT_ICON);
     const lastUpdated = Math.floor(platform().clock.now());
     const batch = db.batch();
     for (const app of apps) {
@@ -235,7 +248,10 @@ async function replaceDamagedFile(path: string, damage: unknown): Promise<SqlDat
 async function openCache(path: string): Promise<SqlDatabase> {
   const db = await platform().sqlite.openDatabase(path, {
     version: SCHEMA_VERSION,
-    onCreate: (created) => created.execute(CREATE_APPS_TABLE),
+    onCreate: async (created) => {
+      await created.execute(CREATE_APPS_TABLE);
+      await created.execute(CREATE_INDEX_BUT_ICON);
+    },
   });
   try {
     const columns = (await db.rawQuery(`PRAGMA table_info(${TABLE})`)).map((row) =>

@@ -178,14 +178,40 @@ describe('names first', () => {
     ]);
     await insertRaw({ packageName: 'p.odd', name: 'Odd', icon: 'text', lastUpdated: T0 });
 
+    // In the order of the index that holds every column but the icon: by package.
     const names = await AppDatabase.getCachedApps({ icons: false });
     expect(names.map(({ name, icon, versionName }) => [name, icon, versionName])).toEqual([
-      ['Maps', null, '2.1'],
       ['Mail', null, '1.0'],
+      ['Maps', null, '2.1'],
       ['Odd', null, ''],
     ]);
     const icons = await AppDatabase.getCachedIcons(['p.maps', 'p.mail', 'p.odd', 'p.gone']);
     expect([...icons]).toEqual([['p.maps', icon]]);
+  });
+});
+
+describe('the index of every column but the icon', () => {
+  const indexed = async () =>
+    (
+      await rawRows(
+        "SELECT name FROM sqlite_master WHERE type = 'index' AND name = 'apps_but_icon'",
+      )
+    ).length === 1;
+
+  it('is made with the table, and in a file made without it at the next write; the names are read from it', async () => {
+    expect(await indexed()).toBe(true);
+    const db = await AppDatabase.database;
+    await db.execute('DROP INDEX apps_but_icon');
+    expect(await AppDatabase.getCachedApps()).toEqual([]);
+    expect(await indexed()).toBe(false);
+    await AppDatabase.cacheApps([makeApp()]);
+    expect(await indexed()).toBe(true);
+    const plan = await rawRows(
+      'EXPLAIN QUERY PLAN SELECT packageName, name, version_name, version_code, lastUpdated FROM apps',
+    );
+    expect(plan.map((row) => row.detail)).toEqual([
+      expect.stringContaining('COVERING INDEX apps_but_icon'),
+    ]);
   });
 });
 

@@ -302,9 +302,10 @@ describe('after a failure', () => {
 describe('a start from a warm cache, names first', () => {
   const png = (tag: number) =>
     new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, tag]);
+  // The cache gives its rows by package name, here an order apart from the names' order.
   const withIcons = () => [
     makeApp({ name: 'maps', packageName: 'p.maps', icon: png(1) }),
-    makeApp({ name: 'Camera', packageName: 'p.camera', icon: png(2) }),
+    makeApp({ name: 'Camera', packageName: 'p.x.camera', icon: png(2) }),
     makeApp({ name: 'Zoom', packageName: 'p.zoom', icon: null }),
   ];
   interface Shown {
@@ -405,13 +406,13 @@ describe('a start from a warm cache, names first', () => {
     iconReads.mockClear();
     state = new _MyHomePageState();
     const asked: Promise<Uint8Array | null>[] = [];
-    recordRedraws(state, () => asked.push(state._loadAppIcon('p.camera')));
+    recordRedraws(state, () => asked.push(state._loadAppIcon('p.x.camera')));
     state.initState();
     await settledStartup(state);
 
     expect(await asked[0]).toEqual(png(2));
     await state._loadAppIcon('p.maps');
-    expect(iconReads.mock.calls).toEqual([[['p.camera']], [['p.maps', 'p.zoom']]]);
+    expect(iconReads.mock.calls).toEqual([[['p.x.camera']], [['p.maps', 'p.zoom']]]);
   });
 
   it("reads the first screen's icons before the cache's age", async () => {
@@ -427,7 +428,7 @@ describe('a start from a warm cache, names first', () => {
       return age();
     });
     state = new _MyHomePageState();
-    recordRedraws(state, () => void state._loadAppIcon('p.camera'));
+    recordRedraws(state, () => void state._loadAppIcon('p.x.camera'));
     state.initState();
     await settledStartup(state);
 
