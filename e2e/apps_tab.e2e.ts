@@ -245,3 +245,33 @@ test('a search brings its rows back with their icons drawn; a pinned app shows i
     await expect.poll(() => drawn(TRUNCATED)).toEqual(['robot']);
   }
 });
+
+test("options opened while a restart still reads the icons show the app's own icon once it is read", async ({
+  sim,
+}) => {
+  await listReady(sim);
+  await sim.page.evaluate(() => {
+    (window as { formerFrame?: Element | null }).formerFrame = document.querySelector('#launcher');
+  });
+  const restarted = sim.call('restartLauncher');
+  // The options of a row of the new process, asked for as soon as the row is drawn.
+  await sim.page.waitForFunction(
+    () => {
+      const frame = document.querySelector<HTMLIFrameElement>('#launcher');
+      if (frame === null || frame === (window as { formerFrame?: Element | null }).formerFrame) {
+        return false;
+      }
+      const row = frame.contentDocument?.querySelector(
+        '[data-testid="app-tile-com.onepassword.android"]',
+      );
+      row?.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true }));
+      return row != null;
+    },
+    null,
+    { polling: 5 },
+  );
+  await restarted;
+  const options = sim.launcher.getByTestId('app-options');
+  await expect(options.getByText('1Password')).toBeVisible();
+  await expect(options.getByTestId('app-icon-image')).toBeVisible();
+});

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { List, Text } from 'react-native-paper';
 import type { AppEntry } from '../../app_entry';
 import { AppIcon } from '../apps/app_icon_view';
+import { useLoadedIcon } from '../apps/tile_parts';
 import { appOptionEntries, type AppOptionEntry } from './app_options';
 import type { _MyHomePageState } from '../state/home_page_state';
 import { ModalSheet } from '../layout/modal_sheet';
@@ -18,11 +19,20 @@ const ENTRY_ICONS: Record<AppOptionEntry, string> = {
   'App Info': 'information-outline',
 };
 
-/** The app's icon at 40 by 40, or the robot where there are no bytes or they do not decode. */
-function HeaderIcon({ app }: { app: AppEntry }) {
+/**
+ * The app's icon at 40 by 40, or the robot where there are no bytes or they do not decode. A
+ * sheet opened while a start is still reading the icons from the cache waits for the app's, as
+ * its row does, with an empty square meanwhile.
+ */
+function HeaderIcon({ state, app }: { state: _MyHomePageState; app: AppEntry }) {
+  const bytes = useLoadedIcon(state, app);
   return (
     <View style={styles.iconGround}>
-      <AppIcon bytes={app.icon} size={ICON_SIZE} fallback="robot" />
+      <AppIcon
+        bytes={bytes ?? null}
+        size={ICON_SIZE}
+        fallback={bytes === undefined ? 'empty' : 'robot'}
+      />
     </View>
   );
 }
@@ -48,7 +58,7 @@ export function AppOptionsSheet({
       {options ? (
         <>
           <View style={styles.header}>
-            <HeaderIcon app={options.app} />
+            <HeaderIcon state={state} app={options.app} />
             <View style={styles.titles}>
               <Text variant="titleMedium" style={styles.name} numberOfLines={1}>
                 {options.app.name}
