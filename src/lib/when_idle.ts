@@ -6,21 +6,30 @@ interface IdleScheduling {
 }
 
 /**
- * Runs `work` once `delayMs` have passed and the thread has nothing else to do (where the
- * platform tells idle time, at most `delayMs` more); answers a cancel.
+ * Runs `work` once the thread has nothing else to do, at most `timeoutMs` later; where the
+ * platform cannot tell idle time, on the next turn. Answers a cancel.
+ */
+export function whenIdle(work: () => void, timeoutMs: number): () => void {
+  const scheduling = globalThis as IdleScheduling;
+  if (scheduling.requestIdleCallback === undefined) {
+    const timer = setTimeout(work, 0);
+    return () => clearTimeout(timer);
+  }
+  const idle = scheduling.requestIdleCallback(work, { timeout: timeoutMs });
+  return () => scheduling.cancelIdleCallback?.(idle);
+}
+
+/**
+ * Runs `work` once `delayMs` have passed and the thread has nothing else to do (at most
+ * `delayMs` more); answers a cancel.
  */
 export function afterDelayWhenIdle(work: () => void, delayMs: number): () => void {
-  const scheduling = globalThis as IdleScheduling;
-  let idle: number | null = null;
+  let cancelIdle = (): void => undefined;
   const timer = setTimeout(() => {
-    if (scheduling.requestIdleCallback === undefined) {
-      work();
-      return;
-    }
-    idle = scheduling.requestIdleCallback(work, { timeout: delayMs });
+    cancelIdle = whenIdle(work, delayMs);
   }, delayMs);
   return () => {
     clearTimeout(timer);
-    if (idle !== null) scheduling.cancelIdleCallback?.(idle);
+    cancelIdle();
   };
 }

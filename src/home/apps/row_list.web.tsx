@@ -10,6 +10,7 @@ import {
 } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { rulesOnce } from '../../lib/style_rules.web';
+import { whenIdle } from '../../lib/when_idle';
 import type { RowListProps } from './row_list';
 
 /** Before the box has been measured: a phone's height. */
@@ -236,13 +237,7 @@ const AHEAD_WAIT_MS = 150;
 function afterPaint(work: () => void): () => void {
   let cancelIdle = (): void => undefined;
   const frame = requestAnimationFrame(() => {
-    if (typeof requestIdleCallback === 'function') {
-      const idle = requestIdleCallback(work, { timeout: AHEAD_WAIT_MS });
-      cancelIdle = () => cancelIdleCallback(idle);
-    } else {
-      const timer = setTimeout(work, 0);
-      cancelIdle = () => clearTimeout(timer);
-    }
+    cancelIdle = whenIdle(work, AHEAD_WAIT_MS);
   });
   return () => {
     cancelAnimationFrame(frame);

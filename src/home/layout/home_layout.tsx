@@ -135,24 +135,23 @@ const REST_AFTER_START_MS = 250;
  * stay from then on.
  */
 function useRestBuiltAfterStart(state: _MyHomePageState): boolean {
-  const [settled, setSettled] = useState(false);
-  const [asked, setAsked] = useState(false);
+  const [built, setBuilt] = useState(false);
   const started = state._hasStarted;
   useEffect(() => {
-    if (!started) return undefined;
+    if (!started || built) return undefined;
     let cancel: (() => void) | null = null;
     let live = true;
     void state._startupSettled().then(() => {
-      if (live) cancel = afterDelayWhenIdle(() => setSettled(true), REST_AFTER_START_MS);
+      if (live) cancel = afterDelayWhenIdle(() => setBuilt(true), REST_AFTER_START_MS);
     });
     return () => {
       live = false;
       cancel?.();
     };
-  }, [state, started]);
-  const askedNow = state._overlay !== null || state._currentTabIndex !== 0;
-  if (askedNow && !asked) setAsked(true);
-  return settled || asked || askedNow;
+  }, [state, started, built]);
+  // Set while drawing: React draws again at once, with the parts built.
+  if (!built && (state._overlay !== null || state._currentTabIndex !== 0)) setBuilt(true);
+  return built;
 }
 
 const styles = StyleSheet.create({
