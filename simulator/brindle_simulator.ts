@@ -1,4 +1,5 @@
 import type { AuthenticateOptions } from '../src/platform/device_auth';
+import type { IconKind } from './device/catalogue';
 import type { WidgetCallRecord, WidgetViewRecord } from './device/widget_host';
 import type { SimNotification } from './device/notifications_device';
 import type { AppLifecycleState } from '../src/platform/lifecycle';
@@ -49,11 +50,8 @@ export interface InstallAppRequest {
   versionCode?: number;
   /** Whether the app has a launcher entry; true unless said otherwise. */
   launchable?: boolean;
-  /**
-   * A generated PNG (the default), no icon at all, bytes that are no image, or bytes that begin
-   * as a PNG and break off before the picture.
-   */
-  icon?: 'generated' | 'none' | 'broken' | 'truncated';
+  /** The kind of icon bytes the package manager hands out; a generated PNG unless said. */
+  icon?: IconKind;
 }
 
 export interface InstalledAppSummary {

@@ -10,8 +10,15 @@ export interface CatalogueApp {
   launchable: boolean;
   color: string;
   glyph: string;
-  icon: 'generated' | 'none' | 'broken' | 'truncated';
+  icon: IconKind;
 }
+
+/**
+ * A generated PNG, no icon at all, bytes that are no image, or bytes that begin as a PNG and
+ * break off before the picture.
+ */
+export const ICON_KINDS = ['generated', 'none', 'broken', 'truncated'] as const;
+export type IconKind = (typeof ICON_KINDS)[number];
 
 type Row = [
   name: string,

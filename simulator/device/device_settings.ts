@@ -1,5 +1,5 @@
 import type { AuthCapability, AuthMode } from '../brindle_simulator';
-import { defaultCatalogue, type CatalogueApp } from './catalogue';
+import { defaultCatalogue, ICON_KINDS, type CatalogueApp } from './catalogue';
 
 /** Everything the simulated device remembers across page loads. */
 export interface DeviceSettings {
@@ -50,10 +50,7 @@ function isApp(value: unknown): value is CatalogueApp {
     typeof app.launchable === 'boolean' &&
     typeof app.color === 'string' &&
     typeof app.glyph === 'string' &&
-    (app.icon === 'generated' ||
-      app.icon === 'none' ||
-      app.icon === 'broken' ||
-      app.icon === 'truncated')
+    ICON_KINDS.some((kind) => kind === app.icon)
   );
 }
 
