@@ -3,7 +3,7 @@
 // has it: keystroke to paint, the work of one keystroke, frames while flinging, the warm start
 // beside a floor measured in the same run, and the cold start. Every figure at 200 and 2,000
 // apps (typed letters, and texts that only the close matches find), in two rounds, with the
-// simulator's panel shown and again hidden, so that the panel's own cost stands apart. Prints
+// simulator's panel shown and hidden in turns, so that the panel's own cost stands apart. Prints
 // figures; never fails.
 //
 // Serves dist/ as `npm run bench` leaves it; BENCH_DIST names another build folder.
@@ -20,10 +20,13 @@ import { serve } from '../scripts/serve.mjs';
 const FRAME_MS = 16.7;
 const SIZES = [200, 2000];
 const ROUNDS = 2;
-const WARM_UP = 10;
+/** Keystrokes typed before each turn's are timed. */
+const WARM_UP = 6;
 const SAMPLES = 80;
 const FLING_PX_PER_FRAME = 150;
-const STARTS = 3;
+const STARTS = 5;
+/** The keystrokes of a round are typed in this many turns of the panel shown and hidden. */
+const KEYSTROKE_TURNS = 4;
 // A first start with 2,000 apps lists and draws every icon of the simulated phone; on a machine
 // busy with other work that alone has taken close to a minute.
 const START_TIMEOUT_MS = 180_000;
@@ -167,25 +170,27 @@ function settled(frame) {
 /**
  * Each keystroke is sent at the start of a frame; it counts the frames until the frame after
  * the paint that shows it, so a keystroke whose work fits in its frame counts one. The work
- * alone is timed to the end of React's commit and a forced layout.
+ * alone is timed to the end of React's commit and a forced layout. Types `samples` of `queries`
+ * from the one at `first`, after the `warmUp` that come before it.
  */
-function measureKeystrokes(frame, queries, warmUp, samples) {
+function measureKeystrokes(frame, queries, first, warmUp, samples) {
   return frame.evaluate(
-    async ({ queries, warmUp, samples }) => {
+    async ({ queries, first, warmUp, samples }) => {
       const input = document.querySelector('[data-testid="search-field"]');
       const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
       const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
       const frames = [];
       const work = [];
-      for (let i = 0; i < warmUp + samples; i += 1) {
+      for (let i = -warmUp; i < samples; i += 1) {
         const start = await nextFrame();
         const t0 = performance.now();
-        setValue.call(input, queries[i % queries.length]);
+        const at = (((first + i) % queries.length) + queries.length) % queries.length;
+        setValue.call(input, queries[at]);
         input.dispatchEvent(new Event('input', { bubbles: true }));
         void document.body.offsetHeight;
         const done = performance.now() - t0;
         const painted = await nextFrame();
-        if (i >= warmUp) {
+        if (i >= 0) {
           frames.push((painted - start) / (1000 / 60));
           work.push(done);
         }
@@ -194,7 +199,7 @@ function measureKeystrokes(frame, queries, warmUp, samples) {
       input.dispatchEvent(new Event('input', { bubbles: true }));
       return { frames, work };
     },
-    { queries, warmUp, samples },
+    { queries, first, warmUp, samples },
   );
 }
 
@@ -206,9 +211,6 @@ function measureFling(frame, pxPerFrame) {
       (node) => node.scrollHeight > node.clientHeight + 100,
     );
     const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-    scroller.scrollTop = 0;
-    await nextFrame();
-    let last = await nextFrame();
     // Screen height left without rows after a frame; a caption leaves a gap of its own height.
     const uncovered = () => {
       const view = scroller.getBoundingClientRect();
@@ -225,6 +227,11 @@ function measureFling(frame, pxPerFrame) {
       if (view.bottom - covered > 48) gap += view.bottom - covered;
       return gap;
     };
+    // From the top of the list with its rows drawn, wherever the last fling left it.
+    scroller.scrollTop = 0;
+    for (let waited = 0; waited < 60 && uncovered() > 0; waited += 1) await nextFrame();
+    await nextFrame();
+    let last = await nextFrame();
     const intervals = [];
     let blankFrames = 0;
     while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1) {
@@ -487,28 +494,80 @@ async function floorStart(floorPage, origin) {
 
 // ---- figures ---------------------------------------------------------------------------------
 
-/** One round at one size with the panel shown or hidden. */
-async function measure(page, size, collect) {
+/**
+ * One round at one size. The panel is shown and hidden in turns, each turn in the other order,
+ * and the floor starts between the launcher's, so that every figure and the one it is set
+ * beside meet the machine in the same state.
+ */
+async function measure({ page, floorPage, origin, size, round, figures, collect }) {
+  const turn = (index) => ((round + index) % 2 === 0 ? ['shown', 'hidden'] : ['hidden', 'shown']);
+  const show = async (frame, panel) => {
+    await setPanel(page, panel === 'shown');
+    await settled(frame);
+  };
   const frame = await warmStart(page).then((start) => start.frame);
-  const keys = await measureKeystrokes(frame, QUERIES, WARM_UP, SAMPLES);
-  collect('keystroke to paint p50 (frames)', median(keys.frames));
-  collect('keystroke to paint p95 (frames)', percentile(keys.frames, 95));
-  collect('keystroke work p50 (ms)', median(keys.work));
-  collect('keystroke work p95 (ms)', percentile(keys.work, 95));
-  const close = await measureKeystrokes(frame, CLOSE_ONLY, WARM_UP, SAMPLES);
-  collect('close-only text to paint p95 (frames)', percentile(close.frames, 95));
-  collect('close-only text work p95 (ms)', percentile(close.work, 95));
-  collect('close-only texts without close matches', (await notCloseOnly(frame, CLOSE_ONLY)).length);
-  await settled(frame);
-  const fling = await measureFling(frame, FLING_PX_PER_FRAME);
-  const long = fling.intervals.filter((interval) => interval > FRAME_MS + 2).length;
-  collect('fling: frames over 16.7 ms (%)', (100 * long) / fling.intervals.length);
-  collect('fling: frames with a blank band', fling.blankFrames);
+  const typed = { shown: { frames: [], work: [] }, hidden: { frames: [], work: [] } };
+  const pasted = { shown: { frames: [], work: [] }, hidden: { frames: [], work: [] } };
+  const perTurn = SAMPLES / KEYSTROKE_TURNS;
+  for (let index = 0; index < KEYSTROKE_TURNS; index += 1) {
+    for (const panel of turn(index)) {
+      await show(frame, panel);
+      for (const [into, queries] of [
+        [typed, QUERIES],
+        [pasted, CLOSE_ONLY],
+      ]) {
+        const keys = await measureKeystrokes(frame, queries, index * perTurn, WARM_UP, perTurn);
+        into[panel].frames.push(...keys.frames);
+        into[panel].work.push(...keys.work);
+      }
+    }
+  }
+  for (const panel of turn(0)) {
+    const of = collect(`${size}@${panel}`);
+    const keys = typed[panel];
+    of('keystroke to paint p50 (frames)', median(keys.frames));
+    of('keystroke to paint p95 (frames)', percentile(keys.frames, 95));
+    of('keystroke work p50 (ms)', median(keys.work));
+    of('keystroke work p95 (ms)', percentile(keys.work, 95));
+    of('close-only text to paint p95 (frames)', percentile(pasted[panel].frames, 95));
+    of('close-only text work p95 (ms)', percentile(pasted[panel].work, 95));
+    await show(frame, panel);
+    of('close-only texts without close matches', (await notCloseOnly(frame, CLOSE_ONLY)).length);
+    await settled(frame);
+    const fling = await measureFling(frame, FLING_PX_PER_FRAME);
+    const long = fling.intervals.filter((interval) => interval > FRAME_MS + 2).length;
+    of('fling: frames over 16.7 ms (%)', (100 * long) / fling.intervals.length);
+    of('fling: frames with a blank band', fling.blankFrames);
+  }
+  // The floor's page has no panel; its figures stand in the first column.
+  const floorOf = collect(`${size}@shown`);
   for (let i = 0; i < STARTS; i += 1) {
-    const { figures } = await warmStart(page);
-    collect('warm start to first tile (ms)', figures.tile, i);
-    collect('warm start to first real icon (ms)', figures.icon, i);
-    collect('warm start to whole first screen (ms)', figures.screen, i);
+    await floorPage.bringToFront();
+    const floor = await floorStart(floorPage, origin);
+    floorOf('floor: first tile (ms)', floor.tile, i);
+    floorOf('floor: first real icon (ms)', floor.icon, i);
+    floorOf('floor: whole first screen (ms)', floor.screen, i);
+    await page.bringToFront();
+    for (const panel of turn(i)) {
+      await setPanel(page, panel === 'shown');
+      const { figures } = await warmStart(page);
+      const of = collect(`${size}@${panel}`);
+      of('warm start to first tile (ms)', figures.tile, i);
+      of('warm start to first real icon (ms)', figures.icon, i);
+      of('warm start to whole first screen (ms)', figures.screen, i);
+    }
+  }
+  await setPanel(page, true);
+  for (const [start, floor] of [
+    ['warm start to first tile', 'floor: first tile (ms)'],
+    ['warm start to first real icon', 'floor: first real icon (ms)'],
+    ['warm start to whole first screen', 'floor: whole first screen (ms)'],
+  ]) {
+    const base = median(figures[`${floor}@${size}@shown`][round]);
+    for (const panel of ['shown', 'hidden']) {
+      const ours = median(figures[`${start} (ms)@${size}@${panel}`][round]);
+      collect(`${size}@${panel}`)(`${start} ÷ floor`, ours / base);
+    }
   }
 }
 
@@ -616,32 +675,12 @@ async function main() {
         coldOf('cold start to first tile (ms)', cold.tile);
         coldOf('cold start to whole first screen (ms)', cold.screen);
         await writeFloorDatabase(frame);
-        for (const shown of [true, false]) {
-          await setPanel(page, shown);
-          await measure(page, size, collect(`${size}@${shown ? 'shown' : 'hidden'}`));
-        }
-        await setPanel(page, true);
+        // Only the page in front draws frames.
         const floorPage = await context.newPage();
-        const floorOf = collect(`${size}@shown`);
-        for (let i = 0; i < STARTS; i += 1) {
-          const floor = await floorStart(floorPage, origin);
-          floorOf('floor: first tile (ms)', floor.tile, i);
-          floorOf('floor: first real icon (ms)', floor.icon, i);
-          floorOf('floor: whole first screen (ms)', floor.screen, i);
-        }
+        await page.bringToFront();
+        await measure({ page, floorPage, origin, size, round, figures, collect });
         await floorPage.close();
         await page.bringToFront();
-        for (const [start, floor] of [
-          ['warm start to first tile', 'floor: first tile (ms)'],
-          ['warm start to first real icon', 'floor: first real icon (ms)'],
-          ['warm start to whole first screen', 'floor: whole first screen (ms)'],
-        ]) {
-          for (const panel of ['shown', 'hidden']) {
-            const ours = median(figures[`${start} (ms)@${size}@${panel}`][round]);
-            const base = median(figures[`${floor}@${size}@shown`][round]);
-            collect(`${size}@${panel}`)(`${start} ÷ floor`, ours / base);
-          }
-        }
       }
     }
     print(root, figures);
