@@ -59,7 +59,27 @@ test("the Logs' lifecycle box shows each change the launcher was sent", async ({
   await sim.page.getByTestId('bring-foreground').click();
   const events = await sim.call('lifecycleEvents');
   expect(events).toEqual(['inactive', 'paused', 'resumed']);
-  await expect(box.locator('div')).toHaveText(events);
+  await expect(box.locator('.sim-log-line')).toHaveText(events);
+});
+
+test('a log box longer than its height keeps its newest line in view', async ({ sim }) => {
+  for (let round = 0; round < 5; round += 1) {
+    await sim.page.getByTestId('send-background').click();
+    await sim.page.getByTestId('bring-foreground').click();
+  }
+  const box = sim.page.getByTestId('lifecycle-log');
+  await expect(box.locator('.sim-log-line')).toHaveCount(15);
+  const view = await box.evaluate((node) => {
+    const frame = node.getBoundingClientRect();
+    const lines = Array.from(node.querySelectorAll('.sim-log-line'), (line) => {
+      const at = line.getBoundingClientRect();
+      return at.top >= frame.top - 1 && at.bottom <= frame.bottom + 1;
+    });
+    return { overflows: node.scrollHeight > node.clientHeight, lines };
+  });
+  expect(view.overflows).toBe(true);
+  expect(view.lines[0]).toBe(false);
+  expect(view.lines.at(-1)).toBe(true);
 });
 
 test('the recents view hides the launcher behind it', async ({ sim }) => {

@@ -99,7 +99,10 @@ export function Check(props: {
   );
 }
 
-/** A log box, newest line last, kept scrolled to the end. */
+/**
+ * A log box, newest line last, kept scrolled to the end by its layout (a reversed column starts
+ * at its end and stays there as lines come) rather than by measuring it after each redraw.
+ */
 // A log box draws its newest lines only: the panel redraws at every change on the device, and
 // four boxes of a thousand lines each would make each of those redraws cost the launcher a frame.
 const SHOWN_LINES = 200;
@@ -121,24 +124,23 @@ function sameLog(a: LogBoxProps, b: LogBoxProps): boolean {
 }
 
 export const LogBox = React.memo(function LogBox(props: LogBoxProps): React.JSX.Element {
-  const box = React.useRef<HTMLDivElement>(null);
   const hidden = Math.max(0, props.lines.length - SHOWN_LINES);
-  // Drawn again only when the lines changed: keep the newest in view.
-  React.useLayoutEffect(() => {
-    if (box.current) box.current.scrollTop = box.current.scrollHeight;
-  });
   return (
-    <div className="sim-log" ref={box} data-testid={props.testId}>
-      {props.lines.length === 0 ? (
-        <span className="sim-empty">{props.empty}</span>
-      ) : (
-        <>
-          {hidden > 0 && <div className="sim-empty">{`${hidden} earlier lines not shown`}</div>}
-          {props.lines.slice(hidden).map((line, index) => (
-            <div key={hidden + index}>{line}</div>
-          ))}
-        </>
-      )}
+    <div className="sim-log" data-testid={props.testId}>
+      <div>
+        {props.lines.length === 0 ? (
+          <span className="sim-empty">{props.empty}</span>
+        ) : (
+          <>
+            {hidden > 0 && <div className="sim-empty">{`${hidden} earlier lines not shown`}</div>}
+            {props.lines.slice(hidden).map((line, index) => (
+              <div key={hidden + index} className="sim-log-line">
+                {line}
+              </div>
+            ))}
+          </>
+        )}
+      </div>
     </div>
   );
 }, sameLog);

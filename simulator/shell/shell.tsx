@@ -1,5 +1,4 @@
-import type React from 'react';
-import { useEffect, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import type { Device } from '../device/device';
 import { AppsCard } from './panel_apps';
 import { AuthCard } from './panel_auth';
@@ -8,7 +7,7 @@ import { LogsCard, SystemUiCard } from './panel_logs';
 import { NotificationsCard } from './panel_notifications';
 import { PhoneView } from './phone_view';
 import { WidgetsCard } from './panel_widgets';
-import { useDevice } from './use_device';
+import { useDeviceWhenIdle } from './use_device';
 
 /** The phone in its bezel, with the caption under it, at full size. */
 const PHONE_WIDTH = 412 + 2 * 12;
@@ -28,10 +27,33 @@ function usePhoneScale(): number {
   return Math.max(0.3, scale);
 }
 
+/** The control panel: what the device holds and the controls that change it. */
+const ControlPanel = React.memo(function ControlPanel(props: {
+  device: Device;
+}): React.JSX.Element {
+  const { device } = props;
+  useDeviceWhenIdle(device);
+  return (
+    <main className="sim-panel" aria-label="Control panel">
+      <div className="sim-caption sim-panel-caption">
+        Hover over a control to read what it does. Names in brackets are the host calls it makes.
+      </div>
+      <LauncherCard device={device} />
+      <HostCard device={device} />
+      <SystemCard device={device} />
+      <AuthCard device={device} />
+      <SystemUiCard device={device} />
+      <AppsCard device={device} />
+      <WidgetsCard device={device} />
+      <NotificationsCard device={device} />
+      <LogsCard device={device} />
+    </main>
+  );
+});
+
 /** The simulator's page: the phone on the left, its control panel on the right. */
 export function Shell(props: { device: Device }): React.JSX.Element {
   const { device } = props;
-  useDevice(device);
   const scale = usePhoneScale();
   return (
     <div className="sim-page">
@@ -50,20 +72,7 @@ export function Shell(props: { device: Device }): React.JSX.Element {
           </div>
         </div>
       </div>
-      <main className="sim-panel" aria-label="Control panel">
-        <div className="sim-caption sim-panel-caption">
-          Hover over a control to read what it does. Names in brackets are the host calls it makes.
-        </div>
-        <LauncherCard device={device} />
-        <HostCard device={device} />
-        <SystemCard device={device} />
-        <AuthCard device={device} />
-        <SystemUiCard device={device} />
-        <AppsCard device={device} />
-        <WidgetsCard device={device} />
-        <NotificationsCard device={device} />
-        <LogsCard device={device} />
-      </main>
+      <ControlPanel device={device} />
     </div>
   );
 }

@@ -85,8 +85,10 @@ body { overflow: hidden; margin: 0; background: #14161c; color: #e6e8ee;
   gap: 16px; align-items: start; align-content: start; will-change: transform; }
 .sim-panel-caption { grid-column: 1 / -1; }
 .sim-card { min-width: 0; }
+/* A card scrolled out of the panel's view is neither laid out nor painted, and takes no part in
+   putting the page's frames together. */
 .sim-card { background: #1d2029; border: 1px solid #2c313d; border-radius: 14px; padding: 14px 16px;
-  contain: layout paint; }
+  contain: layout paint; content-visibility: auto; contain-intrinsic-size: auto 360px; }
 .sim-card h2 { margin: 0 0 10px; font-size: 13px; font-weight: 600; letter-spacing: 0.6px;
   text-transform: uppercase; color: #9aa3b8; }
 .sim-card.sim-wide { grid-column: 1 / -1; }
@@ -110,7 +112,8 @@ body { overflow: hidden; margin: 0; background: #14161c; color: #e6e8ee;
 .sim-check { display: inline-flex; align-items: center; gap: 6px; color: #c8cdd8; }
 .sim-log { background: #12141a; border: 1px solid #2c313d; border-radius: 8px; padding: 6px 8px;
   font: 12px/1.5 ui-monospace, "SF Mono", Menlo, monospace; max-height: 170px; overflow: auto;
-  white-space: pre-wrap; word-break: break-word; color: #cfd5e2; margin: 4px 0 8px; }
+  white-space: pre-wrap; word-break: break-word; color: #cfd5e2; margin: 4px 0 8px;
+  display: flex; flex-direction: column-reverse; }
 .sim-log .sim-empty, .sim-empty { color: #6b7285; font-style: italic; }
 /* A list scrolled out of the panel's view is neither laid out nor painted: the panel scrolls on a
    layer of its own, which the browser paints well past its edges, and every painted row is put
