@@ -139,6 +139,10 @@ export class AppDatabase {
   static async getCachedApps({ icons = true }: { icons?: boolean } = {}): Promise<AppEntry[]> {
     const db = await AppDatabase.database;
     try {
+      if (!icons) {
+        const names = await namesInOneText(db);
+        if (names !== null) return names;
+      }
       const rows = await db.query(TABLE, icons ? undefined : { columns: COLUMNS_BUT_ICON });
       return rows.map(rowToApp);
     } catch (error) {
@@ -267,6 +271,43 @@ async function openCache(path: string): Promise<SqlDatabase> {
     throw error;
   }
   return db;
+}
+
+/**
+ * Every row but its icon, all in one JSON text, and how many rows hold a package or name that
+ * is not text. In the browser the engine's worker hands a query's rows across a column at a
+ * time, which for a few thousand apps is most of what the names cost; one text crosses at
+ * once. A BLOB has no JSON form: the version columns read one as NULL, as they read any value
+ * that is not text, and the package and name are only counted.
+ */
+export const NAMES_AS_ONE_TEXT = `SELECT apps, odd FROM (SELECT
+  json_group_array(json_array(
+    iif(typeof(packageName) = 'text', packageName, NULL),
+    iif(typeof(name) = 'text', name, NULL),
+    iif(typeof(version_name) = 'blob', NULL, version_name),
+    iif(typeof(version_code) = 'blob', NULL, version_code)
+  )) AS apps,
+  total(typeof(packageName) != 'text' OR typeof(name) != 'text') AS odd
+  FROM ${TABLE})`;
+
+/**
+ * The cached names read through `NAMES_AS_ONE_TEXT`, in the same order and with the same
+ * records as the rows read one by one. Null where a row holds a package or name that this
+ * program cannot have written: the caller reads the rows one by one, which reports it.
+ */
+async function namesInOneText(db: SqlDatabase): Promise<AppEntry[] | null> {
+  const [found] = await db.rawQuery(NAMES_AS_ONE_TEXT);
+  if (found?.odd !== 0 || typeof found.apps !== 'string') return null;
+  const rows: unknown = JSON.parse(found.apps);
+  if (!Array.isArray(rows)) return null;
+  return rows.map((row: SqlValue[]) =>
+    rowToApp({
+      packageName: row[0] ?? null,
+      name: row[1] ?? null,
+      version_name: row[2] ?? null,
+      version_code: row[3] ?? null,
+    }),
+  );
 }
 
 function rowToApp(row: SqlRow): AppEntry {

@@ -1,4 +1,4 @@
-import { AppDatabase } from '../../src/database/app_database';
+import { AppDatabase, NAMES_AS_ONE_TEXT } from '../../src/database/app_database';
 import type { SqlValue } from '../../src/platform/sqlite';
 import { installFakePlatform, makeApp, type FakePlatform } from '../support/fake_platform';
 
@@ -153,20 +153,31 @@ describe('cacheApps and getCachedApps', () => {
     expect(app?.versionCode).toBe(expected);
   });
 
-  it.each<[string, Record<string, SqlValue>]>([
-    ['a name held as bytes', { packageName: 'com.x', name: new Uint8Array([65]) }],
-    ['a NULL package name', { packageName: null, name: 'X' }],
-    ['a package name held as bytes', { packageName: new Uint8Array([65]), name: 'X' }],
-  ])('sets the file aside as damaged on a row with %s', async (_label, row) => {
-    await insertRaw({ ...row, lastUpdated: T0 });
+  it.each<[string, boolean, Record<string, SqlValue>]>(
+    (
+      [
+        ['a name held as bytes', { packageName: 'com.x', name: new Uint8Array([65]) }],
+        ['a NULL package name', { packageName: null, name: 'X' }],
+        ['a package name held as bytes', { packageName: new Uint8Array([65]), name: 'X' }],
+      ] as const
+    ).flatMap(([label, row]) => [
+      [label, true, row],
+      [label, false, row],
+    ]),
+  )(
+    'sets the file aside as damaged on a row with %s (icons read: %s)',
+    async (_label, icons, row) => {
+      await insertRaw({ packageName: 'com.fine', name: 'Fine', lastUpdated: T0 });
+      await insertRaw({ ...row, lastUpdated: T0 });
 
-    // This program never writes such a row; failing the read would fail every start.
-    expect(await AppDatabase.getCachedApps()).toEqual([]);
-    expect(fakes.log.lines).toEqual([
-      expect.stringMatching(/^Error loading apps: apps\.\w+ is not text/),
-    ]);
-    expect(fakes.sqliteEngine.readFile(`${DB_PATH}.damaged`)).not.toBeNull();
-  });
+      // This program never writes such a row; failing the read would fail every start.
+      expect(await AppDatabase.getCachedApps({ icons })).toEqual([]);
+      expect(fakes.log.lines).toEqual([
+        expect.stringMatching(/^Error loading apps: apps\.\w+ is not text/),
+      ]);
+      expect(fakes.sqliteEngine.readFile(`${DB_PATH}.damaged`)).not.toBeNull();
+    },
+  );
 });
 
 describe('names first', () => {
@@ -188,6 +199,26 @@ describe('names first', () => {
     const icons = await AppDatabase.getCachedIcons(['p.maps', 'p.mail', 'p.odd', 'p.gone']);
     expect([...icons]).toEqual([['p.maps', icon]]);
   });
+
+  it('reads every odd value of the other columns as the rows read with their icons do', async () => {
+    const rows: Record<string, SqlValue>[] = [
+      { packageName: 'p.a', name: 'Blob version', version_name: new Uint8Array([1]) },
+      { packageName: 'p.b', name: 'Blob code', version_code: new Uint8Array([2]) },
+      { packageName: 'p.c', name: 'Number name', version_name: 3.5, version_code: 42 },
+      { packageName: 'p.d', name: 'Real code', version_code: 1e300 },
+      { packageName: 'p.e', name: 'Quotes "and" \\ \u00e9 \u{1f600}', version_code: '9' },
+      { packageName: 'p.f', name: '', version_name: '', version_code: '' },
+    ];
+    for (const row of rows) await insertRaw({ ...row, lastUpdated: T0 });
+
+    const withIcons = (await AppDatabase.getCachedApps()).map((app) => ({ ...app, icon: null }));
+    expect(await AppDatabase.getCachedApps({ icons: false })).toEqual(withIcons);
+    expect(withIcons.map((app) => app.packageName)).toEqual(rows.map((row) => row.packageName));
+  });
+
+  it('reads an empty table as no apps', async () => {
+    expect(await AppDatabase.getCachedApps({ icons: false })).toEqual([]);
+  });
 });
 
 describe('the index of every column but the icon', () => {
@@ -206,12 +237,14 @@ describe('the index of every column but the icon', () => {
     expect(await indexed()).toBe(false);
     await AppDatabase.cacheApps([makeApp()]);
     expect(await indexed()).toBe(true);
-    const plan = await rawRows(
-      'EXPLAIN QUERY PLAN SELECT packageName, name, version_name, version_code, lastUpdated FROM apps',
-    );
-    expect(plan.map((row) => row.detail)).toEqual([
-      expect.stringContaining('COVERING INDEX apps_but_icon'),
-    ]);
+    for (const query of [
+      NAMES_AS_ONE_TEXT,
+      'SELECT packageName, name, version_name, version_code, lastUpdated FROM apps',
+    ]) {
+      const plan = await rawRows(`EXPLAIN QUERY PLAN ${query}`);
+      const reads = plan.map((row) => String(row.detail)).filter((step) => / apps\b/.test(step));
+      expect(reads).toEqual(['SCAN apps USING COVERING INDEX apps_but_icon']);
+    }
   });
 });
 
