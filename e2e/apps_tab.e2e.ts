@@ -275,3 +275,31 @@ test("options opened while a restart still reads the icons show the app's own ic
   await expect(options.getByText('1Password')).toBeVisible();
   await expect(options.getByTestId('app-icon-image')).toBeVisible();
 });
+
+test('a search from far down the list, cleared, shows the list from its top', async ({ sim }) => {
+  await listReady(sim);
+  const frame = sim.page.frames().find((f) => f.parentFrame() !== null)!;
+  await frame.evaluate(async () => {
+    const list = document.querySelector('[data-testid="app-list"]')!;
+    const scroller = [list, ...Array.from(list.querySelectorAll('div'))].find(
+      (node) => node.scrollHeight > node.clientHeight + 100,
+    )!;
+    scroller.scrollTop = scroller.scrollHeight;
+    for (let i = 0; i < 3; i += 1) await new Promise((done) => requestAnimationFrame(done));
+  });
+  const field = sim.launcher.getByTestId('search-field');
+  await field.fill('elan');
+  await expect.poll(() => sim.appNames()).toEqual(['Élan']);
+  await sim.launcher.getByRole('button', { name: 'Clear search' }).click();
+  // The rows on the screen, top to bottom: the list's first rows.
+  const onScreen = () =>
+    frame.evaluate(() => {
+      const box = document.querySelector('[data-testid="app-list"]')!.getBoundingClientRect();
+      return Array.from(document.querySelectorAll('[data-testid^="app-tile-"]'))
+        .map((row) => row.getBoundingClientRect())
+        .filter((row) => row.bottom > box.top && row.top < box.bottom).length;
+    });
+  await expect.poll(onScreen).toBeGreaterThan(5);
+  const names = await sim.appNames();
+  expect(names.length).toBeGreaterThan(5);
+});

@@ -156,7 +156,11 @@ export function RowList<T>(props: RowListProps<T>): React.JSX.Element {
   }, [aheadFor, data]);
   const scroller = useRef<HTMLDivElement>(null);
   const [viewport, setViewport] = useState(FIRST_VIEWPORT);
-  const [top, setTop] = useState(0);
+  // Where the box last said it was scrolled to. Kept at every scroll, while a redraw comes only
+  // with a scroll that changes the drawn rows: a box whose rows got fewer than a screen moves
+  // back to its top without changing them, and the next rows must be drawn from there.
+  const top = useRef(0);
+  const [, redraw] = useState(0);
   const offsets = useMemo(() => rowOffsets(data, itemHeight), [data, itemHeight]);
 
   useImperativeHandle(
@@ -173,13 +177,14 @@ export function RowList<T>(props: RowListProps<T>): React.JSX.Element {
 
   // A list that grew shorter than the last scroll position is drawn from its lowest position,
   // as the box scrolls it to, before the box says so.
-  const shownTop = Math.min(top, Math.max(0, offsets[data.length]! - viewport));
+  const shownTop = Math.min(top.current, Math.max(0, offsets[data.length]! - viewport));
   // Redraws only when the scroll brings another row into the drawn range.
   const range = drawnRange(offsets, shownTop, viewport, ahead);
   const scrolled = (event: React.UIEvent<HTMLDivElement>) => {
     const y = event.currentTarget.scrollTop;
     const next = drawnRange(offsets, y, viewport, ahead);
-    if (next.first !== range.first || next.end !== range.end) setTop(y);
+    top.current = y;
+    if (next.first !== range.first || next.end !== range.end) redraw((count) => count + 1);
     onScroll?.(scrollEvent(event.currentTarget));
   };
   // The box's height, read when it changes size rather than after every drawing.
