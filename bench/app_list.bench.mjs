@@ -494,35 +494,40 @@ async function floorStart(floorPage, origin) {
 
 // ---- figures ---------------------------------------------------------------------------------
 
-/**
- * One round at one size. The panel is shown and hidden in turns, each turn in the other order,
- * and the floor starts between the launcher's, so that every figure and the one it is set
- * beside meet the machine in the same state.
- */
-async function measure({ page, floorPage, origin, size, round, figures, collect }) {
-  const turn = (index) => ((round + index) % 2 === 0 ? ['shown', 'hidden'] : ['hidden', 'shown']);
-  const show = async (frame, panel) => {
-    await setPanel(page, panel === 'shown');
-    await settled(frame);
-  };
-  const frame = await warmStart(page).then((start) => start.frame);
-  const typed = { shown: { frames: [], work: [] }, hidden: { frames: [], work: [] } };
-  const pasted = { shown: { frames: [], work: [] }, hidden: { frames: [], work: [] } };
+// One round at one size. The panel is shown and hidden in turns, each turn in the other order,
+// and the floor starts between the launcher's, so that every figure and the one it is set
+// beside meet the machine in the same state.
+
+/** The panel's two states in the order of a round's turn. */
+function panelTurn(round, turn) {
+  return (round + turn) % 2 === 0 ? ['shown', 'hidden'] : ['hidden', 'shown'];
+}
+
+async function showPanel(page, frame, panel) {
+  await setPanel(page, panel === 'shown');
+  await settled(frame);
+}
+
+/** The typed letters and the pasted texts, each in turns of the panel. */
+async function measureKeystrokeTurns({ page, frame, size, round, collect }) {
+  const perPanel = () => ({ shown: { frames: [], work: [] }, hidden: { frames: [], work: [] } });
+  const typed = perPanel();
+  const pasted = perPanel();
   const perTurn = SAMPLES / KEYSTROKE_TURNS;
-  for (let index = 0; index < KEYSTROKE_TURNS; index += 1) {
-    for (const panel of turn(index)) {
-      await show(frame, panel);
+  for (let turn = 0; turn < KEYSTROKE_TURNS; turn += 1) {
+    for (const panel of panelTurn(round, turn)) {
+      await showPanel(page, frame, panel);
       for (const [into, queries] of [
         [typed, QUERIES],
         [pasted, CLOSE_ONLY],
       ]) {
-        const keys = await measureKeystrokes(frame, queries, index * perTurn, WARM_UP, perTurn);
+        const keys = await measureKeystrokes(frame, queries, turn * perTurn, WARM_UP, perTurn);
         into[panel].frames.push(...keys.frames);
         into[panel].work.push(...keys.work);
       }
     }
   }
-  for (const panel of turn(0)) {
+  for (const panel of ['shown', 'hidden']) {
     const of = collect(`${size}@${panel}`);
     const keys = typed[panel];
     of('keystroke to paint p50 (frames)', median(keys.frames));
@@ -531,7 +536,14 @@ async function measure({ page, floorPage, origin, size, round, figures, collect 
     of('keystroke work p95 (ms)', percentile(keys.work, 95));
     of('close-only text to paint p95 (frames)', percentile(pasted[panel].frames, 95));
     of('close-only text work p95 (ms)', percentile(pasted[panel].work, 95));
-    await show(frame, panel);
+  }
+}
+
+/** The close matches' check and a fling, once with the panel shown and once hidden. */
+async function measureFlings({ page, frame, size, round, collect }) {
+  for (const panel of panelTurn(round, 0)) {
+    const of = collect(`${size}@${panel}`);
+    await showPanel(page, frame, panel);
     of('close-only texts without close matches', (await notCloseOnly(frame, CLOSE_ONLY)).length);
     await settled(frame);
     const fling = await measureFling(frame, FLING_PX_PER_FRAME);
@@ -539,6 +551,10 @@ async function measure({ page, floorPage, origin, size, round, figures, collect 
     of('fling: frames over 16.7 ms (%)', (100 * long) / fling.intervals.length);
     of('fling: frames with a blank band', fling.blankFrames);
   }
+}
+
+/** Warm starts in turns of the panel, each pair after a start of the floor; then the ratios. */
+async function measureStarts({ page, floorPage, origin, size, round, figures, collect }) {
   // The floor's page has no panel; its figures stand in the first column.
   const floorOf = collect(`${size}@shown`);
   for (let i = 0; i < STARTS; i += 1) {
@@ -548,13 +564,13 @@ async function measure({ page, floorPage, origin, size, round, figures, collect 
     floorOf('floor: first real icon (ms)', floor.icon, i);
     floorOf('floor: whole first screen (ms)', floor.screen, i);
     await page.bringToFront();
-    for (const panel of turn(i)) {
+    for (const panel of panelTurn(round, i)) {
       await setPanel(page, panel === 'shown');
-      const { figures } = await warmStart(page);
+      const { figures: start } = await warmStart(page);
       const of = collect(`${size}@${panel}`);
-      of('warm start to first tile (ms)', figures.tile, i);
-      of('warm start to first real icon (ms)', figures.icon, i);
-      of('warm start to whole first screen (ms)', figures.screen, i);
+      of('warm start to first tile (ms)', start.tile, i);
+      of('warm start to first real icon (ms)', start.icon, i);
+      of('warm start to whole first screen (ms)', start.screen, i);
     }
   }
   await setPanel(page, true);
@@ -569,6 +585,13 @@ async function measure({ page, floorPage, origin, size, round, figures, collect 
       collect(`${size}@${panel}`)(`${start} ÷ floor`, ours / base);
     }
   }
+}
+
+async function measure(run) {
+  const { frame } = await warmStart(run.page);
+  await measureKeystrokeTurns({ ...run, frame });
+  await measureFlings({ ...run, frame });
+  await measureStarts(run);
 }
 
 const GOALS = {
