@@ -278,28 +278,27 @@ test("options opened while a restart still reads the icons show the app's own ic
 
 test('a search from far down the list, cleared, shows the list from its top', async ({ sim }) => {
   await listReady(sim);
-  const frame = sim.page.frames().find((f) => f.parentFrame() !== null)!;
-  await frame.evaluate(async () => {
-    const list = document.querySelector('[data-testid="app-list"]')!;
-    const scroller = [list, ...Array.from(list.querySelectorAll('div'))].find(
-      (node) => node.scrollHeight > node.clientHeight + 100,
-    )!;
-    scroller.scrollTop = scroller.scrollHeight;
+  // The list's box scrolls its rows; the names of the rows within it, top to bottom.
+  const list = sim.launcher.getByTestId('app-list');
+  const onScreen = () =>
+    list.evaluate((box) => {
+      const view = box.getBoundingClientRect();
+      return Array.from(box.querySelectorAll('[data-testid^="app-tile-"]'))
+        .map((row) => ({ box: row.getBoundingClientRect(), name: row.textContent }))
+        .filter((row) => row.box.bottom > view.top && row.box.top < view.bottom)
+        .sort((a, b) => a.box.top - b.box.top)
+        .map((row) => row.name);
+    });
+  const first = (await onScreen())[0];
+  await list.evaluate(async (box) => {
+    box.scrollTop = box.scrollHeight;
     for (let i = 0; i < 3; i += 1) await new Promise((done) => requestAnimationFrame(done));
   });
+  await expect.poll(async () => (await onScreen())[0]).not.toBe(first);
   const field = sim.launcher.getByTestId('search-field');
   await field.fill('elan');
   await expect.poll(() => sim.appNames()).toEqual(['Élan']);
   await sim.launcher.getByRole('button', { name: 'Clear search' }).click();
-  // The rows on the screen, top to bottom: the list's first rows.
-  const onScreen = () =>
-    frame.evaluate(() => {
-      const box = document.querySelector('[data-testid="app-list"]')!.getBoundingClientRect();
-      return Array.from(document.querySelectorAll('[data-testid^="app-tile-"]'))
-        .map((row) => row.getBoundingClientRect())
-        .filter((row) => row.bottom > box.top && row.top < box.bottom).length;
-    });
-  await expect.poll(onScreen).toBeGreaterThan(5);
-  const names = await sim.appNames();
-  expect(names.length).toBeGreaterThan(5);
+  await expect.poll(async () => (await onScreen()).length).toBeGreaterThan(5);
+  expect((await onScreen())[0]).toBe(first);
 });

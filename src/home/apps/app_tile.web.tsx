@@ -58,7 +58,7 @@ const TileIcon = memo(function TileIcon({
   );
 });
 
-/** How many icon images are kept for rows to take again, newest first. */
+/** How many icon images are kept for rows to take again; past it the oldest is let go. */
 const KEPT_IMAGES = 256;
 
 /** The icon images by their picture's address, oldest first. */
