@@ -148,6 +148,16 @@ test('back closes the sort sheet and an app options sheet, and leaves the search
   await expect(search).toHaveValue('');
 });
 
+test('back pressed while a sheet still rises closes it', async ({ sim }) => {
+  const sheet = sim.launcher.getByTestId('sort-sheet');
+  for (let i = 0; i < 4; i += 1) {
+    await sim.launcher.getByTestId('search-sort').click();
+    // At once, while the sheet comes up: its close must not be lost on the way.
+    expect(await sim.call('pressBackKey')).toBe('consumedByHost');
+    await expect(sheet).toHaveCount(0);
+  }
+});
+
 test('a tap on a tile launches after a left swipe to the widgets tab and back', async ({ sim }) => {
   await swipe(sim, -200);
   await expect(sim.tab('Widgets')).toHaveAttribute('aria-selected', 'true');

@@ -42,6 +42,8 @@ export function ModalSheet({
   const sheet = useRef<BottomSheetModal>(null);
   // A dismiss() on a sheet that is not presented breaks its next present().
   const presented = useRef(false);
+  const wanted = useRef(open);
+  wanted.current = open;
   const { height } = useWindowDimensions();
   const theme = useTheme();
 
@@ -75,6 +77,11 @@ export function ModalSheet({
         backgroundColor: dark ? DARK_SHEET_COLOR : theme.colors.elevation.level1,
       }}
       handleIndicatorStyle={{ backgroundColor: dark ? '#9e9e9e' : theme.colors.outline }}
+      onChange={(index) => {
+        // A dismiss() while the sheet still rises to its place is lost (the library's own
+        // fault): a sheet closed in the meantime (a quick back press) goes once it is up.
+        if (index >= 0 && !wanted.current) sheet.current?.dismiss();
+      }}
       onDismiss={() => {
         presented.current = false;
         onClosed();
