@@ -9,12 +9,14 @@
 // Serves dist/ as `npm run bench` leaves it; BENCH_DIST names another build folder.
 /* global window, document, requestAnimationFrame, HTMLInputElement, initSqlJs, location, Image */
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:http';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { env } from 'node:process';
 import { chromium } from 'playwright-core';
+import { FEATURES_OFF_FLAG } from '../scripts/chromium_features.mjs';
 import { serve } from '../scripts/serve.mjs';
 
 const FRAME_MS = 16.7;
@@ -254,8 +256,18 @@ function measureFling(frame, pxPerFrame) {
  */
 function startRecorder() {
   const floor = window.location.pathname.startsWith('/__bench/');
-  if (window.parent === window && !floor) return;
+  if (window.parent === window && !floor) {
+    // The simulator's page hears from the launcher's frame, at another origin, when its start
+    // is drawn: the window that said so is kept, to be told from a former frame's.
+    window.addEventListener('message', (event) => {
+      if (event.data?.benchDrawn === true) window.__benchDrawnBy = event.source;
+    });
+    return;
+  }
+  // The hidden frame that reaches the launcher's storage draws nothing.
+  if (new URLSearchParams(window.location.search).has('storage')) return;
   const trace = [];
+  let told = floor;
   window.__benchTrace = trace;
   const screenHeight = 915;
   // An image element that has decoded, or (the toolkit's own image view) a loaded picture drawn
@@ -276,6 +288,15 @@ function startRecorder() {
       if (box.height === 0 || box.bottom <= 0 || box.top >= screenHeight) continue;
       shown.push(tile.getAttribute('data-testid') ?? tile.getAttribute('data-package'));
       if (decoded(tile)) withIcons += 1;
+    }
+    if (
+      !told &&
+      shown.length > 0 &&
+      document.querySelector('[data-testid="search-field"]') &&
+      !document.querySelector('[data-testid="apps-loading"]')
+    ) {
+      told = true;
+      window.parent.postMessage({ benchDrawn: true }, '*');
     }
     const signature = `${shown.join(',')}|${withIcons}`;
     if (signature !== last) {
@@ -321,21 +342,18 @@ function startFigures(frame) {
 }
 
 /**
- * Waits for the launcher's start from the simulator's page, which the harness has set up
- * already: asking the launcher's frame itself would set the harness's own scripts up in that
- * frame in the middle of the start it times, on the same main thread.
+ * Waits for the launcher's start from the simulator's page, which the launcher's frame tells
+ * once its first screen is drawn (the recorder's message): asking the frame itself would set
+ * the harness's own scripts up in that frame in the middle of the start it times, on its main
+ * thread.
  */
 async function launcherFrame(page) {
   await page.waitForFunction(() => window.brindleSimulator !== undefined);
   await page.evaluate(() => window.brindleSimulator.ready());
   await page.waitForFunction(
     () => {
-      const launcher = document.querySelector('#launcher')?.contentDocument;
-      return (
-        launcher?.querySelector('[data-testid="search-field"]') &&
-        launcher.querySelector('[data-testid^="app-tile-"]') &&
-        !launcher.querySelector('[data-testid="apps-loading"]')
-      );
+      const drawn = window.__benchDrawnBy;
+      return drawn !== undefined && drawn === document.querySelector('#launcher')?.contentWindow;
     },
     null,
     { timeout: START_TIMEOUT_MS },
@@ -381,18 +399,21 @@ function setPanel(page, shown) {
 
 const FLOOR_DB = 'bench-floor.db';
 
-/** The launcher's cached rows, as they are, copied into a plain database file of the origin. */
-function writeFloorDatabase(frame) {
-  return frame.evaluate(async (name) => {
+/**
+ * The launcher's cached rows, as they are, copied into a plain database file of the floor's
+ * origin (the launcher's storage is at its own).
+ */
+async function writeFloorDatabase(frame, floorPage, floorOrigin) {
+  const file = await frame.evaluate(async (from) => {
     const rows = await window.__brindleSqlProbe.connection.all('SELECT * FROM apps', []);
     await new Promise((resolve, reject) => {
       const script = document.createElement('script');
-      script.src = '/__bench/sql-wasm.js';
+      script.src = `${from}/__bench/sql-wasm.js`;
       script.onload = resolve;
       script.onerror = reject;
       document.head.append(script);
     });
-    const SQL = await initSqlJs({ locateFile: (file) => `/__bench/${file}` });
+    const SQL = await initSqlJs({ locateFile: (file) => `${from}/__bench/${file}` });
     const db = new SQL.Database();
     db.run(`CREATE TABLE apps (packageName TEXT PRIMARY KEY, name TEXT NOT NULL, icon BLOB,
       version_name TEXT, version_code TEXT, lastUpdated INTEGER NOT NULL)`);
@@ -412,12 +433,23 @@ function writeFloorDatabase(frame) {
     db.run('COMMIT');
     const bytes = db.export();
     db.close();
-    const root = await navigator.storage.getDirectory();
-    const writable = await (await root.getFileHandle(name, { create: true })).createWritable();
-    await writable.write(bytes);
-    await writable.close();
-    return rows.length;
-  }, FLOOR_DB);
+    let text = '';
+    for (let at = 0; at < bytes.length; at += 0x8000) {
+      text += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
+    }
+    return btoa(text);
+  }, floorOrigin);
+  await floorPage.goto(`${floorOrigin}/__bench/blank.html`);
+  await floorPage.evaluate(
+    async ({ name, file }) => {
+      const bytes = Uint8Array.from(atob(file), (char) => char.charCodeAt(0));
+      const root = await navigator.storage.getDirectory();
+      const writable = await (await root.getFileHandle(name, { create: true })).createWritable();
+      await writable.write(bytes);
+      await writable.close();
+    },
+    { name: FLOOR_DB, file },
+  );
 }
 
 /** The floor's page: the same rows read through sql.js and drawn as plain elements. */
@@ -464,29 +496,40 @@ function floorScript() {
   })();
 }
 
-async function routeBenchFiles(context) {
-  await context.route(/\/__bench\//, (route) => {
-    const file = new URL(route.request().url()).pathname.split('/').pop();
-    if (file === 'floor.html') {
-      return route.fulfill({ contentType: 'text/html', body: FLOOR_HTML });
+/**
+ * The floor's files, from a server of their own rather than routed through the browser's
+ * harness: a routed request goes by way of this process, and in the launcher's frame (a
+ * process of its own) the harness's routing slowed its every load, the bundle's among them.
+ */
+function serveFloorFiles() {
+  const files = {
+    'floor.html': ['text/html', FLOOR_HTML],
+    'blank.html': ['text/html', '<!DOCTYPE html><html></html>'],
+    'floor.js': ['text/javascript', `(${floorScript.toString()})();`],
+    'sql-wasm.js': ['text/javascript', readFileSync(SQL_JS)],
+    'sql-wasm.wasm': ['application/wasm', readFileSync(join(SQL_JS, '..', 'sql-wasm.wasm'))],
+  };
+  const server = createServer((request, response) => {
+    const name = new URL(request.url ?? '/', 'http://localhost').pathname.replace('/__bench/', '');
+    const file = Object.hasOwn(files, name) ? files[name] : undefined;
+    if (file === undefined) {
+      response.writeHead(404).end();
+      return;
     }
-    if (file === 'floor.js') {
-      return route.fulfill({
-        contentType: 'text/javascript',
-        body: `(${floorScript.toString()})();`,
-      });
-    }
-    if (file === 'sql-wasm.js' || file === 'sql-wasm.wasm') {
-      return route.fulfill({ path: join(SQL_JS, '..', file) });
-    }
-    return route.fulfill({ status: 404, body: '' });
+    // The launcher's frame loads the engine from here to write the floor's file.
+    response.writeHead(200, { 'content-type': file[0], 'access-control-allow-origin': '*' });
+    response.end(file[1]);
+  });
+  return new Promise((done, fail) => {
+    server.once('error', fail);
+    server.listen(0, '127.0.0.1', () => done(server));
   });
 }
 
 /** Waits for the floor's start by its message, for the same reason as the launcher's. */
-async function floorStart(floorPage, origin) {
+async function floorStart(floorPage, floorOrigin) {
   const done = floorPage.waitForEvent('console', (message) => message.text() === 'floor: done');
-  await floorPage.goto(`${origin}/__bench/floor.html?db=${FLOOR_DB}`);
+  await floorPage.goto(`${floorOrigin}/__bench/floor.html?db=${FLOOR_DB}`);
   await done;
   await settled(floorPage.mainFrame());
   return startFigures(floorPage.mainFrame());
@@ -554,12 +597,12 @@ async function measureFlings({ page, frame, size, round, collect }) {
 }
 
 /** Warm starts in turns of the panel, each pair after a start of the floor; then the ratios. */
-async function measureStarts({ page, floorPage, origin, size, round, figures, collect }) {
+async function measureStarts({ page, floorPage, floorOrigin, size, round, figures, collect }) {
   // The floor's page has no panel; its figures stand in the first column.
   const floorOf = collect(`${size}@shown`);
   for (let i = 0; i < STARTS; i += 1) {
     await floorPage.bringToFront();
-    const floor = await floorStart(floorPage, origin);
+    const floor = await floorStart(floorPage, floorOrigin);
     floorOf('floor: first tile (ms)', floor.tile, i);
     floorOf('floor: first real icon (ms)', floor.icon, i);
     floorOf('floor: whole first screen (ms)', floor.screen, i);
@@ -668,11 +711,19 @@ async function main() {
   }
   const server = await serve({ root, port: 0 });
   const origin = `http://127.0.0.1:${server.address().port}`;
+  const floorServer = await serveFloorFiles();
+  const floorOrigin = `http://127.0.0.1:${floorServer.address().port}`;
   const profile = mkdtempSync(join(tmpdir(), 'brindle-bench-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath,
     viewport: { width: 1200, height: 1000 },
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
+    args: [
+      FEATURES_OFF_FLAG,
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+    ],
   });
   const figures = {};
   let round = 0;
@@ -687,7 +738,6 @@ async function main() {
     };
   try {
     await context.addInitScript(startRecorder);
-    await routeBenchFiles(context);
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(`${origin}/`);
     await launcherFrame(page);
@@ -697,11 +747,11 @@ async function main() {
         const coldOf = collect(`${size}@shown`);
         coldOf('cold start to first tile (ms)', cold.tile);
         coldOf('cold start to whole first screen (ms)', cold.screen);
-        await writeFloorDatabase(frame);
         // Only the page in front draws frames.
         const floorPage = await context.newPage();
+        await writeFloorDatabase(frame, floorPage, floorOrigin);
         await page.bringToFront();
-        await measure({ page, floorPage, origin, size, round, figures, collect });
+        await measure({ page, floorPage, floorOrigin, size, round, figures, collect });
         await floorPage.close();
         await page.bringToFront();
       }
@@ -710,6 +760,7 @@ async function main() {
   } finally {
     await context.close();
     server.close();
+    floorServer.close();
     rmSync(profile, { recursive: true, force: true });
   }
 }

@@ -5,6 +5,7 @@
 /* global window, document, requestAnimationFrame, cancelAnimationFrame -- these run in the page */
 import { chromium } from 'playwright-core';
 import { execFileSync } from 'node:child_process';
+import { FEATURES_OFF_FLAG } from '../scripts/chromium_features.mjs';
 import { serve } from '../scripts/serve.mjs';
 
 const ROOT = process.env.BENCH_DIST || 'dist';
@@ -17,7 +18,10 @@ const FRAME_MS = 16.7;
 
 const chromiumPath = execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 const server = await serve({ root: ROOT, port: PORT });
-const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-gpu'] });
+const browser = await chromium.launch({
+  executablePath: chromiumPath,
+  args: [FEATURES_OFF_FLAG, '--disable-gpu'],
+});
 
 try {
   const page = await browser.newPage({ viewport: { width: 1200, height: 1000 } });
@@ -38,7 +42,7 @@ try {
   async function scroll(target, withViews) {
     const box = await target.boundingBox();
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    const launcherFrame = page.frames()[1];
+    const launcherFrame = await (await page.$('#launcher')).contentFrame();
     await launcherFrame.evaluate(() => {
       window.__frames = [];
       let last = performance.now();

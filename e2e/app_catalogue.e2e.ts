@@ -4,8 +4,7 @@ const HOUR = 3600 * 1000;
 
 /** How often the launcher has read its app table so far. */
 async function appTableReads(sim: Simulator): Promise<number> {
-  const frame = sim.page.frames().find((f) => f.parentFrame() !== null);
-  if (!frame) throw new Error('no launcher frame');
+  const frame = await sim.launcherWindow();
   return frame.evaluate(() => window.__brindleSqlProbe?.appTableReads ?? 0);
 }
 

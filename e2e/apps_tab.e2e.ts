@@ -181,7 +181,7 @@ test('a keystroke draws the rows on the screen at once and the rows past its edg
   sim,
 }) => {
   await listReady(sim);
-  const frame = sim.page.frames().find((f) => f.parentFrame() !== null)!;
+  const frame = await sim.launcherWindow();
   // Counts the drawn rows below the list's box, at once after a keystroke and once it has been
   // painted.
   const below = await frame.evaluate(async () => {
@@ -250,22 +250,17 @@ test("options opened while a restart still reads the icons show the app's own ic
   sim,
 }) => {
   await listReady(sim);
-  await sim.page.evaluate(() => {
-    (window as { formerFrame?: Element | null }).formerFrame = document.querySelector('#launcher');
-  });
+  const former = await sim.launcherWindow();
   const restarted = sim.call('restartLauncher');
+  await expect.poll(async () => (await sim.launcherWindow()) !== former).toBe(true);
   // The options of a row of the new process, asked for as soon as the row is drawn.
-  await sim.page.waitForFunction(
+  await (
+    await sim.launcherWindow()
+  ).waitForFunction(
     () => {
-      const frame = document.querySelector<HTMLIFrameElement>('#launcher');
-      if (frame === null || frame === (window as { formerFrame?: Element | null }).formerFrame) {
-        return false;
-      }
-      const row = frame.contentDocument?.querySelector(
-        '[data-testid="app-tile-com.onepassword.android"]',
-      );
+      const row = document.querySelector('[data-testid="app-tile-com.onepassword.android"]');
       row?.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true }));
-      return row != null;
+      return row !== null;
     },
     null,
     { polling: 5 },

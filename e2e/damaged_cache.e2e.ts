@@ -1,21 +1,16 @@
 import type { Frame } from '@playwright/test';
-import { expect, test } from './support/simulator';
+import { expect, test, type Simulator } from './support/simulator';
 
 const LOAD_ERROR = 'Error loading apps: ';
-
-/** The launcher's own window, where the simulator leaves its SQLite connection. */
-function launcherWindow(frames: Frame[]): Frame {
-  const frame = frames.find((f) => f.parentFrame() !== null);
-  if (!frame) throw new Error('no launcher frame');
-  return frame;
-}
 
 /**
  * Waits until the launcher's start-up loads have ended: until then it reads and writes the
  * cache on the same connection, and a statement of the test's would land inside them.
  */
-async function startupSettled(frames: Frame[]): Promise<void> {
-  await launcherWindow(frames).evaluate(async () => {
+async function startupSettled(sim: Simulator): Promise<void> {
+  await (
+    await sim.launcherWindow()
+  ).evaluate(async () => {
     const startup = window.__brindleStartup;
     if (!startup) throw new Error('no start-up signal in the launcher');
     await startup.settled();
@@ -49,11 +44,13 @@ test('a cache table of other columns is set aside, kept, and the list comes from
   // restart within the hour reads them, the cache's age last of all.
   await sim.call('restartLauncher');
   await expect(sim.launcher.getByText('1Password')).toBeVisible();
-  await startupSettled(sim.page.frames());
-  await readsSettled(launcherWindow(sim.page.frames()));
+  await startupSettled(sim);
+  await readsSettled(await sim.launcherWindow());
 
   // The file as an older or foreign build might have left it: same name, another table.
-  await launcherWindow(sim.page.frames()).evaluate(async () => {
+  await (
+    await sim.launcherWindow()
+  ).evaluate(async () => {
     const connection = window.__brindleSqlProbe?.connection;
     if (!connection) throw new Error('no SQLite connection in the launcher');
     await connection.run('DROP TABLE apps', []);
@@ -65,14 +62,16 @@ test('a cache table of other columns is set aside, kept, and the list comes from
   await expect(sim.launcher.getByText('1Password')).toBeVisible();
   await expect(sim.launcher.getByTestId('apps-loading')).toBeHidden();
   // The fetched list is on screen while its rows are still being written.
-  await startupSettled(sim.page.frames());
+  await startupSettled(sim);
   const errors = (await sim.call('log')).filter((line) => line.startsWith(LOAD_ERROR));
   expect(errors).toEqual([
     `${LOAD_ERROR}the apps table of brindle.db has the columns packageName, label`,
   ]);
 
   // The browser cannot rename the file, so it was copied before the fresh one was made.
-  const kept = await launcherWindow(sim.page.frames()).evaluate(async () => {
+  const kept = await (
+    await sim.launcherWindow()
+  ).evaluate(async () => {
     const connection = window.__brindleSqlProbe?.connection;
     if (!connection) throw new Error('no SQLite connection in the launcher');
     await connection.run("ATTACH DATABASE 'brindle.db.damaged' AS damaged", []);

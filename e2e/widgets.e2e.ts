@@ -112,7 +112,11 @@ test('a drag reorder survives a reload; Remove Widget and Remove All take widget
   // The items reach their places while the drop still settles; the list reports the move, and
   // the order is stored, once it has.
   await expect
-    .poll(() => sim.page.evaluate(() => localStorage.getItem('brindle.prefs.widget_order')))
+    .poll(async () =>
+      (await sim.launcherWindow()).evaluate(() =>
+        localStorage.getItem('brindle.prefs.widget_order'),
+      ),
+    )
     .toMatch(/43.*41.*42/);
   await sim.launcher.getByText('Done').click();
   await expect(sim.launcher.getByText('Drag widgets to reorder them')).toHaveCount(0);

@@ -1,7 +1,6 @@
 import type { AuthCapability, AuthMode, BrindleSimulator } from './brindle_simulator';
 import type { Device } from './device/device';
 import { clearPrefix, SIMULATOR_PREFIX } from './device/device_settings';
-import { clearLauncherData } from './device/launcher_storage';
 import { SYSTEM_CHANNEL } from '../src/platform/host_channel';
 
 const CAPABILITIES: readonly AuthCapability[] = ['biometric', 'screenLock', 'none'];
@@ -10,7 +9,7 @@ const MODES: readonly AuthMode[] = ['approve', 'cancel', 'fail', 'error', 'ask']
 /** The device as at first boot: the launcher's data and the simulator's settings are wiped. */
 export async function resetDevice(device: Device): Promise<void> {
   await device.stopLauncher();
-  await clearLauncherData(localStorage);
+  await device.launcherStorage.clear();
   clearPrefix(localStorage, SIMULATOR_PREFIX);
   // After the caller has its answer: a reload ends the page the caller is talking to.
   setTimeout(() => window.location.reload(), 0);
@@ -34,7 +33,7 @@ export function scriptingObject(device: Device): BrindleSimulator {
     },
     clearLauncherData: async () => {
       await device.stopLauncher();
-      await clearLauncherData(localStorage);
+      await device.launcherStorage.clear();
       device.restartLauncher();
       await device.restarted;
       await device.ready();

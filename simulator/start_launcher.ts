@@ -1,12 +1,9 @@
 import { installPlatform } from '../src/platform/platform';
-import type { Device } from './device/device';
 import { deliverBackKeyToBackHandler } from './ports/back_key';
+import { launcherStartOf } from './frames/frame_pages';
+import { DeviceConnection } from './ports/device_connection';
 import { simulatorPlatform } from './ports/simulator_platform';
 import { exposeStartup } from './ports/startup_probe';
-
-export interface DeviceHolder {
-  __brindleDevice?: Device;
-}
 
 /** The launcher's page lies over the wallpaper that the phone draws behind its frame. */
 function makePageTransparent(): void {
@@ -19,19 +16,16 @@ function makePageTransparent(): void {
   }
 }
 
-/** Inside the phone's frame: the launcher's process, on the device of the top window. */
+/** Inside the phone's frame: the launcher's process, on the device of the simulator's page. */
 export function startLauncher(main: () => void): void {
-  const device = (window.parent as unknown as DeviceHolder).__brindleDevice;
-  if (!device) {
-    throw new Error('the launcher runs inside the simulator: open the simulator page instead');
-  }
   makePageTransparent();
-  const link = device.connectLauncher();
+  const [navigation] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+  const connection = DeviceConnection.open(launcherStartOf(window.location, navigation?.type));
   // The process ends with its page; a reload is a new process.
-  window.addEventListener('pagehide', () => link.end());
-  installPlatform(simulatorPlatform(device, link));
-  deliverBackKeyToBackHandler(link);
+  window.addEventListener('pagehide', () => connection.end());
+  installPlatform(simulatorPlatform(connection));
+  deliverBackKeyToBackHandler(connection);
   exposeStartup();
   main();
-  link.started();
+  connection.started();
 }

@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { env } from 'node:process';
+import { FEATURES_OFF_FLAG } from '../../scripts/chromium_features.mjs';
 
 /** Debian's chromium, from CHROMIUM_PATH or the PATH; never a downloaded browser. */
 export function chromiumPath(): string {
@@ -22,9 +23,13 @@ export function chromiumPath(): string {
   );
 }
 
-/** Flags that keep a headless run quiet on a closed network. */
+/**
+ * Flags that keep a headless run quiet on a closed network, and give the launcher's frame (of
+ * another site than the simulator's page) its storage.
+ */
 export function chromiumArgs(): string[] {
   return [
+    FEATURES_OFF_FLAG,
     '--disable-gpu',
     '--disable-quic',
     '--no-first-run',

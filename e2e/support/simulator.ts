@@ -1,4 +1,4 @@
-import { test as base, expect, type FrameLocator, type Page } from '@playwright/test';
+import { test as base, expect, type Frame, type FrameLocator, type Page } from '@playwright/test';
 import type { BrindleSimulator } from '../../simulator/brindle_simulator';
 
 type Method = keyof BrindleSimulator;
@@ -24,6 +24,17 @@ export class Simulator {
       },
       [method, args] as [M, unknown[]],
     );
+  }
+
+  /**
+   * The launcher's window as the phone's frame holds it now. It is at another origin than the
+   * page, so the page's own scripts cannot reach into it: a test evaluates in it here.
+   */
+  async launcherWindow(): Promise<Frame> {
+    const element = await this.page.waitForSelector('#launcher', { state: 'attached' });
+    const frame = await element.contentFrame();
+    if (!frame) throw new Error('the launcher frame has no window');
+    return frame;
   }
 
   async open(): Promise<void> {

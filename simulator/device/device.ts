@@ -14,7 +14,8 @@ import { AppsDevice } from './apps_device';
 import { AuthDevice } from './auth_device';
 import { DeviceCore } from './device_core';
 import { LauncherSession } from './launcher_session';
-import { launcherFilesReleased } from './launcher_storage';
+import { launcherPageUrl } from '../frames/frame_pages';
+import { LauncherStorage } from './launcher_storage';
 import { PackageEvents } from './package_events';
 import { Phone } from './phone';
 import { wallpaperAt, type Wallpaper } from './wallpapers';
@@ -27,14 +28,12 @@ export interface LauncherLink {
   subscribeLifecycle(listener: LifecycleListener): () => void;
   subscribeAppearance(listener: (scheme: ColorSchemeName) => void): () => void;
   setSystemUiCallback(callback: SystemUiChangeCallback | null): void;
-  setBackHandler(handler: (() => boolean) | null): void;
+  /** The process's own back handlers: whether one of them consumed the press. */
+  setBackHandler(handler: (() => Promise<boolean>) | null): void;
   /** Runs before the device stops this process for a restart. */
   onShutdown(hook: () => Promise<void>): void;
-  /**
-   * Whether this process's frame came only once no other worker held the database files: its
-   * first open need not look again.
-   */
-  readonly databaseFilesFree: boolean;
+  /** Whether this is still the device's launcher process. */
+  readonly connected: boolean;
   started(): void;
   end(): void;
 }
@@ -57,8 +56,9 @@ function capped<T>(list: T[], item: T): void {
 }
 
 /**
- * The simulated phone: one instance in the top window. The launcher's window reaches it as
- * `window.parent.__brindleDevice`; the panel and `window.brindleSimulator` drive it.
+ * The simulated phone: one instance in the simulator's page. The launcher's process reaches it
+ * over a message channel from its frame (`launcher_bridge.ts`); the panel and
+ * `window.brindleSimulator` drive it.
  */
 export class Device {
   readonly core: DeviceCore;
@@ -70,18 +70,28 @@ export class Device {
   readonly widgets: WidgetHost;
   readonly notifications: NotificationsDevice;
   readonly wallpaperPicker: WallpaperPicker;
+  /** The launcher's stored data, at the launcher's origin. */
+  readonly launcherStorage: LauncherStorage;
   readonly debugLines: string[] = [];
   readonly hapticCalls: HapticCall[] = [];
   readonly systemUiCalls: SystemUiCall[] = [];
   /** The phone's frame for the launcher: a new generation is a new launcher process. */
   frameGeneration = 0;
   frameMounted = false;
-  /** Whether the files were free when the frame of the current generation was mounted. */
-  private filesFreeAtMount = false;
+  /** The launcher's page in the frame of the current generation. */
+  frameUrl = '';
   lastBackKey: BackKeyOutcome | null = null;
 
-  constructor(storage: Storage) {
+  /**
+   * `storage` keeps the device's own state; the launcher runs, and keeps its data, at
+   * `launcherOrigin`.
+   */
+  constructor(
+    storage: Storage,
+    readonly launcherOrigin: string,
+  ) {
     this.core = new DeviceCore(storage);
+    this.launcherStorage = new LauncherStorage(launcherOrigin);
     this.phone = new Phone(this.core, (dialog, ok) => {
       if (ok && dialog.removable) this.apps.remove(dialog.packageName);
     });
@@ -127,14 +137,11 @@ export class Device {
     this.phone.adoptNewLauncher();
     const core = this.core;
     const live = () => core.session === session && session.connected;
-    // Only the first process of a frame: a frame that reloads itself may find its former
-    // worker still holding the files.
-    const databaseFilesFree = this.filesFreeAtMount;
-    this.filesFreeAtMount = false;
     return {
-      databaseFilesFree,
-      invoke: (channel, method, wireArgs) =>
-        this.host.fromLauncher(channel, method, structuredClone(wireArgs)),
+      get connected() {
+        return live();
+      },
+      invoke: (channel, method, wireArgs) => this.host.fromLauncher(channel, method, wireArgs),
       setHandler: (channel, handler) => {
         if (!live()) return;
         if (handler) session.handlers.set(channel, handler);
@@ -217,10 +224,21 @@ export class Device {
   }
 
   private async mountWhenFilesFree(): Promise<void> {
-    this.filesFreeAtMount = false;
+    let databaseFilesFree = false;
     try {
-      this.filesFreeAtMount = await launcherFilesReleased();
+      databaseFilesFree = await this.launcherStorage.filesReleased();
+    } catch (error) {
+      // The launcher's own open looks at the files then.
+      this.print(
+        `[simulator] the launcher's storage: ${error instanceof Error ? error.message : String(error)}`,
+      );
     } finally {
+      const { darkMode, clockOffset } = this.settings;
+      this.frameUrl = launcherPageUrl(this.launcherOrigin, {
+        darkMode,
+        clockOffset,
+        databaseFilesFree,
+      });
       this.frameGeneration += 1;
       this.frameMounted = true;
       this.core.changed();
@@ -322,8 +340,9 @@ export class Device {
         );
       }
     }
-    const consumed = this.core.session === session && session.backHandler?.() === true;
-    return consumed ? 'consumedByRoute' : 'ignored';
+    const backHandler = this.core.session === session ? session.backHandler : null;
+    const consumed = await backHandler?.().catch(() => false);
+    return consumed === true ? 'consumedByRoute' : 'ignored';
   }
 
   pause(): void {

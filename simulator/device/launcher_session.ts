@@ -5,7 +5,7 @@ import type { SystemUiChangeCallback } from '../../src/platform/system_ui';
 
 /**
  * One run of the launcher's process: what it registered with the device. The functions here
- * belong to the launcher's window; when that window reloads, the session ends and the device
+ * reach into the launcher's window; when that window reloads, the session ends and the device
  * forgets them, as the phone forgets a dead process's callbacks.
  */
 export class LauncherSession {
@@ -16,7 +16,7 @@ export class LauncherSession {
   readonly appearanceListeners = new Set<(scheme: ColorSchemeName) => void>();
   systemUiCallback: SystemUiChangeCallback | null = null;
   /** The launcher's system back handlers; answers whether one consumed the press. */
-  backHandler: (() => boolean) | null = null;
+  backHandler: (() => Promise<boolean>) | null = null;
   started = false;
   connected = true;
   /** What the process does before it is stopped: closing its database. */

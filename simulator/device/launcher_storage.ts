@@ -1,53 +1,60 @@
-import {
-  BROWSER_SQLITE_FOLDER,
-  browserSqliteFilesHeld,
-} from '../../src/platform/browser_sqlite_files';
-import { clearPrefix, LAUNCHER_PREFERENCES_PREFIX } from './device_settings';
+import { STORAGE_FRAME_PATH } from '../frames/frame_pages';
+import { isFrameHello, type StorageOffer } from '../frames/launcher_wire';
+import { PortPeer } from '../frames/port_peer';
 
-// The simulator itself keeps nothing in expo-sqlite's folder, so all of it is the launcher's.
-const SQLITE_FOLDER = BROWSER_SQLITE_FOLDER;
-
-function sleep(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
-function errorName(error: unknown): string {
-  return error instanceof DOMException || error instanceof Error ? error.name : '';
-}
+/** How long the storage frame may take to load and say hello. */
+const STORAGE_FRAME_WAIT_MS = 10_000;
 
 /**
- * Deletes the launcher's SQLite files. The launcher's window must be gone first: its worker
- * holds the files open, and the browser lets go of them only a moment after the worker ends.
+ * The launcher's stored data, which lives at the launcher's origin and not this page's: reached
+ * through a hidden frame there, made the first time it is needed and kept for the page's life.
  */
-async function deleteLauncherDatabases(): Promise<void> {
-  const root = await navigator.storage.getDirectory();
-  for (let attempt = 0; ; attempt += 1) {
-    try {
-      await root.removeEntry(SQLITE_FOLDER, { recursive: true });
-      return;
-    } catch (error) {
-      if (errorName(error) === 'NotFoundError') return;
-      if (attempt >= 40) throw error;
-      await sleep(50);
-    }
-  }
-}
+export class LauncherStorage {
+  private frame: Promise<PortPeer<Record<string, never>, StorageOffer>> | null = null;
 
-/**
- * Answers true once no worker holds the launcher's database files, waiting a few seconds at
- * most for a worker of a removed frame to end; false when they were still held after that,
- * and the launcher's own open must wait in turn.
- */
-export async function launcherFilesReleased(): Promise<boolean> {
-  for (let attempt = 0; attempt < 100; attempt += 1) {
-    if (!(await browserSqliteFilesHeld())) return true;
-    await sleep(50);
-  }
-  return false;
-}
+  constructor(private readonly origin: string) {}
 
-/** Everything the launcher stored on the device: its preferences and its databases. */
-export async function clearLauncherData(storage: Storage): Promise<void> {
-  clearPrefix(storage, LAUNCHER_PREFERENCES_PREFIX);
-  await deleteLauncherDatabases();
+  /** True once no worker holds the launcher's database files; false if still held after a while. */
+  async filesReleased(): Promise<boolean> {
+    return (await this.connected()).call('filesReleased');
+  }
+
+  /** Removes the launcher's preferences and databases; the launcher must not be running. */
+  async clear(): Promise<void> {
+    await (await this.connected()).call('clear');
+  }
+
+  private connected(): Promise<PortPeer<Record<string, never>, StorageOffer>> {
+    this.frame ??= this.openFrame().catch((error: unknown) => {
+      // Asked again, it tries again.
+      this.frame = null;
+      throw error;
+    });
+    return this.frame;
+  }
+
+  private openFrame(): Promise<PortPeer<Record<string, never>, StorageOffer>> {
+    return new Promise((resolve, reject) => {
+      const frame = document.createElement('iframe');
+      frame.id = 'launcher-storage';
+      frame.title = "The launcher's storage";
+      frame.hidden = true;
+      const heard = (event: MessageEvent<unknown>) => {
+        const [port] = event.ports;
+        if (event.origin !== this.origin || event.source !== frame.contentWindow) return;
+        if (!isFrameHello(event.data) || event.data.brindleFrame !== 'storage' || !port) return;
+        window.removeEventListener('message', heard);
+        clearTimeout(timer);
+        resolve(new PortPeer<Record<string, never>, StorageOffer>(port, {}));
+      };
+      const timer = setTimeout(() => {
+        window.removeEventListener('message', heard);
+        frame.remove();
+        reject(new Error(`nothing answered from the launcher's origin ${this.origin}`));
+      }, STORAGE_FRAME_WAIT_MS);
+      window.addEventListener('message', heard);
+      frame.src = `${this.origin}${STORAGE_FRAME_PATH}`;
+      document.body.append(frame);
+    });
+  }
 }

@@ -97,10 +97,7 @@ export class SimHost {
       const timeout = new Promise<WireReply>((resolve) => {
         timer = setTimeout(() => resolve({ notImplemented: true }), REPLY_TIMEOUT_MS);
       });
-      // The reply comes from the launcher's window; a structured copy makes it this window's own.
-      reply = structuredClone(
-        await Promise.race([answer, timeout]).finally(() => clearTimeout(timer)),
-      );
+      reply = await Promise.race([answer, timeout]).finally(() => clearTimeout(timer));
     }
     this.record({ from: 'host', channel, method, answer: describeReply(reply) });
     return decodeReply(channel, method, reply);

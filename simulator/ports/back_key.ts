@@ -2,7 +2,7 @@ import { BackHandler } from 'react-native';
 // The dialog library's own back handler: on the phone it is React Native's, on the web an
 // empty stand-in, so its dialogs and modals never hear the back key in the simulator.
 import { BackHandler as PaperBackHandler } from 'react-native-paper/lib/module/utils/BackHandler/BackHandler';
-import type { LauncherLink } from '../device/device';
+import type { DeviceConnection } from './device_connection';
 
 type BackListener = () => boolean | null | undefined;
 
@@ -17,7 +17,7 @@ interface WritableBackHandler {
  * role with one list: the newest listener is asked first, whichever of the two registered it,
  * and the first one to answer true consumes the press.
  */
-export function deliverBackKeyToBackHandler(link: LauncherLink): void {
+export function deliverBackKeyToBackHandler(connection: DeviceConnection): void {
   const listeners: BackListener[] = [];
   const addEventListener: WritableBackHandler['addEventListener'] = (eventName, listener) => {
     if (eventName !== 'hardwareBackPress') return { remove: () => undefined };
@@ -31,7 +31,7 @@ export function deliverBackKeyToBackHandler(link: LauncherLink): void {
   };
   (BackHandler as unknown as WritableBackHandler).addEventListener = addEventListener;
   PaperBackHandler.addEventListener = addEventListener;
-  link.setBackHandler(() => {
+  connection.setBackHandler(() => {
     for (let i = listeners.length - 1; i >= 0; i -= 1) {
       if (listeners[i]?.() === true) return true;
     }

@@ -1,16 +1,14 @@
 import type React from 'react';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { type GestureResponderEvent, StyleSheet, Text, View } from 'react-native';
 import { isHostInteger, type HostMap } from '../../src/platform/host_codec';
-import { WIDGET_VIEW_TYPE, type HostViewProps } from '../../src/platform/host_view';
-import type { Device } from '../device/device';
-import type { DeviceHolder } from '../start_launcher';
+import {
+  WIDGET_VIEW_TYPE,
+  type HostViewComponent,
+  type HostViewProps,
+} from '../../src/platform/host_view';
+import type { DeviceConnection } from './device_connection';
 import { WidgetContent } from './widget_views';
-
-function deviceOfThisFrame(): Device | undefined {
-  if (typeof window === 'undefined') return undefined;
-  return (window.parent as unknown as DeviceHolder).__brindleDevice;
-}
 
 function integerParam(params: HostMap, key: string): number | null {
   const value = params.get(key);
@@ -57,60 +55,64 @@ function useWidgetTouches(widgetId: number | null, onLongPress?: (widgetId: numb
 }
 
 /**
- * The host's embedded view. Like a native platform view it reads its creation parameters once:
- * a later redraw with other values changes nothing until a new view is made.
+ * The host's embedded view, drawn from the device of `connection`. Like a native platform view
+ * it reads its creation parameters once: a later redraw with other values changes nothing until
+ * a new view is made.
  */
-export function SimulatorHostView({
-  viewType,
-  creationParams,
-  style,
-  onWidgetLongPress,
-}: HostViewProps): React.JSX.Element {
-  const [created] = useState(() => ({
+export function hostViewOn(connection: DeviceConnection): HostViewComponent {
+  return function SimulatorHostView({
     viewType,
-    widgetId: integerParam(creationParams, 'widgetId'),
-    width: integerParam(creationParams, 'width'),
-    height: integerParam(creationParams, 'height'),
-  }));
-  const device = deviceOfThisFrame();
-  const touches = useWidgetTouches(created.widgetId, onWidgetLongPress);
+    creationParams,
+    style,
+    onWidgetLongPress,
+  }: HostViewProps): React.JSX.Element {
+    const [created] = useState(() => ({
+      viewType,
+      widgetId: integerParam(creationParams, 'widgetId'),
+      width: integerParam(creationParams, 'width'),
+      height: integerParam(creationParams, 'height'),
+    }));
+    const touches = useWidgetTouches(created.widgetId, onWidgetLongPress);
 
-  useEffect(() => {
-    if (!device || created.viewType !== WIDGET_VIEW_TYPE) return undefined;
-    const { widgetId, width, height } = created;
-    return device.widgets.viewCreated({ widgetId, width, height });
-  }, [device, created]);
+    useEffect(() => {
+      if (created.viewType !== WIDGET_VIEW_TYPE) return undefined;
+      const { widgetId, width, height } = created;
+      return connection.viewCreated({ widgetId, width, height });
+    }, [created]);
 
-  const placed =
-    created.widgetId === null ? undefined : device?.widgets.placedWidget(created.widgetId);
-  const provider = placed ? device?.widgets.providerOf(placed) : undefined;
-  const size = {
-    width: created.width ?? undefined,
-    height: created.height ?? undefined,
-  };
-  const testID = `host-view-${created.widgetId ?? 'without-id'}`;
+    const kindNow = useCallback(
+      () => (created.widgetId === null ? undefined : connection.widgetKind(created.widgetId)),
+      [created],
+    );
+    const kind = useSyncExternalStore(connection.subscribe, kindNow);
+    const size = {
+      width: created.width ?? undefined,
+      height: created.height ?? undefined,
+    };
+    const testID = `host-view-${created.widgetId ?? 'without-id'}`;
 
-  if (created.viewType !== WIDGET_VIEW_TYPE || !device || !provider) {
-    const why =
-      created.viewType !== WIDGET_VIEW_TYPE
-        ? `Unknown view type ${created.viewType}`
-        : `No widget with id ${created.widgetId ?? '(none)'}`;
+    if (created.viewType !== WIDGET_VIEW_TYPE || kind === undefined) {
+      const why =
+        created.viewType !== WIDGET_VIEW_TYPE
+          ? `Unknown view type ${created.viewType}`
+          : `No widget with id ${created.widgetId ?? '(none)'}`;
+      return (
+        <View style={[styles.box, styles.missing, style, size]} testID={testID}>
+          <Text style={styles.missingText}>{why}</Text>
+        </View>
+      );
+    }
     return (
-      <View style={[styles.box, styles.missing, style, size]} testID={testID}>
-        <Text style={styles.missingText}>{why}</Text>
+      <View style={[styles.box, style, size]} testID={testID} {...touches}>
+        <WidgetContent
+          kind={kind}
+          device={connection}
+          width={created.width ?? 0}
+          height={created.height ?? 0}
+        />
       </View>
     );
-  }
-  return (
-    <View style={[styles.box, style, size]} testID={testID} {...touches}>
-      <WidgetContent
-        kind={provider.kind}
-        device={device}
-        width={created.width ?? 0}
-        height={created.height ?? 0}
-      />
-    </View>
-  );
+  };
 }
 
 const styles = StyleSheet.create({

@@ -4,12 +4,11 @@ import { ExpoSqliteEngine } from '../../src/platform/expo_sqlite_engine';
 import type { Platform } from '../../src/platform/platform';
 import { TypedPreferenceStore } from '../../src/platform/preferences';
 import { EngineSqliteAccess } from '../../src/platform/sqlite';
-import type { Device, LauncherLink } from '../device/device';
 import { LAUNCHER_PREFERENCES_PREFIX } from '../device/device_settings';
-import { SimulatorHostView } from './host_view';
+import type { DeviceConnection } from './device_connection';
+import { hostViewOn } from './host_view';
 import { LocalTextStore } from './local_text_store';
 import { launcherPackageInfo } from './package_info';
-import { fromDevice } from './realm';
 import { closingEngine } from './closing_engine';
 import { probedEngine } from './sql_probe';
 
@@ -17,39 +16,40 @@ import { probedEngine } from './sql_probe';
 export const SIMULATOR_INSETS = { top: 24, bottom: 48, left: 0, right: 0 };
 
 /**
- * Every platform service of the launcher, served by the device in the top window. Runs in the
- * launcher's own window: preferences and SQLite are this window's browser storage, the rest
- * goes to the device.
+ * Every platform service of the launcher, served by the device in the simulator's page. Runs in
+ * the launcher's own window: preferences and SQLite are this window's browser storage, the rest
+ * goes to the device over the process's connection.
  */
-export function simulatorPlatform(device: Device, link: LauncherLink): Platform {
+export function simulatorPlatform(connection: DeviceConnection): Platform {
   const sql = closingEngine(
     probedEngine(
-      new ExpoSqliteEngine({ folders: false, browserFilesFree: link.databaseFilesFree }),
+      new ExpoSqliteEngine({ folders: false, browserFilesFree: connection.databaseFilesFree }),
     ),
   );
   let stopping = false;
-  link.onShutdown(() => {
+  connection.onShutdown(() => {
     // A stopping process says nothing more: what fails in it now is the stop, not the launcher.
     stopping = true;
     return sql.closeAll();
   });
+  const { device } = connection;
   return {
     preferences: new TypedPreferenceStore(
       new LocalTextStore(localStorage, LAUNCHER_PREFERENCES_PREFIX),
     ),
     sqlite: new EngineSqliteAccess(sql.engine),
     installedApps: {
-      getInstalledApps: (options) => fromDevice(() => device.apps.getInstalledApps({ ...options })),
-      startApp: (packageName) => fromDevice(() => device.apps.startApp(packageName)),
-      uninstallApp: (packageName) => fromDevice(() => device.apps.requestUninstall(packageName)),
-      openSettings: (packageName) => fromDevice(() => device.apps.openSettings(packageName)),
-      isSystemApp: (packageName) => fromDevice(() => device.apps.isSystemApp(packageName)),
+      getInstalledApps: (options) => device.call('getInstalledApps', { ...options }),
+      startApp: (packageName) => device.call('startApp', packageName),
+      uninstallApp: (packageName) => device.call('uninstallApp', packageName),
+      openSettings: (packageName) => device.call('openSettings', packageName),
+      isSystemApp: (packageName) => device.call('isSystemApp', packageName),
     },
     auth: {
-      canCheckBiometrics: () => fromDevice(() => device.auth.canCheckBiometrics()),
-      isDeviceSupported: () => fromDevice(() => device.auth.isDeviceSupported()),
+      canCheckBiometrics: () => device.call('canCheckBiometrics'),
+      isDeviceSupported: () => device.call('isDeviceSupported'),
       authenticate: async (reason, options) => {
-        const outcome = await fromDevice(() => device.auth.authenticate(reason, options));
+        const outcome = await device.call('authenticate', reason, { ...options });
         // As on the phone: a refused or broken request is the service's failure, not a "no".
         if (outcome === 'busy' || outcome === 'unavailable' || outcome === 'error') {
           throw new DeviceAuthError(outcome);
@@ -58,34 +58,34 @@ export function simulatorPlatform(device: Device, link: LauncherLink): Platform 
       },
     },
     haptics: {
-      selectionClick: () => fromDevice(() => device.haptic('selectionClick')),
-      heavyImpact: () => fromDevice(() => device.haptic('heavyImpact')),
+      selectionClick: () => device.call('haptic', 'selectionClick'),
+      heavyImpact: () => device.call('haptic', 'heavyImpact'),
     },
     systemUi: {
       setPreferredOrientations: (orientations) =>
-        fromDevice(() => device.recordSystemUiCall({ orientations: [...orientations] })),
-      setEnabledSystemUIMode: (mode) => fromDevice(() => device.recordSystemUiCall({ mode })),
-      setSystemUIChangeCallback: (callback) => link.setSystemUiCallback(callback),
+        device.call('systemUi', { orientations: [...orientations] }),
+      setEnabledSystemUIMode: (mode) => device.call('systemUi', { mode }),
+      setSystemUIChangeCallback: (callback) => connection.setSystemUiCallback(callback),
     },
-    lifecycle: { subscribe: (listener) => link.subscribeLifecycle(listener) },
+    lifecycle: { subscribe: (listener) => connection.subscribeLifecycle(listener) },
     appearance: {
-      colorScheme: () => (device.settings.darkMode ? 'dark' : 'light'),
-      subscribe: (listener) => link.subscribeAppearance(listener),
+      colorScheme: () => (connection.darkMode ? 'dark' : 'light'),
+      subscribe: (listener) => connection.subscribeAppearance(listener),
     },
     packageInfo: { getPackageInfo: () => Promise.resolve(launcherPackageInfo()) },
-    clock: deviceClock(device),
+    clock: deviceClock(connection),
     log: {
       print: (line) => {
         if (stopping) return;
-        device.print(line);
+        device.tell('print', line);
         console.log(line);
       },
     },
     hostTransport: {
-      invoke: (channel, method, args) => fromDevice(() => link.invoke(channel, method, args)),
-      setHandler: (channel, handler) => link.setHandler(channel, handler),
+      invoke: (channel, method, args) => device.call('invoke', channel, method, args),
+      setHandler: (channel, handler) => connection.setHandler(channel, handler),
     },
-    hostView: SimulatorHostView,
+    hostView: hostViewOn(connection),
     screenInsets: SIMULATOR_INSETS,
   };
 }
@@ -95,7 +95,7 @@ export function simulatorPlatform(device: Device, link: LauncherLink): Platform 
  * `advanceClock`) or in real time, whichever comes first, as a phone's clock and timers move
  * together.
  */
-function deviceClock(device: Device): Clock {
+function deviceClock(device: DeviceConnection): Clock {
   return {
     now: () => device.now(),
     schedule(delayMs, callback) {
@@ -112,7 +112,7 @@ function deviceClock(device: Device): Clock {
         callback();
       };
       const timer = setTimeout(fire, delayMs);
-      const stopWatching = device.core.subscribe(() => {
+      const stopWatching = device.subscribe(() => {
         if (device.now() >= due) fire();
       });
       return cancel;

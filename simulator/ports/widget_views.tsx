@@ -1,17 +1,21 @@
 import type React from 'react';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import type { Device } from '../device/device';
 import type { WidgetKind } from '../device/widget_host';
 
+/** What a widget reads of the device: its clock. */
+interface DeviceClock {
+  now(): number;
+}
+
 interface ContentProps {
-  device: Device;
+  device: DeviceClock;
   width: number;
   height: number;
 }
 
 /** The device's clock, redrawn every `everyMs`. */
-function useDeviceTime(device: Device, everyMs = 1000): Date {
+function useDeviceTime(device: DeviceClock, everyMs = 1000): Date {
   const [now, setNow] = useState(() => device.now());
   useEffect(() => {
     const timer = setInterval(() => setNow(device.now()), everyMs);

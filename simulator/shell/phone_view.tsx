@@ -6,9 +6,6 @@ import { ScreenInFront } from './phone_screens';
 import { NavigationBar, StatusBar } from './system_bars';
 import { useDevice } from './use_device';
 
-/** The launcher's page: the size of the phone's screen, so its window has the phone's size. */
-export const LAUNCHER_URL = '/?launcher=1';
-
 function barColor(screen: PhoneScreen, dark: boolean): string {
   switch (screen.kind) {
     case 'launcher':
@@ -44,7 +41,7 @@ export function PhoneView(props: { device: Device }): React.JSX.Element {
             key={device.frameGeneration}
             id="launcher"
             className="sim-frame"
-            src={LAUNCHER_URL}
+            src={device.frameUrl}
             title="Launcher"
             width={412}
             height={915}

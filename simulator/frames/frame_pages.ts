@@ -1,0 +1,67 @@
+/**
+ * The launcher runs at the other name of this machine's loopback address than the simulator's
+ * page: at localhost when the page is at 127.0.0.1, and the other way round. Another site is
+ * another process to the browser, so the panel's drawing, scripts and memory never share the
+ * launcher's main thread, as another app's never share a phone launcher's. Opened by any other
+ * name, both stay at the page's own origin.
+ */
+const OTHER_NAME: Record<string, string> = { '127.0.0.1': 'localhost', localhost: '127.0.0.1' };
+
+/**
+ * The origin across from `location`: the launcher's, seen from the simulator's page, and the
+ * page's, seen from a frame at the launcher's origin.
+ */
+export function pairedOrigin(location: Location): string {
+  const other = OTHER_NAME[location.hostname];
+  if (other === undefined) return location.origin;
+  const url = new URL(location.href);
+  url.hostname = other;
+  return url.origin;
+}
+
+/**
+ * What the launcher's process must know from its first moment, before the device has answered
+ * its hello: its page's address carries it, as a process is started with its configuration.
+ */
+export interface LauncherStart {
+  darkMode: boolean;
+  /** The device clock's offset from real time, in ms. */
+  clockOffset: number;
+  /** No worker of an earlier frame held the database files when this frame was made. */
+  databaseFilesFree: boolean;
+}
+
+/** The launcher's page at `origin`, in a frame of the phone's screen size. */
+export function launcherPageUrl(origin: string, start: LauncherStart): string {
+  const query = new URLSearchParams({
+    launcher: '1',
+    dark: start.darkMode ? '1' : '0',
+    clock: String(start.clockOffset),
+    filesFree: start.databaseFilesFree ? '1' : '0',
+  });
+  return `${origin}/?${query.toString()}`;
+}
+
+/**
+ * The start of the launcher's page at `location`. The files were free for the frame's first
+ * page only: a page that reloads itself may find its former worker still holding them.
+ */
+export function launcherStartOf(
+  location: Location,
+  navigationType: string | undefined,
+): LauncherStart {
+  const query = new URLSearchParams(location.search);
+  const clock = Number(query.get('clock'));
+  return {
+    darkMode: query.get('dark') === '1',
+    clockOffset: Number.isFinite(clock) ? clock : 0,
+    databaseFilesFree: query.get('filesFree') === '1' && navigationType === 'navigate',
+  };
+}
+
+/** The hidden frame that reaches the launcher's stored data for the simulator's page. */
+export const STORAGE_FRAME_PATH = '/?storage=1';
+
+export function isStorageFrame(location: Location): boolean {
+  return new URLSearchParams(location.search).has('storage');
+}

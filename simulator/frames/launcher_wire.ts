@@ -1,0 +1,87 @@
+import type { AuthenticateOptions } from '../../src/platform/device_auth';
+import type { ColorSchemeName } from '../../src/platform/appearance';
+import type { WireReply } from '../../src/platform/host_channel';
+import type { WireValue } from '../../src/platform/host_codec';
+import type { InstalledApp, ListAppsOptions } from '../../src/platform/installed_apps';
+import type { AppLifecycleState } from '../../src/platform/lifecycle';
+import type { AuthOutcome, HapticCall, SystemUiCall } from '../brindle_simulator';
+import type { WidgetKind, WidgetViewRecord } from '../device/widget_host';
+
+/**
+ * What the launcher's process keeps of the device's state, to read without asking: the clock,
+ * the dark mode and which widget each placed id is. The device sends it anew when it changes.
+ */
+export interface DeviceMirror {
+  clockOffset: number;
+  darkMode: boolean;
+  /** The kind of each placed widget, by widget id. */
+  widgets: [number, WidgetKind][];
+}
+
+/** The device's answer to a launcher process that connects. */
+export interface DeviceHello {
+  mirror: DeviceMirror;
+}
+
+/** What the device offers the launcher's process, one channel per process. */
+export interface DeviceOffer {
+  /** The process's first call: the device takes it on. */
+  hello(): DeviceHello;
+  getInstalledApps(options: ListAppsOptions): Promise<InstalledApp[]>;
+  startApp(packageName: string): boolean;
+  uninstallApp(packageName: string): boolean;
+  openSettings(packageName: string): void;
+  isSystemApp(packageName: string): boolean | null;
+  canCheckBiometrics(): boolean;
+  isDeviceSupported(): boolean;
+  authenticate(reason: string, options: AuthenticateOptions): Promise<AuthOutcome>;
+  haptic(call: HapticCall): void;
+  systemUi(call: SystemUiCall): void;
+  invoke(channel: string, method: string, wireArgs: WireValue): Promise<WireReply>;
+  print(line: string): void;
+  /** Whether the process handles calls on `channel` now. */
+  handles(channel: string, handled: boolean): void;
+  /** Whether the process listens for the system bars' changes. */
+  watchesSystemUi(watched: boolean): void;
+  /** Whether the process has back handlers of its own to offer the back key to. */
+  handlesBack(handled: boolean): void;
+  /** The process has its database to close before the device stops it. */
+  closesOnShutdown(): void;
+  viewCreated(viewId: number, view: WidgetViewRecord): void;
+  viewGone(viewId: number): void;
+  started(): void;
+  /** The process's page is going away. */
+  end(): void;
+}
+
+/** What the launcher's process offers the device. */
+export interface LauncherOffer {
+  handle(channel: string, method: string, wireArgs: WireValue): Promise<WireReply>;
+  /** The back key for the process's own back handlers; whether one consumed it. */
+  back(): boolean;
+  /** Closes the database before the device stops the process. */
+  shutdown(): Promise<void>;
+  lifecycle(state: AppLifecycleState): void;
+  appearance(scheme: ColorSchemeName): void;
+  systemUiChanged(visible: boolean): void;
+  mirror(mirror: DeviceMirror): void;
+}
+
+/** What a storage frame offers: the launcher's stored data, seen from the launcher's origin. */
+export interface StorageOffer {
+  /** True once no worker holds the database files, false if still held after a few seconds. */
+  filesReleased(): Promise<boolean>;
+  /** Removes the launcher's preferences and databases. */
+  clear(): Promise<void>;
+}
+
+/** The first message of a frame at the launcher's origin, with the frame's end of a channel. */
+export interface FrameHello {
+  brindleFrame: 'launcher' | 'storage';
+}
+
+export function isFrameHello(data: unknown): data is FrameHello {
+  if (typeof data !== 'object' || data === null) return false;
+  const role = (data as { brindleFrame?: unknown }).brindleFrame;
+  return role === 'launcher' || role === 'storage';
+}
