@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { whenIdle } from '../../src/lib/when_idle';
+import { afterDelayWhenIdle, whenIdle } from '../../src/lib/when_idle';
 import type { CatalogueApp } from '../device/catalogue';
 import type { Device } from '../device/device';
 import { iconUrl } from '../device/icons';
@@ -9,27 +9,54 @@ export function useDevice(device: Device): number {
   return useSyncExternalStore(device.core.subscribe, device.core.getVersion);
 }
 
-/** How long a busy page may keep the panel from redrawing after a change. */
+/**
+ * How long the panel waits after a change it did not ask for; a busy page may keep it as long
+ * again.
+ */
 const PANEL_LAG_MS = 200;
+/** How long after the user's own press or key in this page the panel answers at once. */
+const INPUT_ECHO_MS = 1000;
+
+let lastInputAt = Number.NEGATIVE_INFINITY;
+let watchingInput = false;
+
+/** Notes the user's presses and keys in this page (the panel, the phone's bars). */
+function watchInput(): void {
+  if (watchingInput || typeof window === 'undefined') return;
+  watchingInput = true;
+  const noted = () => (lastInputAt = performance.now());
+  window.addEventListener('pointerdown', noted, true);
+  window.addEventListener('keydown', noted, true);
+}
 
 /**
- * Redraws the caller after the device changed, once the page has a moment to spare: a
- * launcher's start makes a change with each of its host calls, and the panel redrawing for
- * each would take its time from that start. Changes that come meanwhile make one redraw.
+ * Redraws the caller after the device changed. A change that follows the user's own press or
+ * key in this page shows as soon as the page has a moment; any other (a launcher's start makes
+ * one with each of its host calls) a little later, with every change meanwhile in one redraw:
+ * the panel redrawing, laid out and painted, for each of them took its time from that start,
+ * even with the launcher in a process of its own.
  */
 export function useDeviceWhenIdle(device: Device): number {
   const subscribe = useCallback(
     (redraw: () => void) => {
-      let pending: (() => void) | null = null;
+      watchInput();
+      let pending: { cancel: () => void; prompt: boolean } | null = null;
+      const draw = () => {
+        pending = null;
+        redraw();
+      };
       const stop = device.core.subscribe(() => {
-        pending ??= whenIdle(() => {
-          pending = null;
-          redraw();
-        }, PANEL_LAG_MS);
+        const prompt = performance.now() - lastInputAt < INPUT_ECHO_MS;
+        if (pending && (pending.prompt || !prompt)) return;
+        pending?.cancel();
+        pending = {
+          cancel: prompt ? whenIdle(draw, PANEL_LAG_MS) : afterDelayWhenIdle(draw, PANEL_LAG_MS),
+          prompt,
+        };
       });
       return () => {
         stop();
-        pending?.();
+        pending?.cancel();
       };
     },
     [device],
