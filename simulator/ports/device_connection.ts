@@ -48,9 +48,7 @@ export class DeviceConnection {
       lifecycle: (state: AppLifecycleState) => {
         for (const listener of [...this.lifecycleListeners]) listener(state);
       },
-      appearance: (scheme: ColorSchemeName) => {
-        for (const listener of [...this.appearanceListeners]) listener(scheme);
-      },
+      appearance: (scheme: ColorSchemeName) => this.emitAppearance(scheme),
       systemUiChanged: (visible: boolean) => this.systemUiCallback?.(visible),
       mirror: (mirror: DeviceMirror) => this.takeMirror(mirror),
     });
@@ -74,7 +72,12 @@ export class DeviceConnection {
     connection.device.call('hello').then(
       (answer) => {
         clearTimeout(notInSimulator);
+        const wasDark = connection.darkMode;
         connection.takeMirror(answer.mirror);
+        // Switched while the frame was loading: the process hears of it as of any later switch.
+        if (connection.darkMode !== wasDark) {
+          connection.emitAppearance(connection.darkMode ? 'dark' : 'light');
+        }
       },
       () => clearTimeout(notInSimulator),
     );
@@ -93,6 +96,10 @@ export class DeviceConnection {
     const handler = this.handlers.get(channel);
     if (!handler) return { notImplemented: true };
     return handler(method, wireArgs);
+  }
+
+  private emitAppearance(scheme: ColorSchemeName): void {
+    for (const listener of [...this.appearanceListeners]) listener(scheme);
   }
 
   private takeMirror(mirror: DeviceMirror): void {
