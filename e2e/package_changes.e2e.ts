@@ -22,6 +22,19 @@ test('an app installed from the panel is listed within two seconds', async ({ si
   await expect(sim.launcher.getByText('0 Fresh Install')).toBeVisible({ timeout: 2000 });
 });
 
+test('an app listed just before the page is reloaded is still listed after it', async ({ sim }) => {
+  await expect(tile(sim, ONE_PASSWORD)).toBeVisible();
+  await sim.call('installApps', [
+    { name: '0 Fresh Install', packageName: 'com.example.freshinstall' },
+  ]);
+  await expect(sim.launcher.getByText('0 Fresh Install')).toBeVisible();
+  // At once: the launcher's process ends while the list it shows is still being written.
+  await sim.page.reload();
+  await sim.page.waitForFunction(() => window.brindleSimulator !== undefined);
+  await sim.call('ready');
+  await expect(sim.launcher.getByText('0 Fresh Install')).toBeVisible();
+});
+
 test('an app uninstalled through the sheet is gone at once and after a restart', async ({
   sim,
 }) => {

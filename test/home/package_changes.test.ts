@@ -1,6 +1,7 @@
 import { AppDatabase } from '../../src/database/app_database';
 import { noLongerInstalledText } from '../../src/home/apps/app_launch';
 import type { _MyHomePageState } from '../../src/home/state/home_page_state';
+import { CACHE_BEHIND_KEY } from '../../src/home/apps/app_loading';
 import { PACKAGE_BURST_MS } from '../../src/home/apps/package_changes';
 import { SYSTEM_CHANNEL } from '../../src/platform/host_channel';
 import { hostMap, type HostValue } from '../../src/platform/host_codec';
@@ -136,6 +137,48 @@ describe('onPackagesChanged', () => {
     await followed();
     expect(fakes.installedApps.listCalls).toHaveLength(1);
     expect(fakes.clock.pendingTimers).toBe(0);
+  });
+});
+
+describe('a package change the cache has not taken yet', () => {
+  /** The launcher's process ends and a new one starts, with the same cache and preferences. */
+  async function restarted(): Promise<number> {
+    state.dispose();
+    const before = fakes.installedApps.listCalls.length;
+    state = await startedHomeState();
+    return fakes.installedApps.listCalls.length - before;
+  }
+
+  it('makes the next start fetch the installed apps though the cache is fresh, once', async () => {
+    fakes.installedApps.apps.push(chat());
+    await changed('p.chat', 'added');
+    // The process ends within the burst's wait: nothing was fetched or written.
+    expect(await restarted()).toBe(1);
+    expect(names(state._apps)).toEqual(['Chat', 'Mail', 'Maps']);
+    expect(await restarted()).toBe(0);
+    expect(names(state._apps)).toEqual(['Chat', 'Mail', 'Maps']);
+  });
+
+  it('keeps the mark when a change comes while the fetch runs', async () => {
+    await changed('p.mail', 'changed');
+    fakes.installedApps.gate = deferred<void>();
+    fakes.clock.advance(PACKAGE_BURST_MS);
+    await new Promise((resolve) => setImmediate(resolve));
+    fakes.installedApps.apps.push(chat());
+    await changed('p.chat', 'added');
+    state.dispose();
+    const gate = fakes.installedApps.gate;
+    fakes.installedApps.gate = null;
+    gate.resolve();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(await fakes.preferences.getBool(CACHE_BEHIND_KEY)).toBe(true);
+    expect(await restarted()).toBe(1);
+    expect(await fakes.preferences.getBool(CACHE_BEHIND_KEY)).toBeNull();
+  });
+
+  it('counts a mark it cannot read as a change', async () => {
+    fakes.preferences.raw.set(CACHE_BEHIND_KEY, 'not a stored value');
+    expect(await restarted()).toBe(1);
   });
 });
 

@@ -18,6 +18,35 @@ export const LIST_APPS_OPTIONS = {
   packageNamePrefix: '',
 } as const;
 
+/**
+ * Stored from the moment a package change is heard until a fetch begun after it has written
+ * the cache. A process that ends in between (the phone stops a launcher in the background at
+ * any time) would otherwise leave a cache that looks fresh and lacks the change for an hour.
+ */
+export const CACHE_BEHIND_KEY = 'apps_cache_behind';
+
+// Package changes heard by this process, so a fetch knows whether one came after it began.
+let changesHeard = 0;
+
+/**
+ * The cache no longer holds what the phone has: the mark is stored at once, so the next start
+ * fetches the installed apps whatever the cache's age, unless a fetch writes them first.
+ */
+export function markCacheBehind(): void {
+  changesHeard += 1;
+  platform()
+    .preferences.setBool(CACHE_BEHIND_KEY, true)
+    .catch((error: unknown) => platform().log.print(`Error saving apps: ${errorText(error)}`));
+}
+
+/** Whether a package change may be missing from the cache; a mark that cannot be read may. */
+async function cacheBehind(): Promise<boolean> {
+  const marked = await platform()
+    .preferences.getBool(CACHE_BEHIND_KEY)
+    .catch(() => true);
+  return marked === true;
+}
+
 // The names that the program's start began reading before its first frame, for the first
 // foreground load to take.
 let namesReadAhead: Promise<AppEntry[]> | null = null;
@@ -43,9 +72,11 @@ function cachedNames(): Promise<AppEntry[]> {
 /**
  * Fills the app list: the cached copy at once (foreground only), then the installed apps when
  * the cache is more than an hour old. A background load keeps the shown list until the new
- * one is ready and never shows the progress indicator. A cache that cannot be read, or a
- * background load that finds no list on screen, asks the installed apps whatever the cache's
- * age: one failed read must not leave the launcher without apps until the cache ages out.
+ * one is ready and never shows the progress indicator. A cache that cannot be read, a
+ * background load that finds no list on screen, or a package change that may not have reached
+ * the cache (`CACHE_BEHIND_KEY`) asks the installed apps whatever the cache's age: one failed
+ * read or write must not leave the launcher without apps, or without a new one, until the
+ * cache ages out.
  */
 export async function loadApps(state: _MyHomePageState, background: boolean): Promise<void> {
   if ((!background && state._isLoading) || (background && state._isBackgroundLoading)) return;
@@ -82,7 +113,8 @@ export async function loadApps(state: _MyHomePageState, background: boolean): Pr
       }
     }
 
-    const mustFetch = cacheUnreadable || (background && state._apps.length === 0);
+    const mustFetch =
+      cacheUnreadable || (background && state._apps.length === 0) || (await cacheBehind());
     if (!mustFetch) {
       const lastUpdate = await AppDatabase.getLastUpdateTime();
       if (!isStale(lastUpdate, platform().clock.now())) {
@@ -126,9 +158,19 @@ export async function fetchApps(
   alsoChange?: () => void,
   removed: ReadonlySet<string> = new Set(),
 ): Promise<AppEntry[]> {
+  const heardBefore = changesHeard;
   const apps = await platform().installedApps.getInstalledApps(LIST_APPS_OPTIONS);
   // Its own copy: the shown list is sorted in place while the rows are written.
-  const writing = writeFetchedList([...apps], removed);
+  const writing = writeFetchedList([...apps], removed).then(async (written) => {
+    // The changes heard before the list was asked for are in the cache now.
+    // A mark that cannot be removed costs the next start one more fetch, nothing else.
+    if (written && changesHeard === heardBefore) {
+      await platform()
+        .preferences.remove(CACHE_BEHIND_KEY)
+        .catch(() => undefined);
+    }
+    return written;
+  });
   await state._hiddenAppsSettled();
   if (state.mounted) {
     state.setState(() => {

@@ -2,7 +2,7 @@ import { errorText } from '../../lib/error_text';
 import { HostErrorAnswer } from '../../platform/host_channel';
 import { isHostMap, type HostValue } from '../../platform/host_codec';
 import { platform } from '../../platform/platform';
-import { fetchApps } from './app_loading';
+import { fetchApps, markCacheBehind } from './app_loading';
 import type { _MyHomePageState } from '../state/home_page_state';
 
 export const PACKAGES_CHANGED = 'onPackagesChanged';
@@ -65,6 +65,7 @@ export class PackageChangeFollower {
   /** The host's call: checked, then followed. Answers null, as the contract says. */
   readonly onPackagesChanged = (args: HostValue): null => {
     const { packageName, change } = readPackageChange(args);
+    markCacheBehind();
     if (change === 'removed') this.removed.set(packageName, ++this.serial);
     else this.removed.delete(packageName);
     this.follow();
@@ -73,6 +74,7 @@ export class PackageChangeFollower {
 
   /** An app the launcher found missing itself (its launch failed): as a removal. */
   packageVanished(packageName: string): void {
+    markCacheBehind();
     this.removed.set(packageName, ++this.serial);
     this.follow();
   }
