@@ -1,5 +1,9 @@
-import type { DeviceMirror, DeviceOffer, LauncherOffer } from '../frames/launcher_wire';
-import { isFrameHello } from '../frames/launcher_wire';
+import {
+  helloPort,
+  type DeviceMirror,
+  type DeviceOffer,
+  type LauncherOffer,
+} from '../frames/launcher_wire';
 import { PortPeer } from '../frames/port_peer';
 import type { Device } from './device';
 import type { WidgetKind } from './widget_host';
@@ -99,14 +103,9 @@ function serveLauncher(device: Device, port: MessagePort): void {
  */
 export function serveLauncherFrames(device: Device): void {
   window.addEventListener('message', (event: MessageEvent<unknown>) => {
-    const [port] = event.ports;
-    if (event.origin !== device.launcherOrigin || !port || !isFrameHello(event.data)) return;
-    if (event.data.brindleFrame !== 'launcher') return;
     const frame = document.getElementById('launcher');
-    if (!(frame instanceof HTMLIFrameElement) || event.source !== frame.contentWindow) {
-      port.close();
-      return;
-    }
-    serveLauncher(device, port);
+    const from = frame instanceof HTMLIFrameElement ? frame.contentWindow : null;
+    const port = helloPort(event, 'launcher', device.launcherOrigin, from);
+    if (port) serveLauncher(device, port);
   });
 }

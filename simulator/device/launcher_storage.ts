@@ -1,5 +1,5 @@
 import { STORAGE_FRAME_PATH } from '../frames/frame_pages';
-import { isFrameHello, type StorageOffer } from '../frames/launcher_wire';
+import { helloPort, type StorageOffer } from '../frames/launcher_wire';
 import { PortPeer } from '../frames/port_peer';
 
 /** How long the storage frame may take to load and say hello. */
@@ -40,9 +40,8 @@ export class LauncherStorage {
       frame.title = "The launcher's storage";
       frame.hidden = true;
       const heard = (event: MessageEvent<unknown>) => {
-        const [port] = event.ports;
-        if (event.origin !== this.origin || event.source !== frame.contentWindow) return;
-        if (!isFrameHello(event.data) || event.data.brindleFrame !== 'storage' || !port) return;
+        const port = helloPort(event, 'storage', this.origin, frame.contentWindow);
+        if (!port) return;
         window.removeEventListener('message', heard);
         clearTimeout(timer);
         resolve(new PortPeer<Record<string, never>, StorageOffer>(port, {}));

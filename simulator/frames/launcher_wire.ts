@@ -6,6 +6,7 @@ import type { InstalledApp, ListAppsOptions } from '../../src/platform/installed
 import type { AppLifecycleState } from '../../src/platform/lifecycle';
 import type { AuthOutcome, HapticCall, SystemUiCall } from '../brindle_simulator';
 import type { WidgetKind, WidgetViewRecord } from '../device/widget_host';
+import { pairedOrigin } from './frame_pages';
 
 /**
  * What the launcher's process keeps of the device's state, to read without asking: the clock,
@@ -75,13 +76,48 @@ export interface StorageOffer {
   clear(): Promise<void>;
 }
 
+export type FrameRole = 'launcher' | 'storage';
+
 /** The first message of a frame at the launcher's origin, with the frame's end of a channel. */
-export interface FrameHello {
-  brindleFrame: 'launcher' | 'storage';
+interface FrameHello {
+  brindleFrame: FrameRole;
 }
 
-export function isFrameHello(data: unknown): data is FrameHello {
+function isFrameHello(data: unknown): data is FrameHello {
   if (typeof data !== 'object' || data === null) return false;
   const role = (data as { brindleFrame?: unknown }).brindleFrame;
   return role === 'launcher' || role === 'storage';
+}
+
+/**
+ * From a frame: says hello to the simulator's page above it, handing over one end of a new
+ * channel, and answers the other. A parent at any other origin than the paired one never
+ * receives it.
+ */
+export function helloToPage(role: FrameRole): MessagePort {
+  const channel = new MessageChannel();
+  const hello: FrameHello = { brindleFrame: role };
+  window.parent.postMessage(hello, pairedOrigin(window.location), [channel.port2]);
+  return channel.port1;
+}
+
+/**
+ * In the simulator's page: the channel end that `event` hands over when it is a hello of
+ * `role` from the window `from` at `origin`; null for any other message. A hello of that role
+ * from another window has its channel closed.
+ */
+export function helloPort(
+  event: MessageEvent<unknown>,
+  role: FrameRole,
+  origin: string,
+  from: Window | null | undefined,
+): MessagePort | null {
+  const [port] = event.ports;
+  if (event.origin !== origin || !port || !isFrameHello(event.data)) return null;
+  if (event.data.brindleFrame !== role) return null;
+  if (!from || event.source !== from) {
+    port.close();
+    return null;
+  }
+  return port;
 }

@@ -109,10 +109,6 @@ export class PortPeer<Local extends Offered<Local>, Remote extends Offered<Remot
     for (const call of waiting) call.reject(new PeerGoneError());
   }
 
-  get isClosed(): boolean {
-    return this.closed;
-  }
-
   private post(message: Message): boolean {
     try {
       this.port.postMessage(message);

@@ -5,8 +5,13 @@ import type { AppLifecycleState, LifecycleListener } from '../../src/platform/li
 import type { SystemUiChangeCallback } from '../../src/platform/system_ui';
 import { RedrawSignal } from '../../src/lib/redraw_signal';
 import type { WidgetKind, WidgetViewRecord } from '../device/widget_host';
-import { pairedOrigin, type LauncherStart } from '../frames/frame_pages';
-import type { DeviceMirror, DeviceOffer, FrameHello, LauncherOffer } from '../frames/launcher_wire';
+import type { LauncherStart } from '../frames/frame_pages';
+import {
+  helloToPage,
+  type DeviceMirror,
+  type DeviceOffer,
+  type LauncherOffer,
+} from '../frames/launcher_wire';
 import { PortPeer } from '../frames/port_peer';
 
 /** How long a frame waits for the simulator's page to answer before it gives up. */
@@ -61,10 +66,7 @@ export class DeviceConnection {
    * never answered: its calls fail after a while.
    */
   static open(start: LauncherStart): DeviceConnection {
-    const channel = new MessageChannel();
-    const connection = new DeviceConnection(channel.port1, start);
-    const hello: FrameHello = { brindleFrame: 'launcher' };
-    window.parent.postMessage(hello, pairedOrigin(window.location), [channel.port2]);
+    const connection = new DeviceConnection(helloToPage('launcher'), start);
     const notInSimulator = setTimeout(() => {
       connection.device.close();
       console.error('the launcher runs inside the simulator: open the simulator page instead');

@@ -3,8 +3,7 @@ import {
   browserSqliteFilesHeld,
 } from '../../src/platform/browser_sqlite_files';
 import { clearPrefix, LAUNCHER_PREFERENCES_PREFIX } from '../device/device_settings';
-import { pairedOrigin } from '../frames/frame_pages';
-import type { FrameHello, StorageOffer } from '../frames/launcher_wire';
+import { helloToPage, type StorageOffer } from '../frames/launcher_wire';
 import { PortPeer } from '../frames/port_peer';
 
 function sleep(ms: number): Promise<void> {
@@ -53,7 +52,6 @@ async function launcherFilesReleased(): Promise<boolean> {
  * wipe the launcher's data, while no launcher runs.
  */
 export function startStorageFrame(): void {
-  const channel = new MessageChannel();
   const offer: StorageOffer = {
     filesReleased: launcherFilesReleased,
     clear: async () => {
@@ -61,7 +59,5 @@ export function startStorageFrame(): void {
       await deleteLauncherDatabases();
     },
   };
-  new PortPeer<StorageOffer, Record<string, never>>(channel.port1, offer);
-  const hello: FrameHello = { brindleFrame: 'storage' };
-  window.parent.postMessage(hello, pairedOrigin(window.location), [channel.port2]);
+  new PortPeer<StorageOffer, Record<string, never>>(helloToPage('storage'), offer);
 }
