@@ -50,6 +50,17 @@ test('an app uninstalled through the sheet is gone at once and after a restart',
   await expect(sim.launcher.getByTestId(`app-tile-${ONE_PASSWORD}`)).toHaveCount(0);
 });
 
+test("an app's options sheet closes when the app is uninstalled from elsewhere", async ({
+  sim,
+}) => {
+  await expect(tile(sim, ONE_PASSWORD)).toBeVisible();
+  await longPress(sim, ONE_PASSWORD);
+  await sim.call('uninstallApp', ONE_PASSWORD);
+  await expect(sim.launcher.getByTestId('app-options')).toHaveCount(0);
+  await expect(sim.launcher.getByTestId(`app-tile-${ONE_PASSWORD}`)).toHaveCount(0);
+  expect(await sim.call('back')).toBe(false);
+});
+
 test('with package events off, an install shows only with the hourly refresh', async ({ sim }) => {
   await expect(tile(sim, ONE_PASSWORD)).toBeVisible();
   await sim.page.getByTestId('apps-package-events').click();

@@ -103,6 +103,20 @@ describe('onPackagesChanged', () => {
     await expect(fakes.preferences.getString('app_usage_counts')).resolves.toBe('{"p.mail":3}');
   });
 
+  it('closes an options sheet whose app is gone, and leaves one whose app stays', async () => {
+    await state._showAppOptions(mail());
+    await state._showAppOptions(maps());
+    fakes.installedApps.apps = [maps()];
+    await changed('p.mail', 'removed');
+    await followed();
+    expect(state._appOptions?.app.packageName).toBe('p.maps');
+
+    fakes.installedApps.apps = [];
+    await changed('p.maps', 'removed');
+    await followed();
+    expect(state._appOptions).toBeNull();
+  });
+
   it.each<[string, HostValue]>([
     ['an unknown change', hostMap({ packageName: 'p.mail', change: 'updated' })],
     ['no change', hostMap({ packageName: 'p.mail' })],

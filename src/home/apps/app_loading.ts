@@ -176,10 +176,21 @@ export async function fetchApps(
     state.setState(() => {
       state._apps = apps;
     });
+    closeOptionsOfGoneApp(state, apps);
     await sortAndSection(state, alsoChange);
   }
   if (await writing) await AppDatabase.clearOldCache();
   return apps;
+}
+
+/**
+ * An options sheet open for an app that the installed apps no longer hold (uninstalled while
+ * the sheet was up) would pin, uninstall or show the settings of nothing: it closes.
+ */
+function closeOptionsOfGoneApp(state: _MyHomePageState, apps: readonly AppEntry[]): void {
+  const open = state._appOptions;
+  if (open === null || apps.some((app) => app.packageName === open.app.packageName)) return;
+  state._closeAppOptions();
 }
 
 /** Writes the fetched list and settles the rows around it; answers whether that worked. */
