@@ -65,6 +65,21 @@ test('a notification posted from the simulator shows its count on the tile and d
   await expect(badge).toHaveCount(0);
 });
 
+test("an app's notifications go with the app: installed again, it has no badge", async ({
+  sim,
+}) => {
+  const messages = await findTile(sim, 'Messages', MESSAGES);
+  expect(await sim.call('postNotification', MESSAGES)).toBe(true);
+  await expect(messages.getByTestId('app-badge')).toHaveText('1');
+
+  await sim.call('uninstallApp', MESSAGES);
+  await expect(messages).toHaveCount(0);
+  expect(await sim.call('notifications')).toEqual([]);
+  await sim.call('installApp', { name: 'Messages', packageName: MESSAGES });
+  await expect(messages).toBeVisible();
+  await expect(messages.getByTestId('app-badge')).toHaveCount(0);
+});
+
 test('while access stays refused, posted notifications are never counted', async ({ sim }) => {
   await restartWithAccessRefused(sim);
   // The refusal opens the listener settings; the user leaves them without granting.

@@ -100,9 +100,12 @@ export class Device {
       () => this.host,
       (line) => this.print(line),
     );
-    this.apps = new AppsDevice(this.core, this.phone, (changes) =>
-      this.packageEvents.report(changes),
-    );
+    this.apps = new AppsDevice(this.core, this.phone, (changes) => {
+      this.packageEvents.report(changes);
+      for (const { packageName, change } of changes) {
+        if (change === 'removed') this.notifications.appRemoved(packageName);
+      }
+    });
     this.auth = new AuthDevice(this.core);
     this.widgets = new WidgetHost(this.core);
     this.notifications = new NotificationsDevice(this.core, this.apps, () => this.host, this.phone);

@@ -186,6 +186,24 @@ export class NotificationsDevice {
     return this.tell('onNotificationRemoved', gone);
   }
 
+  /**
+   * The app was uninstalled: the system cancels its notifications, each reported removed to a
+   * launcher that is listening; none waits for one that is not.
+   */
+  appRemoved(packageName: string): void {
+    const gone = this.shown.filter((n) => n.packageName === packageName);
+    if (gone.length === 0) return;
+    this.shown.splice(0, this.shown.length, ...this.shown.filter((n) => !gone.includes(n)));
+    this.save();
+    for (const n of gone) {
+      this.tell('onNotificationRemoved', n).catch((error: unknown) =>
+        this.core.session?.connected
+          ? console.warn('[simulator] reporting a cancelled notification failed', error)
+          : undefined,
+      );
+    }
+  }
+
   /** Everything the user sees cleared, each notification reported. */
   async clearAll(): Promise<void> {
     for (const n of [...this.shown].reverse()) await this.remove(n.packageName, n.key);
