@@ -28,13 +28,18 @@ export class Simulator {
 
   /**
    * The launcher's window as the phone's frame holds it now. It is at another origin than the
-   * page, so the page's own scripts cannot reach into it: a test evaluates in it here.
+   * page, so the page's own scripts cannot reach into it: a test evaluates in it here. A
+   * restart replaces the frame, and the element found may be gone before its window is asked
+   * for: the new one is looked for then.
    */
   async launcherWindow(): Promise<Frame> {
-    const element = await this.page.waitForSelector('#launcher', { state: 'attached' });
-    const frame = await element.contentFrame();
-    if (!frame) throw new Error('the launcher frame has no window');
-    return frame;
+    for (let tries = 0; tries < 50; tries += 1) {
+      const element = await this.page.waitForSelector('#launcher', { state: 'attached' });
+      const frame = await element.contentFrame();
+      if (frame) return frame;
+      await this.page.waitForTimeout(100);
+    }
+    throw new Error('the launcher frame has no window');
   }
 
   async open(): Promise<void> {
