@@ -75,6 +75,30 @@ test('adds the clock from the dialog: it shows live and ticks', async ({ sim }) 
   expect(view).toEqual({ widgetId: 41, width: 412 - 32, height: 110 });
 });
 
+test("an uninstalled app's widgets go: from the tab at once, from the host, and from the offers", async ({
+  sim,
+}) => {
+  const note = await sim.call('placeWidget', 'Pinned note');
+  const clock = await sim.call('placeWidget', 'Digital clock');
+  await sim.call('restartLauncher');
+  await openWidgetsTab(sim);
+  await expect.poll(() => shownIds(sim)).toEqual([note, clock]);
+
+  await sim.call('uninstallApp', 'com.keepsafe.notes');
+  await expect.poll(() => shownIds(sim)).toEqual([clock]);
+  expect((await sim.call('placedWidgets')).map((w) => w.widgetId)).toEqual([clock]);
+
+  // Installed again, the app does not bring its deleted widget back.
+  await sim.call('installApp', { name: 'Notes', packageName: 'com.keepsafe.notes' });
+  await sim.call('uninstallApp', 'com.google.android.calendar');
+  await sim.call('restartLauncher');
+  await openWidgetsTab(sim);
+  await expect.poll(() => shownIds(sim)).toEqual([clock]);
+  await sim.launcher.getByTestId('add-widget-fab').click();
+  await expect(sim.launcher.getByText('Pinned note')).toBeVisible();
+  await expect(sim.launcher.getByText('Month')).toHaveCount(0);
+});
+
 test('a drag reorder survives a reload; Remove Widget and Remove All take widgets away', async ({
   sim,
 }) => {

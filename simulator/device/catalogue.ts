@@ -53,7 +53,8 @@ const HEADLESS: Row[] = [
 ];
 
 // Names chosen to exercise sorting and sections: digits, signs, lower case, accents, a name
-// that differs from another only in case, and letters that sort after "z".
+// that differs from another only in case, two apps of one name, and letters that sort after
+// "z".
 const USER: Row[] = [
   ['1Password', 'com.onepassword.android', '8.10.28', 81028, '#0572ec'],
   ['7-Zip', 'org.sevenzip.android', '23.01', 2301, '#263238'],
@@ -119,6 +120,9 @@ const USER: Row[] = [
   ['WhatsApp', 'com.whatsapp', '2.24.6', 22406, '#25d366'],
   ['Waze', 'com.waze', '4.104', 4104, '#33ccff'],
   ['Wise', 'com.transferwise.android', '8.59', 859, '#9fe870'],
+  // Two apps of one name, each with a widget of its own.
+  ['Weather', 'com.weather.forecast', '5.2', 52, '#1e88e5'],
+  ['Weather', 'org.opensky.weather', '1.8.3', 183, '#00897b'],
   ['X', 'com.twitter.android', '10.35', 1035, '#0f1419'],
   ['Xodo PDF', 'com.xodo.pdf.reader', '9.4', 94, '#ff3232'],
   ['YouTube', 'com.google.android.youtube', '19.10', 1910, '#ff0000'],

@@ -103,11 +103,16 @@ export class Device {
     this.apps = new AppsDevice(this.core, this.phone, (changes) => {
       this.packageEvents.report(changes);
       for (const { packageName, change } of changes) {
-        if (change === 'removed') this.notifications.appRemoved(packageName);
+        if (change !== 'removed') continue;
+        this.notifications.appRemoved(packageName);
+        this.widgets.appRemoved(packageName);
       }
     });
     this.auth = new AuthDevice(this.core);
-    this.widgets = new WidgetHost(this.core);
+    this.widgets = new WidgetHost(
+      this.core,
+      (packageName) => this.apps.find(packageName) !== undefined,
+    );
     this.notifications = new NotificationsDevice(this.core, this.apps, () => this.host, this.phone);
     this.wallpaperPicker = new WallpaperPicker(this.core, this.phone);
     this.host = new SimHost(this.core, [

@@ -205,7 +205,11 @@ export class WidgetHost {
   /** The embedded views that exist, with the launcher process that made each. */
   private readonly views: { widgetId: number | null; session: LauncherSession | null }[] = [];
 
-  constructor(private readonly core: DeviceCore) {
+  constructor(
+    private readonly core: DeviceCore,
+    /** Whether the package is installed: only installed apps offer widgets. */
+    private readonly installed: (packageName: string) => boolean = () => true,
+  ) {
     this.stored = load(core.storage);
   }
 
@@ -272,7 +276,9 @@ export class WidgetHost {
 
   getWidgetList(): HostValue[] {
     this.guard();
-    const list: HostValue[] = WIDGET_PROVIDERS.map((p) => this.providerMap(p));
+    const list: HostValue[] = WIDGET_PROVIDERS.filter((p) => this.installed(p.packageName)).map(
+      (p) => this.providerMap(p),
+    );
     if (this.stored.faults.malformedLists) list.push(this.malformed());
     return list;
   }
@@ -331,6 +337,15 @@ export class WidgetHost {
       placed: this.stored.placed.filter((p) => p.widgetId !== widgetId),
     });
     return true;
+  }
+
+  /**
+   * The app was uninstalled: the system deletes the widgets of its providers, so they are no
+   * longer listed as placed, nor placed again if the app comes back.
+   */
+  appRemoved(packageName: string): void {
+    const kept = this.stored.placed.filter((p) => this.providerOf(p)?.packageName !== packageName);
+    if (kept.length !== this.stored.placed.length) this.save({ ...this.stored, placed: kept });
   }
 
   /** The panel's own removal, as if the widget's app had been uninstalled. */

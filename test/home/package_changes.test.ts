@@ -3,7 +3,7 @@ import { noLongerInstalledText } from '../../src/home/apps/app_launch';
 import type { _MyHomePageState } from '../../src/home/state/home_page_state';
 import { CACHE_BEHIND_KEY } from '../../src/home/apps/app_loading';
 import { PACKAGE_BURST_MS } from '../../src/home/apps/package_changes';
-import { SYSTEM_CHANNEL } from '../../src/platform/host_channel';
+import { SYSTEM_CHANNEL, WIDGETS_CHANNEL } from '../../src/platform/host_channel';
 import { hostMap, type HostValue } from '../../src/platform/host_codec';
 import {
   deferred,
@@ -115,6 +115,36 @@ describe('onPackagesChanged', () => {
     await changed('p.maps', 'removed');
     await followed();
     expect(state._appOptions).toBeNull();
+  });
+
+  it('loads the widgets again when the tab shows one of a removed app, closing its sheet', async () => {
+    const placedMap = (widgetId: number, packageName: string) =>
+      hostMap({
+        label: `w${widgetId}`,
+        provider: `${packageName}/.W`,
+        minWidth: 300,
+        minHeight: 100,
+        packageName,
+        widgetId,
+      });
+    let placed = [placedMap(1, 'p.notes'), placedMap(2, 'p.maps')];
+    fakes.host.answer(WIDGETS_CHANNEL, 'getAddedWidgets', () => placed);
+    await state._loadAddedWidgets();
+    state._showWidgetOptions(state._addedWidgets[0]!);
+    const loads = () =>
+      fakes.host.callsOf(WIDGETS_CHANNEL).filter((call) => call.method === 'getAddedWidgets');
+    const before = loads().length;
+
+    await changed('p.chat', 'removed');
+    await followed();
+    expect(loads()).toHaveLength(before);
+
+    placed = [placedMap(2, 'p.maps')];
+    await changed('p.notes', 'removed');
+    await followed();
+    expect(loads()).toHaveLength(before + 1);
+    expect(state._addedWidgets.map((widget) => widget.widgetId)).toEqual([2]);
+    expect(state._overlay).toBeNull();
   });
 
   it.each<[string, HostValue]>([

@@ -2,6 +2,7 @@ import { errorText } from '../../lib/error_text';
 import { HostErrorAnswer } from '../../platform/host_channel';
 import { isHostMap, type HostValue } from '../../platform/host_codec';
 import { platform } from '../../platform/platform';
+import { reloadWidgetsOfRemovedApps } from '../widgets/widget_actions';
 import { fetchApps, markCacheBehind } from './app_loading';
 import type { _MyHomePageState } from '../state/home_page_state';
 
@@ -46,7 +47,8 @@ export function readPackageChange(args: HostValue): PackageChangeCall {
  * age. The changes of one burst (a host reports an update of many packages one call each) wait
  * for each other and give one fetch; a change while a fetch runs gives one more fetch after
  * it, so the list never ends older than the last change. Rows of packages reported removed
- * leave the cache once a fetch confirms they are gone, so a restart never shows them again.
+ * leave the cache once a fetch confirms they are gone, so a restart never shows them again,
+ * and the widgets tab loads its widgets again if it shows one of theirs.
  */
 export class PackageChangeFollower {
   private cancelWait: (() => void) | null = null;
@@ -122,7 +124,12 @@ export class PackageChangeFollower {
       this.again = false;
       const removed = new Map(this.removed);
       try {
-        await fetchApps(this.state, undefined, new Set(removed.keys()));
+        const names = new Set(removed.keys());
+        // The widgets need not wait for the list to be written to the cache.
+        await Promise.all([
+          fetchApps(this.state, undefined, names),
+          reloadWidgetsOfRemovedApps(this.state, names),
+        ]);
         // A package reported again during the fetch waits for the next one.
         for (const [name, serial] of removed) {
           if (this.removed.get(name) === serial) this.removed.delete(name);

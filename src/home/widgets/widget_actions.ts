@@ -22,6 +22,24 @@ export async function removeWidget(state: _MyHomePageState, widget: WidgetInfo):
   state.setState();
 }
 
+/**
+ * The phone deletes the widgets of an app that is uninstalled. When the tab shows one of them,
+ * the placed widgets load again, which leaves it out, and its options sheet closes if open.
+ */
+export async function reloadWidgetsOfRemovedApps(
+  state: _MyHomePageState,
+  removed: ReadonlySet<string>,
+): Promise<void> {
+  if (!state.mounted || !state._addedWidgets.some((widget) => removed.has(widget.packageName))) {
+    return;
+  }
+  const overlay = state._overlay;
+  if (overlay?.kind === 'widgetOptions' && removed.has(overlay.widget.packageName)) {
+    state._closeOverlay('widgetOptions');
+  }
+  await state._loadAddedWidgets();
+}
+
 export function startReordering(state: _MyHomePageState): void {
   state._closeOverlay('widgetsMenu');
   state._closeOverlay('widgetOptions');
