@@ -1,6 +1,8 @@
 import { AppListSortType } from '../../src/app_usage_tracker';
 import { appListItems, firstShownApp } from '../../src/home/apps/app_list_items';
+import { renderHook, waitFor } from '@testing-library/react-native';
 import { closeMatchedApps } from '../../src/home/apps/close_matches';
+import { useCloseMatches } from '../../src/home/apps/use_close_matches';
 import { _MyHomePageState } from '../../src/home/state/home_page_state';
 import { installFakePlatform, makeApp, type FakePlatform } from '../support/fake_platform';
 
@@ -157,5 +159,28 @@ describe('the rows and Enter', () => {
     state._onSearchSubmitted();
     await new Promise((resolve) => setTimeout(resolve, 1));
     expect(fakes.installedApps.started).toEqual(['p.calendar']);
+  });
+});
+
+describe('close matches below a long list of apps found', () => {
+  const many = Array.from({ length: 41 }, (_, at) =>
+    makeApp({ name: `Elan ${at}`, packageName: `p.elan${at}` }),
+  );
+
+  it.each<[string, number, boolean]>([
+    ['come with the keystroke when the apps found fit a screen', 40, false],
+    ['follow at the next idle moment when they fill more', 41, true],
+  ])('%s', async (_label, found, waits) => {
+    state._apps = [...many.slice(0, found), elan];
+    state._searchController.text = 'elan';
+    const { result } = renderHook(() => useCloseMatches(state, state._filteredApps));
+    expect(names(result.current)).toEqual(waits ? [] : ['Élan']);
+    await waitFor(() => expect(names(result.current)).toEqual(['Élan']));
+
+    // A text whose matches are known does not wait again.
+    state._searchController.text = '';
+    state._searchController.text = 'elan';
+    const again = renderHook(() => useCloseMatches(state, state._filteredApps));
+    expect(names(again.result.current)).toEqual(['Élan']);
   });
 });

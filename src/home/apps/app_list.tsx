@@ -44,6 +44,7 @@ import type { _MyHomePageState } from '../state/home_page_state';
 import { PINNED_DIVIDER_HEIGHT, PINNED_GAP_HEIGHT } from './list_metrics';
 import { SearchBar } from '../search/search_bar';
 import { hiddenSet } from './hidden_set';
+import { useCloseMatches } from './use_close_matches';
 
 export const PINNED_APPS_CAPTION = 'Pinned Apps';
 
@@ -115,9 +116,10 @@ interface MadeItems {
  */
 function useListItems(state: _MyHomePageState): AppListItem[] {
   const apps = state._filteredApps;
+  const close = useCloseMatches(state, apps);
   const inputs: ListInputs = {
     apps,
-    close: closeMatchedApps(state, apps),
+    close,
     pinned: shownPinnedApps(state),
     pinnedBlock: showsPinnedBlock(state),
     sortType: state._appListSortType,

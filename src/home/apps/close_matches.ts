@@ -22,15 +22,29 @@ export function activeSearchText(state: _MyHomePageState): string {
  * normal list.
  */
 export function closeMatchedApps(state: _MyHomePageState, exact: readonly AppEntry[]): AppEntry[] {
+  const known = knownCloseMatches(state, exact);
+  if (known !== null) return known;
   const text = activeSearchText(state);
-  if (text === '') return [];
   const eligible = eligibleApps(state);
-  const known = recent.get(text);
-  if (known?.eligible === eligible && sameEntries(known.exact, exact)) return [...known.close];
   const shown = new Set(exact);
   const close = closeMatches(eligible.apps, text, searchKey, (app) => shown.has(app));
   remember(text, { eligible, exact: [...exact], close });
   return [...close];
+}
+
+/**
+ * `closeMatchedApps` when it is known without comparing any name: for the empty text, and for
+ * a text whose matches were worked out among the same apps; otherwise null.
+ */
+export function knownCloseMatches(
+  state: _MyHomePageState,
+  exact: readonly AppEntry[],
+): AppEntry[] | null {
+  const text = activeSearchText(state);
+  if (text === '') return [];
+  const known = recent.get(text);
+  if (known?.eligible !== eligibleApps(state) || !sameEntries(known.exact, exact)) return null;
+  return [...known.close];
 }
 
 // The close matches of the texts on the way to the current one (its beginnings, and the longer
