@@ -34,12 +34,7 @@ import { HideSelectionTile } from './hide_selection_tile';
 import { SectionCaption } from './section_caption';
 import { LoadingIndicator } from './loading_indicator';
 import { RowList, type RowListHandle } from './row_list';
-import {
-  activeSearchText,
-  CLOSE_MATCHES_CAPTION,
-  closeMatchedApps,
-  NO_APPS_FOUND,
-} from './close_matches';
+import { activeSearchText, CLOSE_MATCHES_CAPTION, NO_APPS_FOUND } from './close_matches';
 import type { _MyHomePageState } from '../state/home_page_state';
 import { PINNED_DIVIDER_HEIGHT, PINNED_GAP_HEIGHT } from './list_metrics';
 import { SearchBar } from '../search/search_bar';
@@ -315,6 +310,7 @@ function SectionedList({ state }: { state: _MyHomePageState }): React.JSX.Elemen
 function HideSelectionList({ state }: { state: _MyHomePageState }): React.JSX.Element {
   const hidden = hiddenSet(state._hiddenApps);
   const apps = state._filteredApps;
+  const close = useCloseMatches(state, apps);
   const renderItem = ({ item }: { item: AppListItem }) =>
     item.type === 'app' ? (
       <HideSelectionTile state={state} app={item.app} ticked={hidden.has(item.app.packageName)} />
@@ -325,7 +321,7 @@ function HideSelectionList({ state }: { state: _MyHomePageState }): React.JSX.El
     <View style={styles.fill}>
       <SearchBar state={state} />
       <RowList
-        data={selectionListItems(apps, closeMatchedApps(state, apps))}
+        data={selectionListItems(apps, close)}
         itemHeight={itemHeight}
         renderItem={renderItem}
         keyExtractor={itemKey}
