@@ -1,3 +1,4 @@
+import { errorText } from '../../src/lib/error_text';
 import type { ColorSchemeName } from '../../src/platform/appearance';
 import { SYSTEM_CHANNEL, type WireHandler, type WireReply } from '../../src/platform/host_channel';
 import type { WireValue } from '../../src/platform/host_codec';
@@ -237,9 +238,7 @@ export class Device {
       databaseFilesFree = await this.launcherStorage.filesReleased();
     } catch (error) {
       // The launcher's own open looks at the files then.
-      this.print(
-        `[simulator] the launcher's storage: ${error instanceof Error ? error.message : String(error)}`,
-      );
+      this.print(`[simulator] the launcher's storage: ${errorText(error)}`);
     } finally {
       const { darkMode, clockOffset } = this.settings;
       this.frameUrl = launcherPageUrl(this.launcherOrigin, {

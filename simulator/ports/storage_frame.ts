@@ -1,3 +1,4 @@
+import { errorName } from '../../src/lib/error_text';
 import {
   BROWSER_SQLITE_FOLDER,
   browserSqliteFilesHeld,
@@ -8,10 +9,6 @@ import { PortPeer } from '../frames/port_peer';
 
 function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
-function errorName(error: unknown): string {
-  return error instanceof DOMException || error instanceof Error ? error.name : '';
 }
 
 /**

@@ -1,3 +1,5 @@
+import { errorName } from '../lib/error_text';
+
 /**
  * expo-sqlite's web build keeps every database file in this folder of the origin's private file
  * system, in a pool that its worker holds open (one access handle per file) until the worker
@@ -12,10 +14,6 @@ interface FileEntry {
 
 interface FolderEntry {
   values(): AsyncIterable<FileEntry>;
-}
-
-function errorName(error: unknown): string {
-  return error instanceof DOMException || error instanceof Error ? error.name : '';
 }
 
 /**
