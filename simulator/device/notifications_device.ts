@@ -193,13 +193,15 @@ export class NotificationsDevice {
   appRemoved(packageName: string): void {
     const gone = this.shown.filter((n) => n.packageName === packageName);
     if (gone.length === 0) return;
-    this.shown.splice(0, this.shown.length, ...this.shown.filter((n) => !gone.includes(n)));
+    this.shown.splice(
+      0,
+      this.shown.length,
+      ...this.shown.filter((n) => n.packageName !== packageName),
+    );
     this.save();
     for (const n of gone) {
-      this.tell('onNotificationRemoved', n).catch((error: unknown) =>
-        this.core.session?.connected
-          ? console.warn('[simulator] reporting a cancelled notification failed', error)
-          : undefined,
+      this.tell('onNotificationRemoved', n).catch(
+        this.warnWhileConnected('reporting a cancelled notification'),
       );
     }
   }
@@ -255,12 +257,17 @@ export class NotificationsDevice {
     for (const n of this.shown) {
       if (!isCounted(n)) continue;
       this.told.add(n.key);
-      this.send('onNotificationPosted', n.packageName).catch((error: unknown) =>
-        this.core.session?.connected
-          ? console.warn('[simulator] posting a shown notification failed', error)
-          : undefined,
+      this.send('onNotificationPosted', n.packageName).catch(
+        this.warnWhileConnected('posting a shown notification'),
       );
     }
+  }
+
+  /** A report that failed is worth a warning only while its launcher still runs. */
+  private warnWhileConnected(what: string): (error: unknown) => void {
+    return (error) => {
+      if (this.core.session?.connected) console.warn(`[simulator] ${what} failed`, error);
+    };
   }
 
   private save(): void {
