@@ -1,5 +1,5 @@
-// expo-sqlite's web build runs SQLite as WebAssembly in a worker; Metro must ship the .wasm
-// file as an asset for that worker to load it.
+// The web build runs SQLite as WebAssembly (sql.js); Metro must ship the .wasm file as an asset
+// for the page to load it.
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);

@@ -68,17 +68,17 @@ test('a cache table of other columns is set aside, kept, and the list comes from
     `${LOAD_ERROR}the apps table of brindle.db has the columns packageName, label`,
   ]);
 
-  // The browser cannot rename the file, so it was copied before the fresh one was made.
+  // The file was moved aside before the fresh one was made.
   const kept = await (
     await sim.launcherWindow()
   ).evaluate(async () => {
-    const connection = window.__brindleSqlProbe?.connection;
-    if (!connection) throw new Error('no SQLite connection in the launcher');
-    await connection.run("ATTACH DATABASE 'brindle.db.damaged' AS damaged", []);
+    const probe = window.__brindleSqlProbe;
+    if (!probe) throw new Error('no SQLite probe in the launcher');
+    const copy = await probe.open('/databases/brindle.db.damaged');
     try {
-      return await connection.all('SELECT * FROM damaged.apps', []);
+      return await copy.all('SELECT * FROM apps', []);
     } finally {
-      await connection.run('DETACH DATABASE damaged', []);
+      await copy.close();
     }
   });
   expect(kept).toEqual([{ packageName: 'com.old', label: 'kept' }]);

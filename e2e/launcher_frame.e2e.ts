@@ -32,8 +32,20 @@ test("the launcher draws on while the simulator's page is busy: it runs in a pro
 
 test('a hello from any window but the phone’s frame is not taken on', async ({ sim }) => {
   await expect(sim.launcher.getByText('1Password')).toBeVisible();
+  // Another window at the launcher's origin: a storage frame, as the page makes for its data.
+  const launcherOrigin = new URL((await sim.launcherWindow()).url()).origin;
+  await sim.page.evaluate((origin) => {
+    const frame = document.createElement('iframe');
+    frame.hidden = true;
+    frame.src = `${origin}/?storage=1`;
+    document.body.append(frame);
+  }, launcherOrigin);
+  await expect
+    .poll(() => sim.page.frames().some((frame) => frame.url().includes('storage=1')))
+    .toBe(true);
   const storage = sim.page.frames().find((frame) => frame.url().includes('storage=1'));
   if (!storage) throw new Error('no storage frame');
+  await storage.waitForLoadState();
   // The same hello as the launcher's, then the launcher's first call, from the page itself and
   // from the storage frame (the launcher's origin, another window): neither is ever answered.
   const sayHello = async () => {

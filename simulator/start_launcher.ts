@@ -19,8 +19,7 @@ function makePageTransparent(): void {
 /** Inside the phone's frame: the launcher's process, on the device of the simulator's page. */
 export function startLauncher(main: () => void): void {
   makePageTransparent();
-  const [navigation] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
-  const connection = DeviceConnection.open(launcherStartOf(window.location, navigation?.type));
+  const connection = DeviceConnection.open(launcherStartOf(window.location));
   // The process ends with its page; a reload is a new process.
   window.addEventListener('pagehide', () => connection.end());
   installPlatform(simulatorPlatform(connection));

@@ -35,8 +35,8 @@ export function main(): void {
   });
   readCachedNamesAhead();
   // Where registering draws at once (the browser), the first frame is built as a transition,
-  // in slices that let other work in between: the database worker started just above waits
-  // for this thread to hand it its first messages. The phone draws later, from its host.
+  // in slices that let other work in between: the cache's read started just above answers on
+  // this thread. The phone draws later, from its host.
   startTransition(() => registerRootComponent(MyApp));
 }
 

@@ -1,4 +1,3 @@
-import { errorText } from '../../src/lib/error_text';
 import type { ColorSchemeName } from '../../src/platform/appearance';
 import { SYSTEM_CHANNEL, type WireHandler, type WireReply } from '../../src/platform/host_channel';
 import type { WireValue } from '../../src/platform/host_codec';
@@ -204,20 +203,16 @@ export class Device {
 
   /**
    * Kills the launcher's process and starts a new one in a fresh frame. The old process closes
-   * its database first, and the new frame comes only once the old one's worker has let go of
-   * the database files: a worker that finds them held cannot open them for the rest of its
-   * life. `restarted` settles when the new frame is there.
+   * its database first, so that a write under way reaches the file before the new process
+   * reads it. `restarted` settles when the new frame is there.
    */
   restartLauncher(): void {
     this.restarted = this.restartInFreshFrame();
   }
 
-  /**
-   * The first launcher process of this page. A page that was just reloaded may still have the
-   * worker of its former launcher letting go of the files.
-   */
+  /** The first launcher process of this page. */
   mountFirstLauncher(): void {
-    this.restarted = this.mountWhenFilesFree();
+    this.mountFrame();
   }
 
   restarted: Promise<void> = Promise.resolve();
@@ -228,28 +223,16 @@ export class Device {
     try {
       await this.stopLauncher();
     } finally {
-      await this.mountWhenFilesFree();
+      this.mountFrame();
     }
   }
 
-  private async mountWhenFilesFree(): Promise<void> {
-    let databaseFilesFree = false;
-    try {
-      databaseFilesFree = await this.launcherStorage.filesReleased();
-    } catch (error) {
-      // The launcher's own open looks at the files then.
-      this.print(`[simulator] the launcher's storage: ${errorText(error)}`);
-    } finally {
-      const { darkMode, clockOffset } = this.settings;
-      this.frameUrl = launcherPageUrl(this.launcherOrigin, {
-        darkMode,
-        clockOffset,
-        databaseFilesFree,
-      });
-      this.frameGeneration += 1;
-      this.frameMounted = true;
-      this.core.changed();
-    }
+  private mountFrame(): void {
+    const { darkMode, clockOffset } = this.settings;
+    this.frameUrl = launcherPageUrl(this.launcherOrigin, { darkMode, clockOffset });
+    this.frameGeneration += 1;
+    this.frameMounted = true;
+    this.core.changed();
   }
 
   /** Kills the launcher's process and leaves its frame empty; resolves once the frame is gone. */

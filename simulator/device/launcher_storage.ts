@@ -14,11 +14,6 @@ export class LauncherStorage {
 
   constructor(private readonly origin: string) {}
 
-  /** True once no worker holds the launcher's database files; false if still held after a while. */
-  async filesReleased(): Promise<boolean> {
-    return (await this.connected()).call('filesReleased');
-  }
-
   /** Removes the launcher's preferences and databases; the launcher must not be running. */
   async clear(): Promise<void> {
     await (await this.connected()).call('clear');

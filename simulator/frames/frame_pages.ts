@@ -27,8 +27,6 @@ export interface LauncherStart {
   darkMode: boolean;
   /** The device clock's offset from real time, in ms. */
   clockOffset: number;
-  /** No worker of an earlier frame held the database files when this frame was made. */
-  databaseFilesFree: boolean;
 }
 
 /** The launcher's page at `origin`, in a frame of the phone's screen size. */
@@ -37,25 +35,17 @@ export function launcherPageUrl(origin: string, start: LauncherStart): string {
     launcher: '1',
     dark: start.darkMode ? '1' : '0',
     clock: String(start.clockOffset),
-    filesFree: start.databaseFilesFree ? '1' : '0',
   });
   return `${origin}/?${query.toString()}`;
 }
 
-/**
- * The start of the launcher's page at `location`. The files were free for the frame's first
- * page only: a page that reloads itself may find its former worker still holding them.
- */
-export function launcherStartOf(
-  location: Location,
-  navigationType: string | undefined,
-): LauncherStart {
+/** The start of the launcher's page at `location`. */
+export function launcherStartOf(location: Location): LauncherStart {
   const query = new URLSearchParams(location.search);
   const clock = Number(query.get('clock'));
   return {
     darkMode: query.get('dark') === '1',
     clockOffset: Number.isFinite(clock) ? clock : 0,
-    databaseFilesFree: query.get('filesFree') === '1' && navigationType === 'navigate',
   };
 }
 

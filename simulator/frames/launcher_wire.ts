@@ -70,8 +70,6 @@ export interface LauncherOffer {
 
 /** What a storage frame offers: the launcher's stored data, seen from the launcher's origin. */
 export interface StorageOffer {
-  /** True once no worker holds the database files, false if still held after a few seconds. */
-  filesReleased(): Promise<boolean>;
   /** Removes the launcher's preferences and databases. */
   clear(): Promise<void>;
 }

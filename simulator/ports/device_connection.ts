@@ -86,14 +86,6 @@ export class DeviceConnection {
     return connection;
   }
 
-  /**
-   * Whether this process's frame came only once no other worker held the database files: its
-   * first open need not look again.
-   */
-  get databaseFilesFree(): boolean {
-    return this.start.databaseFilesFree;
-  }
-
   private async handle(channel: string, method: string, wireArgs: WireValue): Promise<WireReply> {
     const handler = this.handlers.get(channel);
     if (!handler) return { notImplemented: true };

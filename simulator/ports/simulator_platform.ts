@@ -1,6 +1,5 @@
 import type { Clock } from '../../src/platform/clock';
 import { DeviceAuthError } from '../../src/platform/device_auth';
-import { ExpoSqliteEngine } from '../../src/platform/expo_sqlite_engine';
 import type { Platform } from '../../src/platform/platform';
 import { TypedPreferenceStore } from '../../src/platform/preferences';
 import { EngineSqliteAccess } from '../../src/platform/sqlite';
@@ -9,8 +8,14 @@ import type { DeviceConnection } from './device_connection';
 import { hostViewOn } from './host_view';
 import { LocalTextStore } from './local_text_store';
 import { launcherPackageInfo } from './package_info';
+import { BrowserSqliteEngine } from './browser_sqlite_engine';
 import { closingEngine } from './closing_engine';
+import { LAUNCHER_DATABASES_FOLDER, OriginDatabaseFiles } from './origin_database_files';
+import { loadSqlJs } from './sql_js_web';
 import { probedEngine } from './sql_probe';
+
+/** The launcher's app cache, the file its start reads first. */
+const LAUNCHER_CACHE_FILE = `${LAUNCHER_DATABASES_FOLDER}/brindle.db`;
 
 /** The simulator's drawn status bar (24) and navigation bar (48) over the launcher's edges. */
 export const SIMULATOR_INSETS = { top: 24, bottom: 48, left: 0, right: 0 };
@@ -21,11 +26,16 @@ export const SIMULATOR_INSETS = { top: 24, bottom: 48, left: 0, right: 0 };
  * goes to the device over the process's connection.
  */
 export function simulatorPlatform(connection: DeviceConnection): Platform {
-  const sql = closingEngine(
-    probedEngine(
-      new ExpoSqliteEngine({ folders: false, browserFilesFree: connection.databaseFilesFree }),
-    ),
+  // The engine compiles and the launcher's cache is read while the program loads and builds
+  // its first screen; the cache's open takes both.
+  void loadSqlJs().catch(() => undefined);
+  const browserSql = new BrowserSqliteEngine(
+    new OriginDatabaseFiles(),
+    loadSqlJs,
+    LAUNCHER_DATABASES_FOLDER,
   );
+  browserSql.readAhead(LAUNCHER_CACHE_FILE);
+  const sql = closingEngine(probedEngine(browserSql));
   let stopping = false;
   connection.onShutdown(() => {
     // A stopping process says nothing more: what fails in it now is the stop, not the launcher.

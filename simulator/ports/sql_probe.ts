@@ -7,6 +7,8 @@ export interface SqlProbe {
   firstQueryAt: number | null;
   /** How many reads of the app table the launcher has made, so a test sees a load reach it. */
   appTableReads: number;
+  /** A connection of the test's own to a file by its path, through the launcher's engine. */
+  open(path: string): Promise<SqlConnection>;
 }
 
 declare global {
@@ -22,7 +24,12 @@ const APP_TABLE_READ = /\bFROM apps\b/i;
  * benchmark can time a raw read of a table beside the launcher's own use of it.
  */
 export function probedEngine(engine: SqlEngine): SqlEngine {
-  const probe: SqlProbe = { connection: null, firstQueryAt: null, appTableReads: 0 };
+  const probe: SqlProbe = {
+    connection: null,
+    firstQueryAt: null,
+    appTableReads: 0,
+    open: (path) => engine.connect(path),
+  };
   window.__brindleSqlProbe = probe;
   return {
     databasesPath: () => engine.databasesPath(),

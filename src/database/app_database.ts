@@ -275,9 +275,8 @@ async function openCache(path: string): Promise<SqlDatabase> {
 
 /**
  * Every row but its icon, all in one JSON text, and how many rows hold a package or name that
- * is not text. In the browser the engine's worker hands a query's rows across a column at a
- * time, which for a few thousand apps is most of what the names cost; one text crosses at
- * once. A BLOB has no JSON form: the version columns read one as NULL, as they read any value
+ * is not text. An engine hands a query's rows over a value at a time, which for a few thousand
+ * apps is most of what the names cost; one text comes at once. A BLOB has no JSON form: the version columns read one as NULL, as they read any value
  * that is not text, and the package and name are only counted.
  */
 export const NAMES_AS_ONE_TEXT = `SELECT apps, odd FROM (SELECT

@@ -77,8 +77,8 @@ export function isDatabaseDamage(error: unknown): boolean {
 }
 
 // A file that another connection or process holds for the moment: SQLite's SQLITE_BUSY and
-// its words for it, and the browser's refusal of a file another window's worker holds.
-const BUSY_TEXTS = /SQLITE_BUSY|database is locked|NoModificationAllowedError/i;
+// its words for it.
+const BUSY_TEXTS = /SQLITE_BUSY|database is locked/i;
 
 /** Whether the failure is a file held elsewhere for now, which a later try may not meet. */
 export function isDatabaseBusy(error: unknown): boolean {
@@ -89,7 +89,7 @@ export function isDatabaseBusy(error: unknown): boolean {
 export const BUSY_OPEN_ATTEMPTS = 10;
 export const BUSY_OPEN_RETRY_MS = 200;
 
-/** One connection of an SQLite engine (expo-sqlite on the phone and the web build, sql.js in tests). */
+/** One connection of an SQLite engine (expo-sqlite on the phone, sql.js in the browser and tests). */
 export interface SqlConnection {
   run(sql: string, args: readonly SqlValue[]): Promise<number>;
   all(sql: string, args: readonly SqlValue[]): Promise<SqlRow[]>;

@@ -8,8 +8,7 @@ const STROKE = 3;
 /**
  * The progress circle as a style animation that the browser runs by itself. The toolkit's
  * spinner is turned by script, a style change and a repaint each frame, on the same thread as
- * the start it is shown for: that start waits for answers of the database worker, and each
- * answer waited for a spinner frame.
+ * the start it is shown for, whose every step would wait for a spinner frame.
  */
 export function LoadingIndicator({
   color,

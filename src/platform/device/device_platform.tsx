@@ -67,7 +67,7 @@ const DeviceHostView: HostViewComponent = ({
 export function devicePlatform(): Platform {
   return {
     preferences: new TypedPreferenceStore(mmkvTextStore()),
-    sqlite: new EngineSqliteAccess(new ExpoSqliteEngine({ folders: true })),
+    sqlite: new EngineSqliteAccess(new ExpoSqliteEngine()),
     installedApps: new DeviceInstalledApps(),
     auth: new DeviceAuth(),
     haptics: {

@@ -1,0 +1,177 @@
+import type { Database, SqlJsStatic } from 'sql.js';
+import type { SqlConnection, SqlEngine, SqlRow, SqlValue } from '../../src/platform/sqlite';
+
+/** Whole database files by path, as the browser keeps them. */
+export interface DatabaseFileStore {
+  /** The file's bytes, or null when there is no such file. */
+  read(path: string): Promise<Uint8Array | null>;
+  /** Replaces the file with these bytes in one step: a reader finds the old bytes or the new. */
+  write(path: string, bytes: Uint8Array): Promise<void>;
+  /** Moves a file, replacing whatever is at `to`; a file that is not there is no failure. */
+  move(from: string, to: string): Promise<void>;
+  /** `read`, made the fastest way for a page that is still loading, where the store has one. */
+  readAhead?(path: string): Promise<Uint8Array | null>;
+}
+
+/**
+ * SQLite in the page itself (sql.js, SQLite compiled to WebAssembly): a file is read whole at
+ * its open and written back whole after each change, once the change is committed. Every
+ * connection to one path shares one database, so what one writes the others read. A start
+ * thus costs the file's read and nothing more: no worker to boot and no trip to one per
+ * statement.
+ */
+export class BrowserSqliteEngine implements SqlEngine {
+  private readonly open = new Map<string, OpenFile>();
+  private readonly readsAhead = new Map<string, Promise<Uint8Array | null>>();
+
+  constructor(
+    private readonly files: DatabaseFileStore,
+    private readonly sqlJs: () => Promise<SqlJsStatic>,
+    private readonly folder = '/databases',
+  ) {}
+
+  /**
+   * Begins reading a file that is about to be opened, for its first open to take: a start's
+   * open then does not wait for the read after the program has loaded.
+   */
+  readAhead(path: string): void {
+    if (this.open.has(path) || this.readsAhead.has(path)) return;
+    const reading = this.files.readAhead?.(path) ?? this.files.read(path);
+    reading.catch(() => undefined);
+    this.readsAhead.set(path, reading);
+  }
+
+  databasesPath(): Promise<string> {
+    return Promise.resolve(this.folder);
+  }
+
+  async connect(path: string): Promise<SqlConnection> {
+    let file = this.open.get(path);
+    if (file === undefined) {
+      const ahead = this.readsAhead.get(path);
+      this.readsAhead.delete(path);
+      file = new OpenFile(path, ahead ?? this.files.read(path), this.files, this.sqlJs);
+      this.open.set(path, file);
+    }
+    const opened = file;
+    try {
+      await opened.ready;
+    } catch (error) {
+      if (this.open.get(path) === opened) this.open.delete(path);
+      throw error;
+    }
+    opened.users += 1;
+    let closed = false;
+    const live = (): OpenFile => {
+      if (closed) throw new Error(`${path} is closed`);
+      return opened;
+    };
+    return {
+      run: async (sql, args) => live().run(sql, args),
+      all: (sql, args) => Promise.resolve().then(() => live().all(sql, args)),
+      close: async () => {
+        if (closed) return;
+        closed = true;
+        opened.users -= 1;
+        if (opened.users > 0) return;
+        if (this.open.get(path) === opened) this.open.delete(path);
+        await opened.close();
+      },
+    };
+  }
+
+  setAside(path: string, suffix: string): Promise<void> {
+    if (this.open.has(path)) return Promise.reject(new Error(`${path} is still open`));
+    this.readsAhead.delete(path);
+    return this.files.move(path, path + suffix);
+  }
+}
+
+/** One file's database while any connection holds it, and the writes of it back to the file. */
+class OpenFile {
+  readonly ready: Promise<void>;
+  users = 0;
+  private db: Database | null = null;
+  private saving: Promise<void> | null = null;
+  private saveAgain: Promise<void> | null = null;
+
+  constructor(
+    private readonly path: string,
+    reading: Promise<Uint8Array | null>,
+    private readonly files: DatabaseFileStore,
+    sqlJs: () => Promise<SqlJsStatic>,
+  ) {
+    this.ready = Promise.all([sqlJs(), reading]).then(([SQL, bytes]) => {
+      // A file that is not a database opens all the same; its first statement says so.
+      this.db = bytes === null ? new SQL.Database() : new SQL.Database(bytes);
+    });
+  }
+
+  private get database(): Database {
+    if (this.db === null) throw new Error(`${this.path} is closed`);
+    return this.db;
+  }
+
+  /** Runs a statement; a change outside a transaction is in the file when this answers. */
+  async run(sql: string, args: readonly SqlValue[]): Promise<number> {
+    const db = this.database;
+    db.run(sql, [...args]);
+    const changes = db.getRowsModified();
+    if (!inTransaction(db)) await this.save();
+    return changes;
+  }
+
+  all(sql: string, args: readonly SqlValue[]): SqlRow[] {
+    const statement = this.database.prepare(sql);
+    try {
+      statement.bind([...args]);
+      const rows: SqlRow[] = [];
+      while (statement.step()) rows.push(statement.getAsObject());
+      return rows;
+    } finally {
+      statement.free();
+    }
+  }
+
+  /** Lets a write under way reach the file, then closes the database. */
+  async close(): Promise<void> {
+    const db = this.database;
+    await (this.saveAgain ?? this.saving)?.catch(() => undefined);
+    this.db = null;
+    db.close();
+  }
+
+  /**
+   * Writes the database to its file. Saves asked for while one runs become one more save after
+   * it, which carries all of their changes.
+   */
+  private save(): Promise<void> {
+    if (this.saveAgain) return this.saveAgain;
+    if (this.saving) {
+      const again = this.saving
+        .catch(() => undefined)
+        .then(() => {
+          this.saveAgain = null;
+          return this.save();
+        });
+      this.saveAgain = again;
+      return again;
+    }
+    const saving = this.files.write(this.path, this.database.export()).finally(() => {
+      this.saving = null;
+    });
+    this.saving = saving;
+    return saving;
+  }
+}
+
+/** Whether a transaction is open: SQLite refuses to begin one inside another. */
+function inTransaction(db: Database): boolean {
+  try {
+    db.run('BEGIN');
+  } catch {
+    return true;
+  }
+  db.run('ROLLBACK');
+  return false;
+}

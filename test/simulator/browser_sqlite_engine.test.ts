@@ -1,0 +1,177 @@
+import initSqlJs, { type SqlJsStatic } from 'sql.js';
+import { isDatabaseDamage, type SqlConnection } from '../../src/platform/sqlite';
+import {
+  BrowserSqliteEngine,
+  type DatabaseFileStore,
+} from '../../simulator/ports/browser_sqlite_engine';
+
+let sqlJs: Promise<SqlJsStatic> | null = null;
+const loadSqlJs = () => (sqlJs ??= initSqlJs());
+
+/** Files in memory; each write can be held back or made to fail. */
+class MemoryFiles implements DatabaseFileStore {
+  readonly files = new Map<string, Uint8Array>();
+  readonly writes: string[] = [];
+  reads = 0;
+  failWrites = false;
+  failReads = false;
+  hold: Promise<void> | null = null;
+
+  read(path: string): Promise<Uint8Array | null> {
+    this.reads += 1;
+    if (this.failReads) return Promise.reject(new Error('NotReadableError: the disk said no'));
+    return Promise.resolve(this.files.get(path)?.slice() ?? null);
+  }
+
+  async write(path: string, bytes: Uint8Array): Promise<void> {
+    const copy = bytes.slice();
+    await this.hold;
+    if (this.failWrites) throw new Error('QuotaExceededError: no room');
+    this.writes.push(path);
+    this.files.set(path, copy);
+  }
+
+  move(from: string, to: string): Promise<void> {
+    const bytes = this.files.get(from);
+    if (bytes !== undefined) {
+      this.files.set(to, bytes);
+      this.files.delete(from);
+    }
+    return Promise.resolve();
+  }
+}
+
+const PATH = '/databases/test.db';
+
+/** Holds every write back until the answer is called. */
+function holdWrites(files: MemoryFiles): () => void {
+  let release: (() => void) | undefined;
+  files.hold = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return () => release?.();
+}
+
+/** The rows of the stored file, read by a fresh engine as the next start would. */
+async function storedRows(files: MemoryFiles, path = PATH): Promise<unknown[]> {
+  const connection = await new BrowserSqliteEngine(files, loadSqlJs).connect(path);
+  try {
+    return await connection.all('SELECT * FROM t ORDER BY id', []);
+  } finally {
+    await connection.close();
+  }
+}
+
+async function withTable(files: MemoryFiles): Promise<SqlConnection> {
+  const connection = await new BrowserSqliteEngine(files, loadSqlJs).connect(PATH);
+  await connection.run('CREATE TABLE t (id INTEGER PRIMARY KEY, v BLOB)', []);
+  return connection;
+}
+
+describe('the browser engine writes the file', () => {
+  it('after each change outside a transaction, and after a commit only once', async () => {
+    const files = new MemoryFiles();
+    const connection = await withTable(files);
+    await connection.run('INSERT INTO t VALUES (?, ?)', [1, new Uint8Array([1, 2])]);
+    expect(files.writes).toHaveLength(2);
+
+    await connection.run('BEGIN', []);
+    await connection.run('INSERT INTO t VALUES (?, ?)', [2, null]);
+    await connection.run('INSERT INTO t VALUES (?, ?)', [3, null]);
+    expect(files.writes).toHaveLength(2);
+    expect(await storedRows(files)).toHaveLength(1);
+    await connection.run('COMMIT', []);
+    expect(files.writes).toHaveLength(3);
+
+    await connection.run('BEGIN', []);
+    await connection.run('DELETE FROM t', []);
+    await connection.run('ROLLBACK', []);
+    expect(await storedRows(files)).toEqual([
+      { id: 1, v: new Uint8Array([1, 2]) },
+      { id: 2, v: null },
+      { id: 3, v: null },
+    ]);
+  });
+
+  it('answers a failed write as the statement failing, and the next write carries both', async () => {
+    const files = new MemoryFiles();
+    const connection = await withTable(files);
+    files.failWrites = true;
+    await expect(connection.run('INSERT INTO t VALUES (1, NULL)', [])).rejects.toThrow(
+      'QuotaExceededError',
+    );
+    files.failWrites = false;
+    await connection.run('INSERT INTO t VALUES (2, NULL)', []);
+    expect(await storedRows(files)).toEqual([
+      { id: 1, v: null },
+      { id: 2, v: null },
+    ]);
+  });
+
+  it('while one write is under way, makes one more for all the changes that come meanwhile', async () => {
+    const files = new MemoryFiles();
+    const connection = await withTable(files);
+    const release = holdWrites(files);
+    const runs = [1, 2, 3, 4].map((id) => connection.run(`INSERT INTO t VALUES (${id}, NULL)`, []));
+    release();
+    await Promise.all(runs);
+    expect(files.writes).toHaveLength(3);
+    expect(await storedRows(files)).toHaveLength(4);
+  });
+
+  it('lets a write under way finish before a close', async () => {
+    const files = new MemoryFiles();
+    const connection = await withTable(files);
+    const release = holdWrites(files);
+    const running = connection.run('INSERT INTO t VALUES (1, NULL)', []);
+    const closing = connection.close();
+    release();
+    await Promise.all([running, closing]);
+    expect(await storedRows(files)).toEqual([{ id: 1, v: null }]);
+  });
+});
+
+describe('the browser engine opens a file', () => {
+  it('once for every connection to it, which all see one database', async () => {
+    const files = new MemoryFiles();
+    const engine = new BrowserSqliteEngine(files, loadSqlJs);
+    const [first, second] = await Promise.all([engine.connect(PATH), engine.connect(PATH)]);
+    expect(files.reads).toBe(1);
+    await first.run('CREATE TABLE t (id INTEGER PRIMARY KEY, v BLOB)', []);
+    await first.run('INSERT INTO t VALUES (7, NULL)', []);
+    await first.close();
+    await expect(first.all('SELECT * FROM t', [])).rejects.toThrow('closed');
+    expect(await second.all('SELECT id FROM t', [])).toEqual([{ id: 7 }]);
+    await expect(engine.setAside(PATH, '.old')).rejects.toThrow('still open');
+    await second.close();
+    await engine.setAside(PATH, '.old');
+    expect([...files.files.keys()]).toEqual([`${PATH}.old`]);
+  });
+
+  it('that is not a database: the first statement says so, and the file stays as it was', async () => {
+    const files = new MemoryFiles();
+    const garbage = new TextEncoder().encode('not a database at all, '.repeat(50));
+    files.files.set(PATH, garbage);
+    const connection = await new BrowserSqliteEngine(files, loadSqlJs).connect(PATH);
+    const failure = await connection.all('PRAGMA user_version', []).then(
+      () => null,
+      (error: unknown) => error,
+    );
+    expect(isDatabaseDamage(failure)).toBe(true);
+    await connection.close();
+    expect(files.files.get(PATH)).toEqual(garbage);
+    expect(files.writes).toEqual([]);
+  });
+
+  it('that cannot be read: the open fails, and the next one reads again', async () => {
+    const files = new MemoryFiles();
+    const engine = new BrowserSqliteEngine(files, loadSqlJs);
+    files.failReads = true;
+    await expect(engine.connect(PATH)).rejects.toThrow('NotReadableError');
+    files.failReads = false;
+    const connection = await engine.connect(PATH);
+    expect(await connection.all('PRAGMA user_version', [])).toEqual([{ user_version: 0 }]);
+    expect(files.reads).toBe(2);
+    await connection.close();
+  });
+});
