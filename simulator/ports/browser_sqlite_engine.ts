@@ -112,12 +112,16 @@ class OpenFile {
     return this.db;
   }
 
-  /** Runs a statement; a change outside a transaction is in the file when this answers. */
+  /**
+   * Runs a statement; a change outside a transaction is in the file when this answers. A
+   * statement that changes rows and changed none (a pruning with nothing old) writes nothing.
+   */
   async run(sql: string, args: readonly SqlValue[]): Promise<number> {
     const db = this.database;
     db.run(sql, [...args]);
     const changes = db.getRowsModified();
-    if (!inTransaction(db)) await this.save();
+    const changedNothing = changes === 0 && CHANGES_ROWS.test(sql);
+    if (!changedNothing && !inTransaction(db)) await this.save();
     return changes;
   }
 
@@ -164,6 +168,8 @@ class OpenFile {
     return saving;
   }
 }
+
+const CHANGES_ROWS = /^\s*(INSERT|UPDATE|DELETE|REPLACE)\b/i;
 
 /** Whether a transaction is open: SQLite refuses to begin one inside another. */
 function inTransaction(db: Database): boolean {

@@ -83,6 +83,9 @@ describe('the browser engine writes the file', () => {
     await connection.run('COMMIT', []);
     expect(files.writes).toHaveLength(3);
 
+    await connection.run('DELETE FROM t WHERE id > ?', [10]);
+    expect(files.writes).toHaveLength(3);
+
     await connection.run('BEGIN', []);
     await connection.run('DELETE FROM t', []);
     await connection.run('ROLLBACK', []);
