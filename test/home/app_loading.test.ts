@@ -415,6 +415,37 @@ describe('a start from a warm cache, names first', () => {
     expect(iconReads.mock.calls).toEqual([[['p.x.camera']], [['p.maps', 'p.zoom']]]);
   });
 
+  it('reads the rest in batches, each after what rows asked for meanwhile', async () => {
+    const many = Array.from({ length: 250 }, (_, at) =>
+      makeApp({
+        name: `App ${at}`,
+        packageName: `p.${String(at).padStart(3, '0')}`,
+        icon: png(at),
+      }),
+    );
+    await fillCache(many);
+    // The real read, not a spy an earlier test left on it.
+    jest.restoreAllMocks();
+    const read = AppDatabase.getCachedIcons.bind(AppDatabase);
+    const asked: Promise<Uint8Array | null>[] = [];
+    const iconReads = jest.spyOn(AppDatabase, 'getCachedIcons').mockImplementation((packages) => {
+      // A row of the last batch drawn while the first batch is read.
+      if (asked.length === 0) asked.push(state._loadAppIcon('p.249'));
+      return read(packages);
+    });
+    state = new _MyHomePageState();
+    state.initState();
+    await settledStartup(state);
+    for (let turn = 0; turn < 100 && state._apps.some((app) => app.icon === null); turn += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+
+    expect(iconReads.mock.calls.map(([packages]) => packages.length)).toEqual([100, 1, 100, 49]);
+    expect(iconReads.mock.calls[1]![0]).toEqual(['p.249']);
+    expect(await asked[0]).toEqual(png(249));
+    expect(state._apps.every((app) => app.icon !== null)).toBe(true);
+  });
+
   it("reads the first screen's icons before the cache's age", async () => {
     await fillCache(withIcons());
     const order: string[] = [];

@@ -52,21 +52,31 @@ class IconFill {
 
   /**
    * Waits for the first drawn rows to ask, or one turn; reads what the rows asked for, again as
-   * long as they ask for more; then the rest in one go. Never fails: a read that fails is logged
-   * and leaves its records without icons.
+   * long as they ask for more; then the rest, a batch at a time, each turn reading first what
+   * rows have asked for since. Never fails: a read that fails is logged and leaves its records
+   * without icons.
    */
   async run(): Promise<void> {
     const cancel = platform().clock.schedule(0, this.firstAsk);
     await this.rowsAsked;
     cancel();
+    await this.readWanted();
+    this.firstBatchRead();
+    const rest = [...this.waits.keys()];
+    for (let at = 0; at < rest.length; at += REST_BATCH) {
+      if (at > 0) await nextTurn();
+      await this.readWanted();
+      await this.read(rest.slice(at, at + REST_BATCH));
+    }
+  }
+
+  private async readWanted(): Promise<void> {
     while (this.wanted.size > 0) {
       const batch = [...this.wanted];
       this.wanted.clear();
       await this.read(batch);
       this.firstBatchRead();
     }
-    this.firstBatchRead();
-    await this.read([...this.waits.keys()]);
   }
 
   private async read(apps: AppEntry[]): Promise<void> {
@@ -90,6 +100,19 @@ class IconFill {
 }
 
 const filling = new WeakMap<AppEntry, IconFill>();
+
+/**
+ * How many of the rest's icons one read takes. Where the database runs on the page's own
+ * thread (the browser), a read holds it: a batch is a few milliseconds, and the page draws and
+ * answers typing between batches.
+ */
+const REST_BATCH = 100;
+
+function nextTurn(): Promise<void> {
+  return new Promise((resolve) => {
+    platform().clock.schedule(0, resolve);
+  });
+}
 
 /**
  * Reads the icons of records read without them (their `icon` is null) into those records.
