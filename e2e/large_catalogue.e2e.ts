@@ -5,7 +5,7 @@ const EXTRA = 2450;
 test('a restart with about 2,500 apps in the cache shows the list', async ({ sim }) => {
   test.setTimeout(240_000);
   // Without icons, so that the first start's listing and cache write stay short; the cache
-  // still holds every row, and the old frame's worker its files.
+  // still holds every row.
   const apps = Array.from({ length: EXTRA }, (_, at) => ({
     name: `Extra ${String(at).padStart(4, '0')}`,
     packageName: `com.example.extra${at}`,

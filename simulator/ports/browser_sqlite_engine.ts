@@ -32,11 +32,14 @@ export class BrowserSqliteEngine implements SqlEngine {
 
   /**
    * Begins reading a file that is about to be opened, for its first open to take: a start's
-   * open then does not wait for the read after the program has loaded.
+   * open then does not wait for the read after the program has loaded. A read ahead that
+   * fails leaves the open to read the file itself.
    */
   readAhead(path: string): void {
     if (this.open.has(path) || this.readsAhead.has(path)) return;
-    const reading = this.files.readAhead?.(path) ?? this.files.read(path);
+    const reading = (this.files.readAhead?.(path) ?? this.files.read(path)).catch(() =>
+      this.files.read(path),
+    );
     reading.catch(() => undefined);
     this.readsAhead.set(path, reading);
   }

@@ -16,6 +16,7 @@ class MemoryFiles implements DatabaseFileStore {
   failWrites = false;
   failReads = false;
   hold: Promise<void> | null = null;
+  readAhead?: (path: string) => Promise<Uint8Array | null>;
 
   read(path: string): Promise<Uint8Array | null> {
     this.reads += 1;
@@ -164,6 +165,32 @@ describe('the browser engine opens a file', () => {
     await connection.close();
     expect(files.files.get(PATH)).toEqual(garbage);
     expect(files.writes).toEqual([]);
+  });
+
+  it.each([
+    ['answers', false],
+    ['fails', true],
+  ])('read ahead: the first open takes the read when it %s', async (_, fails) => {
+    const files = new MemoryFiles();
+    await (await withTable(files)).close();
+    const early: string[] = [];
+    files.readAhead = (path) => {
+      early.push(path);
+      return fails ? Promise.reject(new Error('no worker')) : files.read(path);
+    };
+    const engine = new BrowserSqliteEngine(files, loadSqlJs);
+    engine.readAhead(PATH);
+    files.reads = 0;
+    const connection = await engine.connect(PATH);
+    expect(await connection.all("SELECT name FROM sqlite_master WHERE type = 'table'", [])).toEqual(
+      [{ name: 't' }],
+    );
+    expect(early).toEqual([PATH]);
+    expect(files.reads).toBe(fails ? 1 : 0);
+    await connection.close();
+    // Taken once: the next open reads the file again.
+    await (await engine.connect(PATH)).close();
+    expect(files.reads).toBe(fails ? 2 : 1);
   });
 
   it('that cannot be read: the open fails, and the next one reads again', async () => {
