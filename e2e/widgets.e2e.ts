@@ -15,8 +15,23 @@ async function addWidget(sim: Simulator, label: string, search?: string): Promis
   await expect(sim.launcher.getByPlaceholder('Search widgets...')).toHaveCount(0);
 }
 
+/**
+ * Holds the pointer down on the target. The target's place is read once it has stopped moving:
+ * after a reload the widgets' views come in one by one, and a frame may still move down.
+ */
 async function longPress(sim: Simulator, target: Locator, at?: { x: number; y: number }) {
-  const box = (await target.boundingBox())!;
+  let box = await target.boundingBox();
+  await expect
+    .poll(
+      async () => {
+        const before = JSON.stringify(box);
+        box = await target.boundingBox();
+        return box !== null && JSON.stringify(box) === before;
+      },
+      { intervals: [100] },
+    )
+    .toBe(true);
+  if (box === null) throw new Error('the target has no box');
   await sim.page.mouse.move(box.x + (at?.x ?? box.width / 2), box.y + (at?.y ?? box.height / 2));
   await sim.page.mouse.down();
   await sim.page.waitForTimeout(900);
