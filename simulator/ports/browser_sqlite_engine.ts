@@ -23,6 +23,7 @@ export interface DatabaseFileStore {
 export class BrowserSqliteEngine implements SqlEngine {
   private readonly open = new Map<string, OpenFile>();
   private readonly readsAhead = new Map<string, Promise<Uint8Array | null>>();
+  private readonly closing = new Map<string, Promise<void>>();
 
   constructor(
     private readonly files: DatabaseFileStore,
@@ -49,6 +50,8 @@ export class BrowserSqliteEngine implements SqlEngine {
   }
 
   async connect(path: string): Promise<SqlConnection> {
+    // A close under way ends first: its last write is in the file this open reads.
+    await this.closing.get(path);
     let file = this.open.get(path);
     if (file === undefined) {
       const ahead = this.readsAhead.get(path);
@@ -57,13 +60,14 @@ export class BrowserSqliteEngine implements SqlEngine {
       this.open.set(path, file);
     }
     const opened = file;
+    opened.users += 1;
     try {
       await opened.ready;
     } catch (error) {
+      opened.users -= 1;
       if (this.open.get(path) === opened) this.open.delete(path);
       throw error;
     }
-    opened.users += 1;
     let closed = false;
     const live = (): OpenFile => {
       if (closed) throw new Error(`${path} is closed`);
@@ -78,15 +82,19 @@ export class BrowserSqliteEngine implements SqlEngine {
         opened.users -= 1;
         if (opened.users > 0) return;
         if (this.open.get(path) === opened) this.open.delete(path);
-        await opened.close();
+        const closing = opened.close().catch(() => undefined);
+        this.closing.set(path, closing);
+        await closing;
+        if (this.closing.get(path) === closing) this.closing.delete(path);
       },
     };
   }
 
-  setAside(path: string, suffix: string): Promise<void> {
-    if (this.open.has(path)) return Promise.reject(new Error(`${path} is still open`));
+  async setAside(path: string, suffix: string): Promise<void> {
+    await this.closing.get(path);
+    if (this.open.has(path)) throw new Error(`${path} is still open`);
     this.readsAhead.delete(path);
-    return this.files.move(path, path + suffix);
+    await this.files.move(path, path + suffix);
   }
 }
 

@@ -123,6 +123,22 @@ describe('the browser engine writes the file', () => {
     expect(await storedRows(files)).toHaveLength(4);
   });
 
+  it('lets a close under way end before the same file opens again', async () => {
+    const files = new MemoryFiles();
+    const engine = new BrowserSqliteEngine(files, loadSqlJs);
+    const first = await engine.connect(PATH);
+    await first.run('CREATE TABLE t (id INTEGER PRIMARY KEY, v BLOB)', []);
+    const release = holdWrites(files);
+    const running = first.run('INSERT INTO t VALUES (1, NULL)', []);
+    const closing = first.close();
+    const reopened = engine.connect(PATH);
+    release();
+    await Promise.all([running, closing]);
+    const second = await reopened;
+    expect(await second.all('SELECT id FROM t', [])).toEqual([{ id: 1 }]);
+    await second.close();
+  });
+
   it('lets a write under way finish before a close', async () => {
     const files = new MemoryFiles();
     const connection = await withTable(files);
