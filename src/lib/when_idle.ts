@@ -20,18 +20,6 @@ export function whenIdle(work: () => void, timeoutMs: number): () => void {
 }
 
 /**
- * Settles once the next frame has been drawn: a turn after the frame's callbacks, which run just
- * before it is painted. Where the platform has no frame callbacks, on the next turn.
- */
-export function afterNextFrame(): Promise<void> {
-  return new Promise((resolve) => {
-    const next = () => setTimeout(resolve, 0);
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(next);
-    else next();
-  });
-}
-
-/**
  * Runs `work` once `delayMs` have passed and the thread has nothing else to do (at most
  * `delayMs` more); answers a cancel.
  */

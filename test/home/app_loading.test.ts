@@ -415,32 +415,6 @@ describe('a start from a warm cache, names first', () => {
     expect(iconReads.mock.calls).toEqual([[['p.x.camera']], [['p.maps', 'p.zoom']]]);
   });
 
-  it('reads no icon before the frame of the drawn rows has been drawn', async () => {
-    await fillCache(withIcons());
-    const iconReads = jest.spyOn(AppDatabase, 'getCachedIcons');
-    iconReads.mockClear();
-    const frames: FrameRequestCallback[] = [];
-    const frame = jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => {
-      frames.push(callback);
-      return frames.length;
-    });
-    state = new _MyHomePageState();
-    const asked: Promise<Uint8Array | null>[] = [];
-    recordRedraws(state, () => asked.push(state._loadAppIcon('p.x.camera')));
-    state.initState();
-    for (let turn = 0; turn < 20 && frames.length === 0; turn += 1) {
-      await new Promise((resolve) => setTimeout(resolve, 5));
-    }
-    await new Promise((resolve) => setTimeout(resolve, 20));
-
-    expect(asked).toHaveLength(1);
-    expect(iconReads).not.toHaveBeenCalled();
-    frame.mockRestore();
-    for (const callback of frames.splice(0)) callback(0);
-    expect(await asked[0]).toEqual(png(2));
-    expect(iconReads.mock.calls[0]).toEqual([['p.x.camera']]);
-  });
-
   it('reads the rest in batches, each after what rows asked for meanwhile', async () => {
     const many = Array.from({ length: 250 }, (_, at) =>
       makeApp({

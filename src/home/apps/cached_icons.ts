@@ -1,7 +1,6 @@
 import type { AppEntry } from '../../app_entry';
 import { AppDatabase } from '../../database/app_database';
 import { errorText } from '../../lib/error_text';
-import { afterNextFrame } from '../../lib/when_idle';
 import { platform } from '../../platform/platform';
 
 /**
@@ -52,18 +51,15 @@ class IconFill {
   });
 
   /**
-   * Waits for the first drawn rows to ask, or one turn, and for their frame to be drawn; reads
-   * what the rows asked for, again as long as they ask for more; then the rest, a batch at a
-   * time, each turn reading first what rows have asked for since. Never fails: a read that fails
-   * is logged and leaves its records without icons.
+   * Waits for the first drawn rows to ask, or one turn; reads what the rows asked for, again as
+   * long as they ask for more; then the rest, a batch at a time, each turn reading first what
+   * rows have asked for since. Never fails: a read that fails is logged and leaves its records
+   * without icons.
    */
   async run(): Promise<void> {
     const cancel = platform().clock.schedule(0, this.firstAsk);
     await this.rowsAsked;
     cancel();
-    // The rows that asked are drawn with their names before any icon is read: in the browser
-    // the read holds the page's thread, and the frame would wait for it.
-    await afterNextFrame();
     await this.readWanted();
     this.firstBatchRead();
     const rest = [...this.waits.keys()];
