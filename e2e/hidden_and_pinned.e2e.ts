@@ -17,6 +17,25 @@ async function swipe(sim: Simulator, dx: number): Promise<void> {
   await sim.page.mouse.up();
 }
 
+/**
+ * Waits until the launcher's start has run its course and its frames come steadily: the two
+ * swipes are timed as the page takes them, and the start's last work would hold them back.
+ */
+async function launcherAtRest(sim: Simulator): Promise<void> {
+  await (
+    await sim.launcherWindow()
+  ).evaluate(async () => {
+    await window.__brindleStartup?.settled();
+    const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
+    let last = await nextFrame();
+    for (let steady = 0, waited = 0; steady < 10 && waited < 120; waited += 1) {
+      const now = await nextFrame();
+      steady = now - last < 25 ? steady + 1 : 0;
+      last = now;
+    }
+  });
+}
+
 async function openHiddenApps(sim: Simulator): Promise<void> {
   await swipe(sim, 200);
   await swipe(sim, 200);
@@ -26,6 +45,7 @@ async function openHiddenApps(sim: Simulator): Promise<void> {
 test.beforeEach(async ({ sim }) => {
   await sim.call('setAuth', { capability: 'biometric', answer: 'approve' });
   await expect(tile(sim, 'com.onepassword.android')).toBeVisible();
+  await launcherAtRest(sim);
 });
 
 test('two quick right swipes and an approval open the hidden apps; one or two slow swipes do not ask', async ({
@@ -64,6 +84,7 @@ test('apps hidden with the plus button and Done stay hidden after a restart, and
   await sim.call('restartLauncher');
   await expect(tile(sim, 'com.onepassword.android')).toBeVisible();
   await expect(tile(sim, 'org.sevenzip.android')).toHaveCount(0);
+  await launcherAtRest(sim);
   await openHiddenApps(sim);
   expect((await sim.appNames()).sort()).toEqual(['2048', '7-Zip']);
 });
