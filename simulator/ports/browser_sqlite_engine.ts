@@ -137,15 +137,7 @@ class OpenFile {
   }
 
   all(sql: string, args: readonly SqlValue[]): SqlRow[] {
-    const statement = this.database.prepare(sql);
-    try {
-      statement.bind([...args]);
-      const rows: SqlRow[] = [];
-      while (statement.step()) rows.push(statement.getAsObject());
-      return rows;
-    } finally {
-      statement.free();
-    }
+    return selectRows(this.database, sql, args);
   }
 
   /** Lets a write under way reach the file, then closes the database. */
@@ -177,6 +169,19 @@ class OpenFile {
     });
     this.saving = saving;
     return saving;
+  }
+}
+
+/** Every row of a query on a sql.js database, each as an object by column name. */
+export function selectRows(db: Database, sql: string, args: readonly SqlValue[]): SqlRow[] {
+  const statement = db.prepare(sql);
+  try {
+    statement.bind([...args]);
+    const rows: SqlRow[] = [];
+    while (statement.step()) rows.push(statement.getAsObject());
+    return rows;
+  } finally {
+    statement.free();
   }
 }
 

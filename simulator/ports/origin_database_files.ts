@@ -90,14 +90,14 @@ export class OriginDatabaseFiles implements DatabaseFileStore {
 
   async read(path: string): Promise<Uint8Array | null> {
     const found = await this.entry(path);
-    if (found === null) return null;
-    return new Uint8Array(await (await found.file.getFile()).arrayBuffer());
+    return found === null ? null : bytesOf(found.file);
   }
 
   /**
    * A read made by a worker of its own, for a page that is still loading: each step of a read
    * here waits for the page's thread, which the program's start keeps busy, while the worker's
-   * read answers in one message. Where no worker can be made, the page reads it itself.
+   * read answers in one message. Fails where no worker can be made or the worker fails; the
+   * engine then reads the file itself.
    */
   readAhead(path: string): Promise<Uint8Array | null> {
     const { folders, name } = partsOf(path);
@@ -106,8 +106,8 @@ export class OriginDatabaseFiles implements DatabaseFileStore {
     try {
       source = URL.createObjectURL(new Blob([READ_IN_WORKER], { type: 'text/javascript' }));
       worker = new Worker(source);
-    } catch {
-      return this.read(path);
+    } catch (error) {
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
     }
     return new Promise<Uint8Array | null>((resolve, reject) => {
       const done = () => {
@@ -123,8 +123,7 @@ export class OriginDatabaseFiles implements DatabaseFileStore {
       worker.onerror = (event) => {
         event.preventDefault();
         done();
-        // The worker itself failed (not its read): the page reads the file instead.
-        this.read(path).then(resolve, reject);
+        reject(new Error(`the reading worker failed: ${event.message}`));
       };
       worker.postMessage([...folders, name]);
     });
@@ -155,9 +154,13 @@ export class OriginDatabaseFiles implements DatabaseFileStore {
       await found.file.move(target.name);
       return;
     }
-    await this.write(to, new Uint8Array(await (await found.file.getFile()).arrayBuffer()));
+    await this.write(to, await bytesOf(found.file));
     await found.folder.removeEntry(found.name);
   }
+}
+
+async function bytesOf(file: FileEntry): Promise<Uint8Array> {
+  return new Uint8Array(await (await file.getFile()).arrayBuffer());
 }
 
 function originRoot(): Promise<Folder> {

@@ -1,9 +1,9 @@
 import initSqlJs, { type Database, type SqlJsStatic } from 'sql.js';
+import { selectRows } from '../../simulator/ports/browser_sqlite_engine';
 import {
   DATABASE_COMPANIONS,
   type SqlConnection,
   type SqlEngine,
-  type SqlRow,
   type SqlValue,
 } from '../../src/platform/sqlite';
 
@@ -58,7 +58,7 @@ export class SqlJsEngine implements SqlEngine {
           database.run(sql, bind(args));
           return database.getRowsModified();
         }),
-      all: (sql, args) => Promise.resolve().then(() => selectAll(database, sql, args)),
+      all: (sql, args) => Promise.resolve().then(() => selectRows(database, sql, args)),
       close: () => {
         // A file SQLite cannot read (not a database, malformed) cannot be exported either;
         // closing the connection leaves it as it was, as it would on a disk.
@@ -101,16 +101,4 @@ function exportOrNull(db: Database): Uint8Array | null {
 
 function bind(args: readonly SqlValue[]): (number | string | Uint8Array | null)[] {
   return [...args];
-}
-
-function selectAll(db: Database, sql: string, args: readonly SqlValue[]): SqlRow[] {
-  const statement = db.prepare(sql);
-  try {
-    statement.bind(bind(args));
-    const rows: SqlRow[] = [];
-    while (statement.step()) rows.push(statement.getAsObject());
-    return rows;
-  } finally {
-    statement.free();
-  }
 }
