@@ -1,6 +1,6 @@
 /**
- * A version number and the listeners that redraw when it moves: the shape that React's
- * `useSyncExternalStore` reads a mutable state through.
+ * A version number and the listeners that redraw when it moves: how views follow a mutable
+ * state (`useRedraws`, or React's `useSyncExternalStore`).
  */
 export class RedrawSignal {
   private version = 0;

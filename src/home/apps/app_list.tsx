@@ -1,13 +1,5 @@
 import type React from 'react';
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   type LayoutChangeEvent,
@@ -19,6 +11,7 @@ import {
 import { Divider, Text, useTheme } from 'react-native-paper';
 import type { AppEntry } from '../../app_entry';
 import type { AppListSortType } from '../../app_usage_tracker';
+import { useRedraws } from '../state/use_redraws';
 import { sameEntries } from '../../lib/same_entries';
 import {
   type AppListItem,
@@ -344,7 +337,7 @@ export const AppListContent = memo(function AppListContent({
 }: {
   state: _MyHomePageState;
 }): React.JSX.Element {
-  useSyncExternalStore(state.subscribe, state.getVersion);
+  useRedraws(state.subscribe, state.getVersion);
   const theme = useTheme();
   if (state._isLoading) {
     return (

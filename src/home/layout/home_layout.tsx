@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type React from 'react';
-import { memo, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -13,6 +13,7 @@ import { HomeTabBar } from './home_tab_bar';
 import type { BuildContext, _MyHomePageState } from '../state/home_page_state';
 import type { RootNavigation } from '../../navigation/page_routes';
 import { scenePart } from '../state/scene_part';
+import { useRedraws } from '../state/use_redraws';
 import { afterDelayWhenIdle } from '../../lib/when_idle';
 import { SceneWidgetsTab } from '../widgets/widgets_tab';
 
@@ -31,7 +32,7 @@ export const HomeLayout = memo(function HomeLayout({
 }: {
   state: _MyHomePageState;
 }): React.JSX.Element {
-  useSyncExternalStore(state.subscribe, state.getSceneVersion);
+  useRedraws(state.subscribe, state.getSceneVersion);
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const layout = useWindowDimensions();

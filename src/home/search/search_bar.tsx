@@ -1,10 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type React from 'react';
-import { memo, useCallback, useMemo, useSyncExternalStore } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { IconButton, useTheme } from 'react-native-paper';
 import type { TextEditingController } from '../state/controllers';
 import type { _MyHomePageState } from '../state/home_page_state';
+import { useRedraws } from '../state/use_redraws';
 import { withoutFocusRing } from './search_field_style';
 
 export const SEARCH_HINT = 'Search apps...';
@@ -72,7 +73,7 @@ const SearchText = memo(function SearchText({
 }: {
   state: _MyHomePageState;
 }): React.JSX.Element {
-  useSyncExternalStore(state.subscribe, state.getVersion);
+  useRedraws(state.subscribe, state.getVersion);
   const theme = useTheme();
   const selecting = state._isSelectingAppsToHide;
   const controller = selecting ? state._hideSearchController : state._searchController;
@@ -140,7 +141,7 @@ export const SearchBar = memo(function SearchBar({
 }: {
   state: _MyHomePageState;
 }): React.JSX.Element {
-  useSyncExternalStore(state.subscribe, state.getSceneVersion);
+  useRedraws(state.subscribe, state.getSceneVersion);
   const theme = useTheme();
   const fieldLooks = useMemo(
     () => [styles.field, { backgroundColor: theme.colors.surfaceVariant }],
