@@ -22,6 +22,10 @@ export function TimedSnackBar({
   onHidden?: () => void;
 }) {
   const [dismissed, setDismissed] = useState<number | null>(null);
+  // Until its first message the bar is not built at all: a start need not load and lay out the
+  // toolkit's snack bar for nothing to show.
+  const [everShown, setEverShown] = useState(text !== null);
+  if (text !== null && !everShown) setEverShown(true);
   useEffect(() => {
     if (text === null) return undefined;
     const timer = setTimeout(() => {
@@ -30,6 +34,7 @@ export function TimedSnackBar({
     }, MESSAGE_MS);
     return () => clearTimeout(timer);
   }, [text, serial, onHidden]);
+  if (!everShown) return null;
   return (
     <Snackbar
       wrapperStyle={{ bottom }}

@@ -7,10 +7,16 @@ import { installFakePlatform } from './support/fake_platform';
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-function Bar({ serial }: { serial: number }) {
+function Bar({
+  serial,
+  text = WALLPAPER_FAILED_MESSAGE,
+}: {
+  serial: number;
+  text?: string | null;
+}) {
   return (
     <PaperProvider>
-      <TimedSnackBar text={WALLPAPER_FAILED_MESSAGE} serial={serial} bottom={0} />
+      <TimedSnackBar text={text} serial={serial} bottom={0} />
     </PaperProvider>
   );
 }
@@ -38,6 +44,15 @@ it.each([
   wait(gone - now - 100);
   expect(shown()).toBe(true);
   wait(1000);
+  expect(shown()).toBe(false);
+});
+
+it('builds no bar before its first message, and shows that message', () => {
+  const view = render(<Bar serial={0} text={null} />);
+  expect(screen.UNSAFE_queryByType(Snackbar)).toBeNull();
+  view.rerender(<Bar serial={1} />);
+  expect(shown()).toBe(true);
+  wait(MESSAGE_MS + 100);
   expect(shown()).toBe(false);
 });
 
