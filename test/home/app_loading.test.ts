@@ -411,8 +411,9 @@ describe('a start from a warm cache, names first', () => {
     await settledStartup(state);
 
     expect(await asked[0]).toEqual(png(2));
+    // Asked before the rest is read: read by itself, ahead of the rest.
     await state._loadAppIcon('p.maps');
-    expect(iconReads.mock.calls).toEqual([[['p.x.camera']], [['p.maps', 'p.zoom']]]);
+    expect(iconReads.mock.calls).toEqual([[['p.x.camera']], [['p.maps']], [['p.zoom']]]);
   });
 
   it('reads the rest in batches, each after what rows asked for meanwhile', async () => {

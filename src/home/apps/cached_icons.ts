@@ -1,7 +1,10 @@
 import type { AppEntry } from '../../app_entry';
 import { AppDatabase } from '../../database/app_database';
 import { errorText } from '../../lib/error_text';
+import { RedrawSignal } from '../../lib/redraw_signal';
+import { whenIdle } from '../../lib/when_idle';
 import { platform } from '../../platform/platform';
+import { drawAtOnce } from './draw_at_once';
 
 /**
  * The icons of a cached list read without them. The list goes on screen with its names alone;
@@ -39,7 +42,7 @@ class IconFill {
 
   private asked = false;
   private firstAsk: () => void = () => undefined;
-  /** Settles once the first drawn rows have asked, or a turn has passed without an ask. */
+  /** Settles once the first drawn rows have asked, or `FIRST_ASK_WAIT_MS` without an ask. */
   private readonly rowsAsked = new Promise<void>((resolve) => {
     this.firstAsk = resolve;
   });
@@ -51,20 +54,22 @@ class IconFill {
   });
 
   /**
-   * Waits for the first drawn rows to ask, or one turn; reads what the rows asked for, again as
+   * Waits for the first drawn rows to ask, or `FIRST_ASK_WAIT_MS`; reads what the rows asked for, again as
    * long as they ask for more; then the rest, a batch at a time, each turn reading first what
    * rows have asked for since. Never fails: a read that fails is logged and leaves its records
    * without icons.
    */
   async run(): Promise<void> {
-    const cancel = platform().clock.schedule(0, this.firstAsk);
+    const cancel = platform().clock.schedule(FIRST_ASK_WAIT_MS, this.firstAsk);
     await this.rowsAsked;
     cancel();
     await this.readWanted();
     this.firstBatchRead();
     const rest = [...this.waits.keys()];
     for (let at = 0; at < rest.length; at += REST_BATCH) {
-      if (at > 0) await nextTurn();
+      // The rows drawn again with the icons just read, and what the page has to do besides, go
+      // first.
+      await whenPageFree();
       await this.readWanted();
       await this.read(rest.slice(at, at + REST_BATCH));
     }
@@ -95,11 +100,29 @@ class IconFill {
         this.wanted.delete(app);
         if (filling.get(app) === this) filling.delete(app);
       }
+      drawAtOnce(() => readsEnded.notify());
     }
   }
 }
 
 const filling = new WeakMap<AppEntry, IconFill>();
+const readsEnded = new RedrawSignal();
+
+/**
+ * Tells `listener` each time a read of cached icons has ended, at once, before the promises of
+ * `whenIconRead` settle, and draws what the listeners changed in that turn; answers the
+ * unsubscribe. The rows that follow it put their icons in the page in the turn of the read, so
+ * the icons can reach the screen with the frame that shows the names.
+ */
+export const subscribeIconReads = readsEnded.subscribe;
+
+/**
+ * How long the fill waits for the first drawn rows to ask before it reads in the list's order.
+ * The list is drawn a turn or two after its records are handed over, and the rows ask as that
+ * drawing is put on screen; only a start whose screen draws no row (every app hidden, say)
+ * waits this long.
+ */
+const FIRST_ASK_WAIT_MS = 100;
 
 /**
  * How many of the rest's icons one read takes. Where the database runs on the page's own
@@ -108,9 +131,13 @@ const filling = new WeakMap<AppEntry, IconFill>();
  */
 const REST_BATCH = 100;
 
-function nextTurn(): Promise<void> {
+/** The longest a batch of the rest waits for the page to have nothing else to do. */
+const REST_WAIT_MS = 50;
+
+/** Once the page has drawn and handled what it had to do (at most `REST_WAIT_MS` later). */
+function whenPageFree(): Promise<void> {
   return new Promise((resolve) => {
-    platform().clock.schedule(0, resolve);
+    whenIdle(resolve, REST_WAIT_MS);
   });
 }
 

@@ -1,11 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type React from 'react';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import type { AppEntry } from '../../app_entry';
 import { iconImageUri, loadAppIconNow, markUndecodable } from './app_icon';
-import { iconPending, whenIconRead } from './cached_icons';
+import { iconPending, subscribeIconReads, whenIconRead } from './cached_icons';
 import type { _MyHomePageState } from '../state/home_page_state';
 import { IconImage } from './icon_image';
 import { ROW_HEIGHT } from './list_metrics';
@@ -115,13 +115,17 @@ export function useLoadedIcon(
   const [loaded, setLoaded] = useState<{ packageName: string; bytes: Uint8Array | null } | null>(
     null,
   );
+  useIconReadEnd(app);
   const shown =
     loaded?.packageName === packageName ? loaded.bytes : loadAppIconNow(state, packageName);
   const drawn = useRef(shown);
   useEffect(() => {
     drawn.current = shown;
   });
-  useEffect(() => {
+  // Asked while the drawing is put on screen, not after: a start's rows ask for the icons the
+  // cache is still reading, and the read of what the screen shows goes first only if it is
+  // asked for before the rest is read.
+  useLayoutEffect(() => {
     let current = true;
     void state._loadAppIcon(packageName).then((bytes) => {
       // An answer the row already shows needs no second drawing.
@@ -140,19 +144,30 @@ export function useLoadedIcon(
  * still reading them from the cache, and the row draws again when they are in.
  */
 export function useRecordIcon(app: AppEntry): Uint8Array | null | undefined {
-  const [, setRead] = useState<AppEntry | null>(null);
-  const pending = iconPending(app);
-  useEffect(() => {
-    if (!pending) return undefined;
-    let current = true;
-    void whenIconRead(app).then(() => {
-      if (current) setRead(app);
-    });
-    return () => {
-      current = false;
-    };
+  const pending = useIconReadEnd(app);
+  // Asked while the drawing is put on screen, as `useLoadedIcon` does.
+  useLayoutEffect(() => {
+    if (pending) void whenIconRead(app);
   }, [app, pending]);
   return pending ? undefined : app.icon;
+}
+
+/**
+ * Whether a start is still reading the record's icon; the row draws again the moment the read
+ * ends, in the same turn, rather than once the read's promise has settled a turn later.
+ */
+function useIconReadEnd(app: AppEntry): boolean {
+  const pending = iconPending(app);
+  const [, setRead] = useState<AppEntry | null>(null);
+  // Subscribed as the drawing is put on screen: the read it waits for may end before the
+  // page's next turn.
+  useLayoutEffect(() => {
+    if (!pending) return undefined;
+    return subscribeIconReads(() => {
+      if (!iconPending(app)) setRead(app);
+    });
+  }, [app, pending]);
+  return pending;
 }
 
 /** A row of the phone's list: icon, name and marks in a line; the name takes the room left. */
