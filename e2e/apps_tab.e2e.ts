@@ -28,7 +28,8 @@ test('typing filters the list anywhere in the names; the clear button brings it 
   const field = sim.launcher.getByTestId('search-field');
   await field.pressSequentially('OTE');
   await expect.poll(() => sim.appNames()).toEqual(['+Plus Notes', 'Evernote', 'Notes', 'notes']);
-  await expect(sim.launcher.getByTestId('search-sort')).toHaveCount(0);
+  await expect(sim.launcher.getByRole('button', { name: 'Sort apps' })).toHaveCount(0);
+  await expect(sim.launcher.getByTestId('search-sort')).toBeHidden();
 
   await sim.launcher.getByRole('button', { name: 'Clear search' }).click();
   await expect(field).toHaveValue('');

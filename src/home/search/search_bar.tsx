@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type React from 'react';
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { IconButton, useTheme } from 'react-native-paper';
 import type { TextEditingController } from '../state/controllers';
@@ -16,8 +16,10 @@ export const HIDE_SELECTION_HINT = 'Search apps to hide...';
 type SearchBarEnd = 'clear' | 'menu' | 'none';
 
 /**
- * The buttons at the end of the field. They change only when the text turns empty or
- * non-empty, so the keystrokes in between leave them as they are.
+ * The buttons at the end of the field. The text turning empty or non-empty swaps them, as a
+ * clear or a first letter does; each set is built once and then only shown or hidden (the
+ * clear button at the first text), since building the toolkit's buttons anew is a good part
+ * of such a keystroke's work. A hidden set is out of the layout and out of reach.
  */
 const SearchBarButtons = memo(function SearchBarButtons({
   state,
@@ -27,19 +29,46 @@ const SearchBarButtons = memo(function SearchBarButtons({
   state: _MyHomePageState;
   controller: TextEditingController;
   end: SearchBarEnd;
-}): React.JSX.Element | null {
-  if (end === 'clear') {
-    return (
-      <IconButton
-        icon="close"
-        size={20}
-        accessibilityLabel="Clear search"
-        testID="search-clear"
-        onPress={() => state._setSearchText(controller, '')}
-      />
-    );
-  }
-  if (end === 'none') return null;
+}): React.JSX.Element {
+  const [clearBuilt, setClearBuilt] = useState(end === 'clear');
+  if (end === 'clear' && !clearBuilt) setClearBuilt(true);
+  return (
+    <>
+      {clearBuilt ? (
+        <View style={end === 'clear' ? styles.buttons : styles.gone}>
+          <ClearButton state={state} controller={controller} />
+        </View>
+      ) : null}
+      <View style={end === 'menu' ? styles.buttons : styles.gone}>
+        <MenuButtons state={state} />
+      </View>
+    </>
+  );
+});
+
+const ClearButton = memo(function ClearButton({
+  state,
+  controller,
+}: {
+  state: _MyHomePageState;
+  controller: TextEditingController;
+}): React.JSX.Element {
+  return (
+    <IconButton
+      icon="close"
+      size={20}
+      accessibilityLabel="Clear search"
+      testID="search-clear"
+      onPress={() => state._setSearchText(controller, '')}
+    />
+  );
+});
+
+const MenuButtons = memo(function MenuButtons({
+  state,
+}: {
+  state: _MyHomePageState;
+}): React.JSX.Element {
   return (
     <>
       <IconButton
@@ -169,4 +198,6 @@ const styles = StyleSheet.create({
   },
   magnifier: { marginRight: 12 },
   input: { flex: 1, height: 52, fontSize: 16, paddingVertical: 0 },
+  buttons: { flexDirection: 'row', alignItems: 'center' },
+  gone: { display: 'none' },
 });
