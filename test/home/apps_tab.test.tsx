@@ -258,28 +258,37 @@ describe('tiles', () => {
 });
 
 describe('a start from a warm cache', () => {
-  it('draws the cached names first in empty icon frames, then the icons or the robot', async () => {
-    await AppDatabase.cacheApps([camera(), maps()]);
-    const read = AppDatabase.getCachedIcons.bind(AppDatabase);
-    const gate = deferred<void>();
-    jest.spyOn(AppDatabase, 'getCachedIcons').mockImplementation(async (names) => {
-      await gate.promise;
-      return read(names);
-    });
-    await show([camera(), maps()]);
-    expect(screen.queryAllByTestId('app-icon-awaited')).toHaveLength(2);
-    expect(screen.queryAllByTestId('app-icon-fallback')).toHaveLength(0);
+  it.each([
+    ['the list', false],
+    ['the hide selection', true],
+  ])(
+    'draws the cached names first in empty icon frames, then the icons or the robot, in %s',
+    async (_label, selecting) => {
+      await AppDatabase.cacheApps([camera(), maps()]);
+      // The real read, not the spy of the case before.
+      jest.restoreAllMocks();
+      const read = AppDatabase.getCachedIcons.bind(AppDatabase);
+      const gate = deferred<void>();
+      jest.spyOn(AppDatabase, 'getCachedIcons').mockImplementation(async (names) => {
+        await gate.promise;
+        return read(names);
+      });
+      await show([camera(), maps()]);
+      if (selecting) await change(() => (state._isSelectingAppsToHide = true));
+      expect(screen.queryAllByTestId('app-icon-awaited')).toHaveLength(2);
+      expect(screen.queryAllByTestId('app-icon-fallback')).toHaveLength(0);
 
-    await act(async () => {
-      gate.resolve();
-      await gate.promise;
-    });
-    await waitFor(() =>
-      expect(within(tile('p.camera')).queryByTestId('app-icon-image')).not.toBeNull(),
-    );
-    expect(within(tile('p.maps')).queryByTestId('app-icon-fallback')).not.toBeNull();
-    expect(screen.queryAllByTestId('app-icon-awaited')).toHaveLength(0);
-  });
+      await act(async () => {
+        gate.resolve();
+        await gate.promise;
+      });
+      await waitFor(() =>
+        expect(within(tile('p.camera')).queryByTestId('app-icon-image')).not.toBeNull(),
+      );
+      expect(within(tile('p.maps')).queryByTestId('app-icon-fallback')).not.toBeNull();
+      expect(screen.queryAllByTestId('app-icon-awaited')).toHaveLength(0);
+    },
+  );
 });
 
 describe('the list area', () => {
