@@ -54,10 +54,10 @@ class IconFill {
   });
 
   /**
-   * Waits for the first drawn rows to ask, or `FIRST_ASK_WAIT_MS`; reads what the rows asked for, again as
-   * long as they ask for more; then the rest, a batch at a time, each turn reading first what
-   * rows have asked for since. Never fails: a read that fails is logged and leaves its records
-   * without icons.
+   * Waits for the first drawn rows to ask, or `FIRST_ASK_WAIT_MS`; reads what the rows asked
+   * for, again as long as they ask for more; then the rest, a batch at a time once the page is
+   * free, each batch after what rows have asked for since. Never fails: a read that fails is
+   * logged and leaves its records without icons.
    */
   async run(): Promise<void> {
     const cancel = platform().clock.schedule(FIRST_ASK_WAIT_MS, this.firstAsk);
