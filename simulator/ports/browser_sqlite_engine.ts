@@ -38,9 +38,9 @@ export class BrowserSqliteEngine implements SqlEngine {
    */
   readAhead(path: string): void {
     if (this.open.has(path) || this.readsAhead.has(path)) return;
-    const reading = (this.files.readAhead?.(path) ?? this.files.read(path)).catch(() =>
-      this.files.read(path),
-    );
+    // Only a failed read ahead falls back to a plain read; a plain read that fails is the open's.
+    const reading =
+      this.files.readAhead?.(path).catch(() => this.files.read(path)) ?? this.files.read(path);
     reading.catch(() => undefined);
     this.readsAhead.set(path, reading);
   }
