@@ -24,11 +24,13 @@ const SIZES = [200, 2000];
 const ROUNDS = 2;
 /** Keystrokes typed before each turn's are timed. */
 const WARM_UP = 6;
-const SAMPLES = 80;
+/** Keystrokes timed in a round, at each size, for each state of the panel. */
+const SAMPLES = 320;
 const FLING_PX_PER_FRAME = 150;
-const STARTS = 5;
+/** Warm starts in a round, at each size, for each state of the panel; as many of the floor. */
+const STARTS = 12;
 /** The keystrokes of a round are typed in this many turns of the panel shown and hidden. */
-const KEYSTROKE_TURNS = 4;
+const KEYSTROKE_TURNS = 8;
 // A first start with 2,000 apps lists and draws every icon of the simulated phone; on a machine
 // busy with other work that alone has taken close to a minute.
 const START_TIMEOUT_MS = 180_000;
@@ -56,7 +58,6 @@ function percentile(samples, p) {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 }
 
-const median = (samples) => percentile(samples, 50);
 const fixed = (value, digits = 2) => (Number.isFinite(value) ? value.toFixed(digits) : 'n/a');
 
 // A fixed seed keeps the catalogue the same from run to run.
@@ -539,7 +540,8 @@ async function floorStart(floorPage, floorOrigin) {
 
 // One round at one size. The panel is shown and hidden in turns, each turn in the other order,
 // and the floor starts between the launcher's, so that every figure and the one it is set
-// beside meet the machine in the same state.
+// beside meet the machine in the same state. Samples are kept by round and by turn: a round's
+// figure is taken over its samples, the panel's cost over both rounds' samples of each state.
 
 /** The panel's two states in the order of a round's turn. */
 function panelTurn(round, turn) {
@@ -553,32 +555,20 @@ async function showPanel(page, frame, panel) {
 
 /** The typed letters and the pasted texts, each in turns of the panel. */
 async function measureKeystrokeTurns({ page, frame, size, round, collect }) {
-  const perPanel = () => ({ shown: { frames: [], work: [] }, hidden: { frames: [], work: [] } });
-  const typed = perPanel();
-  const pasted = perPanel();
   const perTurn = SAMPLES / KEYSTROKE_TURNS;
   for (let turn = 0; turn < KEYSTROKE_TURNS; turn += 1) {
     for (const panel of panelTurn(round, turn)) {
       await showPanel(page, frame, panel);
-      for (const [into, queries] of [
-        [typed, QUERIES],
-        [pasted, CLOSE_ONLY],
-      ]) {
-        const keys = await measureKeystrokes(frame, queries, turn * perTurn, WARM_UP, perTurn);
-        into[panel].frames.push(...keys.frames);
-        into[panel].work.push(...keys.work);
-      }
+      const of = collect(`${size}@${panel}`);
+      const typed = await measureKeystrokes(frame, QUERIES, turn * perTurn, WARM_UP, perTurn);
+      of('keystroke to paint p50 (frames)', typed.frames, turn);
+      of('keystroke to paint p95 (frames)', typed.frames, turn);
+      of('keystroke work p50 (ms)', typed.work, turn);
+      of('keystroke work p95 (ms)', typed.work, turn);
+      const pasted = await measureKeystrokes(frame, CLOSE_ONLY, turn * perTurn, WARM_UP, perTurn);
+      of('close-only text to paint p95 (frames)', pasted.frames, turn);
+      of('close-only text work p95 (ms)', pasted.work, turn);
     }
-  }
-  for (const panel of ['shown', 'hidden']) {
-    const of = collect(`${size}@${panel}`);
-    const keys = typed[panel];
-    of('keystroke to paint p50 (frames)', median(keys.frames));
-    of('keystroke to paint p95 (frames)', percentile(keys.frames, 95));
-    of('keystroke work p50 (ms)', median(keys.work));
-    of('keystroke work p95 (ms)', percentile(keys.work, 95));
-    of('close-only text to paint p95 (frames)', percentile(pasted[panel].frames, 95));
-    of('close-only text work p95 (ms)', percentile(pasted[panel].work, 95));
   }
 }
 
@@ -596,38 +586,27 @@ async function measureFlings({ page, frame, size, round, collect }) {
   }
 }
 
-/** Warm starts in turns of the panel, each pair after a start of the floor; then the ratios. */
-async function measureStarts({ page, floorPage, floorOrigin, size, round, figures, collect }) {
+/** Warm starts in turns of the panel, each pair after a start of the floor. */
+async function measureStarts({ page, floorPage, floorOrigin, size, round, collect }) {
   // The floor's page has no panel; its figures stand in the first column.
   const floorOf = collect(`${size}@shown`);
-  for (let i = 0; i < STARTS; i += 1) {
+  for (let turn = 0; turn < STARTS; turn += 1) {
     await floorPage.bringToFront();
     const floor = await floorStart(floorPage, floorOrigin);
-    floorOf('floor: first tile (ms)', floor.tile, i);
-    floorOf('floor: first real icon (ms)', floor.icon, i);
-    floorOf('floor: whole first screen (ms)', floor.screen, i);
+    floorOf('floor: first tile (ms)', floor.tile, turn);
+    floorOf('floor: first real icon (ms)', floor.icon, turn);
+    floorOf('floor: whole first screen (ms)', floor.screen, turn);
     await page.bringToFront();
-    for (const panel of panelTurn(round, i)) {
+    for (const panel of panelTurn(round, turn)) {
       await setPanel(page, panel === 'shown');
       const { figures: start } = await warmStart(page);
       const of = collect(`${size}@${panel}`);
-      of('warm start to first tile (ms)', start.tile, i);
-      of('warm start to first real icon (ms)', start.icon, i);
-      of('warm start to whole first screen (ms)', start.screen, i);
+      of('warm start to first tile (ms)', start.tile, turn);
+      of('warm start to first real icon (ms)', start.icon, turn);
+      of('warm start to whole first screen (ms)', start.screen, turn);
     }
   }
   await setPanel(page, true);
-  for (const [start, floor] of [
-    ['warm start to first tile', 'floor: first tile (ms)'],
-    ['warm start to first real icon', 'floor: first real icon (ms)'],
-    ['warm start to whole first screen', 'floor: whole first screen (ms)'],
-  ]) {
-    const base = median(figures[`${floor}@${size}@shown`][round]);
-    for (const panel of ['shown', 'hidden']) {
-      const ours = median(figures[`${start} (ms)@${size}@${panel}`][round]);
-      collect(`${size}@${panel}`)(`${start} ÷ floor`, ours / base);
-    }
-  }
 }
 
 async function measure(run) {
@@ -646,51 +625,110 @@ const GOALS = {
   'warm start to whole first screen ÷ floor': '≤ 3',
 };
 
+/** Each start's figure set beside the floor's same figure, median over median. */
+const OVER_FLOOR = [
+  ['warm start to first tile', 'floor: first tile (ms)'],
+  ['warm start to first real icon', 'floor: first real icon (ms)'],
+  ['warm start to whole first screen', 'floor: whole first screen (ms)'],
+];
+
+/** A figure's statistic over its samples: the percentile its name says, else the median. */
+function statistic(name, samples) {
+  return percentile(samples, name.includes(' p95 ') ? 95 : 50);
+}
+
 function pad(text, width) {
   return String(text).padEnd(width);
 }
 
-/** `values` holds, per round, every sample of the round; a round's figure is their median. */
-function cell(values) {
-  const rounds = values.map((samples) => median(samples));
-  const all = values.flat();
+function percent(ratio) {
+  const value = (ratio - 1) * 100;
+  return Number.isFinite(value) ? `${value >= 0 ? '+' : ''}${fixed(value, 1)} %` : '';
+}
+
+/**
+ * The figures of one name, size and panel state: per round, per turn, its samples. `of(round)`
+ * is a round's samples, `all()` both rounds', `turns(parity)` those of the even or odd turns.
+ */
+function samplesOf(figures, name, size, panel) {
+  const rounds = figures[`${name}@${size}@${panel}`];
+  if (rounds === undefined) return undefined;
+  return {
+    rounds: rounds.length,
+    of: (round) => (rounds[round] ?? []).flat(),
+    all: () => rounds.flat(2),
+    turns: (parity) =>
+      rounds.flatMap((turns) => turns.filter((_, turn) => turn % 2 === parity)).flat(),
+  };
+}
+
+/** `statistic` for plain figures; for a start over the floor, the start's over the floor's. */
+function figureOf(figures, name, size, panel) {
+  const over = OVER_FLOOR.find(([start]) => name === `${start} ÷ floor`);
+  if (over === undefined) {
+    const samples = samplesOf(figures, name, size, panel);
+    if (samples === undefined) return undefined;
+    const of = (pick) => statistic(name, pick(samples));
+    return {
+      rounds: Array.from({ length: samples.rounds }, (_, round) => of((s) => s.of(round))),
+      all: of((s) => s.all()),
+      turns: (parity) => of((s) => s.turns(parity)),
+      spread: samples.all(),
+    };
+  }
+  const ours = figureOf(figures, `${over[0]} (ms)`, size, panel);
+  const floor = figureOf(figures, over[1], size, 'shown');
+  if (ours === undefined || floor === undefined) return undefined;
+  return {
+    rounds: ours.rounds.map((value, round) => value / floor.rounds[round]),
+    all: ours.all / floor.all,
+    // The halves of one state are set beside the same floor, as the two states are.
+    turns: (parity) => ours.turns(parity) / floor.all,
+    spread: [],
+  };
+}
+
+/** A figure's rounds, with the smallest and largest of its samples where it has several. */
+function cell(figure) {
   const spread =
-    all.length > rounds.length
-      ? ` [${fixed(Math.min(...all), 0)}–${fixed(Math.max(...all), 0)}]`
+    figure.spread.length > figure.rounds.length
+      ? ` [${fixed(Math.min(...figure.spread), 0)}–${fixed(Math.max(...figure.spread), 0)}]`
       : '';
-  return rounds.map((value) => fixed(value)).join(' / ') + spread;
+  return figure.rounds.map((value) => fixed(value)).join(' / ') + spread;
 }
 
-function roundMedians(values) {
-  return values.map((samples) => median(samples));
-}
-
+/**
+ * Prints every figure by round with the panel shown and hidden. The panel's cost sets the
+ * figure over both rounds' samples with the panel shown beside the same with it hidden. Beside
+ * it, what the same sums read between the panel-hidden samples of the even and the odd turns:
+ * a cost measured where there is none, the size of a difference this run cannot tell from noise.
+ */
 function print(root, figures) {
   const names = [...new Set(Object.keys(figures).map((key) => key.split('@')[0]))];
+  for (const [start] of OVER_FLOOR) names.push(`${start} ÷ floor`);
   console.log(
-    `\napp list (${root}, Chromium, on-disk profile; rounds 1 / 2, [min–max of all starts])`,
+    `\napp list (${root}, Chromium, on-disk profile; rounds 1 / 2, [min–max of all samples])`,
   );
   console.log(
     `  ${pad('figure', 44)}${pad('apps', 6)}${pad('panel shown', 26)}${pad('panel hidden', 26)}` +
-      `${pad('panel cost', 12)}goal`,
+      `${pad('panel cost', 12)}${pad('hidden vs hidden', 18)}goal`,
   );
   for (const name of names) {
     for (const size of SIZES) {
-      const shown = figures[`${name}@${size}@shown`];
-      const hidden = figures[`${name}@${size}@hidden`];
-      if (!shown) continue;
-      const cost = hidden
-        ? Math.max(...roundMedians(shown).map((v, r) => v / roundMedians(hidden)[r] - 1)) * 100
-        : NaN;
+      const shown = figureOf(figures, name, size, 'shown');
+      const hidden = figureOf(figures, name, size, 'hidden');
+      if (shown === undefined) continue;
+      const cost = hidden === undefined ? '' : percent(shown.all / hidden.all);
+      const noise = hidden === undefined ? '' : percent(hidden.turns(0) / hidden.turns(1));
       console.log(
-        `  ${pad(name, 44)}${pad(size, 6)}${pad(cell(shown), 26)}${pad(hidden ? cell(hidden) : '', 26)}` +
-          `${pad(Number.isFinite(cost) ? `${cost >= 0 ? '+' : ''}${fixed(cost, 1)} %` : '', 12)}` +
+        `  ${pad(name, 44)}${pad(size, 6)}${pad(cell(shown), 26)}` +
+          `${pad(hidden === undefined ? '' : cell(hidden), 26)}${pad(cost, 12)}${pad(noise, 18)}` +
           `${GOALS[name] ?? ''}`,
       );
     }
   }
   for (const panel of ['shown', 'hidden']) {
-    const p95 = (size) => roundMedians(figures[`keystroke to paint p95 (frames)@${size}@${panel}`]);
+    const p95 = (size) => figureOf(figures, 'keystroke to paint p95 (frames)', size, panel).rounds;
     const large = p95(SIZES[1]);
     const small = p95(SIZES[0]);
     console.log(
@@ -727,14 +765,13 @@ async function main() {
   });
   const figures = {};
   let round = 0;
-  // Figures are kept by name, size and panel; per round, every sample of the round.
+  // Figures are kept by name, size and panel; per round and turn, every sample of the turn.
   const collect =
     (key) =>
-    (name, value, sample = 0) => {
-      const at = `${name}@${key}`;
-      figures[at] ??= [];
-      figures[at][round] ??= [];
-      figures[at][round][sample] = value;
+    (name, values, turn = 0) => {
+      const rounds = (figures[`${name}@${key}`] ??= []);
+      const turns = (rounds[round] ??= []);
+      (turns[turn] ??= []).push(...[values].flat());
     };
   try {
     await context.addInitScript(startRecorder);
@@ -751,7 +788,7 @@ async function main() {
         const floorPage = await context.newPage();
         await writeFloorDatabase(frame, floorPage, floorOrigin);
         await page.bringToFront();
-        await measure({ page, floorPage, floorOrigin, size, round, figures, collect });
+        await measure({ page, floorPage, floorOrigin, size, round, collect });
         await floorPage.close();
         await page.bringToFront();
       }
