@@ -6,10 +6,11 @@
 // simulator's panel shown and hidden in turns, so that the panel's own cost stands apart. Prints
 // figures; never fails.
 //
-// Serves dist/ as `npm run bench` leaves it; BENCH_DIST names another build folder.
+// Serves dist/ as `npm run bench` leaves it; BENCH_DIST names another build folder, and
+// BENCH_FIGURES a file to keep every sample in (JSON: per figure, round and turn).
 /* global window, document, requestAnimationFrame, HTMLInputElement, initSqlJs, location, Image */
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
@@ -647,33 +648,22 @@ function percent(ratio) {
 }
 
 /**
- * The figures of one name, size and panel state: per round, per turn, its samples. `of(round)`
- * is a round's samples, `all()` both rounds', `turns(parity)` those of the even or odd turns.
+ * A figure of one name, size and panel state: its value in each round, and in each round the
+ * value over the even and over the odd turns' samples alone; for a start over the floor, the
+ * start's values over the floor's of the same round.
  */
-function samplesOf(figures, name, size, panel) {
-  const rounds = figures[`${name}@${size}@${panel}`];
-  if (rounds === undefined) return undefined;
-  return {
-    rounds: rounds.length,
-    of: (round) => (rounds[round] ?? []).flat(),
-    all: () => rounds.flat(2),
-    turns: (parity) =>
-      rounds.flatMap((turns) => turns.filter((_, turn) => turn % 2 === parity)).flat(),
-  };
-}
-
-/** `statistic` for plain figures; for a start over the floor, the start's over the floor's. */
 function figureOf(figures, name, size, panel) {
   const over = OVER_FLOOR.find(([start]) => name === `${start} ÷ floor`);
   if (over === undefined) {
-    const samples = samplesOf(figures, name, size, panel);
-    if (samples === undefined) return undefined;
-    const of = (pick) => statistic(name, pick(samples));
+    const rounds = figures[`${name}@${size}@${panel}`];
+    if (rounds === undefined) return undefined;
+    const of = (samples) => statistic(name, samples.flat());
     return {
-      rounds: Array.from({ length: samples.rounds }, (_, round) => of((s) => s.of(round))),
-      all: of((s) => s.all()),
-      turns: (parity) => of((s) => s.turns(parity)),
-      spread: samples.all(),
+      rounds: rounds.map((turns) => of(turns)),
+      halves: rounds.map((turns) =>
+        [0, 1].map((parity) => of(turns.filter((_, turn) => turn % 2 === parity))),
+      ),
+      spread: rounds.flat(2),
     };
   }
   const ours = figureOf(figures, `${over[0]} (ms)`, size, panel);
@@ -681,11 +671,14 @@ function figureOf(figures, name, size, panel) {
   if (ours === undefined || floor === undefined) return undefined;
   return {
     rounds: ours.rounds.map((value, round) => value / floor.rounds[round]),
-    all: ours.all / floor.all,
-    // The halves of one state are set beside the same floor, as the two states are.
-    turns: (parity) => ours.turns(parity) / floor.all,
+    halves: ours.halves.map((values, round) => values.map((value) => value / floor.rounds[round])),
     spread: [],
   };
+}
+
+/** The mean over the rounds of a ratio taken within each round. */
+function meanRatio(rounds, ratioOf) {
+  return rounds.reduce((sum, _, round) => sum + ratioOf(round), 0) / rounds.length;
 }
 
 /** A figure's rounds, with the smallest and largest of its samples where it has several. */
@@ -698,10 +691,11 @@ function cell(figure) {
 }
 
 /**
- * Prints every figure by round with the panel shown and hidden. The panel's cost sets the
- * figure over both rounds' samples with the panel shown beside the same with it hidden. Beside
- * it, what the same sums read between the panel-hidden samples of the even and the odd turns:
- * a cost measured where there is none, the size of a difference this run cannot tell from noise.
+ * Prints every figure by round with the panel shown and hidden. The panel's cost is the
+ * figure with the panel shown over the figure with it hidden, taken in each round (where both
+ * met the machine alike) and averaged over the rounds. Beside it, the same between the
+ * panel-hidden samples of the even and the odd turns: a cost measured where there is none, the
+ * size of a difference this run cannot tell from noise.
  */
 function print(root, figures) {
   const names = [...new Set(Object.keys(figures).map((key) => key.split('@')[0]))];
@@ -718,8 +712,19 @@ function print(root, figures) {
       const shown = figureOf(figures, name, size, 'shown');
       const hidden = figureOf(figures, name, size, 'hidden');
       if (shown === undefined) continue;
-      const cost = hidden === undefined ? '' : percent(shown.all / hidden.all);
-      const noise = hidden === undefined ? '' : percent(hidden.turns(0) / hidden.turns(1));
+      const cost =
+        hidden === undefined
+          ? ''
+          : percent(meanRatio(shown.rounds, (round) => shown.rounds[round] / hidden.rounds[round]));
+      const noise =
+        hidden === undefined
+          ? ''
+          : percent(
+              meanRatio(
+                hidden.halves,
+                (round) => hidden.halves[round][0] / hidden.halves[round][1],
+              ),
+            );
       console.log(
         `  ${pad(name, 44)}${pad(size, 6)}${pad(cell(shown), 26)}` +
           `${pad(hidden === undefined ? '' : cell(hidden), 26)}${pad(cost, 12)}${pad(noise, 18)}` +
@@ -794,6 +799,7 @@ async function main() {
       }
     }
     print(root, figures);
+    if (env.BENCH_FIGURES) writeFileSync(env.BENCH_FIGURES, JSON.stringify(figures));
   } finally {
     await context.close();
     server.close();
