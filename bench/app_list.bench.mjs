@@ -10,7 +10,7 @@
 // BENCH_FIGURES a file to keep every sample in (JSON: per figure, round and turn).
 /* global window, document, requestAnimationFrame, HTMLInputElement, initSqlJs, location, Image */
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
@@ -38,6 +38,15 @@ const START_TIMEOUT_MS = 180_000;
 /** The phone's screen in the simulator: what a first screen of rows means on both sides. */
 const SCREEN = { width: 412, height: 915 };
 const ROW_HEIGHT = 72;
+
+/** The system clock's ticks per second, in which /proc counts a process's processor time. */
+const CLOCK_TICKS = (() => {
+  try {
+    return Number(execFileSync('getconf', ['CLK_TCK'], { encoding: 'utf8' }).trim()) || 100;
+  } catch {
+    return 100;
+  }
+})();
 
 const SQL_JS = createRequire(import.meta.url).resolve('sql.js/dist/sql-wasm.js');
 
@@ -554,13 +563,54 @@ async function showPanel(page, frame, panel) {
   await settled(frame);
 }
 
+/**
+ * The processor time, in ms, that the browser started with `profile` and every process it
+ * started have used so far; null where the system does not tell (no /proc).
+ */
+function browserCpuMs(profile) {
+  const parents = new Map();
+  const used = new Map();
+  const ours = new Set();
+  let pids;
+  try {
+    pids = readdirSync('/proc').filter((name) => /^\d+$/.test(name));
+  } catch {
+    return null;
+  }
+  for (const pid of pids) {
+    try {
+      const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+      // The fields after the command's name: state, parent, ..., user time, system time.
+      const fields = stat.slice(stat.lastIndexOf(') ') + 2).split(' ');
+      parents.set(pid, fields[1]);
+      used.set(pid, Number(fields[11]) + Number(fields[12]));
+      if (readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes(`--user-data-dir=${profile}`)) {
+        ours.add(pid);
+      }
+    } catch {
+      // a process that ended meanwhile
+    }
+  }
+  if (ours.size === 0) return null;
+  const isOurs = (pid) => {
+    for (let at = pid, hops = 0; at !== undefined && hops < 64; at = parents.get(at), hops += 1) {
+      if (ours.has(at)) return true;
+    }
+    return false;
+  };
+  let ticks = 0;
+  for (const [pid, value] of used) if (isOurs(pid)) ticks += value;
+  return (ticks * 1000) / CLOCK_TICKS;
+}
+
 /** The typed letters and the pasted texts, each in turns of the panel. */
-async function measureKeystrokeTurns({ page, frame, size, round, collect }) {
+async function measureKeystrokeTurns({ page, frame, size, round, collect, cpuMs }) {
   const perTurn = SAMPLES / KEYSTROKE_TURNS;
   for (let turn = 0; turn < KEYSTROKE_TURNS; turn += 1) {
     for (const panel of panelTurn(round, turn)) {
       await showPanel(page, frame, panel);
       const of = collect(`${size}@${panel}`);
+      const cpuBefore = cpuMs();
       const typed = await measureKeystrokes(frame, QUERIES, turn * perTurn, WARM_UP, perTurn);
       of('keystroke to paint p50 (frames)', typed.frames, turn);
       of('keystroke to paint p95 (frames)', typed.frames, turn);
@@ -569,6 +619,11 @@ async function measureKeystrokeTurns({ page, frame, size, round, collect }) {
       const pasted = await measureKeystrokes(frame, CLOSE_ONLY, turn * perTurn, WARM_UP, perTurn);
       of('close-only text to paint p95 (frames)', pasted.frames, turn);
       of('close-only text work p95 (ms)', pasted.work, turn);
+      const cpuAfter = cpuMs();
+      if (cpuBefore !== null && cpuAfter !== null) {
+        const keystrokes = 2 * (WARM_UP + perTurn);
+        of('browser processor time per keystroke (ms)', (cpuAfter - cpuBefore) / keystrokes, turn);
+      }
     }
   }
 }
@@ -769,6 +824,7 @@ async function main() {
     ],
   });
   const figures = {};
+  const cpuMs = () => browserCpuMs(profile);
   let round = 0;
   // Figures are kept by name, size and panel; per round and turn, every sample of the turn.
   const collect =
@@ -793,7 +849,7 @@ async function main() {
         const floorPage = await context.newPage();
         await writeFloorDatabase(frame, floorPage, floorOrigin);
         await page.bringToFront();
-        await measure({ page, floorPage, floorOrigin, size, round, collect });
+        await measure({ page, floorPage, floorOrigin, size, round, collect, cpuMs });
         await floorPage.close();
         await page.bringToFront();
       }
