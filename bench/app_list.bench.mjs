@@ -551,7 +551,7 @@ async function floorStart(floorPage, floorOrigin) {
 // One round at one size. The panel is shown and hidden in turns, each turn in the other order,
 // and the floor starts between the launcher's, so that every figure and the one it is set
 // beside meet the machine in the same state. Samples are kept by round and by turn: a round's
-// figure is taken over its samples, the panel's cost over both rounds' samples of each state.
+// figure is taken over its samples, the panel's cost within each round.
 
 /** The panel's two states in the order of a round's turn. */
 function panelTurn(round, turn) {
@@ -731,9 +731,8 @@ function figureOf(figures, name, size, panel) {
   };
 }
 
-/** The mean over the rounds of a ratio taken within each round. */
-function meanRatio(rounds, ratioOf) {
-  return rounds.reduce((sum, _, round) => sum + ratioOf(round), 0) / rounds.length;
+function mean(values) {
+  return values.reduce((sum, value) => sum + value, 0) / values.length;
 }
 
 /** A figure's rounds, with the smallest and largest of its samples where it has several. */
@@ -767,19 +766,13 @@ function print(root, figures) {
       const shown = figureOf(figures, name, size, 'shown');
       const hidden = figureOf(figures, name, size, 'hidden');
       if (shown === undefined) continue;
+      // Each round's ratio, averaged over the rounds.
       const cost =
         hidden === undefined
           ? ''
-          : percent(meanRatio(shown.rounds, (round) => shown.rounds[round] / hidden.rounds[round]));
+          : percent(mean(shown.rounds.map((value, round) => value / hidden.rounds[round])));
       const noise =
-        hidden === undefined
-          ? ''
-          : percent(
-              meanRatio(
-                hidden.halves,
-                (round) => hidden.halves[round][0] / hidden.halves[round][1],
-              ),
-            );
+        hidden === undefined ? '' : percent(mean(hidden.halves.map(([even, odd]) => even / odd)));
       console.log(
         `  ${pad(name, 44)}${pad(size, 6)}${pad(cell(shown), 26)}` +
           `${pad(hidden === undefined ? '' : cell(hidden), 26)}${pad(cost, 12)}${pad(noise, 18)}` +
