@@ -1,3 +1,4 @@
+import { nextStartupSettled } from '../src/home/state/startup_signal';
 import { installPlatform } from '../src/platform/platform';
 import { deliverBackKeyToBackHandler } from './ports/back_key';
 import { launcherStartOf } from './frames/frame_pages';
@@ -25,6 +26,7 @@ export function startLauncher(main: () => void): void {
   installPlatform(simulatorPlatform(connection));
   deliverBackKeyToBackHandler(connection);
   exposeStartup();
+  void nextStartupSettled().then(() => connection.startupSettled());
   main();
   connection.started();
 }

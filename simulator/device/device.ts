@@ -35,6 +35,8 @@ export interface LauncherLink {
   /** Whether this is still the device's launcher process. */
   readonly connected: boolean;
   started(): void;
+  /** The home screen's start-up has ended its loads. */
+  startupSettled(): void;
   end(): void;
 }
 
@@ -78,6 +80,8 @@ export class Device {
   /** The phone's frame for the launcher: a new generation is a new launcher process. */
   frameGeneration = 0;
   frameMounted = false;
+  /** When the frame of the current generation was put up, on the page's clock. */
+  private frameMountedAt = 0;
   /** The launcher's page in the frame of the current generation. */
   frameUrl = '';
   lastBackKey: BackKeyOutcome | null = null;
@@ -180,12 +184,26 @@ export class Device {
         session.started = true;
         core.changed();
       },
+      startupSettled: () => {
+        if (!live()) return;
+        session.startupSettled = true;
+        core.changed();
+      },
       end: () => {
         session.end();
         if (core.session === session) core.session = null;
         core.changed();
       },
     };
+  }
+
+  /**
+   * When the launcher's current process was started, on the page's clock, while its home
+   * screen has not yet ended its start-up's loads; null once it has, and with no frame.
+   */
+  get launcherStartingSince(): number | null {
+    if (!this.frameMounted || this.core.session?.startupSettled === true) return null;
+    return this.frameMountedAt;
   }
 
   get launcherRunning(): boolean {
@@ -232,6 +250,7 @@ export class Device {
     this.frameUrl = launcherPageUrl(this.launcherOrigin, { darkMode, clockOffset });
     this.frameGeneration += 1;
     this.frameMounted = true;
+    this.frameMountedAt = performance.now();
     this.core.changed();
   }
 

@@ -71,6 +71,7 @@ function serveLauncher(device: Device, port: MessagePort): void {
       end?.();
     },
     started: () => link.started(),
+    startupSettled: () => link.startupSettled(),
     end: () => link.end(),
   };
   const launcher = new PortPeer<DeviceOffer, LauncherOffer>(port, offer);

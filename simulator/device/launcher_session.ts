@@ -18,6 +18,8 @@ export class LauncherSession {
   /** The launcher's system back handlers; answers whether one consumed the press. */
   backHandler: (() => Promise<boolean>) | null = null;
   started = false;
+  /** The home screen's start-up has ended its loads. */
+  startupSettled = false;
   connected = true;
   /** What the process does before it is stopped: closing its database. */
   shutdown: (() => Promise<void>) | null = null;
@@ -35,6 +37,7 @@ export class LauncherSession {
   end(): void {
     this.connected = false;
     this.started = false;
+    this.startupSettled = false;
     this.handlers.clear();
     this.lifecycleListeners.clear();
     this.appearanceListeners.clear();

@@ -51,6 +51,8 @@ export interface DeviceOffer {
   viewCreated(viewId: number, view: WidgetViewRecord): void;
   viewGone(viewId: number): void;
   started(): void;
+  /** The home screen's start-up has ended its loads: its first screen is drawn. */
+  startupSettled(): void;
   /** The process's page is going away. */
   end(): void;
 }

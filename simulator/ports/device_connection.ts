@@ -162,6 +162,10 @@ export class DeviceConnection {
     this.device.tell('started');
   }
 
+  startupSettled(): void {
+    this.device.tell('startupSettled');
+  }
+
   /** The page goes away: the device forgets this process. */
   end(): void {
     this.device.tell('end');

@@ -16,6 +16,12 @@ export function useDevice(device: Device): number {
 const PANEL_LAG_MS = 200;
 /** How long after the user's own press or key in this page the panel answers at once. */
 const INPUT_ECHO_MS = 1000;
+/**
+ * How long after the launcher's process was started the panel holds its changes back at most
+ * while the home screen has not ended its start-up's loads; a busy page may keep it as long
+ * again.
+ */
+const LAUNCHER_START_HOLD_MS = 2000;
 
 let lastInputAt = Number.NEGATIVE_INFINITY;
 let watchingInput = false;
@@ -29,29 +35,56 @@ function watchInput(): void {
   window.addEventListener('keydown', noted, true);
 }
 
+/** What the panel's redraws follow of the device. */
+export type StartingDevice = Pick<Device, 'launcherStartingSince'> & {
+  core: Pick<Device['core'], 'subscribe' | 'getVersion'>;
+};
+
+/** How a redraw of the panel waits. */
+type Wait = 'prompt' | 'lag' | 'launcherStart';
+
+/**
+ * How the panel waits for a change now: what held it back before may have ended. A launcher
+ * started by the user's press (the panel's restart) holds the panel back as any other does.
+ */
+function waitNow(device: StartingDevice): { wait: Wait; ms: number } {
+  const now = performance.now();
+  const since = device.launcherStartingSince;
+  const held = since === null ? 0 : LAUNCHER_START_HOLD_MS - (now - since);
+  const pressed = now - lastInputAt < INPUT_ECHO_MS;
+  if (held > PANEL_LAG_MS && !(pressed && since !== null && lastInputAt > since)) {
+    return { wait: 'launcherStart', ms: held };
+  }
+  return pressed ? { wait: 'prompt', ms: PANEL_LAG_MS } : { wait: 'lag', ms: PANEL_LAG_MS };
+}
+
 /**
  * Redraws the caller after the device changed. A change that follows the user's own press or
- * key in this page shows as soon as the page has a moment; any other (a launcher's start makes
- * one with each of its host calls) a little later, with every change meanwhile in one redraw:
- * the panel redrawing, laid out and painted, for each of them took its time from that start,
- * even with the launcher in a process of its own.
+ * key in this page shows as soon as the page has a moment; any other a little later, with
+ * every change meanwhile in one redraw, and while the launcher's process starts (it makes a
+ * change with each of its host calls), once its home screen has ended its start-up's loads:
+ * the panel redrawing, laid out and painted, took its time from that start, even with the
+ * launcher in a process of its own.
  */
-export function useDeviceWhenIdle(device: Device): number {
+export function useDeviceWhenIdle(device: StartingDevice): number {
   const subscribe = useCallback(
     (redraw: () => void) => {
       watchInput();
-      let pending: { cancel: () => void; prompt: boolean } | null = null;
+      let pending: { cancel: () => void; wait: Wait } | null = null;
       const draw = () => {
         pending = null;
         redraw();
       };
       const stop = device.core.subscribe(() => {
-        const prompt = performance.now() - lastInputAt < INPUT_ECHO_MS;
-        if (pending && (pending.prompt || !prompt)) return;
+        const { wait, ms } = waitNow(device);
+        // A wait already under way stands while this change calls for the same, and a prompt
+        // one against the lag. A press calls for a prompt redraw, a launcher's start for one
+        // after it, and the start's end for the lag.
+        if (pending?.wait === wait || (pending?.wait === 'prompt' && wait === 'lag')) return;
         pending?.cancel();
         pending = {
-          cancel: prompt ? whenIdle(draw, PANEL_LAG_MS) : afterDelayWhenIdle(draw, PANEL_LAG_MS),
-          prompt,
+          cancel: wait === 'prompt' ? whenIdle(draw, ms) : afterDelayWhenIdle(draw, ms),
+          wait,
         };
       });
       return () => {

@@ -1,6 +1,6 @@
 import { AppDatabase } from '../../src/database/app_database';
 import { _MyHomePageState } from '../../src/home/state/home_page_state';
-import { latestStartupSettled } from '../../src/home/state/startup_signal';
+import { latestStartupSettled, nextStartupSettled } from '../../src/home/state/startup_signal';
 import {
   deferred,
   installFakePlatform,
@@ -60,5 +60,25 @@ describe('latest start-up signal', () => {
 
     gate.resolve();
     await latestStartupSettled();
+  });
+
+  it('tells a caller that asked before the home screen was built when its loads end', async () => {
+    let settled = false;
+    void nextStartupSettled().then(() => {
+      settled = true;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(settled).toBe(false);
+
+    const gate = deferred<void>();
+    fakes.installedApps.gate = gate;
+    startedState();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(settled).toBe(false);
+
+    gate.resolve();
+    await latestStartupSettled();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(settled).toBe(true);
   });
 });
