@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import type React from 'react';
 import type * as ReactModule from 'react';
 import { useSyncExternalStore } from 'react';
+import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import type { AppEntry } from '../../src/app_entry';
@@ -317,6 +318,36 @@ describe('the list area', () => {
     expect(within(tile('p.camera')).queryByTestId('app-check-ticked')).not.toBeNull();
     expect(fakes.installedApps.started).toEqual([]);
     expect(screen.getByPlaceholderText('Search apps to hide...')).toBeTruthy();
+  });
+
+  it('sizes the scroll thumb to the list a search leaves, and leaves it out once it fits', async () => {
+    const apps = Array.from({ length: 12 }, (_, i) =>
+      makeApp({ name: `${i % 3 === 0 ? 'Tool' : 'App'} ${i}`, packageName: `p.a${i}` }),
+    );
+    await show(apps);
+    const thumbHeight = () => {
+      const style = screen.getByTestId('app-list-thumb').props.style as StyleProp<ViewStyle>;
+      return Number(StyleSheet.flatten(style).height);
+    };
+    // The list's area, laid out as a phone's: the thumb's own parent.
+    let area = screen.getByTestId('app-list-thumb').parent;
+    while (area !== null && area.props.onLayout === undefined) area = area.parent;
+    const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 400 } } };
+    fireEvent(area!, 'layout', layout);
+    await settle();
+    const whole = thumbHeight();
+
+    fireEvent.changeText(screen.getByTestId('search-field'), 'app');
+    await settle();
+    expect(thumbHeight()).toBeGreaterThan(whole);
+
+    fireEvent.changeText(screen.getByTestId('search-field'), 'tool 9');
+    await settle();
+    expect(screen.queryByTestId('app-list-thumb')).toBeNull();
+
+    fireEvent.changeText(screen.getByTestId('search-field'), '');
+    await settle();
+    expect(thumbHeight()).toBe(whole);
   });
 });
 

@@ -1,5 +1,5 @@
 import type React from 'react';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   type LayoutChangeEvent,
@@ -191,6 +191,11 @@ function useScrollThumb(content: number) {
   return { moved, onLayout, thumb };
 }
 
+/**
+ * The thumb itself. A keystroke changes the list's height, and with it the thumb's; the thumb
+ * follows in a drawing of its own after the keystroke's, as building its animated style again
+ * is a good part of a keystroke that keeps the list longer than the screen.
+ */
 const ScrollThumb = memo(function ScrollThumb({
   offset,
   opacity,
@@ -202,6 +207,19 @@ const ScrollThumb = memo(function ScrollThumb({
   content: number;
   viewport: number;
 }): React.JSX.Element | null {
+  const shownContent = useDeferredValue(content);
+  return useMemo(
+    () => thumbView(offset, opacity, shownContent, viewport),
+    [offset, opacity, shownContent, viewport],
+  );
+});
+
+function thumbView(
+  offset: Animated.Value,
+  opacity: Animated.Value,
+  content: number,
+  viewport: number,
+): React.JSX.Element | null {
   const range = content - viewport;
   if (range <= 0) return null;
   const thumbHeight = Math.max(THUMB_MIN_HEIGHT, (viewport * viewport) / content);
@@ -227,7 +245,7 @@ const ScrollThumb = memo(function ScrollThumb({
       ]}
     />
   );
-});
+}
 
 /** The normal list and the hidden-apps view: pinned block, captions and tiles on one list. */
 function SectionedList({ state }: { state: _MyHomePageState }): React.JSX.Element {
