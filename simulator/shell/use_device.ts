@@ -78,9 +78,10 @@ export function useDeviceWhenIdle(device: StartingDevice): number {
       const stop = device.core.subscribe(() => {
         const { wait, ms } = waitNow(device);
         // A wait already under way stands while this change calls for the same, and a prompt
-        // one against the lag. A press calls for a prompt redraw, a launcher's start for one
-        // after it, and the start's end for the lag.
-        if (pending?.wait === wait || (pending?.wait === 'prompt' && wait === 'lag')) return;
+        // one against any: the user's press is answered even when it restarts the launcher.
+        // A press calls for a prompt redraw, a launcher's start for one after it, and the
+        // start's end for the lag.
+        if (pending?.wait === wait || pending?.wait === 'prompt') return;
         pending?.cancel();
         pending = {
           cancel: wait === 'prompt' ? whenIdle(draw, ms) : afterDelayWhenIdle(draw, ms),

@@ -101,4 +101,28 @@ describe("the panel's redraws", () => {
     pass(50);
     expect(panel.drawings()).toBe(before + 1);
   });
+
+  it('answers a press that restarts the launcher, then holds the start back', () => {
+    const device = fakeDevice();
+    const panel = drawnPanel(device);
+    const before = panel.drawings();
+    pass(5000);
+    act(() => {
+      window.dispatchEvent(new Event('pointerdown'));
+      // The old process stops; the new one's frame is put up.
+      device.change();
+      device.launcherStartingSince = performance.now();
+      device.change();
+    });
+    pass(50);
+    expect(panel.drawings()).toBe(before + 1);
+
+    act(() => device.change());
+    pass(1000);
+    expect(panel.drawings()).toBe(before + 1);
+    device.launcherStartingSince = null;
+    act(() => device.change());
+    pass(500);
+    expect(panel.drawings()).toBe(before + 2);
+  });
 });
