@@ -35,6 +35,23 @@ test('an app listed just before the page is reloaded is still listed after it', 
   await expect(sim.launcher.getByText('0 Fresh Install')).toBeVisible();
 });
 
+test('an app installed while the launcher starts is listed once it has started', async ({
+  sim,
+}) => {
+  await expect(tile(sim, ONE_PASSWORD)).toBeVisible();
+  // In the turn that the new process says it started: before its program handles the system
+  // channel, and within the cache's hour, so that only the host's report can bring the app.
+  await sim.page.evaluate(async () => {
+    const simulator = window.brindleSimulator!;
+    await simulator.restartLauncher();
+    simulator.installApp({
+      name: '0 Fresh Install',
+      packageName: 'com.example.freshinstall',
+    });
+  });
+  await expect(sim.launcher.getByText('0 Fresh Install')).toBeVisible();
+});
+
 test('an app uninstalled through the sheet is gone at once and after a restart', async ({
   sim,
 }) => {

@@ -103,6 +103,7 @@ export class Device {
       this.core,
       () => this.host,
       (line) => this.print(line),
+      () => this.frameMounted,
     );
     this.apps = new AppsDevice(this.core, this.phone, (changes) => {
       this.packageEvents.report(changes);
@@ -158,6 +159,7 @@ export class Device {
         if (!live()) return;
         if (handler) session.handlers.set(channel, handler);
         else session.handlers.delete(channel);
+        if (handler && channel === SYSTEM_CHANNEL) this.packageEvents.programListens();
         core.changed();
       },
       subscribeLifecycle: (listener) => {
@@ -258,6 +260,7 @@ export class Device {
   async stopLauncher(): Promise<void> {
     this.endLauncher();
     this.frameMounted = false;
+    this.packageEvents.processEnded();
     this.core.changed();
     for (let waited = 0; document.getElementById('launcher') !== null; waited += 20) {
       if (waited > 5000) throw new Error("the launcher's frame did not go away");

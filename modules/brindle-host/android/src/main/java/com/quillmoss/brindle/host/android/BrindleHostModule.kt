@@ -71,6 +71,8 @@ class BrindleHostModule : Module() {
 
         Function("setChannelHandled") { channel: String, handled: Boolean ->
             HostRuntime.router.setChannelHandled(channel, handled)
+            // The changes held while the program started go to it now.
+            if (channel == SYSTEM_CHANNEL && handled) HostRuntime.packageChanges.programListens()
         }
 
         // What waits for a reply (the back dispatch among them) goes on on the main thread.

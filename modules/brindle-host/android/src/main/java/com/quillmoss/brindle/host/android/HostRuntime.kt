@@ -48,7 +48,7 @@ object HostRuntime {
         main.post { router.callProgram(NOTIFICATIONS_CHANNEL, method, NotificationCounter.payload(packageName)) {} }
     }
 
-    val packageChanges = PackageChanges { payload ->
+    val packageChanges = PackageChanges({ router.isHandled(SYSTEM_CHANNEL) }) { payload ->
         main.post { router.callProgram(SYSTEM_CHANNEL, PackageChanges.METHOD, payload) {} }
     }
 

@@ -27,7 +27,7 @@ fun packageChangeCases(): List<Case> = table(
     ),
 ) { (callback, expected) ->
     val sent = ArrayList<Map<String, Any?>>()
-    callback(PackageChanges { sent.add(it) })
+    callback(PackageChanges({ true }) { sent.add(it) })
     assertEquals(expected, sent.map { "${it["packageName"]} ${it["change"]}" })
     // The wire form: a map of "packageName" and "change", in that order.
     sent.forEach { assertEquals(listOf("packageName", "change"), it.keys.toList()) }
@@ -35,10 +35,29 @@ fun packageChangeCases(): List<Case> = table(
     val emitted = ArrayList<HostCall>()
     val router = ChannelRouter(ManualScheduler()) { emitted.add(it) }
     router.setChannelHandled(SYSTEM_CHANNEL, true)
-    PackageChanges { router.callProgram(SYSTEM_CHANNEL, PackageChanges.METHOD, it) {} }.onPackageRemoved("org.example")
+    PackageChanges({ router.isHandled(SYSTEM_CHANNEL) }) {
+        router.callProgram(SYSTEM_CHANNEL, PackageChanges.METHOD, it) {}
+    }.onPackageRemoved("org.example")
     val call = emitted.single()
     assertEquals(
         Triple(SYSTEM_CHANNEL, "onPackagesChanged", "{\"m\":[[\"packageName\",{\"s\":\"org.example\"}],[\"change\",{\"s\":\"removed\"}]]}"),
         Triple(call.channel, call.method, call.argsJson),
     )
+} + case("changes while the program starts are held, each package once with its latest change, and sent when it listens") {
+    var listening = false
+    val sent = ArrayList<String>()
+    val changes = PackageChanges({ listening }) { sent.add("${it["packageName"]} ${it["change"]}") }
+    changes.onPackageAdded("a")
+    changes.onPackagesAvailable(listOf("b", "c"))
+    changes.onPackageRemoved("a")
+    changes.onPackageChanged("c")
+    assertEquals(emptyList(), sent)
+
+    listening = true
+    changes.programListens()
+    assertEquals(listOf("b added", "a removed", "c changed"), sent)
+    // Sent once: a second word that the program listens sends nothing again.
+    changes.programListens()
+    changes.onPackageAdded("d")
+    assertEquals(listOf("b added", "a removed", "c changed", "d added"), sent)
 }
