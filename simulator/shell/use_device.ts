@@ -49,11 +49,12 @@ type Wait = 'prompt' | 'lag' | 'launcherStart';
  */
 function waitNow(device: StartingDevice): { wait: Wait; ms: number } {
   const now = performance.now();
-  const since = device.launcherStartingSince;
-  const held = since === null ? 0 : LAUNCHER_START_HOLD_MS - (now - since);
   const pressed = now - lastInputAt < INPUT_ECHO_MS;
-  if (held > PANEL_LAG_MS && !(pressed && since !== null && lastInputAt > since)) {
-    return { wait: 'launcherStart', ms: held };
+  const since = device.launcherStartingSince;
+  if (since !== null) {
+    const held = LAUNCHER_START_HOLD_MS - (now - since);
+    const pressedSince = pressed && lastInputAt > since;
+    if (held > PANEL_LAG_MS && !pressedSince) return { wait: 'launcherStart', ms: held };
   }
   return pressed ? { wait: 'prompt', ms: PANEL_LAG_MS } : { wait: 'lag', ms: PANEL_LAG_MS };
 }

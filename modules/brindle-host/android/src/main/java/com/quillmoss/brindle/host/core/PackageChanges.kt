@@ -42,17 +42,17 @@ class PackageChanges(
 
     private fun burst(packageNames: List<String>, change: PackageChange) {
         val names = LinkedHashSet(packageNames).filter { it.isNotEmpty() }
-        val now = synchronized(this) {
-            listening().also { heard ->
-                if (!heard) {
-                    for (packageName in names) {
-                        held.remove(packageName)
-                        held[packageName] = change
-                    }
+        val heard = synchronized(this) {
+            val heard = listening()
+            if (!heard) {
+                for (packageName in names) {
+                    held.remove(packageName)
+                    held[packageName] = change
                 }
             }
+            heard
         }
-        if (now) for (packageName in names) send(payload(packageName, change))
+        if (heard) for (packageName in names) send(payload(packageName, change))
     }
 
     companion object {
