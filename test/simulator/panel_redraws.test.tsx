@@ -17,14 +17,15 @@ function fakeDevice() {
   return device;
 }
 
-/** The panel's view of the device, counting its drawings. */
+/** The panel's view of the device, counting its drawings from now on. */
 function drawnPanel(device: StartingDevice) {
   let drawings = 0;
   const view = renderHook(() => {
     drawings += 1;
     return useDeviceWhenIdle(device);
   });
-  return { drawings: () => drawings, shown: () => view.result.current };
+  const before = drawings;
+  return { redraws: () => drawings - before, shown: () => view.result.current };
 }
 
 const pass = (ms: number) => act(() => jest.advanceTimersByTime(ms));
@@ -45,52 +46,48 @@ describe("the panel's redraws", () => {
   it('draws the changes of a moment once, a little later', () => {
     const device = fakeDevice();
     const panel = drawnPanel(device);
-    const before = panel.drawings();
     act(() => {
       device.change();
       device.change();
     });
     pass(100);
-    expect(panel.drawings()).toBe(before);
+    expect(panel.redraws()).toBe(0);
     pass(400);
-    expect(panel.drawings()).toBe(before + 1);
+    expect(panel.redraws()).toBe(1);
     expect(panel.shown()).toBe(2);
   });
 
   it("holds the launcher's start-up changes back until its home screen has ended its loads", () => {
     const device = fakeDevice();
     const panel = drawnPanel(device);
-    const before = panel.drawings();
     device.launcherStartingSince = performance.now();
     act(() => device.change());
     pass(600);
     act(() => device.change());
     pass(600);
-    expect(panel.drawings()).toBe(before);
+    expect(panel.redraws()).toBe(0);
 
     device.launcherStartingSince = null;
     act(() => device.change());
     pass(500);
-    expect(panel.drawings()).toBe(before + 1);
+    expect(panel.redraws()).toBe(1);
     expect(panel.shown()).toBe(3);
   });
 
   it('draws a start that never ends its loads after a while all the same', () => {
     const device = fakeDevice();
     const panel = drawnPanel(device);
-    const before = panel.drawings();
     device.launcherStartingSince = performance.now();
     act(() => device.change());
     pass(1500);
-    expect(panel.drawings()).toBe(before);
+    expect(panel.redraws()).toBe(0);
     pass(3000);
-    expect(panel.drawings()).toBe(before + 1);
+    expect(panel.redraws()).toBe(1);
   });
 
   it("answers the user's press in the panel during a start at once", () => {
     const device = fakeDevice();
     const panel = drawnPanel(device);
-    const before = panel.drawings();
     device.launcherStartingSince = performance.now();
     act(() => device.change());
     pass(300);
@@ -99,13 +96,12 @@ describe("the panel's redraws", () => {
       device.change();
     });
     pass(50);
-    expect(panel.drawings()).toBe(before + 1);
+    expect(panel.redraws()).toBe(1);
   });
 
   it('answers a press that restarts the launcher, then holds the start back', () => {
     const device = fakeDevice();
     const panel = drawnPanel(device);
-    const before = panel.drawings();
     pass(5000);
     act(() => {
       window.dispatchEvent(new Event('pointerdown'));
@@ -115,14 +111,14 @@ describe("the panel's redraws", () => {
       device.change();
     });
     pass(50);
-    expect(panel.drawings()).toBe(before + 1);
+    expect(panel.redraws()).toBe(1);
 
     act(() => device.change());
     pass(1000);
-    expect(panel.drawings()).toBe(before + 1);
+    expect(panel.redraws()).toBe(1);
     device.launcherStartingSince = null;
     act(() => device.change());
     pass(500);
-    expect(panel.drawings()).toBe(before + 2);
+    expect(panel.redraws()).toBe(2);
   });
 });
