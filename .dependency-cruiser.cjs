@@ -58,6 +58,17 @@ module.exports = {
       to: { path: '^simulator/' },
     },
     {
+      name: 'simulator-does-not-reach-into-the-home-screen',
+      severity: 'error',
+      comment:
+        'The simulator stands in for the phone: it meets the program where the phone does, at ' +
+        'the platform ports (src/platform/) and the host channels, and knows nothing of the ' +
+        "home screen's insides. What it needs to hear from the program goes through a port that " +
+        'only the simulator implements (see src/platform/startup_observer.ts).',
+      from: { path: '^simulator/' },
+      to: { path: '^src/home/' },
+    },
+    {
       name: 'no-service-imports-view',
       severity: 'error',
       comment:

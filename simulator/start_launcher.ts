@@ -1,4 +1,4 @@
-import { nextStartupSettled } from '../src/home/state/startup_signal';
+import { nextStartupSettled } from './ports/startup_signal';
 import { installPlatform } from '../src/platform/platform';
 import { deliverBackKeyToBackHandler } from './ports/back_key';
 import { launcherStartOf } from './frames/frame_pages';

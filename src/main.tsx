@@ -19,9 +19,6 @@ import { appTheme, THEME_CHANGE_MS } from './theme/theme';
 import { useAnimatedTheme, useSystemColorScheme } from './theme/theme_transition';
 
 export const APP_TITLE = 'Brindle';
-/** The program's texts and formats are written for one locale. */
-export const SUPPORTED_LOCALES = ['en-US'] as const;
-
 /** The program's entry: fixes the orientation, keeps the bars edge to edge, starts the app. */
 export function main(): void {
   // React Native's bridge is ready before any module code runs, so platform services can be

@@ -1,6 +1,6 @@
 import { SYSTEM_CHANNEL } from '../../src/platform/host_channel';
 import { hostMap } from '../../src/platform/host_codec';
-import type { PackageChange } from '../../src/home/apps/package_changes';
+import type { PackageChange } from '../../src/platform/package_changes';
 import type { SimHost } from '../host/sim_host';
 import type { DeviceCore } from './device_core';
 

@@ -10,6 +10,7 @@ import { LocalTextStore } from './local_text_store';
 import { launcherPackageInfo } from './package_info';
 import { BrowserSqliteEngine } from './browser_sqlite_engine';
 import { closingEngine } from './closing_engine';
+import { startupSignal } from './startup_signal';
 import { LAUNCHER_DATABASES_FOLDER, OriginDatabaseFiles } from './origin_database_files';
 import { loadSqlJs } from './sql_js_web';
 import { probedEngine } from './sql_probe';
@@ -97,6 +98,7 @@ export function simulatorPlatform(connection: DeviceConnection): Platform {
     },
     hostView: hostViewOn(connection),
     screenInsets: SIMULATOR_INSETS,
+    startupObserver: startupSignal,
   };
 }
 

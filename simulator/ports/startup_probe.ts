@@ -1,4 +1,4 @@
-import { latestStartupSettled } from '../../src/home/state/startup_signal';
+import { latestStartupSettled } from './startup_signal';
 
 /** What browser tests read in the launcher's window to know its start-up has run its course. */
 export interface StartupProbe {

@@ -10,6 +10,7 @@ import type { LifecycleService } from './lifecycle';
 import type { PackageInfoService } from './package_info';
 import type { PreferenceStore } from './preferences';
 import type { SqliteAccess } from './sqlite';
+import type { StartupObserver } from './startup_observer';
 import type { SystemUiService } from './system_ui';
 
 /** Every platform service the program uses. Installed once at start, or by a test. */
@@ -32,6 +33,8 @@ export interface Platform {
    * simulator's drawn bars); null to use the measured safe area.
    */
   screenInsets: ScreenInsets | null;
+  /** Told of each start-up of the home screen, where a tool beside the launcher listens. */
+  startupObserver?: StartupObserver;
 }
 
 export interface ScreenInsets {

@@ -48,8 +48,6 @@ export const PreferenceKeys = {
   showNotificationBadges: key('show_notification_badges', 'bool', true),
 } as const;
 
-export const ALL_PREFERENCE_KEYS: readonly PreferenceKey[] = Object.values(PreferenceKeys);
-
 /**
  * The stored value, or null when the key is absent. A value stored under another type is a
  * failure of the read, as the store reports it.

@@ -6,7 +6,7 @@ import { NotificationService } from '../../src/notification_service';
 import { WIDGETS_CHANNEL } from '../../src/platform/host_channel';
 import { hostMap } from '../../src/platform/host_codec';
 import { installFakePlatform, makeApp, type FakePlatform } from '../support/fake_platform';
-import { ALL_PREFERENCE_KEYS } from '../../src/platform/preference_keys';
+import { type PreferenceKey, PreferenceKeys } from '../../src/platform/preference_keys';
 import { startLauncher } from './support/launcher_start';
 import { reportSoak, SOAK } from './support/soak_report';
 
@@ -43,6 +43,7 @@ const VALID: Record<string, Stored> = {
   show_notification_badges: { t: 'bool', v: false },
 };
 // Every key the launcher stores is damaged here: one missing from VALID fails the suite.
+const ALL_PREFERENCE_KEYS: readonly PreferenceKey[] = Object.values(PreferenceKeys);
 const KEYS = ALL_PREFERENCE_KEYS.map((key) => key.name);
 test('every stored key has a valid value of its own type to start from', () => {
   for (const key of ALL_PREFERENCE_KEYS)

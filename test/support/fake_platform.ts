@@ -28,7 +28,8 @@ import type {
 } from '../../src/platform/lifecycle';
 import type { PackageInfo, PackageInfoService } from '../../src/platform/package_info';
 import { installPlatform } from '../../src/platform/platform';
-import { MemoryTextStore, TypedPreferenceStore } from '../../src/platform/preferences';
+import { TypedPreferenceStore } from '../../src/platform/preferences';
+import { MemoryTextStore } from './memory_text_store';
 import { EngineSqliteAccess } from '../../src/platform/sqlite';
 import type {
   DeviceOrientation,

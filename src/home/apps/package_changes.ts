@@ -1,46 +1,13 @@
 import { errorText } from '../../lib/error_text';
-import { HostErrorAnswer } from '../../platform/host_channel';
-import { isHostMap, type HostValue } from '../../platform/host_codec';
+import type { HostValue } from '../../platform/host_codec';
+import { readPackageChange } from '../../platform/package_changes';
 import { platform } from '../../platform/platform';
 import { reloadWidgetsOfRemovedApps } from '../widgets/widget_actions';
 import { fetchApps, markCacheBehind } from './app_loading';
 import type { _MyHomePageState } from '../state/home_page_state';
 
-export const PACKAGES_CHANGED = 'onPackagesChanged';
-
 /** How long the follower waits after a change for more of the same burst. */
 export const PACKAGE_BURST_MS = 250;
-
-export const PACKAGE_CHANGES = ['added', 'removed', 'changed'] as const;
-export type PackageChange = (typeof PACKAGE_CHANGES)[number];
-
-export interface PackageChangeCall {
-  packageName: string;
-  change: PackageChange;
-}
-
-function isPackageChange(value: HostValue | undefined): value is PackageChange {
-  return typeof value === 'string' && (PACKAGE_CHANGES as readonly string[]).includes(value);
-}
-
-/** The arguments of "onPackagesChanged"; anything else is the host's error to hear of. */
-export function readPackageChange(args: HostValue): PackageChangeCall {
-  const packageName = isHostMap(args) ? args.get('packageName') : undefined;
-  const change = isHostMap(args) ? args.get('change') : undefined;
-  if (typeof packageName !== 'string') {
-    throw new HostErrorAnswer(
-      'INVALID_ARGUMENTS',
-      `${PACKAGES_CHANGED} needs a text "packageName"`,
-    );
-  }
-  if (!isPackageChange(change)) {
-    throw new HostErrorAnswer(
-      'INVALID_ARGUMENTS',
-      `${PACKAGES_CHANGED} needs "change" to be "added", "removed" or "changed"`,
-    );
-  }
-  return { packageName, change };
-}
 
 /**
  * Follows the phone's package changes with fetches of the installed apps, whatever the cache's

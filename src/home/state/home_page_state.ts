@@ -20,7 +20,8 @@ import { loadAppIcon } from '../apps/app_icon';
 import { appIconElement } from '../apps/app_icon_view';
 import { launchApp, longPressApp } from '../apps/app_launch';
 import { loadApps } from '../apps/app_loading';
-import { PACKAGES_CHANGED, PackageChangeFollower } from '../apps/package_changes';
+import { PackageChangeFollower } from '../apps/package_changes';
+import { PACKAGES_CHANGED } from '../../platform/package_changes';
 import { listenToNotificationCounts } from '../apps/notification_listener';
 import { loadPinnedApps, savePinnedApps } from '../apps/pinned_apps';
 import { smoothScrollTick, type ShownLayout } from '../apps/scroll_tick';
@@ -48,7 +49,6 @@ import { groupWidgetsByApp } from '../widgets/widget_choices';
 import { loadAddedWidgets, reorderWidgets, saveWidgetOrder } from '../widgets/widget_order';
 import { FocusNode, ScrollController, TabController, TextEditingController } from './controllers';
 import type { HomeOverlay, HomeOverlayKind } from './home_overlay';
-import { startupBegan } from './startup_signal';
 
 /** What the views hand the state at every draw: the theme and the bottom system-bar height. */
 export interface BuildContext {
@@ -223,7 +223,7 @@ export class _MyHomePageState {
     loads.push(this._loadHiddenApps().catch(ignoreStoredValueFailure));
     loads.push(this._loadPinnedAppsBackup().catch(ignoreStoredValueFailure));
     this.startup = Promise.allSettled(loads).then(() => undefined);
-    startupBegan(this.startup);
+    platform().startupObserver?.startupBegan(this.startup);
 
     this.systemChannel.setHandler(this.handleSystemCall);
   }

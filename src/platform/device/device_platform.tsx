@@ -6,7 +6,7 @@ import { AppState, Appearance, type AppStateStatus } from 'react-native';
 import { createMMKV } from 'react-native-mmkv';
 import type { AppLifecycleState } from '../lifecycle';
 import { systemClock } from '../clock';
-import { ExpoSqliteEngine } from '../expo_sqlite_engine';
+import { ExpoSqliteEngine } from './expo_sqlite_engine';
 import type { HostViewComponent, HostViewProps } from '../host_view';
 import { encodeHostValue } from '../host_codec';
 import type { Platform } from '../platform';

@@ -1,10 +1,12 @@
+import type { StartupObserver } from '../../src/platform/startup_observer';
+
 // The start-up of the home screen that began last in this process.
 let latest: Promise<void> = Promise.resolve();
 // Callers waiting for the next start-up to begin.
 const awaitingNext = new Set<(settled: Promise<void>) => void>();
 
 /** Records a home screen's start-up: `settled` settles once all of its loads have ended. */
-export function startupBegan(settled: Promise<void>): void {
+function startupBegan(settled: Promise<void>): void {
   latest = settled;
   const waiting = [...awaitingNext];
   awaitingNext.clear();
@@ -30,3 +32,6 @@ export function nextStartupSettled(): Promise<void> {
     awaitingNext.add((settled) => void settled.then(resolve));
   });
 }
+
+/** The launcher's platform hears of its start-ups here. */
+export const startupSignal: StartupObserver = { startupBegan };

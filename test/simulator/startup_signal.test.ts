@@ -1,6 +1,11 @@
 import { AppDatabase } from '../../src/database/app_database';
 import { _MyHomePageState } from '../../src/home/state/home_page_state';
-import { latestStartupSettled, nextStartupSettled } from '../../src/home/state/startup_signal';
+import { platform } from '../../src/platform/platform';
+import {
+  latestStartupSettled,
+  nextStartupSettled,
+  startupSignal,
+} from '../../simulator/ports/startup_signal';
 import {
   deferred,
   installFakePlatform,
@@ -31,6 +36,8 @@ async function settledNow(): Promise<boolean> {
 beforeEach(() => {
   AppDatabase._resetForTests();
   fakes = installFakePlatform();
+  // The simulator's platform listens to the home screen's start-ups; the phone's does not.
+  platform().startupObserver = startupSignal;
   fakes.installedApps.apps = [makeApp({ name: 'Camera', packageName: 'p.camera' })];
 });
 

@@ -6,7 +6,7 @@ import {
   type SqlEngine,
   type SqlRow,
   type SqlValue,
-} from './sqlite';
+} from '../sqlite';
 
 /** SQLite through expo-sqlite's async API, in the phone's databases folder. */
 export class ExpoSqliteEngine implements SqlEngine {
