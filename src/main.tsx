@@ -8,7 +8,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaInsetsContext, SafeAreaProvider } from 'react-native-safe-area-context';
 import { AboutPage } from './about_page';
-import { readCachedNamesAhead } from './home/apps/app_loading';
+import { readCachedNamesAhead } from './home/catalogue/app_loading';
 import { HomeLayout } from './home/layout/home_layout';
 import type { RootRoutes } from './navigation/page_routes';
 import { SettingsPage } from './settings_page';

@@ -1,5 +1,6 @@
-import { hiddenSet } from '../../src/home/apps/hidden_set';
-import { appListItems, contentHeight, firstShownApp } from '../../src/home/apps/app_list_items';
+import { hiddenSet } from '../../src/home/app_list/hidden_set';
+import { appListItems, contentHeight } from '../../src/home/app_list/app_list_items';
+import { firstShownApp } from '../../src/home/search/search_submit';
 import { _MyHomePageState } from '../../src/home/state/home_page_state';
 import { AppListSortType } from '../../src/app_usage_tracker';
 import { installFakePlatform, makeApp } from '../support/fake_platform';

@@ -1,4 +1,5 @@
-import { ICON_CACHE_SIZE, iconImageUri, imageMimeType } from '../../src/home/apps/app_icon';
+import { iconImageUri, imageMimeType } from '../../src/home/icons/icon_image_uris';
+import { ICON_CACHE_SIZE } from '../../src/home/icons/icon_memory_cache';
 import { _MyHomePageState } from '../../src/home/state/home_page_state';
 import { installFakePlatform, makeApp, type FakePlatform } from '../support/fake_platform';
 

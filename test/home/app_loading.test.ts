@@ -1,5 +1,5 @@
 import { AppDatabase } from '../../src/database/app_database';
-import { readCachedNamesAhead } from '../../src/home/apps/app_loading';
+import { readCachedNamesAhead } from '../../src/home/catalogue/app_loading';
 import { _MyHomePageState } from '../../src/home/state/home_page_state';
 import {
   deferred,

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { AppDatabase } from '../../src/database/app_database';
-import { closeMatchedApps } from '../../src/home/apps/close_matches';
+import { closeMatchedApps } from '../../src/home/app_list/close_matches';
 import {
   finishHideSelection,
   openHideSelection,

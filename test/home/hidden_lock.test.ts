@@ -1,7 +1,7 @@
 import { AppSectionManager } from '../../src/app_sections';
 import { AppListSortType, AppUsageTracker } from '../../src/app_usage_tracker';
 import { AppDatabase } from '../../src/database/app_database';
-import { appListItems } from '../../src/home/apps/app_list_items';
+import { appListItems } from '../../src/home/app_list/app_list_items';
 import { HIDDEN_HEADER_COLORS } from '../../src/home/hidden/hidden_apps_header';
 import { exitHiddenApps, openHideSelection, toggleHidden } from '../../src/home/hidden/hidden_apps';
 import type { _MyHomePageState } from '../../src/home/state/home_page_state';

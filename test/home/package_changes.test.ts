@@ -1,8 +1,8 @@
 import { AppDatabase } from '../../src/database/app_database';
-import { noLongerInstalledText } from '../../src/home/apps/app_launch';
+import { noLongerInstalledText } from '../../src/home/launch/app_launch';
 import type { _MyHomePageState } from '../../src/home/state/home_page_state';
-import { CACHE_BEHIND_KEY } from '../../src/home/apps/app_loading';
-import { PACKAGE_BURST_MS } from '../../src/home/apps/package_changes';
+import { CACHE_BEHIND_KEY } from '../../src/home/catalogue/app_loading';
+import { PACKAGE_BURST_MS } from '../../src/home/catalogue/package_changes';
 import { SYSTEM_CHANNEL, WIDGETS_CHANNEL } from '../../src/platform/host_channel';
 import { hostMap, type HostValue } from '../../src/platform/host_codec';
 import {

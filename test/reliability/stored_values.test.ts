@@ -1,6 +1,6 @@
 import { AppUsageTracker } from '../../src/app_usage_tracker';
 import { AppDatabase } from '../../src/database/app_database';
-import { appListItems } from '../../src/home/apps/app_list_items';
+import { appListItems } from '../../src/home/app_list/app_list_items';
 import type { _MyHomePageState } from '../../src/home/state/home_page_state';
 import { NotificationService } from '../../src/notification_service';
 import { WIDGETS_CHANNEL } from '../../src/platform/host_channel';

@@ -4,7 +4,7 @@ import { AuthService } from '../../auth_service';
 import { HiddenAppsManager } from '../../hidden_apps_manager';
 import { platform } from '../../platform/platform';
 import { PreferenceKeys, writePreference } from '../../platform/preference_keys';
-import { encodePinnedApps, resolvePackages } from '../apps/pinned_apps';
+import { encodePinnedApps, resolvePackages } from '../pins/pinned_apps';
 import type { _MyHomePageState } from '../state/home_page_state';
 
 export async function loadHiddenApps(state: _MyHomePageState): Promise<void> {

@@ -5,7 +5,7 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
-import { AppsTab } from '../apps/apps_tab';
+import { AppsTab } from '../app_list/apps_tab';
 import { SceneHideSelectionHeader } from '../hidden/hide_selection_header';
 import { SceneHomeOverlays } from './home_overlays';
 import { HomeSnackBar } from './home_snack_bar';

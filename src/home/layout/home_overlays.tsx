@@ -1,6 +1,6 @@
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import type React from 'react';
-import { SortSheet } from '../apps/sort_sheet';
+import { SortSheet } from '../sort/sort_sheet';
 import { AppOptionsSheet } from '../options/app_options_sheet';
 import type { _MyHomePageState } from '../state/home_page_state';
 import { scenePart } from '../state/scene_part';

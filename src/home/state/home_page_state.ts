@@ -15,17 +15,17 @@ import type { AppLifecycleState } from '../../platform/lifecycle';
 import { platform } from '../../platform/platform';
 import { PreferenceKeys, readPreference } from '../../platform/preference_keys';
 import type { WidgetInfo } from '../../widget_manager';
-import { filteredApps } from '../apps/app_filter';
-import { loadAppIcon } from '../apps/app_icon';
-import { appIconElement } from '../apps/app_icon_view';
-import { launchApp, longPressApp } from '../apps/app_launch';
-import { loadApps } from '../apps/app_loading';
-import { PackageChangeFollower } from '../apps/package_changes';
+import { filteredApps } from '../app_list/app_filter';
+import { loadAppIcon } from '../icons/icon_memory_cache';
+import { appIconElement } from '../icons/app_icon_view';
+import { launchApp, longPressApp } from '../launch/app_launch';
+import { loadApps } from '../catalogue/app_loading';
+import { PackageChangeFollower } from '../catalogue/package_changes';
 import { PACKAGES_CHANGED } from '../../platform/package_changes';
-import { listenToNotificationCounts } from '../apps/notification_listener';
-import { loadPinnedApps, savePinnedApps } from '../apps/pinned_apps';
-import { smoothScrollTick, type ShownLayout } from '../apps/scroll_tick';
-import { chooseSortType } from '../apps/sort_options';
+import { listenToNotificationCounts } from '../badges/notification_counts';
+import { loadPinnedApps, savePinnedApps } from '../pins/pinned_apps';
+import { smoothScrollTick, type ShownLayout } from '../app_list/scroll_tick';
+import { chooseSortType } from '../sort/sort_options';
 import {
   closeHiddenAppsInBackground,
   exitHiddenApps,
@@ -43,7 +43,8 @@ import {
   type AppOptionEntry,
   type AppOptions,
 } from '../options/app_options';
-import { openSettings, submitSearch, updateSearchBarPosition } from '../search/search_actions';
+import { submitSearch } from '../search/search_submit';
+import { openSettings, updateSearchBarPosition } from '../settings/settings_opener';
 import * as widgetActions from '../widgets/widget_actions';
 import { groupWidgetsByApp } from '../widgets/widget_choices';
 import { loadAddedWidgets, reorderWidgets, saveWidgetOrder } from '../widgets/widget_order';

@@ -4,10 +4,11 @@ import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import type { AppEntry } from '../../app_entry';
-import { iconImageUri, loadAppIconNow, markUndecodable } from './app_icon';
-import { iconPending, subscribeIconReads, whenIconRead } from './cached_icons';
+import { iconImageUri, markUndecodable } from '../icons/icon_image_uris';
+import { loadAppIconNow } from '../icons/icon_memory_cache';
+import { iconPending, subscribeIconReads, whenIconRead } from '../icons/icon_database_fill';
 import type { _MyHomePageState } from '../state/home_page_state';
-import { IconImage } from './icon_image';
+import { IconImage } from '../icons/icon_image';
 import { ROW_HEIGHT } from './list_metrics';
 
 // What every row of the list shares, whichever elements draw it.

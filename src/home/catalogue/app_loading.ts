@@ -5,7 +5,7 @@ import { AppDatabase } from '../../database/app_database';
 import { errorText } from '../../lib/error_text';
 import { platform } from '../../platform/platform';
 import type { _MyHomePageState } from '../state/home_page_state';
-import { fillCachedIcons } from './cached_icons';
+import { fillCachedIcons } from '../icons/icon_database_fill';
 
 /** The cache counts as fresh for an hour after its newest row was written. */
 export const CACHE_FRESH_MS = 3600 * 1000;

@@ -2,7 +2,6 @@ import type { AppEntry } from '../../app_entry';
 import { AppSectionManager } from '../../app_sections';
 import { AppListSortType } from '../../app_usage_tracker';
 import type { _MyHomePageState } from '../state/home_page_state';
-import { closeMatchedApps } from './close_matches';
 import {
   CAPTION_HEIGHT,
   PINNED_CAPTION_HEIGHT,
@@ -140,19 +139,4 @@ export function contentHeight(items: readonly AppListItem[]): number {
   let height = 0;
   for (const item of items) height += itemHeight(item);
   return height;
-}
-
-/**
- * The first app row the list shows now, or null when it shows none: while searching, the first
- * match of the filter, or when it has none, the first close match.
- */
-export function firstShownApp(state: _MyHomePageState): AppEntry | null {
-  if (state._isLoading) return null;
-  const apps = state._filteredApps;
-  const close = closeMatchedApps(state, apps);
-  if (state._isSelectingAppsToHide) return apps[0] ?? close[0] ?? null;
-  for (const item of appListItems(state, apps, close)) {
-    if (item.type === 'app') return item.app;
-  }
-  return null;
 }

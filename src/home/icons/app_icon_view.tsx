@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type React from 'react';
 import { useState } from 'react';
 import { View } from 'react-native';
-import { iconImageUri, markUndecodable } from './app_icon';
+import { iconImageUri, markUndecodable } from './icon_image_uris';
 import { IconImage } from './icon_image';
 
 /**

@@ -2,8 +2,6 @@ import { errorText } from '../../lib/error_text';
 import { platform } from '../../platform/platform';
 import { PreferenceKeys, writePreference } from '../../platform/preference_keys';
 import { openSettingsPage } from '../../navigation/settings_route';
-import { launchApp } from '../apps/app_launch';
-import { firstShownApp } from '../apps/app_list_items';
 import type { _MyHomePageState } from '../state/home_page_state';
 
 /** Stores the bar's place first; the bar moves only once the store has it. */
@@ -38,16 +36,4 @@ export function openSettings(state: _MyHomePageState): void {
     // The page could not be pushed; the home screen stays as it was, and the log says why.
     platform().log.print(`Error opening settings: ${errorText(error)}`);
   }
-}
-
-/**
- * The keyboard's submit in the search field: launches the list's first app as a tap on its
- * tile would. Not while picking apps to hide, where a tap ticks instead, and not with an empty
- * field, where the first row is whatever the list happens to start with.
- */
-export function submitSearch(state: _MyHomePageState): void {
-  if (state._isSelectingAppsToHide || state._searchController.text === '') return;
-  const first = firstShownApp(state);
-  if (first === null) return;
-  void launchApp(state, first);
 }

@@ -4,7 +4,7 @@ import { errorText } from '../../lib/error_text';
 import { RedrawSignal } from '../../lib/redraw_signal';
 import { whenIdle } from '../../lib/when_idle';
 import { platform } from '../../platform/platform';
-import { drawAtOnce } from './draw_at_once';
+import { drawAtOnce } from '../app_list/draw_at_once';
 
 /**
  * The icons of a cached list read without them. The list goes on screen with its names alone;
