@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { RowList } from '../../src/home/app_list/row_list.web';
+import { RowList } from '../../../src/home/app_list/row_list.web';
 
 interface Row {
   key: string;

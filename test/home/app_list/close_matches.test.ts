@@ -1,11 +1,11 @@
-import { AppListSortType } from '../../src/app_usage_tracker';
-import { appListItems } from '../../src/home/app_list/app_list_items';
-import { firstShownApp } from '../../src/home/search/search_submit';
+import { AppListSortType } from '../../../src/app_usage_tracker';
+import { appListItems } from '../../../src/home/app_list/app_list_items';
+import { firstShownApp } from '../../../src/home/search/search_submit';
 import { renderHook, waitFor } from '@testing-library/react-native';
-import { closeMatchedApps } from '../../src/home/app_list/close_matches';
-import { useCloseMatches } from '../../src/home/app_list/use_close_matches';
-import { _MyHomePageState } from '../../src/home/state/home_page_state';
-import { installFakePlatform, makeApp, type FakePlatform } from '../support/fake_platform';
+import { closeMatchedApps } from '../../../src/home/app_list/close_matches';
+import { useCloseMatches } from '../../../src/home/app_list/use_close_matches';
+import { _MyHomePageState } from '../../../src/home/state/home_page_state';
+import { installFakePlatform, makeApp, type FakePlatform } from '../../support/fake_platform';
 
 let fakes: FakePlatform;
 let state: _MyHomePageState;

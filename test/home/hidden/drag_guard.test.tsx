@@ -1,9 +1,9 @@
 import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { AppsTabSwipe } from '../../src/home/hidden/apps_tab_swipe';
-import { _MyHomePageState } from '../../src/home/state/home_page_state';
-import { installFakePlatform, makeApp, type FakePlatform } from '../support/fake_platform';
+import { AppsTabSwipe } from '../../../src/home/hidden/apps_tab_swipe';
+import { _MyHomePageState } from '../../../src/home/state/home_page_state';
+import { installFakePlatform, makeApp, type FakePlatform } from '../../support/fake_platform';
 
 let fakes: FakePlatform;
 let state: _MyHomePageState;

@@ -1,7 +1,7 @@
-import { AppDatabase } from '../../src/database/app_database';
-import { startedHomeState } from '../support/home_state';
-import type { _MyHomePageState } from '../../src/home/state/home_page_state';
-import { installFakePlatform, makeApp, type FakePlatform } from '../support/fake_platform';
+import { AppDatabase } from '../../../src/database/app_database';
+import { startedHomeState } from '../../support/home_state';
+import type { _MyHomePageState } from '../../../src/home/state/home_page_state';
+import { installFakePlatform, makeApp, type FakePlatform } from '../../support/fake_platform';
 
 let fakes: FakePlatform;
 let state: _MyHomePageState;

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { useLayoutEffect } from 'react';
 import { Text } from 'react-native';
-import { useRedraws } from '../../src/home/state/use_redraws';
-import { RedrawSignal } from '../../src/lib/redraw_signal';
+import { useRedraws } from '../../../src/home/state/use_redraws';
+import { RedrawSignal } from '../../../src/lib/redraw_signal';
 
 function Follower({ signal, label }: { signal: RedrawSignal; label: string }) {
   useRedraws(signal.subscribe, signal.getVersion);

@@ -1,8 +1,8 @@
-import { AppDatabase } from '../../src/database/app_database';
-import { startedHomeState } from '../support/home_state';
-import { appOptionEntries, type AppOptions } from '../../src/home/options/app_options';
-import type { _MyHomePageState } from '../../src/home/state/home_page_state';
-import { installFakePlatform, makeApp, type FakePlatform } from '../support/fake_platform';
+import { AppDatabase } from '../../../src/database/app_database';
+import { startedHomeState } from '../../support/home_state';
+import { appOptionEntries, type AppOptions } from '../../../src/home/options/app_options';
+import type { _MyHomePageState } from '../../../src/home/state/home_page_state';
+import { installFakePlatform, makeApp, type FakePlatform } from '../../support/fake_platform';
 
 let fakes: FakePlatform;
 let state: _MyHomePageState;

@@ -6,21 +6,21 @@ import { useSyncExternalStore } from 'react';
 import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
-import type { AppEntry } from '../../src/app_entry';
-import { AppListSortType, AppUsageTracker } from '../../src/app_usage_tracker';
-import { AppDatabase } from '../../src/database/app_database';
-import type { AppTileProps } from '../../src/home/app_list/app_tile';
-import type * as TileModule from '../../src/home/app_list/app_tile';
-import { AppsTab } from '../../src/home/app_list/apps_tab';
-import { HomeOverlays } from '../../src/home/layout/home_overlays';
-import { _MyHomePageState } from '../../src/home/state/home_page_state';
-import { appTheme } from '../../src/theme/theme';
+import type { AppEntry } from '../../../src/app_entry';
+import { AppListSortType, AppUsageTracker } from '../../../src/app_usage_tracker';
+import { AppDatabase } from '../../../src/database/app_database';
+import type { AppTileProps } from '../../../src/home/app_list/app_tile';
+import type * as TileModule from '../../../src/home/app_list/app_tile';
+import { AppsTab } from '../../../src/home/app_list/apps_tab';
+import { HomeOverlays } from '../../../src/home/layout/home_overlays';
+import { _MyHomePageState } from '../../../src/home/state/home_page_state';
+import { appTheme } from '../../../src/theme/theme';
 import {
   deferred,
   installFakePlatform,
   makeApp,
   type FakePlatform,
-} from '../support/fake_platform';
+} from '../../support/fake_platform';
 
 // Gives the list a measured viewport, as a device would; without it only a few rows are drawn.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
@@ -38,8 +38,8 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
 
 // Counts the drawings of each normal-list tile, by package name; the tile itself is unchanged.
 const mockTileDraws: string[] = [];
-jest.mock('../../src/home/app_list/app_tile', () => {
-  const actual = jest.requireActual<typeof TileModule>('../../src/home/app_list/app_tile');
+jest.mock('../../../src/home/app_list/app_tile', () => {
+  const actual = jest.requireActual<typeof TileModule>('../../../src/home/app_list/app_tile');
   const { memo } = jest.requireActual<typeof ReactModule>('react');
   const draw = (actual.AppTile as unknown as { type: (props: AppTileProps) => React.ReactNode })
     .type;

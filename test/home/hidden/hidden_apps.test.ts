@@ -1,15 +1,15 @@
-import { startedHomeState } from '../support/home_state';
-import { AppDatabase } from '../../src/database/app_database';
-import { _MyHomePageState } from '../../src/home/state/home_page_state';
-import { DeviceAuthError } from '../../src/platform/device_auth';
-import { toggleHidden } from '../../src/home/hidden/hidden_apps';
-import { onDragEnd, onDragStart, onDragUpdate } from '../../src/home/hidden/swipe_gesture';
+import { startedHomeState } from '../../support/home_state';
+import { AppDatabase } from '../../../src/database/app_database';
+import { _MyHomePageState } from '../../../src/home/state/home_page_state';
+import { DeviceAuthError } from '../../../src/platform/device_auth';
+import { toggleHidden } from '../../../src/home/hidden/hidden_apps';
+import { onDragEnd, onDragStart, onDragUpdate } from '../../../src/home/hidden/swipe_gesture';
 import {
   deferred,
   installFakePlatform,
   makeApp,
   type FakePlatform,
-} from '../support/fake_platform';
+} from '../../support/fake_platform';
 
 const WIDTH = 400;
 let fakes: FakePlatform;

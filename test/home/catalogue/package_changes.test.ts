@@ -1,17 +1,17 @@
-import { AppDatabase } from '../../src/database/app_database';
-import { noLongerInstalledText } from '../../src/home/launch/app_launch';
-import type { _MyHomePageState } from '../../src/home/state/home_page_state';
-import { CACHE_BEHIND_KEY } from '../../src/home/catalogue/app_loading';
-import { PACKAGE_BURST_MS } from '../../src/home/catalogue/package_changes';
-import { SYSTEM_CHANNEL, WIDGETS_CHANNEL } from '../../src/platform/host_channel';
-import { hostMap, type HostValue } from '../../src/platform/host_codec';
+import { AppDatabase } from '../../../src/database/app_database';
+import { noLongerInstalledText } from '../../../src/home/launch/app_launch';
+import type { _MyHomePageState } from '../../../src/home/state/home_page_state';
+import { CACHE_BEHIND_KEY } from '../../../src/home/catalogue/app_loading';
+import { PACKAGE_BURST_MS } from '../../../src/home/catalogue/package_changes';
+import { SYSTEM_CHANNEL, WIDGETS_CHANNEL } from '../../../src/platform/host_channel';
+import { hostMap, type HostValue } from '../../../src/platform/host_codec';
 import {
   deferred,
   installFakePlatform,
   makeApp,
   type FakePlatform,
-} from '../support/fake_platform';
-import { startedHomeState } from '../support/home_state';
+} from '../../support/fake_platform';
+import { startedHomeState } from '../../support/home_state';
 
 let fakes: FakePlatform;
 let state: _MyHomePageState;

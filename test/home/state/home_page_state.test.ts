@@ -1,16 +1,16 @@
-import { AppDatabase } from '../../src/database/app_database';
-import type { _MyHomePageState } from '../../src/home/state/home_page_state';
-import { setNavigationState } from '../../src/navigation/navigation_state';
-import { SYSTEM_CHANNEL } from '../../src/platform/host_channel';
-import type { HomeOverlay } from '../../src/home/state/home_overlay';
-import type { WidgetInfo } from '../../src/widget_manager';
+import { AppDatabase } from '../../../src/database/app_database';
+import type { _MyHomePageState } from '../../../src/home/state/home_page_state';
+import { setNavigationState } from '../../../src/navigation/navigation_state';
+import { SYSTEM_CHANNEL } from '../../../src/platform/host_channel';
+import type { HomeOverlay } from '../../../src/home/state/home_overlay';
+import type { WidgetInfo } from '../../../src/widget_manager';
 import {
   deferred,
   installFakePlatform,
   makeApp,
   type FakePlatform,
-} from '../support/fake_platform';
-import { startedHomeState } from '../support/home_state';
+} from '../../support/fake_platform';
+import { startedHomeState } from '../../support/home_state';
 
 let fakes: FakePlatform;
 let state: _MyHomePageState;

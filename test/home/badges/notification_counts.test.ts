@@ -1,9 +1,9 @@
-import { settledStartup } from '../support/home_state';
-import { _MyHomePageState } from '../../src/home/state/home_page_state';
-import { NotificationService } from '../../src/notification_service';
-import { NOTIFICATIONS_CHANNEL } from '../../src/platform/host_channel';
-import { hostMap } from '../../src/platform/host_codec';
-import { installFakePlatform, type FakePlatform } from '../support/fake_platform';
+import { settledStartup } from '../../support/home_state';
+import { _MyHomePageState } from '../../../src/home/state/home_page_state';
+import { NotificationService } from '../../../src/notification_service';
+import { NOTIFICATIONS_CHANNEL } from '../../../src/platform/host_channel';
+import { hostMap } from '../../../src/platform/host_codec';
+import { installFakePlatform, type FakePlatform } from '../../support/fake_platform';
 
 const MAIL = 'com.example.mail';
 

@@ -1,9 +1,9 @@
-import { hiddenSet } from '../../src/home/app_list/hidden_set';
-import { appListItems, contentHeight } from '../../src/home/app_list/app_list_items';
-import { firstShownApp } from '../../src/home/search/search_submit';
-import { _MyHomePageState } from '../../src/home/state/home_page_state';
-import { AppListSortType } from '../../src/app_usage_tracker';
-import { installFakePlatform, makeApp } from '../support/fake_platform';
+import { hiddenSet } from '../../../src/home/app_list/hidden_set';
+import { appListItems, contentHeight } from '../../../src/home/app_list/app_list_items';
+import { firstShownApp } from '../../../src/home/search/search_submit';
+import { _MyHomePageState } from '../../../src/home/state/home_page_state';
+import { AppListSortType } from '../../../src/app_usage_tracker';
+import { installFakePlatform, makeApp } from '../../support/fake_platform';
 
 let state: _MyHomePageState;
 

@@ -1,18 +1,18 @@
 import fc from 'fast-check';
-import { AppDatabase } from '../../src/database/app_database';
-import { closeMatchedApps } from '../../src/home/app_list/close_matches';
+import { AppDatabase } from '../../../src/database/app_database';
+import { closeMatchedApps } from '../../../src/home/app_list/close_matches';
 import {
   finishHideSelection,
   openHideSelection,
   toggleHidden,
-} from '../../src/home/hidden/hidden_apps';
-import { _MyHomePageState } from '../../src/home/state/home_page_state';
+} from '../../../src/home/hidden/hidden_apps';
+import { _MyHomePageState } from '../../../src/home/state/home_page_state';
 import {
   deferred,
   installFakePlatform,
   makeApp,
   type FakePlatform,
-} from '../support/fake_platform';
+} from '../../support/fake_platform';
 
 const PACKAGES = ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'];
 const NAMES = ['Alpha', 'beta', 'Gamma', 'delta', 'Éclair', '#tag', '42', 'Zed'];

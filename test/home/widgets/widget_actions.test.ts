@@ -1,20 +1,20 @@
-import { _MyHomePageState } from '../../src/home/state/home_page_state';
+import { _MyHomePageState } from '../../../src/home/state/home_page_state';
 import {
   chooseWidget,
   removeAllWidgets,
   removeWidget,
   showWidgetsMenu,
-} from '../../src/home/widgets/widget_actions';
+} from '../../../src/home/widgets/widget_actions';
 import {
   filterWidgets,
   groupWidgetsByApp,
   widgetSizeText,
-} from '../../src/home/widgets/widget_choices';
-import { reorderWidgets } from '../../src/home/widgets/widget_order';
-import { WIDGETS_CHANNEL } from '../../src/platform/host_channel';
-import { hostMap, type HostValue } from '../../src/platform/host_codec';
-import type { WidgetInfo } from '../../src/widget_manager';
-import { deferred, installFakePlatform, type FakePlatform } from '../support/fake_platform';
+} from '../../../src/home/widgets/widget_choices';
+import { reorderWidgets } from '../../../src/home/widgets/widget_order';
+import { WIDGETS_CHANNEL } from '../../../src/platform/host_channel';
+import { hostMap, type HostValue } from '../../../src/platform/host_codec';
+import type { WidgetInfo } from '../../../src/widget_manager';
+import { deferred, installFakePlatform, type FakePlatform } from '../../support/fake_platform';
 
 let fakes: FakePlatform;
 let state: _MyHomePageState;

@@ -1,12 +1,16 @@
 import fc from 'fast-check';
-import { AppDatabase } from '../../src/database/app_database';
-import { appListItems } from '../../src/home/app_list/app_list_items';
-import { exitHiddenApps, openHideSelection, toggleHidden } from '../../src/home/hidden/hidden_apps';
-import type { _MyHomePageState } from '../../src/home/state/home_page_state';
-import { decodePinnedApps } from '../../src/home/pins/pinned_apps';
-import { SYSTEM_CHANNEL } from '../../src/platform/host_channel';
-import { installFakePlatform, makeApp, type FakePlatform } from '../support/fake_platform';
-import { startedHomeState } from '../support/home_state';
+import { AppDatabase } from '../../../src/database/app_database';
+import { appListItems } from '../../../src/home/app_list/app_list_items';
+import {
+  exitHiddenApps,
+  openHideSelection,
+  toggleHidden,
+} from '../../../src/home/hidden/hidden_apps';
+import type { _MyHomePageState } from '../../../src/home/state/home_page_state';
+import { decodePinnedApps } from '../../../src/home/pins/pinned_apps';
+import { SYSTEM_CHANNEL } from '../../../src/platform/host_channel';
+import { installFakePlatform, makeApp, type FakePlatform } from '../../support/fake_platform';
+import { startedHomeState } from '../../support/home_state';
 
 const PACKAGES = ['a', 'b', 'c', 'd', 'e'];
 const apps = PACKAGES.map((p) => makeApp({ name: p.toUpperCase(), packageName: p }));

@@ -1,7 +1,7 @@
-import { iconImageUri, imageMimeType } from '../../src/home/icons/icon_image_uris';
-import { ICON_CACHE_SIZE } from '../../src/home/icons/icon_memory_cache';
-import { _MyHomePageState } from '../../src/home/state/home_page_state';
-import { installFakePlatform, makeApp, type FakePlatform } from '../support/fake_platform';
+import { iconImageUri, imageMimeType } from '../../../src/home/icons/icon_image_uris';
+import { ICON_CACHE_SIZE } from '../../../src/home/icons/icon_memory_cache';
+import { _MyHomePageState } from '../../../src/home/state/home_page_state';
+import { installFakePlatform, makeApp, type FakePlatform } from '../../support/fake_platform';
 
 let fakes: FakePlatform;
 let state: _MyHomePageState;

@@ -1,12 +1,12 @@
-import { AppDatabase } from '../../src/database/app_database';
-import { startedHomeState } from '../support/home_state';
-import { _MyHomePageState } from '../../src/home/state/home_page_state';
-import { navigationState, setNavigationState } from '../../src/navigation/navigation_state';
-import type { RootNavigation } from '../../src/navigation/page_routes';
-import { settingsPages } from '../../src/navigation/settings_route';
-import type { SettingsPageInputs } from '../../src/settings_page_state';
-import { installFakePlatform, type FakePlatform } from '../support/fake_platform';
-import { appTheme } from '../../src/theme/theme';
+import { AppDatabase } from '../../../src/database/app_database';
+import { startedHomeState } from '../../support/home_state';
+import { _MyHomePageState } from '../../../src/home/state/home_page_state';
+import { navigationState, setNavigationState } from '../../../src/navigation/navigation_state';
+import type { RootNavigation } from '../../../src/navigation/page_routes';
+import { settingsPages } from '../../../src/navigation/settings_route';
+import type { SettingsPageInputs } from '../../../src/settings_page_state';
+import { installFakePlatform, type FakePlatform } from '../../support/fake_platform';
+import { appTheme } from '../../../src/theme/theme';
 
 let fakes: FakePlatform;
 let state: _MyHomePageState;

@@ -1,13 +1,13 @@
-import { AppDatabase } from '../../src/database/app_database';
-import { readCachedNamesAhead } from '../../src/home/catalogue/app_loading';
-import { _MyHomePageState } from '../../src/home/state/home_page_state';
+import { AppDatabase } from '../../../src/database/app_database';
+import { readCachedNamesAhead } from '../../../src/home/catalogue/app_loading';
+import { _MyHomePageState } from '../../../src/home/state/home_page_state';
 import {
   deferred,
   installFakePlatform,
   makeApp,
   type FakePlatform,
-} from '../support/fake_platform';
-import { settledStartup } from '../support/home_state';
+} from '../../support/fake_platform';
+import { settledStartup } from '../../support/home_state';
 
 const HOUR = 3600 * 1000;
 let fakes: FakePlatform;

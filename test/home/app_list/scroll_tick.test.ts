@@ -1,7 +1,7 @@
-import { AppSectionManager } from '../../src/app_sections';
-import { AppListSortType } from '../../src/app_usage_tracker';
-import { _MyHomePageState } from '../../src/home/state/home_page_state';
-import { installFakePlatform, makeApp, type FakePlatform } from '../support/fake_platform';
+import { AppSectionManager } from '../../../src/app_sections';
+import { AppListSortType } from '../../../src/app_usage_tracker';
+import { _MyHomePageState } from '../../../src/home/state/home_page_state';
+import { installFakePlatform, makeApp, type FakePlatform } from '../../support/fake_platform';
 
 let fakes: FakePlatform;
 let state: _MyHomePageState;

@@ -1,19 +1,23 @@
-import { AppSectionManager } from '../../src/app_sections';
-import { AppListSortType, AppUsageTracker } from '../../src/app_usage_tracker';
-import { AppDatabase } from '../../src/database/app_database';
-import { appListItems } from '../../src/home/app_list/app_list_items';
-import { HIDDEN_HEADER_COLORS } from '../../src/home/hidden/hidden_apps_header';
-import { exitHiddenApps, openHideSelection, toggleHidden } from '../../src/home/hidden/hidden_apps';
-import type { _MyHomePageState } from '../../src/home/state/home_page_state';
-import { SYSTEM_CHANNEL, WIDGETS_CHANNEL } from '../../src/platform/host_channel';
-import { hostMap } from '../../src/platform/host_codec';
+import { AppSectionManager } from '../../../src/app_sections';
+import { AppListSortType, AppUsageTracker } from '../../../src/app_usage_tracker';
+import { AppDatabase } from '../../../src/database/app_database';
+import { appListItems } from '../../../src/home/app_list/app_list_items';
+import { HIDDEN_HEADER_COLORS } from '../../../src/home/hidden/hidden_apps_header';
+import {
+  exitHiddenApps,
+  openHideSelection,
+  toggleHidden,
+} from '../../../src/home/hidden/hidden_apps';
+import type { _MyHomePageState } from '../../../src/home/state/home_page_state';
+import { SYSTEM_CHANNEL, WIDGETS_CHANNEL } from '../../../src/platform/host_channel';
+import { hostMap } from '../../../src/platform/host_codec';
 import {
   deferred,
   installFakePlatform,
   makeApp,
   type FakePlatform,
-} from '../support/fake_platform';
-import { startedHomeState } from '../support/home_state';
+} from '../../support/fake_platform';
+import { startedHomeState } from '../../support/home_state';
 
 let fakes: FakePlatform;
 let state: _MyHomePageState;

@@ -1,4 +1,4 @@
-import { cellTops, clampDragTop, dropIndex } from '../../src/home/widgets/kept_cells_layout';
+import { cellTops, clampDragTop, dropIndex } from '../../../src/home/widgets/kept_cells_layout';
 
 const HEIGHTS = [100, 50, 100];
 
