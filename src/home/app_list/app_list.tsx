@@ -11,7 +11,7 @@ import {
 import { Divider, Text, useTheme } from 'react-native-paper';
 import type { AppEntry } from '../../app_entry';
 import type { AppListSortType } from '../../app_usage_tracker';
-import { useRedraws } from '../state/use_redraws';
+import { useSlices } from '../state/use_redraws';
 import { sameEntries } from '../../lib/same_entries';
 import {
   type AppListItem,
@@ -35,6 +35,9 @@ import { hiddenSet } from './hidden_set';
 import { useCloseMatches } from './use_close_matches';
 
 export const PINNED_APPS_CAPTION = 'Pinned Apps';
+
+/** What the list reads: the apps and their order, the texts, pins, hidden apps and badges. */
+const LIST_SLICES = ['apps', 'search', 'pins', 'hidden', 'badges', 'settings'] as const;
 
 const THUMB_WIDTH = 3;
 const THUMB_MIN_HEIGHT = 32;
@@ -355,7 +358,7 @@ export const AppListContent = memo(function AppListContent({
 }: {
   state: _MyHomePageState;
 }): React.JSX.Element {
-  useRedraws(state.subscribe, state.getVersion);
+  useSlices(state, LIST_SLICES);
   const theme = useTheme();
   if (state._isLoading) {
     return (

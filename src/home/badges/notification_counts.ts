@@ -10,8 +10,8 @@ export function listenToNotificationCounts(state: _MyHomePageState): void {
   void NotificationService.initialize();
   NotificationService.notificationStream.listen((counts) => {
     state.setState(() => {
-      state._notificationCounts.clear();
-      for (const [packageName, count] of counts) state._notificationCounts.set(packageName, count);
+      // A copy of its own: the next event replaces it, and the list sees a new map.
+      state._notificationCounts = new Map(counts);
     });
   });
 }

@@ -9,7 +9,7 @@ import { scenePart } from '../state/scene_part';
  * screen asks for it only in the hide-selection mode, which loads this module then rather than
  * at the start.
  */
-export const SceneHideSelectionHeader = scenePart(HideSelectionHeader);
+export const SceneHideSelectionHeader = scenePart(HideSelectionHeader, ['hidden']);
 
 /** Takes the tab bar's place while the user picks apps to hide. */
 export function HideSelectionHeader({ state }: { state: _MyHomePageState }): React.JSX.Element {

@@ -13,14 +13,17 @@ import { HomeTabBar } from './home_tab_bar';
 import type { BuildContext, _MyHomePageState } from '../state/home_page_state';
 import type { RootNavigation } from '../../navigation/page_routes';
 import { scenePart } from '../state/scene_part';
-import { useRedraws } from '../state/use_redraws';
+import { useSlices } from '../state/use_redraws';
 import { afterDelayWhenIdle } from '../../lib/when_idle';
 import { SceneWidgetsTab } from '../widgets/widgets_tab';
 
 type Route = { key: 'apps' | 'widgets'; title: string };
 
-const SceneHomeTabBar = scenePart(HomeTabBar);
-const SceneHomeSnackBar = scenePart(HomeSnackBar);
+const SceneHomeTabBar = scenePart(HomeTabBar, ['tabs']);
+const SceneHomeSnackBar = scenePart(HomeSnackBar, ['snackBar']);
+
+/** What the layout itself reads: the shown tab and the mode. */
+const LAYOUT_SLICES = ['tabs', 'hidden'] as const;
 
 /**
  * The home screen, made afresh at every redraw of its state that changed more than a search
@@ -32,7 +35,7 @@ export const HomeLayout = memo(function HomeLayout({
 }: {
   state: _MyHomePageState;
 }): React.JSX.Element {
-  useRedraws(state.subscribe, state.getSceneVersion);
+  useSlices(state, LAYOUT_SLICES);
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const layout = useWindowDimensions();
@@ -43,7 +46,7 @@ export const HomeLayout = memo(function HomeLayout({
   );
   // The operations read what the screen was last drawn with; a draw itself writes nothing.
   useEffect(() => {
-    state.context = context;
+    state._didBuild(context);
   }, [state, context]);
 
   const routes = useMemo<Route[]>(
@@ -54,14 +57,13 @@ export const HomeLayout = memo(function HomeLayout({
     [state._tabs],
   );
   const tabs = state._tabController;
-  const version = state.sceneVersion;
   const restBuilt = useRestBuiltAfterStart(state);
 
   const renderScene = ({ route }: SceneRendererProps & { route: Route }) =>
     route.key === 'apps' ? (
       <AppsTab state={state} />
     ) : restBuilt ? (
-      <SceneWidgetsTab state={state} version={version} />
+      <SceneWidgetsTab state={state} />
     ) : null;
 
   return (
@@ -90,9 +92,9 @@ export const HomeLayout = memo(function HomeLayout({
       >
         <View style={styles.gap} />
         {state._isSelectingAppsToHide ? (
-          <SceneHideSelectionHeader state={state} version={version} />
+          <SceneHideSelectionHeader state={state} />
         ) : (
-          <SceneHomeTabBar state={state} version={version} />
+          <SceneHomeTabBar state={state} />
         )}
         <View style={styles.body}>
           {state._isSelectingAppsToHide || tabs === null ? (
@@ -111,14 +113,10 @@ export const HomeLayout = memo(function HomeLayout({
           )}
         </View>
       </View>
-      <SceneHomeSnackBar state={state} version={version} />
+      <SceneHomeSnackBar state={state} />
       {/* Last, so that a sheet lies over the snack bar too. */}
       {restBuilt ? (
-        <SceneHomeOverlays
-          state={state}
-          bottomPadding={state._getBottomSheetPadding(context)}
-          version={version}
-        />
+        <SceneHomeOverlays state={state} bottomPadding={state._getBottomSheetPadding(context)} />
       ) : null}
     </View>
   );

@@ -12,7 +12,7 @@ import { ConfirmRemoveAllDialog, WidgetsMenuSheet } from '../widgets/widgets_men
  * The sheets and dialogs as a part of the home screen that follows the scene's redraws alone.
  * The home screen asks for them only once it builds them, after the start.
  */
-export const SceneHomeOverlays = scenePart(HomeOverlays);
+export const SceneHomeOverlays = scenePart(HomeOverlays, ['overlay', 'apps', 'hidden', 'widgets']);
 
 /**
  * Every sheet and dialog of the home screen. Each shows while `_overlay` names it; the sheets

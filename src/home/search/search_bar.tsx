@@ -5,7 +5,11 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import { IconButton, useTheme } from 'react-native-paper';
 import type { TextEditingController } from '../state/controllers';
 import type { _MyHomePageState } from '../state/home_page_state';
-import { useRedraws } from '../state/use_redraws';
+import { useSlices } from '../state/use_redraws';
+
+/** The text and its buttons follow the texts and the mode; the bar's frame the mode alone. */
+const TEXT_SLICES = ['search', 'hidden'] as const;
+const FRAME_SLICES = ['hidden'] as const;
 import { withoutFocusRing } from './search_field_style';
 
 export const SEARCH_HINT = 'Search apps...';
@@ -102,7 +106,7 @@ const SearchText = memo(function SearchText({
 }: {
   state: _MyHomePageState;
 }): React.JSX.Element {
-  useRedraws(state.subscribe, state.getVersion);
+  useSlices(state, TEXT_SLICES);
   const theme = useTheme();
   const selecting = state._isSelectingAppsToHide;
   const controller = selecting ? state._hideSearchController : state._searchController;
@@ -170,7 +174,7 @@ export const SearchBar = memo(function SearchBar({
 }: {
   state: _MyHomePageState;
 }): React.JSX.Element {
-  useRedraws(state.subscribe, state.getSceneVersion);
+  useSlices(state, FRAME_SLICES);
   const theme = useTheme();
   const fieldLooks = useMemo(
     () => [styles.field, { backgroundColor: theme.colors.surfaceVariant }],

@@ -5,7 +5,6 @@ import type { AppSection } from '../../app_sections';
 import { AppListSortType, AppUsageTracker } from '../../app_usage_tracker';
 import { HiddenAppsManager } from '../../hidden_apps_manager';
 import { errorText } from '../../lib/error_text';
-import { RedrawSignal } from '../../lib/redraw_signal';
 import { navigationState } from '../../navigation/navigation_state';
 import type { RootNavigation } from '../../navigation/page_routes';
 import { NotificationService } from '../../notification_service';
@@ -50,6 +49,7 @@ import { groupWidgetsByApp } from '../widgets/widget_choices';
 import { loadAddedWidgets, reorderWidgets, saveWidgetOrder } from '../widgets/widget_order';
 import { FocusNode, ScrollController, TabController, TextEditingController } from './controllers';
 import type { HomeOverlay, HomeOverlayKind } from './home_overlay';
+import { StateSlices, type SliceName } from './state_slices';
 
 /** What the views hand the state at every draw: the theme and the bottom system-bar height. */
 export interface BuildContext {
@@ -82,33 +82,16 @@ export class _MyHomePageState {
   readonly _searchController = new TextEditingController();
   readonly _hideSearchController = new TextEditingController();
   readonly _tabs: readonly string[] = TAB_LABELS;
-  _currentTabIndex = 0;
-  _apps: AppEntry[] = [];
-  _isLoading = true;
   _lastResumeTime: number | null = null;
-  _isBackgroundLoading = false;
-  _pinnedApps: AppEntry[] = [];
-  _isReorderingWidgets = false;
-  _addedWidgets: WidgetInfo[] = [];
-  _appListSortType: AppListSortType = AppListSortType.alphabeticalAsc;
-  _appSections: AppSection[] = [];
   _lastScrolledSection = '';
   readonly _iconCache = new Map<string, Uint8Array>();
   readonly _searchFocusNode = new FocusNode();
-  readonly _notificationCounts = new Map<string, number>();
-  _isSearchBarAtTop = true;
-  _showNotificationBadges = true;
-  _hiddenApps: string[] = [];
-  _showingHiddenApps = false;
   _dragStartX = 0;
   _swipeHandled = false;
   _awaitingSecondSwipe = false;
   _lastSwipeTime: number | null = null;
   readonly _pinnedAppsBackup = new Set<string>();
-  _isSelectingAppsToHide = false;
 
-  /** The sheet or dialog open over the home screen, if any. */
-  _overlay: HomeOverlay | null = null;
   /** The lists as the hide-selection mode found them, while it is on; see hidden/. */
   hideSelectionStart: HideSelectionStart | null = null;
   /**
@@ -118,19 +101,169 @@ export class _MyHomePageState {
   readonly doneAsking = { open: 0, leftMeanwhile: false };
   /** The section tick's sections as the list shows them, kept while their inputs stay. */
   shownLayout: ShownLayout | null = null;
+
+  // ---- the fields views follow, each in its slice ----------------------------------------
+
+  private readonly slices = new StateSlices();
+  private readonly values = {
+    _currentTabIndex: 0 as number,
+    _apps: [] as AppEntry[],
+    _isLoading: true as boolean,
+    _isBackgroundLoading: false as boolean,
+    _pinnedApps: [] as AppEntry[],
+    _isReorderingWidgets: false as boolean,
+    _addedWidgets: [] as WidgetInfo[],
+    _appListSortType: AppListSortType.alphabeticalAsc as AppListSortType,
+    _appSections: [] as AppSection[],
+    _isSearchBarAtTop: true as boolean,
+    _showNotificationBadges: true as boolean,
+    _hiddenApps: [] as string[],
+    _showingHiddenApps: false as boolean,
+    _isSelectingAppsToHide: false as boolean,
+    _overlay: null as HomeOverlay | null,
+    _snackBar: null as { text: string; serial: number } | null,
+    _notificationCounts: new Map<string, number>() as ReadonlyMap<string, number>,
+  };
+
+  get _currentTabIndex(): number {
+    return this.values._currentTabIndex;
+  }
+  set _currentTabIndex(value: number) {
+    this.values._currentTabIndex = value;
+    this.slices.touch('tabs');
+  }
+  get _apps(): AppEntry[] {
+    return this.values._apps;
+  }
+  set _apps(value: AppEntry[]) {
+    this.values._apps = value;
+    this.slices.touch('apps');
+  }
+  get _isLoading(): boolean {
+    return this.values._isLoading;
+  }
+  set _isLoading(value: boolean) {
+    this.values._isLoading = value;
+    this.slices.touch('apps');
+  }
+  get _isBackgroundLoading(): boolean {
+    return this.values._isBackgroundLoading;
+  }
+  set _isBackgroundLoading(value: boolean) {
+    this.values._isBackgroundLoading = value;
+    this.slices.touch('apps');
+  }
+  get _pinnedApps(): AppEntry[] {
+    return this.values._pinnedApps;
+  }
+  set _pinnedApps(value: AppEntry[]) {
+    this.values._pinnedApps = value;
+    this.slices.touch('pins');
+  }
+  get _isReorderingWidgets(): boolean {
+    return this.values._isReorderingWidgets;
+  }
+  set _isReorderingWidgets(value: boolean) {
+    this.values._isReorderingWidgets = value;
+    this.slices.touch('widgets');
+  }
+  get _addedWidgets(): WidgetInfo[] {
+    return this.values._addedWidgets;
+  }
+  set _addedWidgets(value: WidgetInfo[]) {
+    this.values._addedWidgets = value;
+    this.slices.touch('widgets');
+  }
+  get _appListSortType(): AppListSortType {
+    return this.values._appListSortType;
+  }
+  set _appListSortType(value: AppListSortType) {
+    this.values._appListSortType = value;
+    this.slices.touch('apps');
+  }
+  get _appSections(): AppSection[] {
+    return this.values._appSections;
+  }
+  set _appSections(value: AppSection[]) {
+    this.values._appSections = value;
+    this.slices.touch('apps');
+  }
+  get _isSearchBarAtTop(): boolean {
+    return this.values._isSearchBarAtTop;
+  }
+  set _isSearchBarAtTop(value: boolean) {
+    this.values._isSearchBarAtTop = value;
+    this.slices.touch('settings');
+  }
+  get _showNotificationBadges(): boolean {
+    return this.values._showNotificationBadges;
+  }
+  set _showNotificationBadges(value: boolean) {
+    this.values._showNotificationBadges = value;
+    this.slices.touch('settings');
+  }
+  get _hiddenApps(): string[] {
+    return this.values._hiddenApps;
+  }
+  set _hiddenApps(value: string[]) {
+    this.values._hiddenApps = value;
+    this.slices.touch('hidden');
+  }
+  get _showingHiddenApps(): boolean {
+    return this.values._showingHiddenApps;
+  }
+  set _showingHiddenApps(value: boolean) {
+    this.values._showingHiddenApps = value;
+    this.slices.touch('hidden');
+  }
+  get _isSelectingAppsToHide(): boolean {
+    return this.values._isSelectingAppsToHide;
+  }
+  set _isSelectingAppsToHide(value: boolean) {
+    this.values._isSelectingAppsToHide = value;
+    this.slices.touch('hidden');
+  }
+  /** The sheet or dialog open over the home screen, if any. */
+  get _overlay(): HomeOverlay | null {
+    return this.values._overlay;
+  }
+  set _overlay(value: HomeOverlay | null) {
+    this.values._overlay = value;
+    this.slices.touch('overlay');
+  }
   /** The snack-bar message shown now, with a serial so a repeated text shows again. */
-  _snackBar: { text: string; serial: number } | null = null;
+  get _snackBar(): { text: string; serial: number } | null {
+    return this.values._snackBar;
+  }
+  set _snackBar(value: { text: string; serial: number } | null) {
+    this.values._snackBar = value;
+    this.slices.touch('snackBar');
+  }
+  get _notificationCounts(): ReadonlyMap<string, number> {
+    return this.values._notificationCounts;
+  }
+  set _notificationCounts(value: ReadonlyMap<string, number>) {
+    this.values._notificationCounts = value;
+    this.slices.touch('badges');
+  }
 
   /** Follows the host's package changes with fetches of the installed apps. */
   readonly _packageChanges = new PackageChangeFollower(this);
 
+  private contextField: BuildContext | null = null;
+
   /** What the home layout last drew with; handed over after each draw, never during one. */
-  context: BuildContext | null = null;
+  get context(): BuildContext | null {
+    return this.contextField;
+  }
+
+  /** The home layout was drawn with `context`. */
+  _didBuild(context: BuildContext): void {
+    this.contextField = context;
+  }
 
   private mountedFlag = false;
   private started = false;
-  private sceneVersionField = 0;
-  private readonly redraws = new RedrawSignal();
   private readonly teardown: (() => void)[] = [];
   private readonly systemChannel = new HostChannel(SYSTEM_CHANNEL);
   /** Cancels the clock timers still waiting. */
@@ -160,38 +293,41 @@ export class _MyHomePageState {
 
   // ---- redraws -------------------------------------------------------------------------
 
-  readonly subscribe = this.redraws.subscribe;
-  readonly getVersion = this.redraws.getVersion;
-
-  /**
-   * Counts the redraws that changed more than a search text. The parts of the home screen
-   * that never read a search text (the tab bar, the widgets tab, the sheets, the snack bar)
-   * draw again only when it moves, so that a keystroke redraws the search bar and the list.
-   */
-  get sceneVersion(): number {
-    return this.sceneVersionField;
+  /** Follows the named slices: `listener` runs whenever one of them has changed. */
+  subscribeTo(names: readonly SliceName[], listener: () => void): () => void {
+    return this.slices.subscribe(names, listener);
   }
 
-  /** `sceneVersion` as a snapshot reader, for the views that subscribe to it alone. */
-  readonly getSceneVersion = (): number => this.sceneVersionField;
+  /** A version that moves whenever one of the named slices has changed. */
+  versionOf(names: readonly SliceName[]): number {
+    return this.slices.version(names);
+  }
 
-  /** Applies a change and redraws, only while the home screen is shown. */
+  /** Every slice at once, for a reader of the whole screen (the tests' harness among them). */
+  readonly subscribe = this.slices.subscribeAll;
+  readonly getVersion = this.slices.versionOfAll;
+
+  /**
+   * Applies a change and redraws the readers of what it changed, only while the home screen
+   * is shown. A change that sets no field (a plain redraw) redraws every reader.
+   */
   setState(change?: () => void): void {
-    this.redraw(change, true);
+    if (!this.mountedFlag) return;
+    change?.();
+    this.slices.tell();
   }
 
   /** Sets a search text, typed or cleared, in one change followed by a redraw. */
   _setSearchText(controller: TextEditingController, text: string): void {
-    this.redraw(() => {
+    this.setState(() => {
       controller.text = text;
-    }, false);
+      this.slices.touch('search');
+    });
   }
 
-  private redraw(change: (() => void) | undefined, sceneChanged: boolean): void {
-    if (!this.mountedFlag) return;
-    change?.();
-    if (sceneChanged) this.sceneVersionField += 1;
-    this.redraws.notify();
+  /** Redraws the readers of `name` after a change made in place, which no setter saw. */
+  touched(name: SliceName): void {
+    this.slices.touch(name);
   }
 
   // ---- start-up and disposal -----------------------------------------------------------
@@ -262,7 +398,7 @@ export class _MyHomePageState {
     this.timers.clear();
     // Whoever waits for an open dialog to close goes on, and finds the home screen gone.
     this.settleOverlay();
-    this.redraws.clear();
+    this.slices.clear();
   }
 
   // ---- stored settings -----------------------------------------------------------------

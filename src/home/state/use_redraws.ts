@@ -1,4 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
+import type { _MyHomePageState } from './home_page_state';
+import type { SliceName } from './state_slices';
 
 /**
  * Draws the calling component again whenever `getVersion` has moved. Unlike
@@ -20,4 +22,18 @@ export function useRedraws(
     look();
     return unsubscribe;
   }, [subscribe, getVersion]);
+}
+
+/**
+ * Draws the calling component again whenever one of the named slices of the home state has
+ * changed, at the priority of what changed it (`useRedraws`). `names` must keep its identity
+ * (a module constant).
+ */
+export function useSlices(state: _MyHomePageState, names: readonly SliceName[]): void {
+  const subscribe = useCallback(
+    (listener: () => void) => state.subscribeTo(names, listener),
+    [state, names],
+  );
+  const getVersion = useCallback(() => state.versionOf(names), [state, names]);
+  useRedraws(subscribe, getVersion);
 }

@@ -50,7 +50,7 @@ export function reorderEventToIndices(event: KeptCellsReorderEvent): [number, nu
  * screen asks for it only once it builds the tab, which loads this module then rather than at
  * the start.
  */
-export const SceneWidgetsTab = scenePart(WidgetsTab);
+export const SceneWidgetsTab = scenePart(WidgetsTab, ['widgets', 'tabs']);
 
 /** The widgets tab. */
 export function WidgetsTab({ state }: { state: _MyHomePageState }): React.JSX.Element {

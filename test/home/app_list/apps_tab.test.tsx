@@ -65,7 +65,7 @@ function Screen({ s }: { s: _MyHomePageState }): React.JSX.Element {
 
 /** The apps tab under a parent that never redraws, as the home layout does not while typing. */
 function StillScreen({ s }: { s: _MyHomePageState }): React.JSX.Element {
-  s.context = { theme: appTheme(false), bottomSystemInset: 24, navigation: null };
+  s._didBuild({ theme: appTheme(false), bottomSystemInset: 24, navigation: null });
   return (
     <>
       <AppsTab state={s} />
@@ -143,7 +143,7 @@ describe('tiles', () => {
     act(() => {
       state.setState(() => {
         state._showNotificationBadges = badgesOn;
-        if (count !== undefined) state._notificationCounts.set('p.maps', count);
+        if (count !== undefined) state._notificationCounts = new Map([['p.maps', count]]);
       });
     });
     const badge = within(tile('p.maps')).queryByTestId('app-badge');
@@ -163,7 +163,7 @@ describe('tiles', () => {
       [0, null],
       [12, '12'],
     ] as const) {
-      act(() => state.setState(() => state._notificationCounts.set('p.maps', count)));
+      act(() => state.setState(() => (state._notificationCounts = new Map([['p.maps', count]]))));
       expect(badgeText()).toBe(text);
     }
     act(() => state.setState(() => (state._showNotificationBadges = false)));
@@ -391,7 +391,7 @@ describe('the search bar', () => {
     await listShows(['Camera']);
     expect(mockTileDraws).toEqual([]);
 
-    act(() => state.setState(() => state._notificationCounts.set('p.camera', 2)));
+    act(() => state.setState(() => (state._notificationCounts = new Map([['p.camera', 2]]))));
     await settle();
     expect(mockTileDraws).toEqual(['p.camera']);
   });

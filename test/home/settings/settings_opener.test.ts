@@ -26,7 +26,7 @@ beforeEach(async () => {
   setNavigationState('main');
   navigate.mockReset();
   state = await startedHomeState();
-  state.context = { theme: appTheme(false), bottomSystemInset: 0, navigation };
+  state._didBuild({ theme: appTheme(false), bottomSystemInset: 0, navigation });
 });
 
 afterEach(() => state.dispose());

@@ -318,22 +318,25 @@ describe('bottom sheet padding', () => {
 });
 
 describe('redraws', () => {
-  it('redraws for a typed text without moving the scene version, and for any other change with it', () => {
-    const redraws = jest.fn();
-    const unsubscribe = state.subscribe(redraws);
-    const scene = state.sceneVersion;
+  it('tells the readers of the slices a change touched, and every reader for a plain redraw', () => {
+    const heard = { search: jest.fn(), settings: jest.fn(), tabs: jest.fn() };
+    const ends = (['search', 'settings', 'tabs'] as const).map((name) =>
+      state.subscribeTo([name], heard[name]),
+    );
+    const counts = () => Object.values(heard).map((listener) => listener.mock.calls.length);
 
     state._setSearchText(state._searchController, 'ma');
     state._setSearchText(state._hideSearchController, 'x');
-    expect(redraws).toHaveBeenCalledTimes(2);
+    expect(counts()).toEqual([2, 0, 0]);
     expect(state._searchController.text).toBe('ma');
     expect(state._hideSearchController.text).toBe('x');
-    expect(state.sceneVersion).toBe(scene);
 
+    const settingsVersion = state.versionOf(['settings']);
     state.setState(() => (state._showNotificationBadges = false));
-    expect(state.sceneVersion).toBe(scene + 1);
+    expect(counts()).toEqual([2, 1, 0]);
+    expect(state.versionOf(['settings'])).toBe(settingsVersion + 1);
 
-    // A failing change of the text leaves later changes counted as scene changes.
+    // A failing change of the text is not told; the plain redraw after it tells everyone.
     const failing = {
       set text(_: string) {
         throw new Error('boom');
@@ -341,7 +344,7 @@ describe('redraws', () => {
     };
     expect(() => state._setSearchText(failing as never, 'y')).toThrow('boom');
     state.setState();
-    expect(state.sceneVersion).toBe(scene + 2);
-    unsubscribe();
+    expect(counts()).toEqual([3, 2, 1]);
+    for (const end of ends) end();
   });
 });
