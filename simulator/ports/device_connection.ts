@@ -36,6 +36,8 @@ export class DeviceConnection {
   private nextViewId = 1;
 
   private mirror: DeviceMirror;
+  /** How far the device's clock was moved forward since this process started. */
+  private advanced = 0;
 
   private constructor(
     port: MessagePort,
@@ -97,6 +99,9 @@ export class DeviceConnection {
   }
 
   private takeMirror(mirror: DeviceMirror): void {
+    // The device's clock moved forward (`advanceClock`): time passed, for the monotonic
+    // clock too. Moved back (`resetClock`), it was set back: the monotonic clock stays.
+    this.advanced += Math.max(0, mirror.clockOffset - this.mirror.clockOffset);
     this.mirror = mirror;
     this.widgetKinds = new Map(mirror.widgets);
     this.mirrorSignal.notify();
@@ -105,6 +110,14 @@ export class DeviceConnection {
   /** The device's clock, as its offset was last sent. */
   now(): number {
     return Math.floor(Date.now() + this.mirror.clockOffset);
+  }
+
+  /**
+   * The device's clock that never runs back: the page's own monotonic time plus every move of
+   * the device's clock forward since this process started.
+   */
+  monotonicNow(): number {
+    return performance.now() + this.advanced;
   }
 
   get darkMode(): boolean {

@@ -105,11 +105,13 @@ export function simulatorPlatform(connection: DeviceConnection): Platform {
 /**
  * The device's clock. A timer fires when its time has passed on the device's clock (moved by
  * `advanceClock`) or in real time, whichever comes first, as a phone's clock and timers move
- * together.
+ * together. `advanceClock` moves the monotonic reading too; `resetClock` sets only the wall
+ * clock back.
  */
 function deviceClock(device: DeviceConnection): Clock {
   return {
     now: () => device.now(),
+    monotonicNow: () => device.monotonicNow(),
     schedule(delayMs, callback) {
       const due = device.now() + delayMs;
       let pending = true;

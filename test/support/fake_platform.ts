@@ -83,14 +83,21 @@ interface FakeTimer {
 /**
  * A clock that follows `Date.now()` plus an offset, so jest's fake timers move it too. Its
  * timers fire when their time has passed on it, by `advance` or `set` as well as by real or
- * fake-timer time, whichever comes first.
+ * fake-timer time, whichever comes first. Its monotonic reading starts level with the wall
+ * clock and moves with real or fake-timer time and `advance`, never with `set`: `set` is the
+ * wall clock set by hand, `advance` time passing.
  */
 export class FakeClock implements Clock {
   private offset = 0;
+  private advanced = 0;
   private frozenAt: number | null = null;
+  private frozenMonotonicAt: number | null = null;
   private readonly timers = new Set<FakeTimer>();
   now(): number {
     return this.frozenAt ?? Math.floor(Date.now() + this.offset);
+  }
+  monotonicNow(): number {
+    return this.frozenMonotonicAt ?? Date.now() + this.advanced;
   }
   set(ms: number): void {
     this.offset = ms - Date.now();
@@ -99,12 +106,15 @@ export class FakeClock implements Clock {
   }
   advance(ms: number): void {
     this.offset += ms;
+    this.advanced += ms;
     if (this.frozenAt !== null) this.frozenAt += ms;
+    if (this.frozenMonotonicAt !== null) this.frozenMonotonicAt += ms;
     this.fireDue();
   }
   /** Stops the clock where it stands; only `set` and `advance` move it afterwards. */
   freeze(): void {
     this.frozenAt = this.now();
+    this.frozenMonotonicAt = this.monotonicNow();
   }
   schedule(delayMs: number, callback: () => void): () => void {
     const handle = setTimeout(() => this.fire(timer), delayMs);
