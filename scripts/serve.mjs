@@ -32,6 +32,20 @@ function cacheControl(file) {
   return CONTENT_HASH.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
+/**
+ * One line for the reasons a server cannot listen that the person who started it can mend
+ * (`howToPickAnother` says how to name another port); null for any other error.
+ */
+export function listenFailure(error, { port, host = '127.0.0.1', howToPickAnother }) {
+  if (error?.code === 'EADDRINUSE') {
+    return `Port ${port} on ${host} is taken by another program; pick another with ${howToPickAnother}.`;
+  }
+  if (error?.code === 'EACCES') {
+    return `Port ${port} on ${host} needs privileges this user lacks; pick one above 1023 with ${howToPickAnother}.`;
+  }
+  return null;
+}
+
 /** Starts the server; answers it once it listens. */
 export function serve({ root = 'dist', port = 8081, host = '127.0.0.1' } = {}) {
   const base = resolve(root);
@@ -65,7 +79,17 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     const at = process.argv.indexOf(name);
     return at > 0 ? process.argv[at + 1] : fallback;
   };
-  const server = await serve({ port: Number(flag('--port', 8081)), root: flag('--root', 'dist') });
-  const address = server.address();
-  console.log(`Brindle simulator: http://127.0.0.1:${address.port}/`);
+  const port = Number(flag('--port', 8081));
+  try {
+    const server = await serve({ port, root: flag('--root', 'dist') });
+    console.log(`Brindle simulator: http://127.0.0.1:${server.address().port}/`);
+  } catch (error) {
+    const line = listenFailure(error, {
+      port,
+      howToPickAnother: '--port 9000 (for the browser tests, E2E_PORT=9000)',
+    });
+    if (line === null) throw error;
+    console.error(line);
+    process.exit(1);
+  }
 }
