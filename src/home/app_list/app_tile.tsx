@@ -14,6 +14,7 @@ import {
   tint,
   useLoadedIcon,
 } from './tile_parts';
+import { longPressApp } from '../launch/app_launch';
 
 /** The icon of a row; only this part draws again when the bytes arrive. */
 const TileIcon = memo(function TileIcon({
@@ -50,7 +51,7 @@ export const AppTile = memo(function AppTile({
       accessibilityLabel={tileLabel(app, pinned, badge)}
       accessibilityHint="Opens the app. Long press for its options."
       onPress={() => void state._launchApp(app)}
-      onLongPress={() => state._longPressApp(app, pinned)}
+      onLongPress={() => longPressApp(state, app, pinned)}
       android_ripple={looks.ripple}
       style={looks.row}
     >

@@ -17,6 +17,7 @@ import {
   useIconUri,
   useLoadedIcon,
 } from './tile_parts';
+import { longPressApp } from '../launch/app_launch';
 
 export type { AppTileProps } from './app_tile';
 
@@ -222,7 +223,7 @@ export const AppTile = memo(function AppTile({
   const classes = classesOf(theme);
   const { pressed, handlers } = usePress(
     () => void state._launchApp(app),
-    () => state._longPressApp(app, pinned),
+    () => longPressApp(state, app, pinned),
   );
   return (
     <button

@@ -6,6 +6,7 @@ import { Text, useTheme } from 'react-native-paper';
 import type { AppEntry } from '../../app_entry';
 import type { _MyHomePageState } from '../state/home_page_state';
 import { AppIconFrame, ROW_RIPPLE, rowStyles, useRecordIcon } from './tile_parts';
+import { toggleHidden } from '../hidden/hidden_apps';
 
 const TICK_RED = '#e53935';
 
@@ -28,7 +29,7 @@ export const HideSelectionTile = memo(function HideSelectionTile({
       accessibilityRole="checkbox"
       accessibilityState={{ checked: ticked }}
       accessibilityLabel={ticked ? `${app.name}, hidden` : app.name}
-      onPress={() => state._toggleHiddenApp(app)}
+      onPress={() => toggleHidden(state, app)}
       android_ripple={theme.dark ? ROW_RIPPLE.dark : ROW_RIPPLE.light}
       style={rowStyles.row}
     >

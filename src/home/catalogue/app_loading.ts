@@ -190,7 +190,7 @@ export async function fetchApps(
 function closeOptionsOfGoneApp(state: _MyHomePageState, apps: readonly AppEntry[]): void {
   const open = state._appOptions;
   if (open === null || apps.some((app) => app.packageName === open.app.packageName)) return;
-  state._closeAppOptions();
+  state._closeOverlay('appOptions');
 }
 
 /** Writes the fetched list and settles the rows around it; answers whether that worked. */

@@ -2,6 +2,7 @@ import { useEffect, useMemo, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import type { _MyHomePageState } from '../state/home_page_state';
+import { onDragEnd, onDragStart, onDragUpdate } from './swipe_gesture';
 
 /**
  * The horizontal drags of the apps tab: two quick right swipes open the hidden apps, a left
@@ -25,16 +26,16 @@ export function AppsTabSwipe({
         .failOffsetY([-12, 12])
         .runOnJS(true)
         .onBegin((event) => {
-          state._onDragStart(event.x);
+          onDragStart(state, event.x);
         })
         .onStart(() => {
           state._horizontalDragActive(true);
         })
         .onUpdate((event) => {
-          void state._onDragUpdate(event.x, width);
+          void onDragUpdate(state, event.x, width);
         })
         .onFinalize(() => {
-          state._onDragEnd();
+          onDragEnd(state);
           // Whatever ended the drag: its `success` is false when the tab switch it caused
           // rebuilds this gesture mid-drag, and a guard left up would swallow every later tap.
           state._horizontalDragActive(false);

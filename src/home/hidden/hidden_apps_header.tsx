@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text, useTheme } from 'react-native-paper';
 import type { _MyHomePageState } from '../state/home_page_state';
+import { exitHiddenApps, openHideSelection } from './hidden_apps';
 
 /**
  * The header's red ink on its light-red ground, per theme. Both grounds are opaque, so the
@@ -27,9 +28,9 @@ export function HiddenAppsHeader({ state }: { state: _MyHomePageState }) {
         iconColor={ink}
         size={20}
         accessibilityLabel="Choose apps to hide"
-        onPress={() => void state._openHideSelection()}
+        onPress={() => void openHideSelection(state)}
       />
-      <Button mode="text" textColor={ink} onPress={() => state._exitHiddenApps()}>
+      <Button mode="text" textColor={ink} onPress={() => exitHiddenApps(state)}>
         Exit
       </Button>
     </View>

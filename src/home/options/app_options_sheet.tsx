@@ -46,7 +46,7 @@ export function AppOptionsSheet({
   bottomPadding: number;
 }) {
   const options = state._appOptions;
-  const onClosed = useCallback(() => state._closeAppOptions(), [state]);
+  const onClosed = useCallback(() => state._closeOverlay('appOptions'), [state]);
   return (
     <ModalSheet
       bottomPadding={bottomPadding}

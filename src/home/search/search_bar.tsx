@@ -11,6 +11,8 @@ import { useSlices } from '../state/use_redraws';
 const TEXT_SLICES = ['search', 'hidden'] as const;
 const FRAME_SLICES = ['hidden'] as const;
 import { withoutFocusRing } from './search_field_style';
+import { openSettings } from '../settings/settings_opener';
+import { submitSearch } from './search_submit';
 
 export const SEARCH_HINT = 'Search apps...';
 export const HIDDEN_SEARCH_HINT = 'Search hidden apps...';
@@ -87,7 +89,7 @@ const MenuButtons = memo(function MenuButtons({
         size={20}
         accessibilityLabel="Settings"
         testID="search-settings"
-        onPress={() => state._openSettingsPage()}
+        onPress={() => openSettings(state)}
       />
     </>
   );
@@ -123,7 +125,7 @@ const SearchText = memo(function SearchText({
   );
   const focused = useCallback(() => focusNode.setFocused(true), [focusNode]);
   const blurred = useCallback(() => focusNode.setFocused(false), [focusNode]);
-  const submitted = useCallback(() => state._onSearchSubmitted(), [state]);
+  const submitted = useCallback(() => submitSearch(state), [state]);
   const inputLooks = useMemo(
     () => [styles.input, withoutFocusRing, { color: theme.colors.onSurface }],
     [theme.colors.onSurface],

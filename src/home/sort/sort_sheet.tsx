@@ -7,6 +7,7 @@ import { List } from 'react-native-paper';
 import { AppListSortType } from '../../app_usage_tracker';
 import type { _MyHomePageState } from '../state/home_page_state';
 import { ModalSheet } from '../layout/modal_sheet';
+import { chooseSortType } from './sort_options';
 
 // The sheet is dark in both themes; its texts are white.
 const TEXT_COLOR = '#ffffff';
@@ -50,7 +51,7 @@ export function SortSheet({
 
   const choose = (sortType: AppListSortType) => {
     state._closeOverlay('sortOptions');
-    void state._chooseSortType(sortType);
+    void chooseSortType(state, sortType);
   };
 
   const current = state._appListSortType;

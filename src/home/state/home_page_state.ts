@@ -17,36 +17,31 @@ import type { WidgetInfo } from '../../widget_manager';
 import { filteredApps } from '../app_list/app_filter';
 import { loadAppIcon } from '../icons/icon_memory_cache';
 import { appIconElement } from '../icons/app_icon_view';
-import { launchApp, longPressApp } from '../launch/app_launch';
+import { launchApp } from '../launch/app_launch';
 import { loadApps } from '../catalogue/app_loading';
 import { PackageChangeFollower } from '../catalogue/package_changes';
 import { PACKAGES_CHANGED } from '../../platform/package_changes';
 import { listenToNotificationCounts } from '../badges/notification_counts';
 import { loadPinnedApps, savePinnedApps } from '../pins/pinned_apps';
 import { smoothScrollTick, type ShownLayout } from '../app_list/scroll_tick';
-import { chooseSortType } from '../sort/sort_options';
 import {
   closeHiddenAppsInBackground,
   exitHiddenApps,
   finishHideSelection,
   loadHiddenApps,
   loadPinnedAppsBackup,
-  openHideSelection,
-  toggleHidden,
   type HideSelectionStart,
 } from '../hidden/hidden_apps';
-import { onDragEnd, onDragStart, onDragUpdate } from '../hidden/swipe_gesture';
 import {
   runAppOption,
   showAppOptions,
   type AppOptionEntry,
   type AppOptions,
 } from '../options/app_options';
-import { submitSearch } from '../search/search_submit';
-import { openSettings, updateSearchBarPosition } from '../settings/settings_opener';
+import { updateSearchBarPosition } from '../settings/settings_opener';
 import * as widgetActions from '../widgets/widget_actions';
 import { groupWidgetsByApp } from '../widgets/widget_choices';
-import { loadAddedWidgets, reorderWidgets, saveWidgetOrder } from '../widgets/widget_order';
+import { loadAddedWidgets, saveWidgetOrder } from '../widgets/widget_order';
 import { FocusNode, ScrollController, TabController, TextEditingController } from './controllers';
 import type { HomeOverlay, HomeOverlayKind } from './home_overlay';
 import { StateSlices, type SliceName } from './state_slices';
@@ -553,41 +548,15 @@ export class _MyHomePageState {
     return Promise.resolve(appIconElement(app?.icon ?? null, 40, 'widget-options-icon'));
   }
 
-  /** A dragged widget was dropped: `newIndex` counts places before it was taken out. */
-  _reorderWidgets(oldIndex: number, newIndex: number): void {
-    reorderWidgets(this, oldIndex, newIndex);
-  }
-
-  _startReorderingWidgets(): void {
-    widgetActions.startReordering(this);
-  }
-
   _finishReorderingWidgets(): void {
     this.setState(() => {
       this._isReorderingWidgets = false;
     });
   }
 
-  _showWidgetsMenu(): void {
-    widgetActions.showWidgetsMenu(this);
-  }
-
-  _removeWidget(widget: WidgetInfo): Promise<void> {
-    return widgetActions.removeWidget(this, widget);
-  }
-
   /** "Remove All Widgets" of the tab menu asks first. */
   _confirmRemoveAllWidgets(): void {
     void this._openOverlay({ kind: 'confirmRemoveAllWidgets' });
-  }
-
-  _removeAllWidgets(): Promise<void> {
-    return widgetActions.removeAllWidgets(this);
-  }
-
-  /** An entry of the add-widget dialog. */
-  _chooseWidget(widget: WidgetInfo): Promise<void> {
-    return widgetActions.chooseWidget(this, widget);
   }
 
   async _loadSortTypes(): Promise<void> {
@@ -664,10 +633,6 @@ export class _MyHomePageState {
     });
   }
 
-  _closeAppOptions(): void {
-    this._closeOverlay('appOptions');
-  }
-
   /** Shows a message at the bottom of the home screen; the view keeps it for four seconds. */
   _showSnackBar(text: string): void {
     this.setState(() => {
@@ -691,16 +656,6 @@ export class _MyHomePageState {
 
   _loadPinnedAppsBackup(): Promise<void> {
     return loadPinnedAppsBackup(this);
-  }
-
-  /** The hidden-apps header's plus: after authentication, the apps to hide are picked. */
-  _openHideSelection(): Promise<void> {
-    return openHideSelection(this);
-  }
-
-  /** The hidden-apps header's "Exit". */
-  _exitHiddenApps(): void {
-    exitHiddenApps(this);
   }
 
   _saveHiddenApps(): Promise<void> {
@@ -729,24 +684,7 @@ export class _MyHomePageState {
     return loadAppIcon(this, packageName);
   }
 
-  /** A long press on a tile: a heavy pulse, then the app's options. */
-  _longPressApp(app: AppEntry, isPinnedTile: boolean): void {
-    longPressApp(this, app, isPinnedTile);
-  }
-
   // ---- the apps tab's horizontal drags --------------------------------------------------
-
-  _onDragStart(x: number): void {
-    onDragStart(this, x);
-  }
-
-  _onDragUpdate(x: number, screenWidth: number): Promise<void> {
-    return onDragUpdate(this, x, screenWidth);
-  }
-
-  _onDragEnd(): void {
-    onDragEnd(this);
-  }
 
   /** A tap on a tile: launch, then count the launch. */
   _launchApp(app: AppEntry): Promise<void> {
@@ -767,30 +705,12 @@ export class _MyHomePageState {
     else this.dragEndedAt ??= Date.now();
   }
 
-  /** A tap on a tile while picking apps to hide: ticks or unticks it. */
-  _toggleHiddenApp(app: AppEntry): void {
-    toggleHidden(this, app);
-  }
-
   _updateSearchBarPosition(atTop: boolean): Promise<void> {
     return updateSearchBarPosition(this, atTop);
   }
 
-  _openSettingsPage(): void {
-    openSettings(this);
-  }
-
-  /** The keyboard's submit in the search field. */
-  _onSearchSubmitted(): void {
-    submitSearch(this);
-  }
-
   _showAppListSortOptions(): void {
     void this._openOverlay({ kind: 'sortOptions' });
-  }
-
-  _chooseSortType(sortType: AppListSortType): Promise<void> {
-    return chooseSortType(this, sortType);
   }
 
   // ---- helpers for views ---------------------------------------------------------------

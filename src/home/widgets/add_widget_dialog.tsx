@@ -5,6 +5,7 @@ import { Dialog, Divider, List, Portal, Text, TextInput } from 'react-native-pap
 import type { WidgetInfo } from '../../widget_manager';
 import type { _MyHomePageState } from '../state/home_page_state';
 import { filterWidgets, widgetSizeText } from './widget_choices';
+import { chooseWidget } from './widget_actions';
 
 /** The add-widget dialog, while the tab's overlay is it. */
 export function AddWidgetDialog({ state }: { state: _MyHomePageState }): React.JSX.Element | null {
@@ -61,7 +62,7 @@ function DialogBody({
                 key={`${widget.provider}#${index}`}
                 title={widget.label}
                 description={widgetSizeText(widget, ratio)}
-                onPress={() => void state._chooseWidget(widget)}
+                onPress={() => void chooseWidget(state, widget)}
                 testID="widget-choice"
               />
             ))}

@@ -5,6 +5,7 @@ import { List, Text, useTheme } from 'react-native-paper';
 import type { WidgetInfo } from '../../widget_manager';
 import type { _MyHomePageState } from '../state/home_page_state';
 import { ModalSheet } from '../layout/modal_sheet';
+import { removeWidget, startReordering } from './widget_actions';
 
 const ICON_BOX = 40;
 
@@ -50,12 +51,12 @@ export function WidgetOptionsSheet({
           <List.Item
             title="Reorder Widgets"
             left={(props) => <List.Icon {...props} icon="reorder-horizontal" />}
-            onPress={() => state._startReorderingWidgets()}
+            onPress={() => startReordering(state)}
           />
           <List.Item
             title="Remove Widget"
             left={(props) => <List.Icon {...props} icon="delete" color={theme.colors.error} />}
-            onPress={() => void state._removeWidget(shown)}
+            onPress={() => void removeWidget(state, shown)}
           />
         </>
       )}

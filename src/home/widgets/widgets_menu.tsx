@@ -3,6 +3,7 @@ import { useCallback } from 'react';
 import { Button, Dialog, List, Portal, Text, useTheme } from 'react-native-paper';
 import type { _MyHomePageState } from '../state/home_page_state';
 import { ModalSheet } from '../layout/modal_sheet';
+import { removeAllWidgets, startReordering } from './widget_actions';
 
 /** The tab menu: a long press on the tab outside its widgets. */
 export function WidgetsMenuSheet({
@@ -24,7 +25,7 @@ export function WidgetsMenuSheet({
       <List.Item
         title="Reorder Widgets"
         left={(props) => <List.Icon {...props} icon="reorder-horizontal" />}
-        onPress={() => state._startReorderingWidgets()}
+        onPress={() => startReordering(state)}
       />
       <List.Item
         title="Remove All Widgets"
@@ -54,7 +55,7 @@ export function ConfirmRemoveAllDialog({
         </Dialog.Content>
         <Dialog.Actions>
           <Button onPress={cancel}>Cancel</Button>
-          <Button textColor={theme.colors.error} onPress={() => void state._removeAllWidgets()}>
+          <Button textColor={theme.colors.error} onPress={() => void removeAllWidgets(state)}>
             Remove All
           </Button>
         </Dialog.Actions>

@@ -15,6 +15,8 @@ import {
   type KeptCellsReorderEvent,
 } from './kept_cells_list';
 import { usePagerScrollGuard } from './pager_scroll_guard';
+import { reorderWidgets } from './widget_order';
+import { showWidgetsMenu } from './widget_actions';
 
 /** Space around every item; the frame is as wide as the screen less twice this. */
 const ITEM_SPACE = 16;
@@ -63,7 +65,7 @@ export function WidgetsTab({ state }: { state: _MyHomePageState }): React.JSX.El
     <View ref={page} style={styles.page} testID="widgets-tab">
       <Pressable
         style={styles.page}
-        onLongPress={() => state._showWidgetsMenu()}
+        onLongPress={() => showWidgetsMenu(state)}
         // The item frames and buttons inside claim their own presses first.
         testID="widgets-tab-area"
       >
@@ -167,7 +169,7 @@ function WidgetsList({ state }: { state: _MyHomePageState }): React.JSX.Element 
           )}
           onReorder={(event) => {
             const [from, to] = reorderEventToIndices(event);
-            state._reorderWidgets(from, to);
+            reorderWidgets(state, from, to);
           }}
           onDragStart={heavyImpact}
           onScrollOffset={onScrollOffset}

@@ -21,6 +21,8 @@ import {
   makeApp,
   type FakePlatform,
 } from '../../support/fake_platform';
+import { submitSearch } from '../../../src/home/search/search_submit';
+import { chooseSortType } from '../../../src/home/sort/sort_options';
 
 // Gives the list a measured viewport, as a device would; without it only a few rows are drawn.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
@@ -491,7 +493,7 @@ describe('the search bar', () => {
   ])('does nothing on Enter %s', async (_label, arrange) => {
     await show([camera(), maps()]);
     await change(arrange);
-    act(() => state._onSearchSubmitted());
+    act(() => submitSearch(state));
     await settle();
     expect(fakes.installedApps.started).toEqual([]);
   });
@@ -575,10 +577,10 @@ describe('the sort sheet', () => {
   it('keeps the order, the list and the sections when the order cannot be stored', async () => {
     await show([camera(), maps(), notebook()]);
     await AppUsageTracker.recordAppLaunch('p.maps');
-    await act(() => state._chooseSortType(AppListSortType.usage));
+    await act(() => chooseSortType(state, AppListSortType.usage));
     const sections = state._appSections;
     fakes.preferences.failNextWrite();
-    await act(() => state._chooseSortType(AppListSortType.alphabeticalDesc));
+    await act(() => chooseSortType(state, AppListSortType.alphabeticalDesc));
     expect(state._appListSortType).toBe(AppListSortType.usage);
     expect(state._appSections).toBe(sections);
     // The usage order draws the list as it stands, so it must not have moved either.

@@ -1,6 +1,6 @@
 import { AppListSortType } from '../../../src/app_usage_tracker';
 import { appListItems } from '../../../src/home/app_list/app_list_items';
-import { firstShownApp } from '../../../src/home/search/search_submit';
+import { firstShownApp, submitSearch } from '../../../src/home/search/search_submit';
 import { renderHook, waitFor } from '@testing-library/react-native';
 import { closeMatchedApps } from '../../../src/home/app_list/close_matches';
 import { useCloseMatches } from '../../../src/home/app_list/use_close_matches';
@@ -157,7 +157,7 @@ describe('the rows and Enter', () => {
 
   it('launches the first close match on Enter, as a keyboard leaves a space after a word', async () => {
     arrange({ search: 'calendar ' });
-    state._onSearchSubmitted();
+    submitSearch(state);
     await new Promise((resolve) => setTimeout(resolve, 1));
     expect(fakes.installedApps.started).toEqual(['p.calendar']);
   });

@@ -112,7 +112,7 @@ it('no hidden app shows outside the hidden views, only hidden ones in the hidden
               state._showingHiddenApps = step.inHiddenView;
               await state._showAppOptions(app);
               if (state._appOptions?.isHidden) await state._chooseAppOption('Unhide App');
-              else state._closeAppOptions();
+              else state._closeOverlay('appOptions');
               state._showingHiddenApps = false;
               break;
           }

@@ -11,6 +11,7 @@ import { decodePinnedApps } from '../../../src/home/pins/pinned_apps';
 import { SYSTEM_CHANNEL } from '../../../src/platform/host_channel';
 import { installFakePlatform, makeApp, type FakePlatform } from '../../support/fake_platform';
 import { startedHomeState } from '../../support/home_state';
+import { onDragEnd, onDragStart, onDragUpdate } from '../../../src/home/hidden/swipe_gesture';
 
 const PACKAGES = ['a', 'b', 'c', 'd', 'e'];
 const apps = PACKAGES.map((p) => makeApp({ name: p.toUpperCase(), packageName: p }));
@@ -68,9 +69,9 @@ async function readStore(): Promise<Stored> {
 }
 
 async function swipeRight(): Promise<void> {
-  state._onDragStart(100);
-  await state._onDragUpdate(100 + 0.3 * WIDTH, WIDTH);
-  state._onDragEnd();
+  onDragStart(state, 100);
+  await onDragUpdate(state, 100 + 0.3 * WIDTH, WIDTH);
+  onDragEnd(state);
 }
 
 /** Runs one step, and notes in `want` what it stores. */
@@ -140,7 +141,7 @@ async function run(next: Step, want: Stored): Promise<void> {
     await state._chooseAppOption('Unhide App');
     want.hidden.delete(p);
   } else {
-    state._closeAppOptions();
+    state._closeOverlay('appOptions');
   }
 }
 

@@ -7,6 +7,7 @@ import { settingsPages } from '../../../src/navigation/settings_route';
 import type { SettingsPageInputs } from '../../../src/settings_page_state';
 import { installFakePlatform, type FakePlatform } from '../../support/fake_platform';
 import { appTheme } from '../../../src/theme/theme';
+import { openSettings } from '../../../src/home/settings/settings_opener';
 
 let fakes: FakePlatform;
 let state: _MyHomePageState;
@@ -35,7 +36,7 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 1));
 
 describe('opening the settings page', () => {
   it('tells the host "settings" until the page has closed', async () => {
-    state._openSettingsPage();
+    openSettings(state);
     expect(navigationState()).toBe('settings');
     expect(navigate).toHaveBeenCalledWith('settings', expect.anything());
     expect(pushedPage().inputs.currentPosition).toBe(true);
@@ -48,11 +49,11 @@ describe('opening the settings page', () => {
     navigate.mockImplementationOnce(() => {
       throw new Error('no route');
     });
-    state._openSettingsPage();
+    openSettings(state);
     await flush();
     expect(navigationState()).toBe('main');
     // Nothing is left open, so the next press opens the page.
-    state._openSettingsPage();
+    openSettings(state);
     expect(navigationState()).toBe('settings');
     pushedPage().closed();
   });
@@ -60,7 +61,7 @@ describe('opening the settings page', () => {
   it('hands the page the bar position and the two setting actions', async () => {
     await flush();
     state._isSearchBarAtTop = false;
-    state._openSettingsPage();
+    openSettings(state);
     const { inputs, closed } = pushedPage();
     expect(inputs.currentPosition).toBe(false);
 
