@@ -12,7 +12,6 @@ import { Divider, Text, useTheme } from 'react-native-paper';
 import type { AppEntry } from '../../app_entry';
 import type { AppListSortType } from '../../app_usage_tracker';
 import { useSlices } from '../state/use_redraws';
-import { sameEntries } from '../../lib/same_entries';
 import {
   type AppListItem,
   appListItems,
@@ -27,7 +26,9 @@ import { HideSelectionTile } from './hide_selection_tile';
 import { SectionCaption } from './section_caption';
 import { LoadingIndicator } from './loading_indicator';
 import { RowList, type RowListHandle } from './row_list';
-import { activeSearchText, CLOSE_MATCHES_CAPTION, NO_APPS_FOUND } from './close_matches';
+import { CLOSE_MATCHES_CAPTION, NO_APPS_FOUND } from './close_matches';
+import { activeSearchText } from './search_text';
+import { shownApps } from './app_filter';
 import type { _MyHomePageState } from '../state/home_page_state';
 import { PINNED_DIVIDER_HEIGHT, PINNED_GAP_HEIGHT } from './list_metrics';
 import { SearchBar } from '../search/search_bar';
@@ -75,10 +76,11 @@ function itemType(item: AppListItem): string {
   return item.type;
 }
 
+/** What the rows are made from; each a kept value, so identity tells what changed. */
 interface ListInputs {
-  apps: AppEntry[];
-  close: AppEntry[];
-  pinned: AppEntry[];
+  apps: readonly AppEntry[];
+  close: readonly AppEntry[];
+  pinned: readonly AppEntry[];
   pinnedBlock: boolean;
   sortType: AppListSortType;
 }
@@ -87,9 +89,9 @@ function sameInputs(a: ListInputs, b: ListInputs): boolean {
   return (
     a.sortType === b.sortType &&
     a.pinnedBlock === b.pinnedBlock &&
-    sameEntries(a.apps, b.apps) &&
-    sameEntries(a.close, b.close) &&
-    sameEntries(a.pinned, b.pinned)
+    a.apps === b.apps &&
+    a.close === b.close &&
+    a.pinned === b.pinned
   );
 }
 
@@ -99,14 +101,13 @@ interface MadeItems {
 }
 
 /**
- * The flattened rows, made again only when what they are made from changes. The state's lists
- * are changed in place, so they are compared entry by entry: a redraw for anything else (a
- * notification count, a sheet, the other tab) hands the list the same array, and the list
- * keeps its rows. The rows without a search text are kept as well, since clearing the text
- * (or taking back its last letter) returns to them.
+ * The flattened rows, made again only when what they are made from changes: a redraw for
+ * anything else (a notification count, a sheet, the other tab) hands the list the same array,
+ * and the list keeps its rows. The rows without a search text are kept beside the last ones,
+ * since clearing the text (or taking back its last letter) returns to them.
  */
 function useListItems(state: _MyHomePageState): AppListItem[] {
-  const apps = state._filteredApps;
+  const apps = shownApps(state);
   const close = useCloseMatches(state, apps);
   const inputs: ListInputs = {
     apps,
@@ -125,7 +126,7 @@ function useListItems(state: _MyHomePageState): AppListItem[] {
       return made.items;
     }
   }
-  const made = { inputs, items: appListItems(state, inputs.apps, inputs.close) };
+  const made = { inputs, items: appListItems(state, apps, close) };
   kept.last = made;
   if (activeSearchText(state) === '') kept.resting = made;
   return made.items;
@@ -322,8 +323,8 @@ function SectionedList({ state }: { state: _MyHomePageState }): React.JSX.Elemen
 
 /** The flat list of every app while the user picks apps to hide. */
 function HideSelectionList({ state }: { state: _MyHomePageState }): React.JSX.Element {
-  const hidden = hiddenSet(state._hiddenApps);
-  const apps = state._filteredApps;
+  const hidden = hiddenSet(state);
+  const apps = shownApps(state);
   const close = useCloseMatches(state, apps);
   const renderItem = ({ item }: { item: AppListItem }) =>
     item.type === 'app' ? (

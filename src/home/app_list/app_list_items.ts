@@ -10,6 +10,7 @@ import {
   ROW_HEIGHT,
 } from './list_metrics';
 import { hiddenSet } from './hidden_set';
+import { derivedFrom } from '../state/derived';
 
 /** One drawn row of the normal list: the pinned block's parts, captions and app rows. */
 export type AppListItem =
@@ -23,11 +24,10 @@ export type AppListItem =
  * The pins the pinned block shows: a hidden app keeps its pin (pinned from the hidden-apps
  * view, or stored so before the hide was) but stands in no normal surface.
  */
-export function shownPinnedApps(state: _MyHomePageState): AppEntry[] {
-  if (state._hiddenApps.length === 0) return [...state._pinnedApps];
-  const hidden = hiddenSet(state._hiddenApps);
+export const shownPinnedApps = derivedFrom(['pins', 'hidden'], (state): readonly AppEntry[] => {
+  const hidden = hiddenSet(state);
   return state._pinnedApps.filter((app) => !hidden.has(app.packageName));
-}
+});
 
 /** Whether the pinned block stands above the sections. */
 export function showsPinnedBlock(state: _MyHomePageState): boolean {

@@ -1,5 +1,6 @@
 import type { AppEntry } from '../../app_entry';
 import { appListItems } from '../app_list/app_list_items';
+import { shownApps } from '../app_list/app_filter';
 import { closeMatchedApps } from '../app_list/close_matches';
 import { launchApp } from '../launch/app_launch';
 import type { _MyHomePageState } from '../state/home_page_state';
@@ -10,8 +11,8 @@ import type { _MyHomePageState } from '../state/home_page_state';
  */
 export function firstShownApp(state: _MyHomePageState): AppEntry | null {
   if (state._isLoading) return null;
-  const apps = state._filteredApps;
-  const close = closeMatchedApps(state, apps);
+  const apps = shownApps(state);
+  const close = closeMatchedApps(state);
   if (state._isSelectingAppsToHide) return apps[0] ?? close[0] ?? null;
   for (const item of appListItems(state, apps, close)) {
     if (item.type === 'app') return item.app;

@@ -25,12 +25,15 @@ export class StateSlices {
     SLICE_NAMES.map((name) => [name, new RedrawSignal()]),
   );
   private readonly touched = new Set<SliceName>();
+  /** How often each slice has changed: moved at the change itself, before its readers hear. */
+  private readonly changes = new Map<SliceName, number>(SLICE_NAMES.map((name) => [name, 0]));
   /** Moves once for every change told, whichever slices it touched. */
   private readonly any = new RedrawSignal();
 
   /** Notes that a field of `name` changed; its readers hear of it at the next `tell`. */
   touch(name: SliceName): void {
     this.touched.add(name);
+    this.changes.set(name, this.changes.get(name)! + 1);
   }
 
   /**
@@ -38,7 +41,8 @@ export class StateSlices {
    * (a plain redraw, or a list changed in place) tells every reader, as it cannot say whom.
    */
   tell(): void {
-    const names = this.touched.size > 0 ? [...this.touched] : SLICE_NAMES;
+    if (this.touched.size === 0) for (const name of SLICE_NAMES) this.touch(name);
+    const names = [...this.touched];
     this.touched.clear();
     for (const name of names) this.signal(name).notify();
     this.any.notify();
@@ -48,10 +52,13 @@ export class StateSlices {
   readonly subscribeAll = this.any.subscribe;
   readonly versionOfAll = this.any.getVersion;
 
-  /** A version that moves whenever one of `names` has changed. */
+  /**
+   * A version that moves whenever one of `names` has changed, at the change itself: what is
+   * worked out from the slices is made again once this moves.
+   */
   version(names: readonly SliceName[]): number {
     let sum = 0;
-    for (const name of names) sum += this.signal(name).getVersion();
+    for (const name of names) sum += this.changes.get(name)!;
     return sum;
   }
 

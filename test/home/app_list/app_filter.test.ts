@@ -165,12 +165,15 @@ describe('the drawn rows', () => {
 });
 
 describe('the hidden set', () => {
-  it('is made once per content of the hidden list, also when the list is changed in place', () => {
-    const hidden = ['p.a', 'p.b'];
-    const first = hiddenSet(hidden);
-    expect(hiddenSet([...hidden])).toBe(first);
-    hidden.splice(0, 2, 'p.c');
-    const changed = hiddenSet(hidden);
+  it('is made once per change of the hidden apps, and for a list changed in place once that is told', () => {
+    state._hiddenApps = ['p.a', 'p.b'];
+    const first = hiddenSet(state);
+    state._isLoading = false;
+    expect(hiddenSet(state)).toBe(first);
+    state._hiddenApps.splice(0, 2, 'p.c');
+    expect(hiddenSet(state)).toBe(first);
+    state.touched('hidden');
+    const changed = hiddenSet(state);
     expect(changed).not.toBe(first);
     expect([...changed]).toEqual(['p.c']);
   });

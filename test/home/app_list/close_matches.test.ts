@@ -94,21 +94,21 @@ describe('the close matches of each mode', () => {
   ])('%s', (_label, mode, exact, close) => {
     arrange(mode);
     expect(names(state._filteredApps)).toEqual(exact);
-    expect(names(closeMatchedApps(state, state._filteredApps))).toEqual(close);
+    expect(names(closeMatchedApps(state))).toEqual(close);
   });
 });
 
 describe('a text answered before', () => {
-  const close = () => names(closeMatchedApps(state, state._filteredApps));
+  const close = () => names(closeMatchedApps(state));
 
-  it('follows an app hidden, shown again or added in place, and a letter taken back', () => {
+  it('follows an app hidden, shown again or installed, and a letter taken back', () => {
     arrange({ search: 'calx' });
     expect(close()).toEqual(['Calendar', 'Calculator']);
     arrange({ search: 'calx', hidden: ['p.calendar'] });
     expect(close()).toEqual(['Calculator']);
     arrange({ search: 'calx' });
     expect(close()).toEqual(['Calendar', 'Calculator']);
-    state._apps.push(makeApp({ name: 'Calyx', packageName: 'p.calyx' }));
+    state._apps = [...state._apps, makeApp({ name: 'Calyx', packageName: 'p.calyx' })];
     expect(close()).toEqual(['Calendar', 'Calculator', 'Calyx']);
     arrange({ search: 'calxo' });
     expect(close()).toEqual([]);
@@ -119,13 +119,8 @@ describe('a text answered before', () => {
 
 describe('the rows and Enter', () => {
   const rows = () =>
-    appListItems(state, state._filteredApps, closeMatchedApps(state, state._filteredApps)).map(
-      (item) =>
-        item.type === 'app'
-          ? item.app.name
-          : item.type === 'caption'
-            ? `[${item.title}]`
-            : item.type,
+    appListItems(state, state._filteredApps, closeMatchedApps(state)).map((item) =>
+      item.type === 'app' ? item.app.name : item.type === 'caption' ? `[${item.title}]` : item.type,
     );
 
   it.each<[AppListSortType, string[]]>([

@@ -42,7 +42,7 @@ const action: fc.Arbitrary<Action> = fc.oneof(
 /** The apps the list shows: the filter's, then the close matches. */
 function listedPackages(state: _MyHomePageState): string[] {
   const exact = state._filteredApps;
-  return [...exact, ...closeMatchedApps(state, exact)].map((app) => app.packageName);
+  return [...exact, ...closeMatchedApps(state)].map((app) => app.packageName);
 }
 
 /**
