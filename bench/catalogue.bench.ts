@@ -1,7 +1,8 @@
 import type { AppEntry } from '../src/app_entry';
 import { AppSectionManager } from '../src/app_sections';
-import { type AppListSortType, AppUsageTracker, appListSortTypes } from '../src/app_usage_tracker';
+import { AppListSortType, AppUsageTracker, appListSortTypes } from '../src/app_usage_tracker';
 import { AppDatabase } from '../src/database/app_database';
+import { rankByName } from '../src/lib/search_rank';
 import { PreferenceKeys } from '../src/platform/preference_keys';
 import type { SqlConnection, SqlValue } from '../src/platform/sqlite';
 import { installFakePlatform, type FakePlatform } from '../test/support/fake_platform';
@@ -11,6 +12,7 @@ const ICON_BYTES = 4096;
 const REPETITIONS = 9;
 const SORT_WARM_UP = 20;
 const SORT_REPETITIONS = 31;
+const SEARCH_ROUNDS = 21;
 const FRAME_MS = 16.7;
 const DB_PATH = '/data/databases/brindle.db';
 const RAW_PATH = '/data/databases/raw.db';
@@ -32,7 +34,27 @@ function random(seed: number): () => number {
   };
 }
 
-// Names as a phone holds them: mostly capitalised words, some lower case, digits, signs, accents.
+// Labels that cost a naive search the most: many short words alike, one camel-case word of
+// many pieces, many Hangul syllables. Any installed app may choose such a label.
+const WORST_LABELS = [
+  Array.from({ length: 40 }, () => 'aa').join(' '),
+  'Aa'.repeat(40),
+  Array.from({ length: 40 }, () => '카카').join(' '),
+];
+
+// Typed a letter at a time and taken back again, then the texts that are worst for the labels
+// above: as many letters as the words hold and more, then one that is not there.
+const KEYSTROKES = [
+  ...['k', 'ka', 'kal', 'kalo', 'kal', 'ka', 'k', 'm', 'mi', 'mit', 'mi', 'm'],
+  ...['g maps', 'calender', 'drvie', 'ㅋㅋㅇ', 'めるかり', 'élan', 'x'],
+  ...Array.from({ length: 61 }, (_, count) => 'a'.repeat(count + 1)),
+  ...[30, 40, 60, 80].map((count) => 'a'.repeat(count) + 'b'),
+  ...[20, 40].map((count) => Array.from({ length: count }, () => 'a').join(' ') + ' b'),
+  ...[40, 60].map((count) => 'ㅋ'.repeat(count) + 'ㅌ'),
+];
+
+// Names as a phone holds them: mostly capitalised words, some lower case, digits, signs, accents;
+// the last few are the worst labels for a search.
 function catalogue(): AppEntry[] {
   const next = random(42);
   const pick = <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)] as T;
@@ -43,8 +65,9 @@ function catalogue(): AppEntry[] {
     const name = pick(starts) + (next() < 0.8 ? word[0]?.toUpperCase() + word.slice(1) : word);
     const icon = new Uint8Array(ICON_BYTES);
     for (let i = 0; i < ICON_BYTES; i += 1) icon[i] = Math.floor(next() * 256);
+    const worst = WORST_LABELS[index - (APP_COUNT - WORST_LABELS.length)];
     return {
-      name: `${name} ${index % 7 === 0 ? 'Pro' : ''}`.trim(),
+      name: worst ?? `${name} ${index % 7 === 0 ? 'Pro' : ''}`.trim(),
       packageName: `com.vendor${index % 97}.${word}${index}`,
       icon,
       versionName: `${index % 13}.${index % 5}.0`,
@@ -56,6 +79,11 @@ function catalogue(): AppEntry[] {
 function median(samples: number[]): number {
   const sorted = [...samples].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? NaN;
+}
+
+function percentile(samples: number[], p: number): number {
+  const sorted = [...samples].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? NaN;
 }
 
 // The test environment swaps in a whole-millisecond performance.now(); hrtime keeps its grain.
@@ -157,6 +185,24 @@ it('prints the catalogue figures', async () => {
     }
   }
 
+  // A keystroke's search over every app, ranked by the usage counts stored above. The keys of
+  // the names are made at the first keystroke and kept; that one is timed apart.
+  const counts = await AppUsageTracker.getUsageCounts();
+  const scoreOf = (app: AppEntry) => counts.get(app.packageName) ?? 0;
+  const list = [...shuffled];
+  await AppUsageTracker.sortAppList(list, AppListSortType.alphabeticalAsc);
+  const firstSearch = await timed(() => Promise.resolve(rankByName(list, KEYSTROKES[0]!, scoreOf)));
+  const keystrokes: number[] = [];
+  let worstKeystroke = { text: '', elapsed: 0 };
+  for (let round = 0; round < SEARCH_ROUNDS; round += 1) {
+    for (const text of KEYSTROKES) {
+      const elapsed = await timed(() => Promise.resolve(rankByName(list, text, scoreOf)));
+      if (round === 0) continue;
+      keystrokes.push(elapsed);
+      if (elapsed > worstKeystroke.elapsed) worstKeystroke = { text, elapsed };
+    }
+  }
+
   const ms = (value: number) => `${value.toFixed(2)} ms`;
   process.stdout.write(
     `\nCatalogue, ${APP_COUNT} apps; medians of ${REPETITIONS} runs (database), ` +
@@ -179,4 +225,12 @@ it('prints the catalogue figures', async () => {
     const detail = `${ms(elapsed)}, first call ${ms(first.get(sortType) ?? NaN)}`;
     line(`sort + sections (${sortType}) / frame`, elapsed / FRAME_MS, detail, 0.1);
   }
+  const p95 = percentile(keystrokes, 95);
+  const slowest = `slowest ${ms(worstKeystroke.elapsed)} at ${worstKeystroke.text.length} letters`;
+  line(
+    'ranked search keystroke p95 / frame',
+    p95 / FRAME_MS,
+    `${ms(p95)}, median ${ms(median(keystrokes))}, ${slowest}, first ${ms(firstSearch)}`,
+    0.1,
+  );
 });
