@@ -3,47 +3,28 @@ import { ignoreHapticFailure } from '../../platform/haptics';
 import { platform } from '../../platform/platform';
 import { showsPinnedBlock, shownPinnedApps } from './app_list_items';
 import { firstSectionStart, sectionTitleAt } from './list_metrics';
+import { derivedFrom } from '../state/derived';
 import type { _MyHomePageState } from '../state/home_page_state';
-
-/** The sections as the list shows them, with what they were worked out from. */
-export interface ShownLayout {
-  inputs: unknown[];
-  start: number;
-  sections: AppSection[];
-}
-
-function layoutInputs(state: _MyHomePageState): unknown[] {
-  return [
-    state.getVersion(),
-    state._appSections,
-    state._apps,
-    state._pinnedApps,
-    state._hiddenApps,
-    state._hiddenApps.length,
-    state._showingHiddenApps,
-    state._searchController.text,
-  ];
-}
+import { shownApps } from './app_filter';
 
 /**
  * The sections as the list shows them: those of all apps, each keeping only the apps the list
  * shows now (no hidden app outside the hidden-apps view, none that the search leaves out), and
- * the pinned block only where it is drawn; so the click falls where a caption is.
+ * the pinned block only where it is drawn; so the click falls where a caption is. Worked out
+ * once per change of what it reads, not at every scroll event.
  */
-function shownSections(state: _MyHomePageState): { start: number; sections: AppSection[] } {
-  const inputs = layoutInputs(state);
-  const known = state.shownLayout;
-  if (known?.inputs.every((input, at) => input === inputs[at])) return known;
-  const shown = new Set(state._filteredApps);
-  const sections = state._appSections.flatMap((section) => {
-    const apps = section.apps.filter((app) => shown.has(app));
-    return apps.length > 0 ? [{ title: section.title, apps }] : [];
-  });
-  const pinned = showsPinnedBlock(state) ? shownPinnedApps(state).length : 0;
-  const layout = { inputs, start: firstSectionStart(pinned, ''), sections };
-  state.shownLayout = layout;
-  return layout;
-}
+const shownSections = derivedFrom(
+  ['apps', 'pins', 'hidden', 'search'],
+  (state): { start: number; sections: AppSection[] } => {
+    const shown = new Set(shownApps(state));
+    const sections = state._appSections.flatMap((section) => {
+      const apps = section.apps.filter((app) => shown.has(app));
+      return apps.length > 0 ? [{ title: section.title, apps }] : [];
+    });
+    const pinned = showsPinnedBlock(state) ? shownPinnedApps(state).length : 0;
+    return { start: firstSectionStart(pinned, ''), sections };
+  },
+);
 
 /** On every scroll: a light click when the section under the scroll position changes. */
 export function smoothScrollTick(state: _MyHomePageState): void {

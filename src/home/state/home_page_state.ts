@@ -23,7 +23,7 @@ import { PackageChangeFollower } from '../catalogue/package_changes';
 import { PACKAGES_CHANGED } from '../../platform/package_changes';
 import { listenToNotificationCounts } from '../badges/notification_counts';
 import { loadPinnedApps, savePinnedApps } from '../pins/pinned_apps';
-import { smoothScrollTick, type ShownLayout } from '../app_list/scroll_tick';
+import { smoothScrollTick } from '../app_list/scroll_tick';
 import {
   closeHiddenAppsInBackground,
   exitHiddenApps,
@@ -94,8 +94,6 @@ export class _MyHomePageState {
    * the background while it asks; the mode must not end under it and drop the choice.
    */
   readonly doneAsking = { open: 0, leftMeanwhile: false };
-  /** The section tick's sections as the list shows them, kept while their inputs stay. */
-  shownLayout: ShownLayout | null = null;
 
   // ---- the fields views follow, each in its slice ----------------------------------------
 
