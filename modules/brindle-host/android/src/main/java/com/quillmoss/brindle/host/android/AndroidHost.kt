@@ -9,18 +9,20 @@ import android.content.ComponentName
 import android.content.Context
 import android.content.Intent
 import android.content.pm.ApplicationInfo
+import android.content.pm.LauncherActivityInfo
 import android.content.pm.LauncherApps
+import android.content.pm.PackageInfo
 import android.content.pm.PackageManager
 import android.graphics.Bitmap
 import android.graphics.Canvas
-import android.graphics.drawable.Drawable
 import android.os.Build
 import android.os.Process
 import android.os.UserHandle
 import android.provider.Settings
-import androidx.core.app.NotificationManagerCompat
 import com.quillmoss.brindle.host.core.HostPlatform
+import com.quillmoss.brindle.host.core.IconCache
 import com.quillmoss.brindle.host.core.InstalledApp
+import com.quillmoss.brindle.host.core.PackageChanges
 import com.quillmoss.brindle.host.core.PlacedWidgetStore
 import com.quillmoss.brindle.host.core.ProviderName
 import com.quillmoss.brindle.host.core.WidgetProviderInfo
@@ -32,26 +34,38 @@ private const val ICON_SIZE_PX = 192
 const val REQUEST_BIND_WIDGET = 0x4201
 const val REQUEST_CONFIGURE_WIDGET = 0x4202
 
-/** The phone's side of the channels: Android calls only, each rule lives in the core. */
+/**
+ * The phone's side of the channels: Android calls only, each rule lives in the core. Called on
+ * the host thread, except where a method says otherwise; activities start on the main thread.
+ */
 class AndroidHost(private val context: Context, private val activity: () -> Activity?) : HostPlatform, WidgetSystem {
     val widgetHost = AppWidgetHost(context.applicationContext, WIDGET_HOST_ID)
     private val widgetManager = AppWidgetManager.getInstance(context)
-    private val launcherApps = context.getSystemService(LauncherApps::class.java)
 
-    /** The activity results the widget flow waits for, by request code. */
-    private val waiting = HashMap<Int, (Boolean) -> Unit>()
+    /** Null on a phone without the service, where no app is listed and no change reported. */
+    private val launcherApps: LauncherApps? = context.getSystemService(LauncherApps::class.java)
+
+    private val icons = IconCache()
+
+    /** The activity result the widget flow waits for: one flow at a time, by request code. */
+    private var waiting: Pair<Int, (Boolean) -> Unit>? = null
 
     // ---- system channel ------------------------------------------------------------------
 
+    override fun wallpaperPickerAvailable(): Boolean =
+        context.packageManager.queryIntentActivities(Intent(Intent.ACTION_SET_WALLPAPER), 0).isNotEmpty()
+
     override fun openWallpaperPicker(): Boolean {
-        val chooser = Intent.createChooser(Intent(Intent.ACTION_SET_WALLPAPER), null)
-        return try {
-            val current = activity()
-            if (current != null) current.startActivity(chooser) else context.startActivity(chooser.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK))
-            true
-        } catch (e: ActivityNotFoundException) {
-            false
+        val chooser = Intent.createChooser(Intent(Intent.ACTION_SET_WALLPAPER), "Set wallpaper")
+        HostProcess.onMain {
+            try {
+                val current = activity()
+                if (current != null) current.startActivity(chooser) else context.startActivity(chooser.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK))
+            } catch (e: ActivityNotFoundException) {
+                // Resolved a moment ago; an app uninstalled meanwhile leaves the chooser empty.
+            }
         }
+        return true
     }
 
     // ---- widgets --------------------------------------------------------------------------
@@ -62,6 +76,7 @@ class AndroidHost(private val context: Context, private val activity: () -> Acti
 
     override fun placedWidgetInfo(widgetId: Int): WidgetProviderInfo? = widgetManager.getAppWidgetInfo(widgetId)?.let(::describe)
 
+    /** Main thread: the embedded view's provider. */
     fun providerInfo(widgetId: Int): AppWidgetProviderInfo? = widgetManager.getAppWidgetInfo(widgetId)
 
     private fun describe(info: AppWidgetProviderInfo): WidgetProviderInfo {
@@ -85,6 +100,14 @@ class AndroidHost(private val context: Context, private val activity: () -> Acti
     override fun allocateId(): Int = widgetHost.allocateAppWidgetId()
 
     override fun deleteId(widgetId: Int) = widgetHost.deleteAppWidgetId(widgetId)
+
+    override fun hostIds(): List<Int>? =
+        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) widgetHost.appWidgetIds.toList() else null
+
+    override fun providerInstalled(provider: ProviderName): Boolean {
+        val component = ComponentName(provider.packageName, provider.className)
+        return widgetManager.installedProviders.any { it.provider == component }
+    }
 
     override fun bindIfAllowed(widgetId: Int, provider: ProviderName): Boolean =
         widgetManager.bindAppWidgetIdIfAllowed(widgetId, ComponentName(provider.packageName, provider.className))
@@ -110,45 +133,58 @@ class AndroidHost(private val context: Context, private val activity: () -> Acti
             done(false)
             return
         }
-        synchronized(waiting) { waiting.remove(requestCode) }?.invoke(false)
-        synchronized(waiting) { waiting[requestCode] = done }
-        try {
-            start(current)
-        } catch (e: ActivityNotFoundException) {
-            synchronized(waiting) { waiting.remove(requestCode) }?.invoke(false)
+        waiting = requestCode to done
+        HostProcess.onMain {
+            try {
+                start(current)
+            } catch (e: ActivityNotFoundException) {
+                HostProcess.post { onActivityResult(requestCode, Activity.RESULT_CANCELED) }
+            }
         }
     }
 
-    /** An activity result; answers whether it was one the widget flow waited for. */
+    /** An activity result, on the host thread; answers whether it was one the widget flow waited for. */
     fun onActivityResult(requestCode: Int, resultCode: Int): Boolean {
-        val done = synchronized(waiting) { waiting.remove(requestCode) } ?: return false
+        val (code, done) = waiting ?: return false
+        if (code != requestCode) return false
+        waiting = null
         done(resultCode == Activity.RESULT_OK)
         return true
     }
 
+    /** Main thread. */
+    fun startListening() = HostProcess.onMain { widgetHost.startListening() }
+
+    /** Main thread. */
+    fun stopListening() = HostProcess.onMain { widgetHost.stopListening() }
+
     // ---- notifications --------------------------------------------------------------------
 
-    override fun notificationAccessGranted(): Boolean =
-        NotificationManagerCompat.getEnabledListenerPackages(context).contains(context.packageName)
+    override fun notificationAccessGranted(): Boolean = NotificationAccess.granted(context)
 
     override fun openNotificationAccessSettings() {
         val intent = Intent(Settings.ACTION_NOTIFICATION_LISTENER_SETTINGS)
-        try {
-            val current = activity()
-            if (current != null) current.startActivity(intent) else context.startActivity(intent.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK))
-        } catch (e: ActivityNotFoundException) {
-            // Nothing to open: the error answer still tells the program that access is missing.
+        HostProcess.onMain {
+            try {
+                val current = activity()
+                if (current != null) current.startActivity(intent) else context.startActivity(intent.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK))
+            } catch (e: ActivityNotFoundException) {
+                // Nothing to open: the error answer still tells the program that access is missing.
+            }
         }
     }
 
+    override fun requestListenerRebind() = NotificationAccess.requestRebind(context)
+
     // ---- installed apps -------------------------------------------------------------------
 
-    fun installedApps(withIcons: Boolean): List<InstalledApp> {
+    /** The launchable apps, on the listing's own thread; their icons come from [iconOf]. */
+    fun installedApps(): List<Pair<InstalledApp, LauncherActivityInfo>> {
         val pm = context.packageManager
-        return launcherApps.getActivityList(null, Process.myUserHandle()).map { activity ->
-            val info = activity.applicationInfo
+        val activities = launcherApps?.getActivityList(null, Process.myUserHandle()).orEmpty()
+        return activities.map { activity ->
             val packageName = activity.componentName.packageName
-            val packageInfo = try {
+            val packageInfo: PackageInfo? = try {
                 pm.getPackageInfo(packageName, 0)
             } catch (e: PackageManager.NameNotFoundException) {
                 null
@@ -157,14 +193,20 @@ class AndroidHost(private val context: Context, private val activity: () -> Acti
                 name = activity.label?.toString().orEmpty(),
                 packageName = packageName,
                 versionName = packageInfo?.versionName,
-                versionCode = packageInfo?.let {
-                    if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.P) it.longVersionCode else @Suppress("DEPRECATION") it.versionCode.toLong()
-                } ?: 0L,
-                isSystem = info.flags and ApplicationInfo.FLAG_SYSTEM != 0,
-                icon = if (withIcons) iconPng(activity.getIcon(0)) else null,
-            )
+                versionCode = packageInfo?.let(::versionCode) ?: 0L,
+                isSystem = activity.applicationInfo.flags and ApplicationInfo.FLAG_SYSTEM != 0,
+                updatedAt = packageInfo?.lastUpdateTime ?: 0L,
+            ) to activity
         }
     }
+
+    private fun versionCode(info: PackageInfo): Long =
+        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.P) info.longVersionCode else @Suppress("DEPRECATION") info.versionCode.toLong()
+
+    /** The app's icon as base64 PNG, drawn once per version of the app. */
+    fun iconOf(app: InstalledApp, activity: LauncherActivityInfo): String? = icons.icon(app) { iconPng(activity) }
+
+    fun keepIconsOf(packageNames: Set<String>) = icons.keepOnly(packageNames)
 
     /** Null for a package the phone does not have. */
     fun isSystemApp(packageName: String): Boolean? = try {
@@ -173,13 +215,12 @@ class AndroidHost(private val context: Context, private val activity: () -> Acti
         null
     }
 
-    private fun iconPng(drawable: Drawable?): ByteArray? {
-        if (drawable == null) return null
+    private fun iconPng(activity: LauncherActivityInfo): ByteArray? {
+        val drawable = activity.getIcon(0) ?: return null
         return try {
             val bitmap = Bitmap.createBitmap(ICON_SIZE_PX, ICON_SIZE_PX, Bitmap.Config.ARGB_8888)
-            val canvas = Canvas(bitmap)
             drawable.setBounds(0, 0, ICON_SIZE_PX, ICON_SIZE_PX)
-            drawable.draw(canvas)
+            drawable.draw(Canvas(bitmap))
             ByteArrayOutputStream().use { out ->
                 bitmap.compress(Bitmap.CompressFormat.PNG, 100, out)
                 bitmap.recycle()
@@ -190,56 +231,76 @@ class AndroidHost(private val context: Context, private val activity: () -> Acti
         }
     }
 
+    private val packageCallback = PackageCallback(HostProcess.runtime.packageChanges, icons)
+
+    /** Reports come on the host thread, whatever thread registers. */
     fun registerPackageCallback() {
-        launcherApps.registerCallback(PackageCallback)
+        launcherApps?.registerCallback(packageCallback, HostProcess.hostHandler)
     }
 
     fun unregisterPackageCallback() {
-        launcherApps.unregisterCallback(PackageCallback)
+        launcherApps?.unregisterCallback(packageCallback)
     }
 }
 
 /** LauncherApps' reports, for the current profile only, as the core's package changes. */
-private object PackageCallback : LauncherApps.Callback() {
-    private fun mine(user: UserHandle?) = user == null || user == Process.myUserHandle()
+private class PackageCallback(private val changes: PackageChanges, private val icons: IconCache) : LauncherApps.Callback() {
+    private fun mine(user: UserHandle?, packageNames: List<String>): Boolean {
+        if (user != null && user != Process.myUserHandle()) return false
+        packageNames.forEach(icons::forget)
+        return true
+    }
 
     override fun onPackageAdded(packageName: String, user: UserHandle) {
-        if (mine(user)) HostRuntime.packageChanges.onPackageAdded(packageName)
+        if (mine(user, listOf(packageName))) changes.onPackageAdded(packageName)
     }
 
     override fun onPackageRemoved(packageName: String, user: UserHandle) {
-        if (mine(user)) HostRuntime.packageChanges.onPackageRemoved(packageName)
+        if (mine(user, listOf(packageName))) changes.onPackageRemoved(packageName)
     }
 
     override fun onPackageChanged(packageName: String, user: UserHandle) {
-        if (mine(user)) HostRuntime.packageChanges.onPackageChanged(packageName)
+        if (mine(user, listOf(packageName))) changes.onPackageChanged(packageName)
     }
 
     override fun onPackagesAvailable(packageNames: Array<String>, user: UserHandle, replacing: Boolean) {
-        if (mine(user)) HostRuntime.packageChanges.onPackagesAvailable(packageNames.toList())
+        if (mine(user, packageNames.toList())) changes.onPackagesAvailable(packageNames.toList())
     }
 
     override fun onPackagesUnavailable(packageNames: Array<String>, user: UserHandle, replacing: Boolean) {
-        if (mine(user)) HostRuntime.packageChanges.onPackagesUnavailable(packageNames.toList())
+        if (mine(user, packageNames.toList())) changes.onPackagesUnavailable(packageNames.toList())
     }
 
     override fun onPackagesSuspended(packageNames: Array<String>, user: UserHandle) {
-        if (mine(user)) HostRuntime.packageChanges.onPackagesSuspended(packageNames.toList())
+        if (mine(user, packageNames.toList())) changes.onPackagesSuspended(packageNames.toList())
     }
 
     override fun onPackagesUnsuspended(packageNames: Array<String>, user: UserHandle) {
-        if (mine(user)) HostRuntime.packageChanges.onPackagesUnsuspended(packageNames.toList())
+        if (mine(user, packageNames.toList())) changes.onPackagesUnsuspended(packageNames.toList())
     }
 }
 
-/** The placed widgets' store: one text in the host's own SharedPreferences. */
+/** The placed widgets' store: texts in the host's own SharedPreferences, left out of backups. */
 class SharedPreferencesWidgetStore(context: Context) : PlacedWidgetStore {
-    private val preferences = context.getSharedPreferences("brindle_host_widgets", Context.MODE_PRIVATE)
+    private val preferences = context.getSharedPreferences(PREFERENCES, Context.MODE_PRIVATE)
 
     override fun read(): String? = preferences.getString("placed", null)
 
-    // commit, not apply: addWidget answers true only after the id is stored.
+    // commit, not apply: addWidget answers true only after the id is stored. On the host thread.
     override fun write(text: String) {
         preferences.edit().putString("placed", text).commit()
+    }
+
+    override fun readPending(): Int? = if (preferences.contains("pending")) preferences.getInt("pending", 0) else null
+
+    override fun writePending(widgetId: Int?) {
+        val edit = preferences.edit()
+        if (widgetId == null) edit.remove("pending") else edit.putInt("pending", widgetId)
+        edit.commit()
+    }
+
+    companion object {
+        /** The file name (brindle_host_widgets.xml) the backup rules leave out. */
+        const val PREFERENCES = "brindle_host_widgets"
     }
 }

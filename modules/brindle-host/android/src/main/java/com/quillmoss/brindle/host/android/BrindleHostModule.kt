@@ -1,28 +1,21 @@
 package com.quillmoss.brindle.host.android
 
 import android.content.Context
-import androidx.core.view.ViewCompat
-import androidx.core.view.WindowCompat
-import androidx.core.view.WindowInsetsCompat
-import com.quillmoss.brindle.host.core.HostChannels
 import com.quillmoss.brindle.host.core.InstalledAppsListing
 import com.quillmoss.brindle.host.core.ListAppsOptions
-import com.quillmoss.brindle.host.core.NOTIFICATIONS_CHANNEL
-import com.quillmoss.brindle.host.core.SYSTEM_CHANNEL
-import com.quillmoss.brindle.host.core.WIDGETS_CHANNEL
-import com.quillmoss.brindle.host.core.WidgetPlacements
-import com.quillmoss.brindle.host.core.WidgetPlacing
 import expo.modules.kotlin.Promise
 import expo.modules.kotlin.exception.CodedException
 import expo.modules.kotlin.exception.Exceptions
 import expo.modules.kotlin.functions.Queues
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
+import java.util.concurrent.ExecutorService
+import java.util.concurrent.Executors
 
 /**
  * The native module "BrindleHost" of docs/host_contract.md: the method channels, the system-UI
- * mode and the listing of installed apps. The channel rules are the core's; this class only
- * connects them to Expo and Android.
+ * mode and the listing of installed apps. The channel rules are the core's (HostRuntime); this
+ * class only connects them to Expo and Android, and hands every call to the host thread.
  */
 class BrindleHostModule : Module() {
     private val context: Context
@@ -30,73 +23,94 @@ class BrindleHostModule : Module() {
 
     private var host: AndroidHost? = null
 
+    /** The app listing draws icons: a thread of its own, off Expo's shared queue. */
+    private val listing: ExecutorService = Executors.newSingleThreadExecutor()
+
+    private val hostRuntime get() = HostProcess.runtime
+
     override fun definition() = ModuleDefinition {
         Name("BrindleHost")
 
         Events("onHostCall", "onSystemUiChange")
 
         OnCreate {
-            val phone = AndroidHost(context) { appContext.currentActivity }
+            val phone = AndroidHost(context.applicationContext) { appContext.currentActivity }
             host = phone
-            HostRuntime.androidHost = phone
-            val placements = WidgetPlacements(SharedPreferencesWidgetStore(context))
-            HostChannels.install(HostRuntime.router, phone, WidgetPlacing(phone, placements), placements)
-            HostRuntime.emitter = { call ->
-                sendEvent(
-                    "onHostCall",
-                    mapOf("callId" to call.callId, "channel" to call.channel, "method" to call.method, "argsJson" to call.argsJson),
+            HostProcess.androidHost = phone
+            val store = SharedPreferencesWidgetStore(context.applicationContext)
+            HostProcess.post {
+                hostRuntime.moduleStarted(
+                    emit = { call ->
+                        sendEvent(
+                            "onHostCall",
+                            mapOf("callId" to call.callId, "channel" to call.channel, "method" to call.method, "argsJson" to call.argsJson),
+                        )
+                    },
+                    platform = phone,
+                    widgets = phone,
+                    store = store,
                 )
+                phone.registerPackageCallback()
             }
-            phone.registerPackageCallback()
-            // The activity may have started before the module: its onStart found no widget host.
-            if (appContext.currentActivity != null) phone.widgetHost.startListening()
+            // The activity may have started before the module: then its onStart found no widget host.
+            if (HostProcess.activityStarted) phone.startListening()
         }
 
         OnDestroy {
-            HostRuntime.emitter = null
-            // A reloaded program installs its handlers again; until then the host answers for it.
-            for (channel in listOf(SYSTEM_CHANNEL, WIDGETS_CHANNEL, NOTIFICATIONS_CHANNEL)) {
-                HostRuntime.router.setChannelHandled(channel, false)
+            val phone = host
+            HostProcess.post {
+                // A reloaded program installs its handlers again; until then the host answers for it.
+                hostRuntime.moduleEnded()
+                phone?.unregisterPackageCallback()
             }
-            host?.unregisterPackageCallback()
-            if (HostRuntime.androidHost === host) HostRuntime.androidHost = null
+            if (HostProcess.androidHost === phone) HostProcess.androidHost = null
+            listing.shutdown()
         }
 
-        OnActivityResult { _, payload -> host?.onActivityResult(payload.requestCode, payload.resultCode) }
+        OnActivityResult { _, payload ->
+            val phone = host ?: return@OnActivityResult
+            HostProcess.post { phone.onActivityResult(payload.requestCode, payload.resultCode) }
+        }
 
-        // Widget placing starts activities: the channels run on the main thread.
         AsyncFunction("invokeMethod") { channel: String, method: String, argsJson: String, promise: Promise ->
-            HostRuntime.router.invoke(channel, method, argsJson) { reply -> promise.resolve(reply) }
-        }.runOnQueue(Queues.MAIN)
+            HostProcess.post { hostRuntime.router.invoke(channel, method, argsJson) { reply -> promise.resolve(reply) } }
+        }
 
         Function("setChannelHandled") { channel: String, handled: Boolean ->
-            HostRuntime.router.setChannelHandled(channel, handled)
-            // The changes held while the program started go to it now.
-            if (channel == SYSTEM_CHANNEL && handled) HostRuntime.packageChanges.programListens()
+            HostProcess.post { hostRuntime.setChannelHandled(channel, handled) }
         }
 
-        // What waits for a reply (the back dispatch among them) goes on on the main thread.
         Function("replyToHostCall") { callId: Int, replyJson: String ->
-            HostRuntime.runOnMain { HostRuntime.router.replyToHostCall(callId, replyJson) }
+            HostProcess.post { hostRuntime.router.replyToHostCall(callId, replyJson) }
         }
 
         AsyncFunction("setEnabledSystemUIMode") { mode: String ->
             if (mode != "edgeToEdge") throw CodedException("UNSUPPORTED_MODE", "system UI mode $mode is not supported", null)
             val activity = appContext.currentActivity ?: throw Exceptions.MissingActivity()
-            WindowCompat.setDecorFitsSystemWindows(activity.window, false)
-            ViewCompat.setOnApplyWindowInsetsListener(activity.window.decorView) { view, insets ->
-                val visible = insets.isVisible(WindowInsetsCompat.Type.systemBars())
-                sendEvent("onSystemUiChange", mapOf("systemOverlaysAreVisible" to visible))
-                ViewCompat.onApplyWindowInsets(view, insets)
+            EdgeToEdge.apply(activity) { visible ->
+                if (hostRuntime.systemBars.seen(visible)) sendEvent("onSystemUiChange", mapOf("systemOverlaysAreVisible" to visible))
             }
         }.runOnQueue(Queues.MAIN)
 
-        AsyncFunction("getInstalledApps") { optionsJson: String ->
+        AsyncFunction("getInstalledApps") { optionsJson: String, promise: Promise ->
             val options = ListAppsOptions.parse(optionsJson)
-            val apps = requireNotNull(host).installedApps(withIcons = options.includeAppIcons)
-            InstalledAppsListing.toJson(apps, options)
+            val phone = host ?: throw Exceptions.ReactContextLost()
+            listing.execute {
+                try {
+                    val found = phone.installedApps()
+                    val activities = found.associate { (app, activity) -> app.packageName to activity }
+                    phone.keepIconsOf(activities.keys)
+                    promise.resolve(
+                        InstalledAppsListing.toJson(found.map { it.first }, options) { app ->
+                            activities[app.packageName]?.let { phone.iconOf(app, it) }
+                        },
+                    )
+                } catch (e: RuntimeException) {
+                    promise.reject(CodedException("LISTING_FAILED", e.message ?: "the apps could not be listed", e))
+                }
+            }
         }
 
-        AsyncFunction("isSystemApp") { packageName: String -> requireNotNull(host).isSystemApp(packageName) }
+        AsyncFunction("isSystemApp") { packageName: String -> host?.isSystemApp(packageName) }
     }
 }

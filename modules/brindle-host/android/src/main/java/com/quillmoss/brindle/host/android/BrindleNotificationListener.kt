@@ -13,19 +13,23 @@ class BrindleNotificationListener : NotificationListenerService() {
         } catch (e: SecurityException) {
             emptyList()
         }
-        HostRuntime.notifications.connected(active)
+        HostProcess.post { HostProcess.runtime.notifications.connected(active) }
     }
 
     override fun onListenerDisconnected() {
-        HostRuntime.notifications.disconnected()
+        // Without access no new connection follows: the badges it gave go with it.
+        val withdrawn = !NotificationAccess.granted(applicationContext)
+        HostProcess.post { HostProcess.runtime.notifications.disconnected(accessWithdrawn = withdrawn) }
     }
 
     override fun onNotificationPosted(sbn: StatusBarNotification) {
-        HostRuntime.notifications.posted(posted(sbn))
+        val notification = posted(sbn)
+        HostProcess.post { HostProcess.runtime.notifications.posted(notification) }
     }
 
     override fun onNotificationRemoved(sbn: StatusBarNotification) {
-        HostRuntime.notifications.removed(sbn.key)
+        val key = sbn.key
+        HostProcess.post { HostProcess.runtime.notifications.removed(key) }
     }
 
     private fun posted(sbn: StatusBarNotification) = PostedNotification(

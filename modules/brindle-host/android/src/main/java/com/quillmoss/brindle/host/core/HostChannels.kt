@@ -2,7 +2,10 @@ package com.quillmoss.brindle.host.core
 
 /** What the channels need of the phone; the Android glue implements it. */
 interface HostPlatform {
-    /** Starts the wallpaper chooser; false when no activity can pick a wallpaper. */
+    /** Whether an activity can pick a wallpaper (ACTION_SET_WALLPAPER resolves). */
+    fun wallpaperPickerAvailable(): Boolean
+
+    /** Starts the wallpaper chooser; false when it could not be started. */
     fun openWallpaperPicker(): Boolean
 
     fun offeredWidgets(): List<WidgetProviderInfo>
@@ -17,18 +20,27 @@ interface HostPlatform {
 
     /** Opens Settings.ACTION_NOTIFICATION_LISTENER_SETTINGS. */
     fun openNotificationAccessSettings()
+
+    /** NotificationListenerService.requestRebind: access is granted but the listener is not bound. */
+    fun requestListenerRebind()
 }
 
-/** The methods the host answers on its three channels. */
-object HostChannels {
-    const val WALLPAPER_UNAVAILABLE = "WALLPAPER_UNAVAILABLE"
-    const val ACCESS_DENIED = "ACCESS_DENIED"
+/** The methods the host answers on its three channels, for one process. */
+class HostChannels(
+    private val platform: HostPlatform,
+    private val placing: WidgetPlacing,
+    private val placements: WidgetPlacements,
+    /** Whether the notification listener is connected now. */
+    private val listenerConnected: () -> Boolean,
+) {
+    /** The settings screen opens only for the first refusal of a process run. */
+    private var accessSettingsShown = false
 
-    fun install(router: ChannelRouter, platform: HostPlatform, placing: WidgetPlacing, placements: WidgetPlacements) {
+    fun install(router: ChannelRouter) {
         router.register(SYSTEM_CHANNEL, methods(
             // The answer comes at once: the chooser is an activity of its own.
             "changeWallpaper" to { _, reply ->
-                if (!platform.openWallpaperPicker()) {
+                if (!platform.wallpaperPickerAvailable() || !platform.openWallpaperPicker()) {
                     throw HostError(WALLPAPER_UNAVAILABLE, "No wallpaper picker is available")
                 }
                 reply(HostReply.Ok(null))
@@ -42,27 +54,26 @@ object HostChannels {
                 }
                 reply(HostReply.Ok(listed))
             },
-            "addWidget" to { args, reply -> placing.add(args) { placed -> reply(HostReply.Ok(placed)) } },
-            "removeWidget" to { args, reply -> reply(HostReply.Ok(placing.remove(args))) },
+            "addWidget" to { args, reply -> placing.add(AddWidgetArgs.from(args)) { placed -> reply(HostReply.Ok(placed)) } },
+            "removeWidget" to { args, reply -> reply(HostReply.Ok(placing.remove(RemoveWidgetArgs.from(args)))) },
         ))
         router.register(NOTIFICATIONS_CHANNEL, methods(
             "requestNotificationAccess" to { _, reply ->
                 if (!platform.notificationAccessGranted()) {
-                    // The program asks again at each return to the foreground; the settings
-                    // screen opens only for the first refusal of a run, so a user who declined
-                    // is not sent back to it every time they come home.
+                    // The program asks again at each return to the foreground; a user who
+                    // declined is not sent back to the settings screen every time.
                     if (!accessSettingsShown) {
                         accessSettingsShown = true
                         platform.openNotificationAccessSettings()
                     }
                     throw HostError(ACCESS_DENIED, "Notification access is not granted")
                 }
+                // Granted in the settings screen, the listener may still be unbound: ask for it.
+                if (!listenerConnected()) platform.requestListenerRebind()
                 reply(HostReply.Ok(null))
             },
         ))
     }
-
-    private var accessSettingsShown = false
 
     private fun methods(vararg entries: Pair<String, (Any?, (HostReply) -> Unit) -> Unit>): ChannelHandler {
         val table = mapOf(*entries)
@@ -70,5 +81,10 @@ object HostChannels {
             val answer = table[method]
             if (answer == null) reply(HostReply.NotImplemented) else answer(args, reply)
         }
+    }
+
+    companion object {
+        const val WALLPAPER_UNAVAILABLE = "WALLPAPER_UNAVAILABLE"
+        const val ACCESS_DENIED = "ACCESS_DENIED"
     }
 }

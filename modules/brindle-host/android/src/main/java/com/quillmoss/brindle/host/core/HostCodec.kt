@@ -1,7 +1,5 @@
 package com.quillmoss.brindle.host.core
 
-import java.util.Base64
-
 /**
  * The method-call codec's wire form, as the program's src/platform/host_codec.ts defines it:
  * `null`, `true`/`false`, `{"i": integer}`, `{"d": real}`, `{"s": text}`, `{"b": base64}`,
@@ -39,8 +37,8 @@ object HostCodec {
                 Json.obj("d" to Json.num(value))
             }
             is String -> Json.obj("s" to Json.Str(value))
-            // Unwrapped standard base64: the program tolerates line breaks, a host does not send them.
-            is ByteArray -> Json.obj("b" to Json.Str(Base64.getEncoder().encodeToString(value)))
+            // Unwrapped standard base64: the program skips whitespace, a host does not send it.
+            is ByteArray -> Json.obj("b" to Json.Str(Base64Text.encode(value)))
             is List<*> -> Json.obj("l" to Json.Arr(value.map { encode(it, depth + 1) }))
             is Map<*, *> -> {
                 val entries = value.entries.map { (key, item) ->
@@ -75,7 +73,7 @@ object HostCodec {
             "s" -> if (payload is Json.Str) return payload.value
             "b" -> if (payload is Json.Str) {
                 return try {
-                    Base64.getDecoder().decode(payload.value)
+                    Base64Text.decode(payload.value)
                 } catch (e: IllegalArgumentException) {
                     throw HostCodecError("malformed base64 text")
                 }

@@ -1,18 +1,50 @@
 package com.quillmoss.brindle.host.core
 
-import java.util.Base64
-
 /** One launchable app as the host reads it from LauncherApps and PackageManager. */
-class InstalledApp(
+data class InstalledApp(
     val name: String,
     val packageName: String,
     val versionName: String?,
     val versionCode: Long,
     /** ApplicationInfo.FLAG_SYSTEM is set. */
     val isSystem: Boolean,
-    /** The icon drawn to PNG, or null when it could not be drawn. */
-    val icon: ByteArray?,
+    /** PackageInfo.lastUpdateTime: a drawn icon stays good while this and the version stay. */
+    val updatedAt: Long = 0L,
 )
+
+/**
+ * The apps' icons as base64 PNG text, drawn once per install or update of an app rather than at
+ * every listing. An app's entry goes when its package changes or the listing no longer has it.
+ */
+class IconCache {
+    private class Entry(val stamp: String, val base64: String?)
+
+    private val entries = HashMap<String, Entry>()
+
+    /** The icon of [app]; [draw] gives its PNG bytes (or null) when none is kept for this version. */
+    @Synchronized
+    fun icon(app: InstalledApp, draw: () -> ByteArray?): String? {
+        val stamp = "${app.versionCode}:${app.updatedAt}"
+        entries[app.packageName]?.takeIf { it.stamp == stamp }?.let { return it.base64 }
+        val base64 = draw()?.let(Base64Text::encode)
+        entries[app.packageName] = Entry(stamp, base64)
+        return base64
+    }
+
+    @Synchronized
+    fun forget(packageName: String) {
+        entries.remove(packageName)
+    }
+
+    /** Keeps only the packages listed now. */
+    @Synchronized
+    fun keepOnly(packageNames: Set<String>) {
+        entries.keys.retainAll(packageNames)
+    }
+
+    @Synchronized
+    fun size(): Int = entries.size
+}
 
 /** The program's options of "getInstalledApps", as JSON text of one object. */
 data class ListAppsOptions(
@@ -67,14 +99,15 @@ object InstalledAppsListing {
         }
     }
 
-    fun toJson(apps: List<InstalledApp>, options: ListAppsOptions): String =
+    /** [icon] is asked only for the apps listed, and only when the options want icons. */
+    fun toJson(apps: List<InstalledApp>, options: ListAppsOptions, icon: (InstalledApp) -> String?): String =
         Json.Arr(
             select(apps, options).map { app ->
-                val icon = app.icon?.takeIf { options.includeAppIcons }
+                val base64 = if (options.includeAppIcons) icon(app) else null
                 Json.obj(
                     "name" to Json.Str(app.name),
                     "packageName" to Json.Str(app.packageName),
-                    "icon" to (icon?.let { Json.Str(Base64.getEncoder().encodeToString(it)) } ?: Json.Null),
+                    "icon" to (base64?.let { Json.Str(it) } ?: Json.Null),
                     "versionName" to (app.versionName?.let { Json.Str(it) } ?: Json.Null),
                     "versionCode" to Json.num(app.versionCode),
                 )

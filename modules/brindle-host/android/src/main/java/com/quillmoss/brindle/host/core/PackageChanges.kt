@@ -8,16 +8,19 @@ enum class PackageChange(val wire: String) {
 
 /**
  * LauncherApps.Callback's reports as "onPackagesChanged" calls on the system channel: one call
- * per package per change, a list callback as a burst in its order with each package once.
- * While the program does not handle the system channel ([listening] is false: it is starting,
- * or reloading) the changes are held, each package once with its latest change, in the order
- * of those changes, and sent when [programListens] says it handles the channel.
+ * per package per change, a list callback as a burst in its order with each package once, an
+ * empty package name never. While the program does not handle the system channel (it is
+ * starting, or reloading) the changes are held, each package once with its latest change, in
+ * the order of those changes; when it handles the channel again the held changes go first, in
+ * the same step, so that no live change overtakes them.
  */
-class PackageChanges(
-    private val listening: () -> Boolean,
-    private val send: (Map<String, Any?>) -> Unit,
-) {
+class PackageChanges(private val send: (Map<String, Any?>) -> Unit) {
     private val held = LinkedHashMap<String, PackageChange>()
+    private var listening = false
+
+    /** What goes to the program, in order: a change reported while one is sent waits its turn. */
+    private val outbox = ArrayDeque<Map<String, Any?>>()
+    private var sending = false
 
     fun onPackageAdded(packageName: String) = burst(listOf(packageName), PackageChange.ADDED)
 
@@ -34,25 +37,46 @@ class PackageChanges(
 
     fun onPackagesUnsuspended(packageNames: List<String>) = burst(packageNames, PackageChange.CHANGED)
 
-    /** The program handles the system channel now: it hears what came while it started. */
-    fun programListens() {
-        val due = synchronized(this) { LinkedHashMap(held).also { held.clear() } }
-        for ((packageName, change) in due) send(payload(packageName, change))
+    /** The program handles the system channel (true) or no longer does (false). */
+    @Synchronized
+    fun programListens(isListening: Boolean) {
+        listening = isListening
+        if (!isListening) return
+        for ((packageName, change) in held) outbox.addLast(payload(packageName, change))
+        held.clear()
+        drain()
     }
 
+    /** The process that held the changes ends: what it held reaches no one. */
+    @Synchronized
+    fun processEnded() {
+        held.clear()
+        outbox.clear()
+        listening = false
+    }
+
+    @Synchronized
     private fun burst(packageNames: List<String>, change: PackageChange) {
-        val names = LinkedHashSet(packageNames).filter { it.isNotEmpty() }
-        val heard = synchronized(this) {
-            val heard = listening()
-            if (!heard) {
-                for (packageName in names) {
-                    held.remove(packageName)
-                    held[packageName] = change
-                }
+        val names = LinkedHashSet(packageNames.filter { it.isNotEmpty() })
+        for (packageName in names) {
+            if (listening) {
+                outbox.addLast(payload(packageName, change))
+            } else {
+                held.remove(packageName)
+                held[packageName] = change
             }
-            heard
         }
-        if (heard) for (packageName in names) send(payload(packageName, change))
+        drain()
+    }
+
+    private fun drain() {
+        if (sending) return
+        sending = true
+        try {
+            while (true) send(outbox.removeFirstOrNull() ?: break)
+        } finally {
+            sending = false
+        }
     }
 
     companion object {

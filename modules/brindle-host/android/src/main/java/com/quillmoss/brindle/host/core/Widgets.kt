@@ -13,6 +13,11 @@ interface PlacedWidgetStore {
     fun read(): String?
 
     fun write(text: String)
+
+    /** The id of an add under way, kept so that a process that dies before the add ends leaks no id. */
+    fun readPending(): Int?
+
+    fun writePending(widgetId: Int?)
 }
 
 /**
@@ -135,6 +140,12 @@ interface WidgetSystem {
 
     fun deleteId(widgetId: Int)
 
+    /** AppWidgetHost.getAppWidgetIds(), or null where the platform cannot list them (below Android 8). */
+    fun hostIds(): List<Int>?
+
+    /** Whether an installed app offers this provider now. */
+    fun providerInstalled(provider: ProviderName): Boolean
+
     /** AppWidgetManager.bindAppWidgetIdIfAllowed: true when bound without asking. */
     fun bindIfAllowed(widgetId: Int, provider: ProviderName): Boolean
 
@@ -148,35 +159,62 @@ interface WidgetSystem {
     fun configure(widgetId: Int, done: (Boolean) -> Unit)
 }
 
+/** "addWidget"'s arguments, read at the channel's edge; null for arguments of another form. */
+data class AddWidgetArgs(val provider: ProviderName) {
+    companion object {
+        fun from(args: Any?): AddWidgetArgs? =
+            ((args as? Map<*, *>)?.get("provider") as? String)?.let(ProviderName::parse)?.let(::AddWidgetArgs)
+    }
+}
+
+/** "removeWidget"'s arguments: an id that fits a Java int. */
+data class RemoveWidgetArgs(val widgetId: Int) {
+    companion object {
+        fun from(args: Any?): RemoveWidgetArgs? {
+            val id = (args as? Map<*, *>)?.get("widgetId") as? Long ?: return null
+            return if (id in Int.MIN_VALUE..Int.MAX_VALUE) RemoveWidgetArgs(id.toInt()) else null
+        }
+    }
+}
+
 /**
  * "addWidget" and "removeWidget". addWidget answers true only after the widget is bound (with
  * the user's leave if the system asks for it) and configured (if its provider wants that), and
- * after its id is stored; any refusal deletes the id again and answers false.
+ * after its id is stored; any refusal deletes the id again and answers false. One add at a
+ * time: an add while another is under way answers false at once, and the id of the add under
+ * way is kept in the store until it ends, so that the next start deletes it if the process
+ * died meanwhile.
  */
-class WidgetPlacing(private val system: WidgetSystem, private val placements: WidgetPlacements) {
-    fun add(args: Any?, answer: (Boolean) -> Unit) {
-        val providerText = (args as? Map<*, *>)?.get("provider") as? String
-        val provider = providerText?.let { ProviderName.parse(it) }
-        if (provider == null) {
+class WidgetPlacing(
+    private val system: WidgetSystem,
+    private val placements: WidgetPlacements,
+    private val store: PlacedWidgetStore,
+) {
+    private var adding = false
+
+    val addUnderWay: Boolean @Synchronized get() = adding
+
+    fun add(args: AddWidgetArgs?, answer: (Boolean) -> Unit) {
+        val provider = args?.provider
+        if (provider == null || !system.providerInstalled(provider) || !claim()) {
             answer(false)
             return
         }
         val widgetId = system.allocateId()
-        val refused = {
-            system.deleteId(widgetId)
-            answer(false)
+        store.writePending(widgetId)
+        val ended = { placed: Boolean ->
+            if (!placed) system.deleteId(widgetId)
+            store.writePending(null)
+            release()
+            answer(placed)
         }
         val configured = { ok: Boolean ->
-            if (ok) {
-                placements.add(PlacedWidget(widgetId, provider.flatten()))
-                answer(true)
-            } else {
-                refused()
-            }
+            if (ok) placements.add(PlacedWidget(widgetId, provider.flatten()))
+            ended(ok)
         }
         val bound = { ok: Boolean ->
             when {
-                !ok -> refused()
+                !ok -> ended(false)
                 system.needsConfiguration(widgetId) -> system.configure(widgetId, configured)
                 else -> configured(true)
             }
@@ -184,13 +222,34 @@ class WidgetPlacing(private val system: WidgetSystem, private val placements: Wi
         if (system.bindIfAllowed(widgetId, provider)) bound(true) else system.askToBind(widgetId, provider, bound)
     }
 
-    fun remove(args: Any?): Boolean {
-        val widgetId = (args as? Map<*, *>)?.get("widgetId") as? Long ?: return false
-        if (widgetId !in Int.MIN_VALUE..Int.MAX_VALUE) return false
-        val id = widgetId.toInt()
+    fun remove(args: RemoveWidgetArgs?): Boolean {
+        val id = args?.widgetId ?: return false
         if (!placements.remove(id)) return false
         system.deleteId(id)
         return true
+    }
+
+    /**
+     * At the start of a process: deletes the id of an add the last process did not live to
+     * finish, and every id the widget host holds that is not placed. Answers the ids deleted.
+     */
+    fun cleanUpOrphans(): List<Int> {
+        val placed = placements.all().map { it.widgetId }.toSet()
+        val orphans = LinkedHashSet<Int>()
+        val pending = store.readPending()
+        pending?.takeIf { it !in placed }?.let(orphans::add)
+        system.hostIds()?.filterTo(orphans) { it !in placed }
+        if (pending != null) store.writePending(null)
+        for (id in orphans) system.deleteId(id)
+        return orphans.toList()
+    }
+
+    @Synchronized
+    private fun claim(): Boolean = !adding.also { if (!it) adding = true }
+
+    @Synchronized
+    private fun release() {
+        adding = false
     }
 }
 

@@ -34,7 +34,7 @@ fun backCases(): List<Case> = table(
     }
     router.setChannelHandled(SYSTEM_CHANNEL, true)
     var reactNative = 0
-    BackDispatcher(router) { reactNative += 1 }.onBackPressed()
+    BackDispatcher(router).onBackPressed { reactNative += 1 }
     repeat(2) { scheduler.advance(HOST_CALL_TIMEOUT_MS) }
     val expected = listOf("getNavigationState") + if (script.sendsBack) listOf("onBackPressed") else emptyList()
     assertEquals(expected, sent.map { it.method })
@@ -42,6 +42,38 @@ fun backCases(): List<Case> = table(
 } + case("back press before the program handles the system channel: React Native at once") {
     val router = ChannelRouter(ManualScheduler()) { error("nothing may be sent") }
     var reactNative = 0
-    BackDispatcher(router) { reactNative += 1 }.onBackPressed()
+    BackDispatcher(router).onBackPressed { reactNative += 1 }
     assertEquals(1, reactNative)
+} + case("a second press while the first waits is dispatched once the first has ended") {
+    val scheduler = ManualScheduler()
+    val sent = ArrayList<HostCall>()
+    val router = ChannelRouter(scheduler) { sent.add(it) }
+    router.setChannelHandled(SYSTEM_CHANNEL, true)
+    val back = BackDispatcher(router)
+    val reactNative = ArrayList<String>()
+    back.onBackPressed { reactNative.add("first") }
+    back.onBackPressed { reactNative.add("second") }
+    // Only the first press asks; the second waits behind it.
+    assertEquals(listOf("getNavigationState"), sent.map { it.method })
+    assertEquals(1, back.waitingPresses)
+    router.replyToHostCall(sent[0].callId, MAIN)
+    router.replyToHostCall(sent[1].callId, "{\"ok\":false}")
+    assertEquals(listOf("first"), reactNative)
+    // The first ended in React Native's hands: the second starts now, and is consumed.
+    assertEquals(listOf("getNavigationState", "onBackPressed", "getNavigationState"), sent.map { it.method })
+    router.replyToHostCall(sent[2].callId, MAIN)
+    router.replyToHostCall(sent[3].callId, "{\"ok\":true}")
+    assertEquals(listOf("first"), reactNative)
+    assertEquals(0, back.waitingPresses)
+} + case("a press made while one answered at once is handed on waits until that one has ended") {
+    val router = ChannelRouter(ManualScheduler()) { error("nothing may be sent") }
+    val back = BackDispatcher(router)
+    val order = ArrayList<String>()
+    back.onBackPressed {
+        order.add("first starts")
+        back.onBackPressed { order.add("second") }
+        order.add("first ends")
+    }
+    back.onBackPressed { order.add("third") }
+    assertEquals(listOf("first starts", "first ends", "second", "third"), order)
 }

@@ -67,3 +67,25 @@ fun codecCases(): List<Case> =
                 assertTrue(HostReply.fromText("{}") == HostReply.NotImplemented)
             },
         )
+
+fun base64Cases(): List<Case> = table(
+    "base64 read as the program reads it",
+    listOf(
+        "padded" to ("AP8=" to listOf(0, 255)),
+        "padding left out" to ("AP8" to listOf(0, 255)),
+        "wrapped lines and spaces skipped" to ("AA\nEC\r\n Aw\t==" to listOf(0, 1, 2, 3)),
+        "empty" to ("" to emptyList<Int>()),
+    ),
+) { (text, bytes) ->
+    assertEquals(bytes, Base64Text.decode(text).map { it.toInt() and 0xff })
+} + table(
+    "base64 refused",
+    listOf("a character outside the alphabet" to "AB*D", "the URL-safe alphabet" to "-_8=", "padding inside" to "AA=A", "non-ASCII" to "AÅ=="),
+) { text -> assertFailsWith<IllegalArgumentException> { Base64Text.decode(text) } } + case("base64 written as java.util.Base64 writes it, for every length up to 70") {
+    for (size in 0..70) {
+        val bytes = ByteArray(size) { (it * 37 - 100).toByte() }
+        val expected = java.util.Base64.getEncoder().encodeToString(bytes)
+        assertEquals(expected, Base64Text.encode(bytes))
+        assertTrue(bytes.contentEquals(Base64Text.decode(expected)))
+    }
+}

@@ -5,10 +5,13 @@ import kotlin.test.assertEquals
 private class FakePlatform : HostPlatform {
     var pickerAvailable = true
     var granted = false
+    var rebinds = 0
     val opened = ArrayList<String>()
     val offered = listOf(WidgetProviderInfo("com.a/com.a.Clock", "Clock", 880, 303, "Clock app", "com.a"))
 
-    override fun openWallpaperPicker(): Boolean = pickerAvailable.also { if (it) opened.add("wallpaper") }
+    override fun wallpaperPickerAvailable(): Boolean = pickerAvailable
+
+    override fun openWallpaperPicker(): Boolean = true.also { opened.add("wallpaper") }
 
     override fun offeredWidgets(): List<WidgetProviderInfo> = offered
 
@@ -21,16 +24,21 @@ private class FakePlatform : HostPlatform {
     override fun openNotificationAccessSettings() {
         opened.add("listener settings")
     }
+
+    override fun requestListenerRebind() {
+        rebinds += 1
+    }
 }
 
-private class ChannelsRig {
+private class ChannelsRig(system: FakeWidgetSystem = FakeWidgetSystem()) {
     val platform = FakePlatform()
     val store = MemoryWidgetStore()
     val placements = WidgetPlacements(store)
     val router = ChannelRouter(ManualScheduler()) {}
+    var listenerConnected = false
 
     init {
-        HostChannels.install(router, platform, WidgetPlacing(FakeWidgetSystem(), placements), placements)
+        HostChannels(platform, WidgetPlacing(system, placements, store), placements) { listenerConnected }.install(router)
     }
 
     fun invoke(channel: String, method: String, args: Any? = null): String {
@@ -51,6 +59,7 @@ fun channelCases(): List<Case> = listOf(
             "{\"error\":{\"code\":\"WALLPAPER_UNAVAILABLE\",\"message\":\"No wallpaper picker is available\",\"details\":null}}",
             rig.invoke(SYSTEM_CHANNEL, "changeWallpaper"),
         )
+        // No picker to start: the chooser is not opened empty.
         assertEquals(listOf("wallpaper"), rig.platform.opened)
     },
     case("requestNotificationAccess: granted answers null; not granted answers an error, opening the listener settings for the first refusal only") {
@@ -68,6 +77,35 @@ fun channelCases(): List<Case> = listOf(
         assertEquals(listOf("listener settings"), rig.platform.opened)
         rig.platform.granted = true
         assertEquals(NULL_OK, rig.invoke(NOTIFICATIONS_CHANNEL, "requestNotificationAccess"))
+    },
+    case("access granted while the listener is not bound asks the system to bind it again") {
+        val rig = ChannelsRig()
+        rig.platform.granted = true
+        rig.invoke(NOTIFICATIONS_CHANNEL, "requestNotificationAccess")
+        assertEquals(1, rig.platform.rebinds)
+        rig.listenerConnected = true
+        rig.invoke(NOTIFICATIONS_CHANNEL, "requestNotificationAccess")
+        assertEquals(1, rig.platform.rebinds)
+    },
+    case("the settings screen opens once per process run: a new run's channels open it again") {
+        val first = ChannelsRig()
+        first.invoke(NOTIFICATIONS_CHANNEL, "requestNotificationAccess")
+        val second = ChannelsRig()
+        second.invoke(NOTIFICATIONS_CHANNEL, "requestNotificationAccess")
+        assertEquals(listOf("listener settings"), second.platform.opened)
+    },
+    case("a second addWidget while the first waits answers false at once; the first still places its widget") {
+        val system = FakeWidgetSystem(bindAllowed = false, waits = true)
+        val rig = ChannelsRig(system)
+        val clock = mapOf("provider" to "com.a/com.a.Clock", "minWidth" to 880L, "minHeight" to 303L)
+        val first = ArrayList<String>()
+        rig.router.invoke(WIDGETS_CHANNEL, "addWidget", HostCodec.encodeToText(clock)) { first.add(it) }
+        assertEquals("{\"ok\":false}", rig.invoke(WIDGETS_CHANNEL, "addWidget", clock))
+        assertEquals(emptyList(), first)
+        system.waiting.single()()
+        assertEquals(listOf("{\"ok\":true}"), first)
+        assertEquals(listOf(41), rig.placements.all().map { it.widgetId })
+        assertEquals(listOf("allocate", "bind", "ask"), system.steps)
     },
     case("a widget placed through the channel is listed in dp with its id; removed, it is gone") {
         val rig = ChannelsRig()

@@ -34,14 +34,17 @@ class ManualScheduler : Scheduler {
 }
 
 /**
- * The host core's tests, without a test framework: `HostTestsKt <vectors.json> [results.json]`.
- * Prints each failure, then one line `host tests: N passed, N failed`; exits 1 on any failure.
+ * The host core's tests, without a test framework:
+ * `HostTestsKt <wire vectors.json> <behaviour vectors.json> [results.json]`. Prints each failure;
+ * writes the counts to the results file when given one (its caller prints the closing count),
+ * else prints `host tests: N passed, N failed`. Exits 1 on any failure.
  */
 fun main(args: Array<String>) {
     val vectors = File(args.getOrNull(0) ?: "docs/host_wire_vectors.json").readText()
-    val cases = wireVectorCases(vectors) + jsonCases() + codecCases() + routerCases() + backCases() +
-        notificationCases() + packageChangeCases() + widgetCases() + widgetViewCases() + installedAppsCases() +
-        channelCases()
+    val behaviour = File(args.getOrNull(1) ?: "docs/host_behaviour_vectors.json").readText()
+    val cases = wireVectorCases(vectors) + behaviourVectorCases(behaviour) + jsonCases() + codecCases() +
+        base64Cases() + routerCases() + backCases() + notificationCases() + packageChangeCases() + widgetCases() +
+        widgetViewCases() + installedAppsCases() + channelCases() + runtimeCases()
     var passed = 0
     var failed = 0
     for (case in cases) {
@@ -53,7 +56,8 @@ fun main(args: Array<String>) {
             println("FAIL ${case.name}\n     $e")
         }
     }
-    println("host tests: $passed passed, $failed failed")
-    args.getOrNull(1)?.let { File(it).writeText("{\"passed\":$passed,\"failed\":$failed}\n") }
+    val results = args.getOrNull(2)
+    if (results == null) println("host tests: $passed passed, $failed failed")
+    else File(results).writeText("{\"passed\":$passed,\"failed\":$failed}\n")
     exitProcess(if (failed == 0) 0 else 1)
 }

@@ -4,17 +4,21 @@ import kotlin.test.assertEquals
 import kotlin.test.assertFailsWith
 
 private val APPS = listOf(
-    InstalledApp("Notes", "org.notes", "2.1", 21, isSystem = false, icon = byteArrayOf(-119, 80, 78, 71)),
-    InstalledApp("Notes (widgets)", "org.notes", "2.1", 21, isSystem = false, icon = null),
-    InstalledApp("Settings", "com.android.settings", null, 34, isSystem = true, icon = ByteArray(60) { it.toByte() }),
-    InstalledApp("", "org.nameless", "1", 1, isSystem = false, icon = null),
+    InstalledApp("Notes", "org.notes", "2.1", 21, isSystem = false),
+    InstalledApp("Notes (widgets)", "org.notes", "2.1", 21, isSystem = false),
+    InstalledApp("Settings", "com.android.settings", null, 34, isSystem = true),
+    InstalledApp("", "org.nameless", "1", 1, isSystem = false),
 )
+
+private val ICONS = mapOf("org.notes" to byteArrayOf(-119, 80, 78, 71), "com.android.settings" to ByteArray(60) { it.toByte() })
+
+private fun drawn(app: InstalledApp): String? = ICONS[app.packageName]?.let(Base64Text::encode)
 
 private const val ALL = "{\"includeSystemApps\":true,\"onlyAppsWithLaunchIntent\":true,\"includeAppIcons\":true,\"packageNamePrefix\":\"\"}"
 
 fun installedAppsCases(): List<Case> = listOf(
     case("the listing's records: name, package, unwrapped base64 PNG or null, version") {
-        val listed = InstalledAppsListing.toJson(APPS, ListAppsOptions.parse(ALL))
+        val listed = InstalledAppsListing.toJson(APPS, ListAppsOptions.parse(ALL), ::drawn)
         val icon60 = java.util.Base64.getEncoder().encodeToString(ByteArray(60) { it.toByte() })
         assertEquals(
             "[{\"name\":\"Notes\",\"packageName\":\"org.notes\",\"icon\":\"iVBORw==\",\"versionName\":\"2.1\",\"versionCode\":21}," +
@@ -32,9 +36,32 @@ fun installedAppsCases(): List<Case> = listOf(
     ),
 ) { (options, expected) ->
     assertEquals(expected, InstalledAppsListing.select(APPS, ListAppsOptions.parse(options)).map { it.packageName })
-} + case("without icons every icon is null") {
-    val listed = Json.parse(InstalledAppsListing.toJson(APPS, ListAppsOptions(includeAppIcons = false))) as Json.Arr
+} + case("without icons every icon is null, and none is drawn") {
+    val asked = ArrayList<String>()
+    val listed = Json.parse(
+        InstalledAppsListing.toJson(APPS, ListAppsOptions(includeAppIcons = false)) { asked.add(it.packageName); "x" },
+    ) as Json.Arr
     assertEquals(listOf(Json.Null, Json.Null), listed.items.map { (it as Json.Obj).members["icon"] })
+    assertEquals(emptyList(), asked)
+} + case("icons are drawn only for the apps listed") {
+    val asked = ArrayList<String>()
+    InstalledAppsListing.toJson(APPS, ListAppsOptions(includeSystemApps = false)) { asked.add(it.packageName); null }
+    assertEquals(listOf("org.notes"), asked)
+} + case("an icon is drawn once per version of its app; an update or a forgotten package draws it again") {
+    val cache = IconCache()
+    var draws = 0
+    val draw = { draws += 1; byteArrayOf(1, 2, 3) }
+    val notes = APPS[0]
+    assertEquals("AQID", cache.icon(notes, draw))
+    assertEquals("AQID", cache.icon(notes, draw))
+    assertEquals(1, draws)
+    cache.icon(notes.copy(updatedAt = 7), draw)
+    assertEquals(2, draws)
+    cache.forget(notes.packageName)
+    cache.icon(notes.copy(updatedAt = 7), draw)
+    assertEquals(3, draws)
+    cache.keepOnly(setOf("other"))
+    assertEquals(0, cache.size())
 } + table(
     "listing options refused",
     listOf("not JSON" to "{", "not an object" to "[]", "a flag that is a text" to "{\"includeAppIcons\":\"yes\"}", "a prefix that is a number" to "{\"packageNamePrefix\":1}"),

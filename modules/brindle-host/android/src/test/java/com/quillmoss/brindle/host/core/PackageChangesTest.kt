@@ -27,7 +27,7 @@ fun packageChangeCases(): List<Case> = table(
     ),
 ) { (callback, expected) ->
     val sent = ArrayList<Map<String, Any?>>()
-    callback(PackageChanges({ true }) { sent.add(it) })
+    callback(PackageChanges { sent.add(it) }.apply { programListens(true) })
     assertEquals(expected, sent.map { "${it["packageName"]} ${it["change"]}" })
     // The wire form: a map of "packageName" and "change", in that order.
     sent.forEach { assertEquals(listOf("packageName", "change"), it.keys.toList()) }
@@ -35,29 +35,48 @@ fun packageChangeCases(): List<Case> = table(
     val emitted = ArrayList<HostCall>()
     val router = ChannelRouter(ManualScheduler()) { emitted.add(it) }
     router.setChannelHandled(SYSTEM_CHANNEL, true)
-    PackageChanges({ router.isHandled(SYSTEM_CHANNEL) }) {
+    PackageChanges {
         router.callProgram(SYSTEM_CHANNEL, PackageChanges.METHOD, it) {}
-    }.onPackageRemoved("org.example")
+    }.apply { programListens(true) }.onPackageRemoved("org.example")
     val call = emitted.single()
     assertEquals(
         Triple(SYSTEM_CHANNEL, "onPackagesChanged", "{\"m\":[[\"packageName\",{\"s\":\"org.example\"}],[\"change\",{\"s\":\"removed\"}]]}"),
         Triple(call.channel, call.method, call.argsJson),
     )
 } + case("changes while the program starts are held, each package once with its latest change, and sent when it listens") {
-    var listening = false
     val sent = ArrayList<String>()
-    val changes = PackageChanges({ listening }) { sent.add("${it["packageName"]} ${it["change"]}") }
+    val changes = PackageChanges { sent.add("${it["packageName"]} ${it["change"]}") }
     changes.onPackageAdded("a")
     changes.onPackagesAvailable(listOf("b", "c"))
     changes.onPackageRemoved("a")
     changes.onPackageChanged("c")
     assertEquals(emptyList(), sent)
 
-    listening = true
-    changes.programListens()
+    changes.programListens(true)
     assertEquals(listOf("b added", "a removed", "c changed"), sent)
     // Sent once: a second word that the program listens sends nothing again.
-    changes.programListens()
+    changes.programListens(true)
     changes.onPackageAdded("d")
     assertEquals(listOf("b added", "a removed", "c changed", "d added"), sent)
+} + case("a change reported while the held ones go out waits behind them") {
+    val sent = ArrayList<String>()
+    lateinit var changes: PackageChanges
+    changes = PackageChanges { payload ->
+        sent.add("${payload["packageName"]} ${payload["change"]}")
+        // A callback that comes while the first held change is being sent.
+        if (sent.size == 1) changes.onPackageRemoved("z")
+    }
+    changes.onPackagesAvailable(listOf("a", "b"))
+    changes.programListens(true)
+    assertEquals(listOf("a added", "b added", "z removed"), sent)
+} + case("a reload holds again, and a process that ends drops what it held") {
+    val sent = ArrayList<String>()
+    val changes = PackageChanges { sent.add("${it["packageName"]} ${it["change"]}") }
+    changes.programListens(true)
+    changes.programListens(false)
+    changes.onPackageAdded("a")
+    assertEquals(emptyList(), sent)
+    changes.processEnded()
+    changes.programListens(true)
+    assertEquals(emptyList(), sent)
 }

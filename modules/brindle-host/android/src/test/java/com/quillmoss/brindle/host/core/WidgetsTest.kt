@@ -3,7 +3,7 @@ package com.quillmoss.brindle.host.core
 import kotlin.test.assertEquals
 import kotlin.test.assertNull
 
-class MemoryWidgetStore(var text: String? = null) : PlacedWidgetStore {
+class MemoryWidgetStore(var text: String? = null, var pending: Int? = null) : PlacedWidgetStore {
     var writes = 0
 
     override fun read(): String? = text
@@ -11,6 +11,12 @@ class MemoryWidgetStore(var text: String? = null) : PlacedWidgetStore {
     override fun write(text: String) {
         this.text = text
         writes += 1
+    }
+
+    override fun readPending(): Int? = pending
+
+    override fun writePending(widgetId: Int?) {
+        pending = widgetId
     }
 }
 
@@ -21,6 +27,11 @@ class FakeWidgetSystem(
     private val needsConfig: Boolean = false,
     private val configOk: Boolean = true,
     private val waits: Boolean = false,
+    private val installed: Boolean = true,
+    /** When given, the only packages whose providers are installed. */
+    private val installedPackages: Set<String>? = null,
+    /** What AppWidgetHost.getAppWidgetIds() reports; null as below Android 8. */
+    var held: List<Int>? = emptyList(),
 ) : WidgetSystem {
     private var nextId = 41
     val deleted = ArrayList<Int>()
@@ -28,6 +39,19 @@ class FakeWidgetSystem(
     val waiting = ArrayList<() -> Unit>()
 
     override fun allocateId(): Int = nextId++.also { steps.add("allocate") }
+
+    override fun hostIds(): List<Int>? = held
+
+    override fun providerInstalled(provider: ProviderName): Boolean =
+        installed && (installedPackages == null || provider.packageName in installedPackages)
+
+    /** The user's answer to the screen the flow waits on: bind or configuration, as [allowed]. */
+    fun finishWaiting(allowed: Boolean) {
+        answerNext = allowed
+        waiting.removeAt(0)()
+    }
+
+    private var answerNext: Boolean? = null
 
     override fun deleteId(widgetId: Int) {
         deleted.add(widgetId)
@@ -37,7 +61,7 @@ class FakeWidgetSystem(
 
     override fun askToBind(widgetId: Int, provider: ProviderName, done: (Boolean) -> Unit) {
         steps.add("ask")
-        later { done(userAllows) }
+        later { done(answerNext ?: userAllows) }
     }
 
     override fun needsConfiguration(widgetId: Int): Boolean = needsConfig
@@ -102,26 +126,62 @@ fun widgetCases(): List<Case> =
                 PlacingRow(FakeWidgetSystem(), mapOf("provider" to "clock"), false, emptyList(), emptyList()),
             "no provider" to PlacingRow(FakeWidgetSystem(), mapOf("minWidth" to 1L), false, emptyList(), emptyList()),
             "arguments that are not a map" to PlacingRow(FakeWidgetSystem(), "com.a/.Clock", false, emptyList(), emptyList()),
+            "a provider no installed app offers: false, nothing allocated" to
+                PlacingRow(FakeWidgetSystem(installed = false), CLOCK, false, emptyList(), emptyList()),
         ),
     ) { row ->
         val store = MemoryWidgetStore()
         val placements = WidgetPlacements(store)
         val answers = ArrayList<Boolean>()
-        WidgetPlacing(row.system, placements).add(row.args) { answers.add(it) }
+        WidgetPlacing(row.system, placements, store).add(AddWidgetArgs.from(row.args)) { answers.add(it) }
         assertEquals(listOf(row.answer), answers)
         assertEquals(row.steps, row.system.steps)
         assertEquals(row.deleted, row.system.deleted)
         assertEquals(if (row.answer) listOf(PlacedWidget(41, "com.a/com.a.Clock")) else emptyList(), WidgetPlacements(store).all())
+        assertNull(store.pending)
     } + listOf(
         case("addWidget answers only after binding and configuration, with the id stored first") {
             val system = FakeWidgetSystem(bindAllowed = false, needsConfig = true, waits = true)
             val store = MemoryWidgetStore()
             val answers = ArrayList<Pair<Boolean, List<PlacedWidget>>>()
-            WidgetPlacing(system, WidgetPlacements(store)).add(CLOCK) { answers.add(it to WidgetPlacements(store).all()) }
+            WidgetPlacing(system, WidgetPlacements(store), store).add(AddWidgetArgs.from(CLOCK)) {
+                answers.add(it to WidgetPlacements(store).all())
+            }
+            // The id of the add under way is stored while the user is in the system's screens.
+            assertEquals(41, store.pending)
             system.waiting.removeAt(0)()
             assertEquals(emptyList(), answers)
             system.waiting.removeAt(0)()
             assertEquals(listOf(true to listOf(PlacedWidget(41, "com.a/com.a.Clock"))), answers)
+            assertNull(store.pending)
+        },
+        case("a second addWidget while the first waits answers false at once; after the first, adds work again") {
+            val system = FakeWidgetSystem(bindAllowed = false, userAllows = false, waits = true)
+            val store = MemoryWidgetStore()
+            val placing = WidgetPlacing(system, WidgetPlacements(store), store)
+            val answers = ArrayList<String>()
+            placing.add(AddWidgetArgs.from(CLOCK)) { answers.add("first $it") }
+            placing.add(AddWidgetArgs.from(CLOCK)) { answers.add("second $it") }
+            assertEquals(listOf("second false"), answers)
+            assertEquals(1, system.waiting.size)
+            system.waiting.removeAt(0)()
+            assertEquals(listOf("second false", "first false"), answers)
+            placing.add(AddWidgetArgs.from(CLOCK)) { answers.add("third $it") }
+            assertEquals(listOf("allocate", "bind", "ask", "allocate", "bind", "ask"), system.steps)
+        },
+        case("at a start, the id of an add the last process left and every unplaced id the host holds are deleted") {
+            val store = MemoryWidgetStore(pending = 44)
+            val placements = WidgetPlacements(store).apply { add(PlacedWidget(41, "a/.A")) }
+            val system = FakeWidgetSystem(held = listOf(41, 42, 44))
+            assertEquals(listOf(44, 42), WidgetPlacing(system, placements, store).cleanUpOrphans())
+            assertEquals(listOf(44, 42), system.deleted)
+            assertNull(store.pending)
+            assertEquals(listOf(41), placements.all().map { it.widgetId })
+        },
+        case("below Android 8, where the host's ids cannot be listed, the stored pending id still goes") {
+            val store = MemoryWidgetStore(pending = 44)
+            val system = FakeWidgetSystem(held = null)
+            assertEquals(listOf(44), WidgetPlacing(system, WidgetPlacements(store), store).cleanUpOrphans())
         },
         case("placed ids survive a restart, in placement order") {
             val store = MemoryWidgetStore()
@@ -145,7 +205,7 @@ fun widgetCases(): List<Case> =
         val system = FakeWidgetSystem()
         val store = MemoryWidgetStore()
         val placements = WidgetPlacements(store).apply { add(PlacedWidget(41, "a/.A")) }
-        val removed = WidgetPlacing(system, placements).remove(mapOf("widgetId" to id))
+        val removed = WidgetPlacing(system, placements, store).remove(RemoveWidgetArgs.from(mapOf("widgetId" to id)))
         assertEquals(expected, removed to system.deleted)
         assertEquals(if (removed) emptyList() else listOf(41), WidgetPlacements(store).all().map { it.widgetId })
     } + table(
