@@ -185,6 +185,7 @@ export function nameKey(name: string): NameKey {
     }
     const piece = code < 0x80 ? char.toLowerCase() : folder.fold(char);
     if (code < 0x80) folder.passed(char);
+    else if (piece === '') continue;
     const newRun = word === null;
     const newWord =
       word === null ||

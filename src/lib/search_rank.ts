@@ -48,9 +48,10 @@ function prepared(text: string | SearchText): SearchText {
 
 /**
  * The records that match the text, best first: the exact name, then names that start with the
- * text, then a word that starts with it, then initials, then names that contain it, then close
- * matches one typo away (`MatchKind`); within a kind by score, higher first, then by index. A
- * text that folds to nothing (empty, or spaces alone) matches no record.
+ * text, then a word that starts with it, then initials (from the name's first word, then from a
+ * later one), then names that contain it, then close matches one typo away (the typo after a
+ * word's first letter, then at it); see `MatchKind`. Within a kind by score, higher first, then
+ * by index. A text that folds to nothing (empty, or spaces alone) matches no record.
  */
 export function rankedMatches<R extends SearchRecord>(
   records: readonly R[],
