@@ -79,11 +79,6 @@ export function hangulLetters(code: number): string {
   );
 }
 
-/** The consonant a Hangul syllable starts with, the letter its initials search goes by. */
-export function hangulInitial(code: number): string {
-  return INITIALS[Math.floor((code - HANGUL_FIRST) / VOWELS_TIMES_FINALS)]!;
-}
-
 // Hangul letters that are not syllables: the keyboard's letters (compatibility jamo), and the
 // conjoining letters of decomposed text, spelled as the keyboard's. Null for any other letter.
 function hangulLetter(code: number, char: string): string | null {
