@@ -1,8 +1,18 @@
-// A home screen never leaves on back. The host module's back dispatch hands a press the
-// program did not consume to React Native; when nothing there consumes it either, React
-// Native calls the activity's invokeDefaultOnBackPressed, which the generated MainActivity
-// answers by moving the task back or finishing. Here it does nothing.
+// A home screen never leaves on back. Each press goes first through the host module's back
+// dispatch (MainActivity's onBackPressed hands it over), which hands a press the program did not
+// consume to React Native; when nothing there consumes it either, React Native calls the
+// activity's invokeDefaultOnBackPressed, which the generated MainActivity answers by moving the
+// task back or finishing. Here it does nothing.
 const { withMainActivity } = require('@expo/config-plugins');
+
+// ReactActivity's own onBackPressed hands the press to the JavaScript BackHandler; the host
+// calls it (through super) for a press the program leaves, one press at a time.
+const BACK_THROUGH_HOST = `  /** Each back press goes through the host's back dispatch before React Native. */
+  @Suppress("OVERRIDE_DEPRECATION")
+  override fun onBackPressed() {
+    com.quillmoss.brindle.host.android.HostProcess.onBackPressed { super.onBackPressed() }
+  }
+`;
 
 const OVERRIDE = `  /** The home screen stays: a back press that nothing consumed does nothing. */
   override fun invokeDefaultOnBackPressed() {}
@@ -43,13 +53,31 @@ function stayOnBack(source) {
   return `${source.slice(0, start).trimEnd()}\n\n${OVERRIDE.trimEnd()}${source.slice(end)}`;
 }
 
+/**
+ * The MainActivity source with its back presses going to the host first.
+ * @param {string} source
+ * @returns {string}
+ */
+function backThroughHost(source) {
+  if (source.includes(BACK_THROUGH_HOST)) return source;
+  if (/\n[ \t]*override fun onBackPressed\(\)/.test(source)) {
+    throw new Error(
+      'MainActivity.kt has an onBackPressed of its own: the host cannot take the presses',
+    );
+  }
+  const end = source.lastIndexOf('}');
+  if (end < 0) throw new Error('MainActivity.kt has no class body');
+  return `${source.slice(0, end).trimEnd()}\n\n${BACK_THROUGH_HOST}}\n`;
+}
+
 module.exports = function withHomeBack(config) {
   return withMainActivity(config, (mod) => {
     if (mod.modResults.language !== 'kt') {
       throw new Error('the home back behaviour is written for a Kotlin MainActivity');
     }
-    mod.modResults.contents = stayOnBack(mod.modResults.contents);
+    mod.modResults.contents = backThroughHost(stayOnBack(mod.modResults.contents));
     return mod;
   });
 };
 module.exports.stayOnBack = stayOnBack;
+module.exports.backThroughHost = backThroughHost;

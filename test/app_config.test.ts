@@ -57,6 +57,7 @@ describe('Android project generated from the app config', () => {
       expect.arrayContaining([
         ['android.intent.action.MAIN', 'android.intent.category.LAUNCHER'],
         ['android.appwidget.action.APPWIDGET_UPDATE'],
+        ['android.intent.action.SET_WALLPAPER'],
       ]),
     );
     expect(manifest).not.toContain('android.permission.QUERY_ALL_PACKAGES');
@@ -80,6 +81,45 @@ describe('Android project generated from the app config', () => {
     expect(service).toMatch(
       /<intent-filter>\s*<action android:name="android\.service\.notification\.NotificationListenerService"\s*\/>\s*<\/intent-filter>/,
     );
+  });
+
+  it('blocks the overlay permission and asks for no portrait screen', () => {
+    expect(manifest).toMatch(
+      /<uses-permission android:name="android\.permission\.SYSTEM_ALERT_WINDOW" tools:node="remove"\s*\/>/,
+    );
+    expect(manifest).not.toMatch(
+      /<uses-permission android:name="android\.permission\.SYSTEM_ALERT_WINDOW"\s*\/>/,
+    );
+    expect(manifest).toMatch(
+      /<uses-feature android:name="android\.hardware\.screen\.portrait" android:required="false"\s*\/>/,
+    );
+  });
+
+  it("leaves the host's widget store out of backups and device transfers", () => {
+    const application = /<application [^>]*>/.exec(manifest)?.[0];
+    expect(application).toContain('android:fullBackupContent="@xml/brindle_backup_rules"');
+    expect(application).toContain(
+      'android:dataExtractionRules="@xml/brindle_data_extraction_rules"',
+    );
+    const xml = (name: string): string =>
+      readFileSync(join(folder, `android/app/src/main/res/xml/${name}.xml`), 'utf8');
+    const exclude = '<exclude domain="sharedpref" path="brindle_host_widgets.xml"/>';
+    expect(xml('brindle_backup_rules')).toContain(exclude);
+    const transfer = xml('brindle_data_extraction_rules');
+    for (const part of ['cloud-backup', 'device-transfer']) {
+      expect(new RegExp(`<${part}>\\s*${exclude}\\s*</${part}>`).test(transfer)).toBe(true);
+    }
+  });
+
+  it('hands every back press to the host before React Native, and never leaves on back', () => {
+    const activity = readFileSync(
+      join(folder, 'android/app/src/main/java/com/quillmoss/brindle/MainActivity.kt'),
+      'utf8',
+    );
+    expect(activity).toContain(
+      'com.quillmoss.brindle.host.android.HostProcess.onBackPressed { super.onBackPressed() }',
+    );
+    expect(activity).toContain('override fun invokeDefaultOnBackPressed() {}');
   });
 
   it("shows the wallpaper behind the app's window", () => {

@@ -1,4 +1,4 @@
-import { stayOnBack } from '../plugins/with_home_back';
+import { backThroughHost, stayOnBack } from '../plugins/with_home_back';
 
 const TEMPLATE = `class MainActivity : ReactActivity() {
   override fun getMainComponentName(): String = "main"
@@ -42,5 +42,21 @@ describe('the home activity stays on back', () => {
     expect(() => stayOnBack('class A {\n  override fun invokeDefaultOnBackPressed() {\n')).toThrow(
       /unbalanced/,
     );
+  });
+});
+
+describe("the home activity's back presses go to the host first", () => {
+  it('adds the override once, calling React Native through super', () => {
+    const once = backThroughHost(STAYS);
+    expect(once).toContain(
+      'override fun onBackPressed() {\n    com.quillmoss.brindle.host.android.HostProcess.onBackPressed { super.onBackPressed() }\n  }\n}\n',
+    );
+    expect(backThroughHost(once)).toBe(once);
+  });
+
+  it('refuses an activity with a back override of its own', () => {
+    expect(() =>
+      backThroughHost('class A {\n  override fun onBackPressed() {\n    finish()\n  }\n}\n'),
+    ).toThrow(/of its own/);
   });
 });
