@@ -6,6 +6,7 @@ import { errorText } from '../../lib/error_text';
 import { platform } from '../../platform/platform';
 import type { _MyHomePageState } from '../state/home_page_state';
 import { fillCachedIcons } from '../icons/icon_database_fill';
+import { loadPinnedApps } from '../pins/pinned_apps';
 
 /** The cache counts as fresh for an hour after its newest row was written. */
 export const CACHE_FRESH_MS = 3600 * 1000;
@@ -242,7 +243,7 @@ async function sortAndSection(state: _MyHomePageState, alsoChange?: () => void):
     }
   }
   try {
-    await state._loadPinnedApps();
+    await loadPinnedApps(state);
   } catch (error) {
     platform().log.print(`Error loading apps: ${errorText(error)}`);
   }

@@ -6,6 +6,7 @@ import {
   storeHiddenApps,
 } from '../hidden/hidden_apps';
 import type { _MyHomePageState } from '../state/home_page_state';
+import { savePinnedApps } from '../pins/pinned_apps';
 
 export const MAX_PINNED_APPS = 10;
 
@@ -82,7 +83,7 @@ export async function runAppOption(
       state.setState(() => {
         state._pinnedApps = state._pinnedApps.filter((p) => p.packageName !== app.packageName);
       });
-      await state._savePinnedApps();
+      await savePinnedApps(state);
       return;
     case 'Pin to Top':
       state.setState(() => {
@@ -94,7 +95,7 @@ export async function runAppOption(
           state._pinnedApps = [...state._pinnedApps, app];
         }
       });
-      await state._savePinnedApps();
+      await savePinnedApps(state);
       return;
     case 'Uninstall':
       await installedApps.uninstallApp(app.packageName).catch(() => false);

@@ -23,7 +23,7 @@ export function openSettings(state: _MyHomePageState): void {
     openSettingsPage(navigation, {
       currentPosition: state._isSearchBarAtTop,
       // The page hears of a refused write and keeps its own choice as it was.
-      onSearchBarPositionChanged: (atTop) => state._updateSearchBarPosition(atTop),
+      onSearchBarPositionChanged: (atTop) => updateSearchBarPosition(state, atTop),
       onNotificationBadgesChanged: (show) => {
         state.setState(() => {
           state._showNotificationBadges = show;

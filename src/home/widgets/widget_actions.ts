@@ -2,6 +2,7 @@ import { ignoreHapticFailure } from '../../platform/haptics';
 import { platform } from '../../platform/platform';
 import { WidgetManager, type WidgetInfo } from '../../widget_manager';
 import type { _MyHomePageState } from '../state/home_page_state';
+import { loadAddedWidgets } from './widget_order';
 
 /** Removes every placed widget that has an id, one after another, then reloads. */
 export async function removeAllWidgets(state: _MyHomePageState): Promise<void> {
@@ -9,7 +10,7 @@ export async function removeAllWidgets(state: _MyHomePageState): Promise<void> {
   for (const widget of [...state._addedWidgets]) {
     if (widget.widgetId !== undefined) await WidgetManager.removeWidget(widget.widgetId);
   }
-  await state._loadAddedWidgets();
+  await loadAddedWidgets(state);
   state.setState();
 }
 
@@ -18,7 +19,7 @@ export async function removeWidget(state: _MyHomePageState, widget: WidgetInfo):
   state._closeOverlay('widgetOptions');
   if (widget.widgetId === undefined) return;
   await WidgetManager.removeWidget(widget.widgetId);
-  await state._loadAddedWidgets();
+  await loadAddedWidgets(state);
   state.setState();
 }
 
@@ -37,7 +38,7 @@ export async function reloadWidgetsOfRemovedApps(
   if (overlay?.kind === 'widgetOptions' && removed.has(overlay.widget.packageName)) {
     state._closeOverlay('widgetOptions');
   }
-  await state._loadAddedWidgets();
+  await loadAddedWidgets(state);
 }
 
 export function startReordering(state: _MyHomePageState): void {
@@ -71,7 +72,7 @@ export async function showAddWidgetDialog(state: _MyHomePageState): Promise<void
   const widgets = offered.filter((widget) => !hidden.has(widget.packageName));
   await state._openOverlay({ kind: 'addWidget', widgets });
   if (!state.mounted) return;
-  await state._loadAddedWidgets();
+  await loadAddedWidgets(state);
   state.setState();
 }
 
@@ -79,5 +80,5 @@ export async function showAddWidgetDialog(state: _MyHomePageState): Promise<void
 export async function chooseWidget(state: _MyHomePageState, widget: WidgetInfo): Promise<void> {
   state._closeOverlay('addWidget');
   const placed = await WidgetManager.addWidget(widget);
-  if (placed && state.mounted) await state._loadAddedWidgets();
+  if (placed && state.mounted) await loadAddedWidgets(state);
 }

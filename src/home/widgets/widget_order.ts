@@ -59,7 +59,7 @@ export function reorderWidgets(state: _MyHomePageState, oldIndex: number, newInd
     const [moved] = widgets.splice(oldIndex, 1);
     if (moved) widgets.splice(target, 0, moved);
   });
-  void state._saveWidgetOrder().catch(() => {
+  void saveWidgetOrder(state._addedWidgets).catch(() => {
     // The order shown stays; the next drag writes it again.
   });
 }
