@@ -4,6 +4,7 @@ import type { WireValue } from '../../src/platform/host_codec';
 import type { LifecycleListener } from '../../src/platform/lifecycle';
 import type { SystemUiChangeCallback } from '../../src/platform/system_ui';
 import type { BackKeyOutcome, HapticCall, SystemUiCall } from '../brindle_simulator';
+import { BackDispatch } from '../host/back_dispatch';
 import { SimHost } from '../host/sim_host';
 import { systemChannel } from '../host/system_channel';
 import { widgetsChannel } from '../host/widgets_channel';
@@ -15,6 +16,7 @@ import { AuthDevice } from './auth_device';
 import { DeviceCore } from './device_core';
 import { LauncherSession } from './launcher_session';
 import { launcherPageUrl } from '../frames/frame_pages';
+import { isLanguageTag } from './device_settings';
 import { LauncherStorage } from './launcher_storage';
 import { PackageEvents } from './package_events';
 import { Phone } from './phone';
@@ -69,6 +71,11 @@ export class Device {
   readonly packageEvents: PackageEvents;
   readonly auth: AuthDevice;
   readonly host: SimHost;
+  /** The host activity's back dispatch: one press at a time. */
+  private readonly back = new BackDispatch(
+    () => this.host,
+    (message) => this.print(`[simulator] ${message}`),
+  );
   readonly widgets: WidgetHost;
   readonly notifications: NotificationsDevice;
   readonly wallpaperPicker: WallpaperPicker;
@@ -248,8 +255,8 @@ export class Device {
   }
 
   private mountFrame(): void {
-    const { darkMode, clockOffset } = this.settings;
-    this.frameUrl = launcherPageUrl(this.launcherOrigin, { darkMode, clockOffset });
+    const { darkMode, clockOffset, locale } = this.settings;
+    this.frameUrl = launcherPageUrl(this.launcherOrigin, { darkMode, clockOffset, locale });
     this.frameGeneration += 1;
     this.frameMounted = true;
     this.frameMountedAt = performance.now();
@@ -341,20 +348,12 @@ export class Device {
     }
     const session = this.core.session;
     if (!session?.started) return 'ignored';
-    if (this.host.hasLauncherHandler(SYSTEM_CHANNEL)) {
-      try {
-        if ((await this.navigationState()) === 'main' && (await this.sendBack())) {
-          return 'consumedByHost';
-        }
-      } catch (error) {
-        this.print(
-          `[simulator] back key: ${error instanceof Error ? error.message : String(error)}`,
-        );
-      }
-    }
-    const backHandler = this.core.session === session ? session.backHandler : null;
-    const consumed = await backHandler?.().catch(() => false);
-    return consumed === true ? 'consumedByRoute' : 'ignored';
+    const outcome = await this.back.press(async () => {
+      const backHandler = this.core.session === session ? session.backHandler : null;
+      return (await backHandler?.().catch(() => false)) === true;
+    });
+    if (outcome.consumedByHost) return 'consumedByHost';
+    return outcome.handedOn ? 'consumedByRoute' : 'ignored';
   }
 
   pause(): void {
@@ -369,6 +368,17 @@ export class Device {
     if (this.settings.darkMode === dark) return;
     this.core.update({ darkMode: dark });
     this.core.session?.emitAppearance(dark ? 'dark' : 'light');
+  }
+
+  /**
+   * Sets the device's language. The launcher's process starts again with it, as a phone
+   * recreates the launcher's activity for a new language; `restarted` settles with the frame.
+   */
+  setLocale(tag: string): void {
+    if (!isLanguageTag(tag)) throw new Error(`not a language tag: ${JSON.stringify(tag)}`);
+    if (this.settings.locale === tag) return;
+    this.core.update({ locale: tag });
+    this.restartLauncher();
   }
 
   advanceClock(ms: number): void {

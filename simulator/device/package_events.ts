@@ -11,7 +11,8 @@ export interface ReportedPackageChange {
 
 /**
  * The host's package-change reports, as the Android host forwards its launcher-apps callback:
- * one "onPackagesChanged" call per package of a change, duplicates sent once, in order. While
+ * one "onPackagesChanged" call per package of a change, duplicates sent once, in order, and an
+ * empty package name never. While
  * the launcher's process is up but its program does not handle the system channel yet (it is
  * starting), the host holds the changes, each package once with its latest change, and sends
  * them once the program handles the channel. With no process up nothing hears them, as on a
@@ -34,7 +35,7 @@ export class PackageEvents {
     if (!this.core.settings.packageEvents) return;
     const firsts = new Map<string, PackageChange>();
     for (const { packageName, change } of changes) {
-      if (!firsts.has(packageName)) firsts.set(packageName, change);
+      if (packageName !== '' && !firsts.has(packageName)) firsts.set(packageName, change);
     }
     if (this.host().hasLauncherHandler(SYSTEM_CHANNEL)) {
       this.send(firsts);

@@ -305,7 +305,9 @@ export class WidgetHost {
     this.guard();
     const provider = args instanceof Map ? args.get('provider') : undefined;
     const found = WIDGET_PROVIDERS.find((p) => p.provider === provider);
-    if (!found || found.widthDp <= 0 || found.heightDp <= 0) return false;
+    // Only an installed app offers its providers: one whose app is gone cannot be bound.
+    if (!found || !this.installed(found.packageName)) return false;
+    if (found.widthDp <= 0 || found.heightDp <= 0) return false;
     const widgetId = this.stored.nextId;
     this.save({
       ...this.stored,
