@@ -129,7 +129,15 @@ export class NotificationService {
     try {
       await channel.invoke('requestNotificationAccess');
       this._accessRefused = false;
-      if (this._running) channel.setHandler(NotificationService._handleHostCall);
+      if (this._running) {
+        // Handling the channel makes the host post every active notification afresh: the
+        // counts start again from what it posts.
+        if (this._notificationCounts.size > 0) {
+          this._notificationCounts.clear();
+          this._publish();
+        }
+        channel.setHandler(NotificationService._handleHostCall);
+      }
     } catch (error) {
       // Only an error answer may change with the user's choice; a host that does not know
       // the request never will.
