@@ -31,9 +31,14 @@ export default tseslint.config(
     },
     plugins: { 'react-hooks': reactHooks },
     rules: {
-      // The home state is a mutable hub by design; the compiler-oriented hook rules do not fit it.
-      'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'error',
+      // The hook rules, the React Compiler's among them, as errors.
+      ...Object.fromEntries(
+        Object.keys(reactHooks.configs.recommended.rules).map((rule) => [rule, 'error']),
+      ),
+      // The lists keep their rows' cells, pools and animated values by ref across drawings and
+      // read them while drawing, on purpose: that is what keeps a keystroke from building them
+      // anew (row_list.web.tsx, kept_cells_list.tsx, the scroll thumb).
+      'react-hooks/refs': 'off',
       '@typescript-eslint/naming-convention': 'off',
       '@typescript-eslint/class-methods-use-this': 'off',
       '@typescript-eslint/no-unused-vars': [

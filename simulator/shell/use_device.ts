@@ -111,18 +111,18 @@ export function useDeviceNow(device: Device): number {
 }
 
 export function useIconUrl(app: CatalogueApp | undefined): string | null {
-  const [url, setUrl] = useState<string | null>(null);
+  // The address found, with the app it was found for: another app shows none until its own.
+  const [found, setFound] = useState<{ app: CatalogueApp; url: string | null } | null>(null);
   useEffect(() => {
     let live = true;
-    setUrl(null);
     if (app) {
-      void iconUrl(app).then((found) => {
-        if (live) setUrl(found);
+      void iconUrl(app).then((url) => {
+        if (live) setFound({ app, url });
       });
     }
     return () => {
       live = false;
     };
   }, [app]);
-  return url;
+  return found !== null && found.app === app ? found.url : null;
 }

@@ -40,18 +40,19 @@ export function makeProbe(currentPosition = true): HomeProbe {
   return probe;
 }
 
+/** Opens the settings page for the probe, which hears when it has closed. */
+function openFrom(navigation: RootNavigation, probe: HomeProbe): void {
+  probe.closed = false;
+  void openSettingsPage(navigation, probe.inputs).then(() => {
+    probe.closed = true;
+  });
+}
+
 /** Stands for the home screen: one button that opens the settings page as the search bar does. */
 function Home({ probe }: { probe: HomeProbe }): React.JSX.Element {
   const navigation = useNavigation<RootNavigation>();
   return (
-    <Pressable
-      onPress={() => {
-        probe.closed = false;
-        void openSettingsPage(navigation, probe.inputs).then(() => {
-          probe.closed = true;
-        });
-      }}
-    >
+    <Pressable onPress={() => openFrom(navigation, probe)}>
       <Text>Open settings</Text>
     </Pressable>
   );

@@ -10,16 +10,14 @@ import {
 } from 'react-native';
 import { Divider, Text, useTheme } from 'react-native-paper';
 import type { AppEntry } from '../../app_entry';
-import type { AppListSortType } from '../../app_usage_tracker';
 import { useSlices } from '../state/use_redraws';
 import {
   type AppListItem,
   appListItems,
+  listItems,
   contentHeight,
   itemHeight,
   selectionListItems,
-  showsPinnedBlock,
-  shownPinnedApps,
 } from './app_list_items';
 import { AppTile } from './app_tile';
 import { HideSelectionTile } from './hide_selection_tile';
@@ -28,7 +26,8 @@ import { LoadingIndicator } from './loading_indicator';
 import { RowList, type RowListHandle } from './row_list';
 import { CLOSE_MATCHES_CAPTION, NO_APPS_FOUND } from './close_matches';
 import { activeSearchText } from './search_text';
-import { shownApps } from './app_filter';
+import { eligibleApps, shownApps } from './app_filter';
+import { derivedFrom } from '../state/derived';
 import type { _MyHomePageState } from '../state/home_page_state';
 import { PINNED_DIVIDER_HEIGHT, PINNED_GAP_HEIGHT } from './list_metrics';
 import { SearchBar } from '../search/search_bar';
@@ -76,60 +75,31 @@ function itemType(item: AppListItem): string {
   return item.type;
 }
 
-/** What the rows are made from; each a kept value, so identity tells what changed. */
-interface ListInputs {
-  apps: readonly AppEntry[];
-  close: readonly AppEntry[];
-  pinned: readonly AppEntry[];
-  pinnedBlock: boolean;
-  sortType: AppListSortType;
-}
-
-function sameInputs(a: ListInputs, b: ListInputs): boolean {
-  return (
-    a.sortType === b.sortType &&
-    a.pinnedBlock === b.pinnedBlock &&
-    a.apps === b.apps &&
-    a.close === b.close &&
-    a.pinned === b.pinned
-  );
-}
-
-interface MadeItems {
-  inputs: ListInputs;
-  items: AppListItem[];
-}
+/**
+ * The rows without a search text, kept while the apps, pins and hidden apps stay: clearing the
+ * text (or taking back its last letter) returns to them without building the sections again.
+ */
+const restingItems = derivedFrom(['apps', 'pins', 'hidden'], (state) =>
+  appListItems(state, eligibleApps(state).apps),
+);
 
 /**
  * The flattened rows, made again only when what they are made from changes: a redraw for
  * anything else (a notification count, a sheet, the other tab) hands the list the same array,
- * and the list keeps its rows. The rows without a search text are kept beside the last ones,
- * since clearing the text (or taking back its last letter) returns to them.
+ * and the list keeps its rows. Everything they are made from is a kept value, so identity
+ * tells what changed.
  */
 function useListItems(state: _MyHomePageState): AppListItem[] {
+  const text = activeSearchText(state);
   const apps = shownApps(state);
   const close = useCloseMatches(state, apps);
-  const inputs: ListInputs = {
-    apps,
-    close,
-    pinned: shownPinnedApps(state),
-    pinnedBlock: showsPinnedBlock(state),
-    sortType: state._appListSortType,
-  };
-  const kept = useRef<{ last: MadeItems | null; resting: MadeItems | null }>({
-    last: null,
-    resting: null,
-  }).current;
-  for (const made of [kept.last, kept.resting]) {
-    if (made !== null && sameInputs(made.inputs, inputs)) {
-      kept.last = made;
-      return made.items;
-    }
-  }
-  const made = { inputs, items: appListItems(state, apps, close) };
-  kept.last = made;
-  if (activeSearchText(state) === '') kept.resting = made;
-  return made.items;
+  // While a text is typed the pinned block gives way to the search.
+  const sortType = state._appListSortType;
+  const typed = useMemo(
+    () => (text === '' ? null : listItems(apps, close, [], sortType)),
+    [text, apps, close, sortType],
+  );
+  return typed ?? restingItems(state);
 }
 
 /** What the rows read besides their items: the badge counts and whether badges show. */

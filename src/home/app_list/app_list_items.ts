@@ -83,17 +83,28 @@ export function appListItems(
   apps: readonly AppEntry[],
   close: readonly AppEntry[] = [],
 ): AppListItem[] {
+  const pinned = showsPinnedBlock(state) ? shownPinnedApps(state) : [];
+  return listItems(apps, close, pinned, state._appListSortType);
+}
+
+/** `appListItems` from its inputs alone: `pinned` empty where the pinned block is not drawn. */
+export function listItems(
+  apps: readonly AppEntry[],
+  close: readonly AppEntry[],
+  pinned: readonly AppEntry[],
+  sortType: AppListSortType,
+): AppListItem[] {
   const items: AppListItem[] = [];
   const keys = new KeyMaker();
-  if (showsPinnedBlock(state)) {
+  if (pinned.length > 0) {
     items.push({ type: 'pinnedCaption', key: 'pinned-caption' });
-    for (const app of shownPinnedApps(state)) {
+    for (const app of pinned) {
       items.push({ type: 'app', key: keys.make(`pinned:${app.packageName}`), app, pinned: true });
     }
     items.push({ type: 'pinnedDivider', key: 'pinned-divider' });
   }
-  const captions = state._appListSortType !== AppListSortType.usage;
-  for (const section of AppSectionManager.createSections(apps, state._appListSortType)) {
+  const captions = sortType !== AppListSortType.usage;
+  for (const section of AppSectionManager.createSections(apps, sortType)) {
     if (captions) {
       items.push({
         type: 'caption',

@@ -9,8 +9,7 @@ let fakes: FakePlatform;
 let state: _MyHomePageState;
 const maps = makeApp({ name: 'Maps', packageName: 'p.maps' });
 
-function Tab({ tab }: { tab: number }) {
-  state._currentTabIndex = tab;
+function Tab() {
   return (
     <GestureHandlerRootView>
       <AppsTabSwipe state={state}>
@@ -45,10 +44,15 @@ describe('the drag guard of the apps tab', () => {
   });
 
   it('lifts when a left swipe moves to the widgets tab and rebuilds the gesture mid-drag', async () => {
-    const view = render(<Tab tab={0} />);
+    /** The tab shown, then the swipe drawn again as the home screen would. */
+    const showTab = (tab: number) => {
+      state._currentTabIndex = tab;
+      view.rerender(<Tab />);
+    };
+    const view = render(<Tab />);
     state._horizontalDragActive(true);
-    view.rerender(<Tab tab={1} />);
-    view.rerender(<Tab tab={0} />);
+    showTab(1);
+    showTab(0);
     expect(await tapLaunches()).toBe(true);
   });
 
