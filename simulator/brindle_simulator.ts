@@ -128,6 +128,13 @@ export interface BrindleSimulator {
   lifecycleEvents(): AppLifecycleState[];
 
   setDarkMode(dark: boolean): void;
+  /**
+   * Sets the device's language (a BCP 47 tag, "en-US" at first boot); the launcher starts
+   * again with it, as a phone recreates its activity. Resolves once the launcher has started.
+   */
+  setLocale(tag: string): Promise<void>;
+  /** The device's language. */
+  locale(): string;
   advanceClock(ms: number): void;
   /** The device's clock, in milliseconds since 1970. */
   now(): number;
@@ -143,6 +150,8 @@ export interface BrindleSimulator {
   installApp(app: InstallAppRequest): void;
   /** `installApp` for many apps at once, stored in one step; none is installed if one is invalid. */
   installApps(apps: InstallAppRequest[]): void;
+  /** Installs the 336 apps of real names from around the world (`world_catalogue.ts`). */
+  installWorldApps(): void;
   /** Removes the app at once, as `adb uninstall` would; no dialog. */
   uninstallApp(packageName: string): void;
   installedApps(): InstalledAppSummary[];

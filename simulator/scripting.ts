@@ -1,6 +1,7 @@
 import type { AuthCapability, AuthMode, BrindleSimulator } from './brindle_simulator';
 import type { Device } from './device/device';
 import { clearPrefix, SIMULATOR_PREFIX } from './device/device_settings';
+import { worldCatalogue } from './device/world_catalogue';
 import { SYSTEM_CHANNEL } from '../src/platform/host_channel';
 
 const CAPABILITIES: readonly AuthCapability[] = ['biometric', 'screenLock', 'none'];
@@ -59,6 +60,12 @@ export function scriptingObject(device: Device): BrindleSimulator {
     lifecycleEvents: () => [...phone.lifecycleEvents],
 
     setDarkMode: (dark) => device.setDarkMode(dark),
+    setLocale: async (tag) => {
+      device.setLocale(tag);
+      await device.restarted;
+      await device.ready();
+    },
+    locale: () => device.settings.locale,
     advanceClock: (ms) => device.advanceClock(milliseconds(ms)),
     now: () => device.now(),
 
@@ -69,6 +76,7 @@ export function scriptingObject(device: Device): BrindleSimulator {
 
     installApp: (app) => apps.install(app),
     installApps: (list) => apps.installAll(list),
+    installWorldApps: () => apps.installAll(worldCatalogue()),
     uninstallApp: (packageName) => apps.remove(packageName),
     installedApps: () => apps.summaries(),
     setInstalledAppsDelay: (ms) => core.update({ installedAppsDelay: milliseconds(ms) }),

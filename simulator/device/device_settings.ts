@@ -1,4 +1,5 @@
 import type { AuthCapability, AuthMode } from '../brindle_simulator';
+import { DEFAULT_DEVICE_LOCALE } from '../frames/frame_pages';
 import { defaultCatalogue, ICON_KINDS, type CatalogueApp } from './catalogue';
 
 /** Everything the simulated device remembers across page loads. */
@@ -15,6 +16,8 @@ export interface DeviceSettings {
   installedAppsFailing: boolean;
   /** Whether installs, updates and uninstalls are reported to the launcher as they happen. */
   packageEvents: boolean;
+  /** The device's language, a BCP 47 tag. */
+  locale: string;
 }
 
 /** The simulator's own storage; the launcher's preferences live under their own prefix. */
@@ -35,6 +38,7 @@ export function firstBootSettings(): DeviceSettings {
     installedAppsDelay: 0,
     installedAppsFailing: false,
     packageEvents: true,
+    locale: DEFAULT_DEVICE_LOCALE,
   };
 }
 
@@ -52,6 +56,15 @@ function isApp(value: unknown): value is CatalogueApp {
     typeof app.glyph === 'string' &&
     ICON_KINDS.some((kind) => kind === app.icon)
   );
+}
+
+export function isLanguageTag(value: unknown): value is string {
+  if (typeof value !== 'string' || value === '') return false;
+  try {
+    return Intl.getCanonicalLocales(value).length === 1;
+  } catch {
+    return false;
+  }
 }
 
 /** The stored settings; anything unreadable or from another version boots the device afresh. */
@@ -82,6 +95,7 @@ export function loadSettings(storage: Storage): DeviceSettings {
       installedAppsDelay: pick('installedAppsDelay', isNumber),
       installedAppsFailing: pick('installedAppsFailing', isBool),
       packageEvents: pick('packageEvents', isBool),
+      locale: pick('locale', isLanguageTag),
     };
   } catch {
     return fresh;

@@ -27,7 +27,12 @@ export interface LauncherStart {
   darkMode: boolean;
   /** The device clock's offset from real time, in ms. */
   clockOffset: number;
+  /** The device's language, a BCP 47 tag. */
+  locale: string;
 }
+
+/** The language of a device that was never set to another. */
+export const DEFAULT_DEVICE_LOCALE = 'en-US';
 
 /** The launcher's page at `origin`, in a frame of the phone's screen size. */
 export function launcherPageUrl(origin: string, start: LauncherStart): string {
@@ -35,6 +40,7 @@ export function launcherPageUrl(origin: string, start: LauncherStart): string {
     launcher: '1',
     dark: start.darkMode ? '1' : '0',
     clock: String(start.clockOffset),
+    locale: start.locale,
   });
   return `${origin}/?${query.toString()}`;
 }
@@ -46,6 +52,8 @@ export function launcherStartOf(location: Location): LauncherStart {
   return {
     darkMode: query.get('dark') === '1',
     clockOffset: Number.isFinite(clock) ? clock : 0,
+    // Checked by the program, as whatever a phone reports is.
+    locale: query.get('locale') ?? DEFAULT_DEVICE_LOCALE,
   };
 }
 

@@ -124,6 +124,11 @@ export class DeviceConnection {
     return this.mirror.darkMode;
   }
 
+  /** The device's language as the process was started with it: a change restarts the process. */
+  get locale(): string {
+    return this.start.locale;
+  }
+
   /** The kind of the placed widget `widgetId`, or undefined for an id the device has not placed. */
   widgetKind(widgetId: number): WidgetKind | undefined {
     return this.widgetKinds.get(widgetId);

@@ -83,6 +83,8 @@ export function simulatorPlatform(connection: DeviceConnection): Platform {
       colorScheme: () => (connection.darkMode ? 'dark' : 'light'),
       subscribe: (listener) => connection.subscribeAppearance(listener),
     },
+    // The device restarts the launcher for another language, as a phone recreates its activity.
+    locale: { languageTags: () => [connection.locale], subscribe: () => () => undefined },
     packageInfo: { getPackageInfo: () => Promise.resolve(launcherPackageInfo()) },
     clock: deviceClock(connection),
     log: {

@@ -2,10 +2,34 @@ import type React from 'react';
 import { useState } from 'react';
 import type { Device } from '../device/device';
 import { WALLPAPERS, wallpaperPosition } from '../device/wallpapers';
+import { worldCatalogue } from '../device/world_catalogue';
 import { resetDevice } from '../scripting';
 import { Button, Card, Check, Row, Segmented } from './controls';
 
 const HOUR = 3_600_000;
+
+/** Languages to try the list's order and sections in; any other tag can be set by a script. */
+const LANGUAGES = [
+  'en-US',
+  'en-GB',
+  'de-DE',
+  'fr-FR',
+  'sv-SE',
+  'tr-TR',
+  'pl-PL',
+  'ru-RU',
+  'uk-UA',
+  'el-GR',
+  'ar-EG',
+  'fa-IR',
+  'he-IL',
+  'hi-IN',
+  'th-TH',
+  'ja-JP',
+  'ko-KR',
+  'zh-Hans-CN',
+  'zh-Hant-TW',
+];
 
 function message(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -160,6 +184,30 @@ export function SystemCard(props: { device: Device }): React.JSX.Element {
           onChange={(value) => device.setDarkMode(value === 'dark')}
           testId="appearance"
         />
+      </Row>
+      <Row
+        label="Language"
+        hint="The phone's language: the launcher orders its list and letters by it, and starts again when it changes"
+      >
+        <select
+          className="sim-input"
+          value={device.settings.locale}
+          data-testid="device-locale"
+          onChange={(event) => device.setLocale(event.target.value)}
+        >
+          {[...new Set([device.settings.locale, ...LANGUAGES])].map((tag) => (
+            <option key={tag} value={tag}>
+              {tag}
+            </option>
+          ))}
+        </select>
+        <Button
+          onClick={() => device.apps.installAll(worldCatalogue())}
+          testId="install-world-apps"
+          hint="Installs 336 apps with real names from around the world, in many scripts"
+        >
+          Install world apps
+        </Button>
       </Row>
       <Row
         label="Clock"

@@ -7,6 +7,7 @@ import type { HostTransport } from './host_channel';
 import type { HostViewComponent } from './host_view';
 import type { InstalledAppsService } from './installed_apps';
 import type { LifecycleService } from './lifecycle';
+import type { LocaleService } from './locale';
 import type { PackageInfoService } from './package_info';
 import type { PreferenceStore } from './preferences';
 import type { SqliteAccess } from './sqlite';
@@ -23,6 +24,7 @@ export interface Platform {
   systemUi: SystemUiService;
   lifecycle: LifecycleService;
   appearance: AppearanceService;
+  locale: LocaleService;
   packageInfo: PackageInfoService;
   clock: Clock;
   log: DebugLog;

@@ -26,6 +26,7 @@ import type {
   LifecycleListener,
   LifecycleService,
 } from '../../src/platform/lifecycle';
+import type { LocaleService } from '../../src/platform/locale';
 import type { PackageInfo, PackageInfoService } from '../../src/platform/package_info';
 import { installPlatform } from '../../src/platform/platform';
 import { TypedPreferenceStore } from '../../src/platform/preferences';
@@ -192,6 +193,23 @@ export class FakeAppearance implements AppearanceService {
   set(scheme: ColorSchemeName): void {
     this.scheme = scheme;
     for (const listener of [...this.listeners]) listener(scheme);
+  }
+}
+
+/** The device's languages, "en-US" unless a test sets others. */
+export class FakeLocale implements LocaleService {
+  private tags: readonly string[] = ['en-US'];
+  private readonly listeners = new Set<() => void>();
+  languageTags(): readonly string[] {
+    return this.tags;
+  }
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  set(...tags: string[]): void {
+    this.tags = tags;
+    for (const listener of [...this.listeners]) listener();
   }
 }
 
@@ -414,6 +432,7 @@ export interface FakePlatform {
   systemUi: FakeSystemUi;
   lifecycle: FakeLifecycle;
   appearance: FakeAppearance;
+  locale: FakeLocale;
   packageInfo: FakePackageInfo;
   clock: FakeClock;
   log: FakeLog;
@@ -433,6 +452,7 @@ export function installFakePlatform(): FakePlatform {
     systemUi: new FakeSystemUi(),
     lifecycle: new FakeLifecycle(),
     appearance: new FakeAppearance(),
+    locale: new FakeLocale(),
     packageInfo: new FakePackageInfo(),
     clock: new FakeClock(),
     log: new FakeLog(),

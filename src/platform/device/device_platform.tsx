@@ -16,6 +16,7 @@ import type { DeviceOrientation } from '../system_ui';
 import { DeviceAuth } from './device_auth';
 import { DeviceHostTransport } from './device_host_transport';
 import { DeviceInstalledApps } from './device_installed_apps';
+import { deviceLocale } from './device_locale';
 import { HOST_VIEW_MODULE, hostModule, type BrindleHostViewProps } from './host_module';
 
 const LIFECYCLE: Record<AppStateStatus, AppLifecycleState> = {
@@ -110,6 +111,7 @@ export function devicePlatform(): Platform {
         return () => subscription.remove();
       },
     },
+    locale: deviceLocale(),
     packageInfo: {
       getPackageInfo: () =>
         Promise.resolve({
