@@ -1,5 +1,5 @@
-// `npm test`: format check, lint, typecheck, the dependency rules, jest, the host core's tests on
-// the JVM, then the browser tests against the simulator build. Ends with one line:
+// `npm test`: format check, lint, typecheck, the dependency rules, the unused exports, jest, the
+// host core's tests on the JVM, then the browser tests against the simulator build. Ends with one line:
 // `tests: N passed, N failed`.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
@@ -24,6 +24,8 @@ step('lint', 'npx', ['eslint', '--max-warnings', '0', '.']);
 step('typecheck', 'npx', ['tsc', '--noEmit']);
 // The layer rules of .dependency-cruiser.cjs; a broken one prints its reason.
 step('dependencies', 'npm', ['run', '--silent', 'deps']);
+// Exports nothing imports (knip.json): dead code that the import graph alone cannot see.
+step('unused exports', 'npm', ['run', '--silent', 'exports']);
 
 rmSync(`${results}/jest-results.json`, { force: true });
 step('jest', 'npx', ['jest', '--json', `--outputFile=${results}/jest-results.json`]);
