@@ -1,49 +1,52 @@
 import type { AppEntry } from './app_entry';
-import { AppListSortType, sortAppsByName } from './app_usage_tracker';
+import { nameIndex } from './lib/alphabetic_index';
+import { AppListSortType, nameLanguages, sortAppsByName } from './app_usage_tracker';
 
 /** One captioned run of the app list. */
 export interface AppSection {
-  /** The caption: the apps' shared key, or "" for the one section of the usage order. */
+  /**
+   * The caption: a letter of the device's alphabetic index, "#" (digits and signs), "•"
+   * (emoji and other symbols) or "…" (a script without letters of its own there); "" for the
+   * one section of the usage order.
+   */
   readonly title: string;
   /** This section's own array, shared with neither the caller nor another section. */
   readonly apps: AppEntry[];
-}
-
-const EMPTY_NAME_KEY = '#';
-
-/**
- * The caption key: the first UTF-16 code unit upper-cased on its own, so digits and signs are
- * their own keys and only the empty name falls back to "#".
- */
-function sectionKey(name: string): string {
-  return name === '' ? EMPTY_NAME_KEY : name.charAt(0).toUpperCase();
 }
 
 /** Cuts an app list into sections. Never instantiated. */
 export class AppSectionManager {
   /**
    * Sections of `apps` in the given order. The usage order is one untitled section in the
-   * order given; the name orders sort a copy and cut it into runs of one key, so a key the
-   * order splits (such as "#" for an empty name and for "#y" around "!x") gives two sections.
+   * order given; the name orders sort a copy in the device's languages (`languages`, most
+   * preferred first) and cut it where the index section changes. The name order sorts by
+   * section first, so each section is one run.
    */
-  static createSections(apps: readonly AppEntry[], sortType: AppListSortType): AppSection[] {
+  static createSections(
+    apps: readonly AppEntry[],
+    sortType: AppListSortType,
+    languages: readonly string[] = nameLanguages(),
+  ): AppSection[] {
     const sorted = [...apps];
     if (sortType === AppListSortType.usage) return [{ title: '', apps: sorted }];
 
-    sortAppsByName(sorted, sortType === AppListSortType.alphabeticalDesc);
+    sortAppsByName(sorted, sortType === AppListSortType.alphabeticalDesc, languages);
+    const index = nameIndex(languages);
     const sections: AppSection[] = [];
-    let runKey: string | null = null;
+    let runOrder = -1;
     let run: AppEntry[] = [];
+    let title = '';
     for (const app of sorted) {
-      const key = sectionKey(app.name);
-      if (key !== runKey) {
-        if (runKey !== null) sections.push({ title: runKey, apps: run });
+      const section = index.sectionOf(app.name);
+      if (section.order !== runOrder) {
+        if (run.length > 0) sections.push({ title, apps: run });
         run = [];
-        runKey = key;
+        runOrder = section.order;
+        title = section.label;
       }
       run.push(app);
     }
-    if (runKey !== null && run.length > 0) sections.push({ title: runKey, apps: run });
+    if (run.length > 0) sections.push({ title, apps: run });
     return sections;
   }
 }

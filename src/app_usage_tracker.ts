@@ -1,6 +1,7 @@
 import type { AppEntry } from './app_entry';
-import { loweredName } from './lib/app_names';
+import { nameIndex } from './lib/alphabetic_index';
 import { roundHalfAwayFromZero } from './lib/rounding';
+import { platform } from './platform/platform';
 import {
   PreferenceKeys,
   readPreference,
@@ -38,44 +39,50 @@ const COUNT_FLOOR = 5;
 const TIE_COUNT = 5;
 const NO_TIE_ORDER = 999999;
 
-/**
- * The name order: lower-cased, then UTF-16 code unit by code unit. Deliberately not
- * `localeCompare`: the order must not move with the device's language.
- */
-export function compareNames(a: string, b: string): number {
-  return compareLowered(a.toLowerCase(), b.toLowerCase());
+/** The device's languages, most preferred first, by which names are ordered and sectioned. */
+export function nameLanguages(): readonly string[] {
+  return platform().locale.languageTags();
 }
 
-function compareLowered(a: string, b: string): number {
-  if (a < b) return -1;
-  if (a > b) return 1;
-  return 0;
+/**
+ * The name order in the device's languages (`languages`, most preferred first): by the
+ * section of the alphabetic index (`lib/alphabetic_index`), then by the first language's
+ * collation, case aside; names that still compare equal are ordered by the code
+ * units of their lower case, and names equal in that too compare equal.
+ */
+export function compareNames(
+  a: string,
+  b: string,
+  languages: readonly string[] = nameLanguages(),
+): number {
+  return nameIndex(languages).compare(a, b);
 }
 
 /** One app with what its sort compares, worked out once per sort rather than per comparison. */
 interface SortKey {
   app: AppEntry;
-  lowered: string;
+  /** The name's place in the name order: equal for names that compare equal. */
+  rank: number;
   count: number;
   tieOrder: number;
 }
 
 function byNameAscending(a: SortKey, b: SortKey): number {
-  return compareLowered(a.lowered, b.lowered);
+  return a.rank - b.rank;
 }
 
 function byNameDescending(a: SortKey, b: SortKey): number {
-  return compareLowered(b.lowered, a.lowered);
+  return b.rank - a.rank;
 }
 
 function byUsage(a: SortKey, b: SortKey): number {
   if (a.count !== b.count) return b.count - a.count;
   if (a.count === TIE_COUNT && a.tieOrder !== b.tieOrder) return a.tieOrder - b.tieOrder;
-  return compareLowered(a.lowered, b.lowered);
+  return a.rank - b.rank;
 }
 
-function sortKey(app: AppEntry, count: number, tieOrder: number): SortKey {
-  return { app, lowered: loweredName(app), count, tieOrder };
+function nameRanks(apps: readonly AppEntry[], languages: readonly string[]): number[] {
+  return nameIndex(languages).ranksOf(apps.map((app) => app.name));
 }
 
 /** Sorts `apps` in place, stably, so apps that compare equal keep the order they came in. */
@@ -95,9 +102,17 @@ function sortByKeys(
   for (let i = 0; i < keys.length; i += 1) apps[i] = keys[i]!.app;
 }
 
-/** Sorts apps in place by name, A to Z or Z to A; equal names keep the order they came in. */
-export function sortAppsByName(apps: AppEntry[], descending: boolean): void {
-  const keys = apps.map((app) => sortKey(app, 0, 0));
+/**
+ * Sorts apps in place by name in the device's languages (`languages`, most preferred first),
+ * A to Z or exactly the reverse; names that compare equal keep the order they came in.
+ */
+export function sortAppsByName(
+  apps: AppEntry[],
+  descending: boolean,
+  languages: readonly string[] = nameLanguages(),
+): void {
+  const ranks = nameRanks(apps, languages);
+  const keys = apps.map((app, at) => ({ app, rank: ranks[at]!, count: 0, tieOrder: 0 }));
   sortByKeys(apps, keys, descending ? byNameDescending : byNameAscending);
 }
 
@@ -114,13 +129,13 @@ export class AppUsageTracker {
     if (sortType === AppListSortType.usage) {
       const counts = await AppUsageTracker.getUsageCounts();
       const tieOrders = await AppUsageTracker._getTieOrders();
-      const keys = apps.map((app) =>
-        sortKey(
-          app,
-          counts.get(app.packageName) ?? 0,
-          tieOrders.get(app.packageName) ?? NO_TIE_ORDER,
-        ),
-      );
+      const ranks = nameRanks(apps, nameLanguages());
+      const keys = apps.map((app, at) => ({
+        app,
+        rank: ranks[at]!,
+        count: counts.get(app.packageName) ?? 0,
+        tieOrder: tieOrders.get(app.packageName) ?? NO_TIE_ORDER,
+      }));
       sortByKeys(apps, keys, byUsage);
     } else {
       sortAppsByName(apps, sortType === AppListSortType.alphabeticalDesc);

@@ -336,7 +336,7 @@ describe('stored maps', () => {
 });
 
 describe('name order', () => {
-  it('lower-cases and compares UTF-16 code units, prefixes first', async () => {
+  it('follows the device’s language: signs, digits, then letters with their accents', async () => {
     const shuffled = [
       'ｆull',
       '𝒜lpha',
@@ -364,30 +364,30 @@ describe('name order', () => {
 
     await AppUsageTracker.sortAppList(list, AppListSortType.alphabeticalAsc);
 
-    // Not the device collation: é and Ä after z, 𝒜 (a surrogate pair) before the fullwidth f
-    // although its code point is higher, and _ and [ before the letters.
+    // en-US: the signs in the collation's order, the digits, then Ä and the mathematical 𝒜
+    // among the a's, é among the e's, the fullwidth ｆ as an f, and the Cyrillic after Z.
     expect(names(list)).toEqual([
       '',
+      '_under',
+      '-minus',
       '!bang',
+      '[bracket',
+      '{brace',
       '#hash',
       '+plus',
-      '-minus',
+      '~tilde',
       '10 Apps',
       '2048',
-      '[bracket',
-      '_under',
+      '𝒜lpha',
+      'Äpfel',
       'app',
       'Apple',
       'banana',
+      'éclair',
+      'ｆull',
       'Zebra',
       'zebra2',
-      '{brace',
-      '~tilde',
-      'Äpfel',
-      'éclair',
       'Ёлка',
-      '𝒜lpha',
-      'ｆull',
     ]);
   });
 
