@@ -8,7 +8,12 @@ module.exports = {
   roots: ['<rootDir>/test'],
   testMatch: ['<rootDir>/test/**/*.test.ts?(x)'],
   resolver: '<rootDir>/test/support/jest_resolver.js',
-  setupFiles: [...(preset.setupFiles ?? []), '<rootDir>/test/support/jest_setup.js'],
+  // The render census goes first: React's renderers look for its hook as they load.
+  setupFiles: [
+    '<rootDir>/test/support/render_census.js',
+    ...(preset.setupFiles ?? []),
+    '<rootDir>/test/support/jest_setup.js',
+  ],
   setupFilesAfterEnv: [
     ...(preset.setupFilesAfterEnv ?? []),
     '<rootDir>/test/support/jest_after_env.js',
