@@ -69,6 +69,16 @@ module.exports = {
       to: { path: '^src/home/' },
     },
     {
+      name: 'features-use-the-hub-for-types-only',
+      severity: 'error',
+      comment:
+        "The home page makes the home screen's state (src/main.tsx); the feature modules and " +
+        'views are handed it and name its class only as a type. A value import of the hub from ' +
+        'below it would run the hub when the module loads and close a cycle through it.',
+      from: { path: '^src/home/', pathNot: '^src/home/state/' },
+      to: { path: '^src/home/state/home_page_state[.]ts$', dependencyTypesNot: ['type-only'] },
+    },
+    {
       name: 'no-service-imports-view',
       severity: 'error',
       comment:
