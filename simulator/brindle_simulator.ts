@@ -68,6 +68,8 @@ export type PhoneScreen =
   | { kind: 'launcher' }
   | { kind: 'app'; packageName: string }
   | { kind: 'appInfo'; packageName: string }
+  /** The web search the launcher handed a text to. */
+  | { kind: 'webSearch'; query: string }
   | { kind: 'otherApp' }
   | { kind: 'recents' }
   /** The system's wallpaper chooser, started by "changeWallpaper". */
@@ -170,6 +172,10 @@ export interface BrindleSimulator {
   launchedApps(): string[];
   /** The same as `launchedApps()`. */
   launched(): string[];
+  /** The texts the launcher opened the web search for, in order. */
+  webSearches(): string[];
+  /** The text on the clipboard, or null while nothing has been copied. */
+  clipboardText(): string | null;
   /** Packages whose settings screen the launcher opened, in order. */
   settingsOpened(): string[];
   /** Packages the launcher asked to uninstall, in order (the dialog may still be open). */

@@ -86,6 +86,8 @@ export function scriptingObject(device: Device): BrindleSimulator {
     launchedApps: () => [...apps.launched],
     launched: () => [...apps.launched],
     settingsOpened: () => [...apps.settingsOpened],
+    webSearches: () => [...apps.webSearches],
+    clipboardText: () => apps.clipboardTexts.at(-1) ?? null,
     uninstallRequests: () => [...apps.uninstallRequests],
     answerUninstallDialog: (ok) => phone.answerDialog(ok),
 

@@ -27,6 +27,10 @@ export class AppsDevice {
   readonly launched: string[] = [];
   readonly settingsOpened: string[] = [];
   readonly uninstallRequests: string[] = [];
+  /** The texts the launcher handed to the web search, in order. */
+  readonly webSearches: string[] = [];
+  /** The texts the launcher put on the clipboard, in order; the last is on it now. */
+  readonly clipboardTexts: string[] = [];
 
   constructor(
     private readonly core: DeviceCore,
@@ -90,6 +94,26 @@ export class AppsDevice {
       if (this.phone.screen === shown) this.phone.goHome();
     }, OPENED_CARD_MS);
     return true;
+  }
+
+  /**
+   * The system's web search for the text, as ACTION_WEB_SEARCH opens it: a card saying so
+   * stands in front, and the launcher comes back by itself, as after a launch.
+   */
+  openWebSearch(query: string): void {
+    this.webSearches.push(query);
+    this.phone.dialog = null;
+    this.phone.show({ kind: 'webSearch', query });
+    const shown = this.phone.screen;
+    setTimeout(() => {
+      if (this.phone.screen === shown) this.phone.goHome();
+    }, OPENED_CARD_MS);
+  }
+
+  /** The system clipboard: the text replaces what was on it. */
+  setClipboardText(text: string): void {
+    this.clipboardTexts.push(text);
+    this.core.changed();
   }
 
   /** Opens the system's confirmation; answers at once, as the system's uninstall intent does. */

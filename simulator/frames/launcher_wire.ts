@@ -32,7 +32,9 @@ export interface DeviceOffer {
   startApp(packageName: string): boolean;
   uninstallApp(packageName: string): boolean;
   openSettings(packageName: string): void;
+  openWebSearch(query: string): void;
   isSystemApp(packageName: string): boolean | null;
+  setClipboardText(text: string): void;
   canCheckBiometrics(): boolean;
   isDeviceSupported(): boolean;
   authenticate(reason: string, options: AuthenticateOptions): Promise<AuthOutcome>;

@@ -54,8 +54,10 @@ export function simulatorPlatform(connection: DeviceConnection): Platform {
       startApp: (packageName) => device.call('startApp', packageName),
       uninstallApp: (packageName) => device.call('uninstallApp', packageName),
       openSettings: (packageName) => device.call('openSettings', packageName),
+      openWebSearch: (query) => device.call('openWebSearch', query),
       isSystemApp: (packageName) => device.call('isSystemApp', packageName),
     },
+    clipboard: { setText: (text) => device.call('setClipboardText', text) },
     auth: {
       canCheckBiometrics: () => device.call('canCheckBiometrics'),
       isDeviceSupported: () => device.call('isDeviceSupported'),

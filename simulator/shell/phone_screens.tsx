@@ -73,6 +73,21 @@ function AppInfo(props: { device: Device; packageName: string }): React.JSX.Elem
   );
 }
 
+/** The card of the web search the launcher opened, with the text it was handed. */
+function WebSearch(props: { query: string }): React.JSX.Element {
+  return (
+    <div className="sim-app" data-testid="web-search" data-query={props.query}>
+      <div className="sim-app-toolbar" style={{ background: '#1a73e8' }}>
+        Web search
+      </div>
+      <div className="sim-app-body">
+        <h2>{`Searching the web for \u201c${props.query}\u201d`}</h2>
+        <p>Back to the launcher in a moment.</p>
+      </div>
+    </div>
+  );
+}
+
 function OtherApp(): React.JSX.Element {
   return (
     <div className="sim-app sim-other" data-testid="other-app">
@@ -158,6 +173,8 @@ export function ScreenInFront(props: {
       return <OpenApp device={device} packageName={screen.packageName} />;
     case 'appInfo':
       return <AppInfo device={device} packageName={screen.packageName} />;
+    case 'webSearch':
+      return <WebSearch query={screen.query} />;
     case 'otherApp':
       return <OtherApp />;
     case 'recents':

@@ -11,6 +11,7 @@ function barColor(screen: PhoneScreen, dark: boolean): string {
     case 'launcher':
       return dark ? '#ffffff' : '#1f1f1f';
     case 'app':
+    case 'webSearch':
     case 'recents':
       return '#ffffff';
     case 'appInfo':

@@ -16,7 +16,10 @@ export interface ListAppsOptions {
   packageNamePrefix: string;
 }
 
-/** The phone's installed apps: listing, launching, uninstalling and their system settings. */
+/**
+ * The phone's installed apps: listing, launching, uninstalling and their system settings, and
+ * the web search the system hands a text to.
+ */
 export interface InstalledAppsService {
   getInstalledApps(options: ListAppsOptions): Promise<InstalledApp[]>;
   /** Answers whether the app could be started. */
@@ -25,6 +28,11 @@ export interface InstalledAppsService {
   uninstallApp(packageName: string): Promise<boolean>;
   /** Opens the system's app-information screen for the app. */
   openSettings(packageName: string): Promise<void>;
+  /**
+   * Opens the phone's web search for the text (the system's web-search intent); fails when no
+   * app on the phone answers it.
+   */
+  openWebSearch(query: string): Promise<void>;
   /** Null when the service cannot tell (for example, the package is unknown). */
   isSystemApp(packageName: string): Promise<boolean | null>;
 }

@@ -1,4 +1,5 @@
 import type { AppearanceService } from './appearance';
+import type { ClipboardService } from './clipboard';
 import type { Clock } from './clock';
 import type { DebugLog } from './debug_log';
 import type { DeviceAuthService } from './device_auth';
@@ -21,6 +22,7 @@ export interface Platform {
   installedApps: InstalledAppsService;
   auth: DeviceAuthService;
   haptics: HapticsService;
+  clipboard: ClipboardService;
   systemUi: SystemUiService;
   lifecycle: LifecycleService;
   appearance: AppearanceService;

@@ -2,6 +2,7 @@ import React from 'react';
 import { View, type ViewProps } from 'react-native';
 import type { AppEntry } from '../../src/app_entry';
 import type { AppearanceService, ColorSchemeName } from '../../src/platform/appearance';
+import type { ClipboardService } from '../../src/platform/clipboard';
 import type { Clock } from '../../src/platform/clock';
 import type { DebugLog } from '../../src/platform/debug_log';
 import {
@@ -265,6 +266,9 @@ export class FakeInstalledApps implements InstalledAppsService {
   readonly started: string[] = [];
   readonly uninstalled: string[] = [];
   readonly settingsOpened: string[] = [];
+  readonly webSearches: string[] = [];
+  /** When set, opening the web search fails with it, as on a phone with no app that searches. */
+  webSearchFailure: Error | null = null;
 
   async getInstalledApps(options: ListAppsOptions): Promise<AppEntry[]> {
     this.listCalls.push(options);
@@ -284,9 +288,23 @@ export class FakeInstalledApps implements InstalledAppsService {
     this.settingsOpened.push(packageName);
     return Promise.resolve();
   }
+  openWebSearch(query: string): Promise<void> {
+    if (this.webSearchFailure) return Promise.reject(this.webSearchFailure);
+    this.webSearches.push(query);
+    return Promise.resolve();
+  }
   isSystemApp(packageName: string): Promise<boolean | null> {
     if (!this.apps.some((app) => app.packageName === packageName)) return Promise.resolve(null);
     return Promise.resolve(this.systemApps.has(packageName));
+  }
+}
+
+/** The clipboard: every text put on it, the last one on it now. */
+export class FakeClipboard implements ClipboardService {
+  readonly texts: string[] = [];
+  setText(text: string): Promise<void> {
+    this.texts.push(text);
+    return Promise.resolve();
   }
 }
 
@@ -429,6 +447,7 @@ export interface FakePlatform {
   installedApps: FakeInstalledApps;
   auth: FakeAuth;
   haptics: FakeHaptics;
+  clipboard: FakeClipboard;
   systemUi: FakeSystemUi;
   lifecycle: FakeLifecycle;
   appearance: FakeAppearance;
@@ -449,6 +468,7 @@ export function installFakePlatform(): FakePlatform {
     installedApps: new FakeInstalledApps(),
     auth: new FakeAuth(),
     haptics: new FakeHaptics(),
+    clipboard: new FakeClipboard(),
     systemUi: new FakeSystemUi(),
     lifecycle: new FakeLifecycle(),
     appearance: new FakeAppearance(),

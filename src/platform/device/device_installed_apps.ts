@@ -38,6 +38,13 @@ export class DeviceInstalledApps implements InstalledAppsService {
     );
   }
 
+  async openWebSearch(query: string): Promise<void> {
+    // Intent.ACTION_WEB_SEARCH with the text under SearchManager.QUERY.
+    await IntentLauncher.startActivityAsync('android.intent.action.WEB_SEARCH', {
+      extra: { query },
+    });
+  }
+
   isSystemApp(packageName: string): Promise<boolean | null> {
     return hostModule().isSystemApp(packageName);
   }

@@ -1,4 +1,5 @@
 import * as Application from 'expo-application';
+import * as Clipboard from 'expo-clipboard';
 import * as Haptics from 'expo-haptics';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { requireNativeViewManager } from 'expo-modules-core';
@@ -74,6 +75,11 @@ export function devicePlatform(): Platform {
     haptics: {
       selectionClick: () => Haptics.selectionAsync(),
       heavyImpact: () => Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Heavy),
+    },
+    clipboard: {
+      setText: async (text) => {
+        await Clipboard.setStringAsync(text);
+      },
     },
     systemUi: {
       setPreferredOrientations: async (orientations) => {
