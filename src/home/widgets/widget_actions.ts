@@ -2,12 +2,13 @@ import { ignoreHapticFailure } from '../../platform/haptics';
 import { platform } from '../../platform/platform';
 import { WidgetManager, type WidgetInfo } from '../../widget_manager';
 import type { _MyHomePageState } from '../state/home_page_state';
-import { loadAddedWidgets } from './widget_order';
+import { loadAddedWidgets, shownWidgets } from './widget_order';
 
 /** Removes every placed widget that has an id, one after another, then reloads. */
 export async function removeAllWidgets(state: _MyHomePageState): Promise<void> {
   state._closeOverlay('confirmRemoveAllWidgets');
-  for (const widget of [...state._addedWidgets]) {
+  // Those of hidden apps are not on the tab: they stay for when their apps are shown again.
+  for (const widget of [...shownWidgets(state)]) {
     if (widget.widgetId !== undefined) await WidgetManager.removeWidget(widget.widgetId);
   }
   await loadAddedWidgets(state);
@@ -56,7 +57,7 @@ export function showWidgetOptions(state: _MyHomePageState, widget: WidgetInfo): 
 
 /** The tab menu opens only outside reorder mode and with widgets placed. */
 export function showWidgetsMenu(state: _MyHomePageState): void {
-  if (state._isReorderingWidgets || state._addedWidgets.length === 0) return;
+  if (state._isReorderingWidgets || shownWidgets(state).length === 0) return;
   void platform().haptics.heavyImpact().catch(ignoreHapticFailure);
   void state._openOverlay({ kind: 'widgetsMenu' });
 }

@@ -1,5 +1,7 @@
 import { PreferenceKeys, readPreference, writePreference } from '../../platform/preference_keys';
 import { WidgetManager, type WidgetInfo } from '../../widget_manager';
+import { hiddenSet } from '../app_list/hidden_set';
+import { derivedFrom } from '../state/derived';
 import type { _MyHomePageState } from '../state/home_page_state';
 
 /** The saved order; an unreadable value counts as none, so the widgets still show. */
@@ -48,16 +50,33 @@ export async function saveWidgetOrder(widgets: readonly WidgetInfo[]): Promise<v
 }
 
 /**
- * The list's reorder event. `newIndex` counts positions before the dragged widget is taken
- * out, so a move downwards lands one place higher than the index says.
+ * The placed widgets the tab shows: those of hidden apps stay placed and stored, in their
+ * place, but the tab is a normal surface and leaves them out until their app is shown again.
+ */
+export const shownWidgets = derivedFrom(['widgets', 'hidden'], (state): readonly WidgetInfo[] => {
+  const hidden = hiddenSet(state);
+  return state._addedWidgets.filter((widget) => !hidden.has(widget.packageName));
+});
+
+/**
+ * The list's reorder event, in places of the shown widgets. `newIndex` counts positions
+ * before the dragged widget is taken out, so a move downwards lands one place higher than the
+ * index says. The widget moves in place among all placed widgets, just before the shown one
+ * it now precedes (or just after the last shown one), so a hidden app's widget keeps its place.
  */
 export function reorderWidgets(state: _MyHomePageState, oldIndex: number, newIndex: number): void {
-  const widgets = state._addedWidgets;
+  const shown = shownWidgets(state);
   const target = oldIndex < newIndex ? newIndex - 1 : newIndex;
-  if (oldIndex < 0 || oldIndex >= widgets.length || target < 0 || target >= widgets.length) return;
+  if (oldIndex < 0 || oldIndex >= shown.length || target < 0 || target >= shown.length) return;
+  const moved = shown[oldIndex]!;
+  const rest = shown.filter((widget) => widget !== moved);
+  const widgets = state._addedWidgets;
   state.setState(() => {
-    const [moved] = widgets.splice(oldIndex, 1);
-    if (moved) widgets.splice(target, 0, moved);
+    widgets.splice(widgets.indexOf(moved), 1);
+    const next = rest[target];
+    const at = next === undefined ? widgets.indexOf(rest[target - 1]!) + 1 : widgets.indexOf(next);
+    widgets.splice(at, 0, moved);
+    state.touched('widgets');
   });
   void saveWidgetOrder(state._addedWidgets).catch(() => {
     // The order shown stays; the next drag writes it again.

@@ -15,7 +15,7 @@ import {
   type KeptCellsReorderEvent,
 } from './kept_cells_list';
 import { usePagerScrollGuard } from './pager_scroll_guard';
-import { reorderWidgets } from './widget_order';
+import { reorderWidgets, shownWidgets } from './widget_order';
 import { showWidgetsMenu } from './widget_actions';
 
 /** Space around every item; the frame is as wide as the screen less twice this. */
@@ -52,11 +52,11 @@ export function reorderEventToIndices(event: KeptCellsReorderEvent): [number, nu
  * screen asks for it only once it builds the tab, which loads this module then rather than at
  * the start.
  */
-export const SceneWidgetsTab = scenePart(WidgetsTab, ['widgets', 'tabs']);
+export const SceneWidgetsTab = scenePart(WidgetsTab, ['widgets', 'tabs', 'hidden']);
 
 /** The widgets tab. */
 export function WidgetsTab({ state }: { state: _MyHomePageState }): React.JSX.Element {
-  const widgets = state._addedWidgets;
+  const widgets = shownWidgets(state);
   const reordering = state._isReorderingWidgets;
   const openDialog = () => void state._showAddWidgetDialog();
   const page = useRef<View>(null);
@@ -107,7 +107,7 @@ function WidgetsList({ state }: { state: _MyHomePageState }): React.JSX.Element 
   const [metrics, setMetrics] = useState({ offset: 0, viewport: 0, content: 0 });
   const listRef = useRef<KeptCellsListHandle>(null);
   const controller = state._widgetsScrollController;
-  const widgets = state._addedWidgets;
+  const widgets = shownWidgets(state);
   const onTab = state._currentTabIndex === 1;
 
   useEffect(() => () => detector.dispose(), [detector]);
@@ -153,8 +153,8 @@ function WidgetsList({ state }: { state: _MyHomePageState }): React.JSX.Element 
     void platform().haptics.heavyImpact().catch(ignoreHapticFailure);
   }, []);
 
-  // A drag reorders `_addedWidgets` in place; a copy per draw lets the list see the new order.
-  const data = [...widgets];
+  // A drag reorders `_addedWidgets` in place; the shown widgets are made anew from it then.
+  const data = widgets;
 
   return (
     <VisibilityContext.Provider value={detector}>

@@ -10,7 +10,7 @@ import {
   groupWidgetsByApp,
   widgetSizeText,
 } from '../../../src/home/widgets/widget_choices';
-import { reorderWidgets } from '../../../src/home/widgets/widget_order';
+import { reorderWidgets, shownWidgets } from '../../../src/home/widgets/widget_order';
 import { WIDGETS_CHANNEL } from '../../../src/platform/host_channel';
 import { hostMap, type HostValue } from '../../../src/platform/host_codec';
 import type { WidgetInfo } from '../../../src/widget_manager';
@@ -152,12 +152,49 @@ describe('drag reorder', () => {
     expect(await fakes.preferences.getStringList('widget_order')).toEqual(['2', '1']);
   });
 
+  it.each<[string, number, number, string[]]>([
+    ['over it, downwards', 0, 2, ['h', 'b', 'a', 'c']],
+    ['over it, upwards', 1, 0, ['h', 'b', 'a', 'c']],
+    ['below the last shown', 0, 3, ['h', 'b', 'c', 'a']],
+  ])(
+    "moves the shown widgets around a hidden app's, which keeps its place: %s",
+    async (_name, from, to, order) => {
+      const hidden = widget({ label: 'h', widgetId: 9, packageName: 'secret' });
+      state._hiddenApps = ['secret'];
+      state._addedWidgets = [hidden, a, b, c];
+      reorderWidgets(state, from, to);
+      await settle();
+      expect(state._addedWidgets.map((w) => w.label)).toEqual(order);
+    },
+  );
+
   it('a failed write keeps the order shown', async () => {
     state._addedWidgets = [a, b];
     fakes.preferences.failNextWrite();
     reorderWidgets(state, 1, 0);
     await settle();
     expect(state._addedWidgets.map((w) => w.label)).toEqual(['b', 'a']);
+  });
+});
+
+describe('widgets of hidden apps', () => {
+  it('leave the tab while their app is hidden, stay placed, and Remove All leaves them', async () => {
+    placed = [
+      placedMap(1, 'shown'),
+      hostMap({
+        ...Object.fromEntries(placedMap(2, 'secret') as Map<string, HostValue>),
+        packageName: 'secret',
+      }),
+    ];
+    await state._loadAddedWidgets();
+    state.setState(() => (state._hiddenApps = ['secret']));
+    expect(shownWidgets(state).map((w) => w.label)).toEqual(['shown']);
+    await removeAllWidgets(state);
+    expect(
+      fakes.host.callsOf(WIDGETS_CHANNEL).filter((c) => c.method === 'removeWidget'),
+    ).toHaveLength(1);
+    state.setState(() => (state._hiddenApps = []));
+    expect(shownWidgets(state).map((w) => w.label)).toContain('secret');
   });
 });
 
