@@ -11,6 +11,7 @@ import {
   ROW_RIPPLE,
   rowStyles,
   tileLabel,
+  nameTextStyle,
   tint,
   useLoadedIcon,
 } from './tile_parts';
@@ -56,7 +57,12 @@ export const AppTile = memo(function AppTile({
       style={looks.row}
     >
       <TileIcon state={state} app={app} />
-      <Text variant="bodyLarge" numberOfLines={1} style={rowStyles.title} testID="app-name">
+      <Text
+        variant="bodyLarge"
+        numberOfLines={1}
+        style={[rowStyles.title, nameTextStyle(app.name)]}
+        testID="app-name"
+      >
         {app.name}
       </Text>
       {pinned && <PinMark />}

@@ -11,6 +11,8 @@ import {
   BADGE_RED,
   ICON_RADIUS,
   ICON_SIZE,
+  NAME_ALIGN,
+  nameDirection,
   PinMark,
   tileLabel,
   tint,
@@ -234,7 +236,7 @@ export const AppTile = memo(function AppTile({
       {...handlers}
     >
       <TileIcon state={state} app={app} />
-      <div dir="auto" data-testid="app-name" className={classes.name}>
+      <div dir={nameDirection(app.name)} data-testid="app-name" className={classes.name}>
         {app.name}
       </div>
       {pinned && <PinMark />}
@@ -292,7 +294,7 @@ function makeClasses(theme: MD3Theme, id: number): TileClasses {
 }
 .${c('name')} {
   flex: 1 1 0%; min-width: 0; overflow: hidden; white-space: nowrap; text-overflow: ellipsis;
-  color: ${theme.colors.onSurface}; font-family: ${font.fontFamily}; font-size: ${font.fontSize}px;
+  text-align: ${NAME_ALIGN}; color: ${theme.colors.onSurface}; font-family: ${font.fontFamily}; font-size: ${font.fontSize}px;
   font-weight: ${font.fontWeight}; letter-spacing: ${font.letterSpacing}px;
   line-height: ${font.lineHeight}px;
 }

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type React from 'react';
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { I18nManager, StyleSheet, type TextStyle, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import type { AppEntry } from '../../app_entry';
 import { iconImageUri, markUndecodable } from '../icons/icon_image_uris';
@@ -47,6 +47,46 @@ export function tileLabel(app: AppEntry, pinned: boolean, badge: number): string
   if (pinned) parts.push('pinned');
   if (badge > 0) parts.push(badge === 1 ? '1 notification' : `${badge} notifications`);
   return parts.join(', ');
+}
+
+// Letters of the scripts written right to left: Hebrew, Arabic, Syriac, Thaana, N'Ko and their
+// neighbours up to the Arabic extensions, the presentation forms, and the right-to-left blocks
+// beyond the first plane.
+const RIGHT_TO_LEFT =
+  /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufeff\u{10800}-\u{10fff}\u{1e800}-\u{1efff}]/u;
+const LETTER = /\p{L}/u;
+const LEFT_MARK = '\u200e';
+const RIGHT_MARKS = '\u200f\u061c';
+
+/**
+ * The direction a name is written in, from its first letter (or direction mark): a name that
+ * starts in Arabic or Hebrew letters is right to left, whatever digits, signs or emoji stand
+ * before them; a name without letters is left to right.
+ */
+export function nameDirection(name: string): 'ltr' | 'rtl' {
+  for (const char of name) {
+    if (char === LEFT_MARK) return 'ltr';
+    if (RIGHT_MARKS.includes(char)) return 'rtl';
+    if (LETTER.test(char)) return RIGHT_TO_LEFT.test(char) ? 'rtl' : 'ltr';
+  }
+  return 'ltr';
+}
+
+/**
+ * The side of the row the icon stands on, where every name lines up: a right-to-left name is
+ * written right to left from its own first letter, and still stands next to the icon rather
+ * than at the row's far end.
+ */
+export const NAME_ALIGN: 'left' | 'right' = I18nManager.isRTL ? 'right' : 'left';
+
+const nameStyles = StyleSheet.create({
+  ltr: { writingDirection: 'ltr', textAlign: NAME_ALIGN },
+  rtl: { writingDirection: 'rtl', textAlign: NAME_ALIGN },
+});
+
+/** The text style of a row's name: its own direction, lined up on the icon's side. */
+export function nameTextStyle(name: string): TextStyle {
+  return nameStyles[nameDirection(name)];
 }
 
 /**
@@ -104,21 +144,20 @@ export const AppIconFrame = memo(function AppIconFrame({
 /**
  * The icon bytes as `_loadAppIcon` answers them, asked for again whenever the row shows another
  * app record: another app, or the same app from a refreshed list, whose record may have gained
- * an icon. What the cache or the record gives at once is drawn in the same drawing as the row's
- * name, so a keystroke that brings other apps into view draws each row once; only bytes that
- * are still being read (a start that shows names first) leave the frame empty until they come.
+ * an icon or, updated, brought new bytes. What the cache or the record gives at once is drawn in
+ * the same drawing as the row's name, so a keystroke that brings other apps into view draws
+ * each row once, and an updated app's new icon comes with its new record; only bytes that are
+ * still being read (a start that shows names first) leave the frame empty until they come. An
+ * answer is kept for the record it was asked for, never shown for another.
  */
 export function useLoadedIcon(
   state: _MyHomePageState,
   app: AppEntry,
 ): Uint8Array | null | undefined {
   const packageName = app.packageName;
-  const [loaded, setLoaded] = useState<{ packageName: string; bytes: Uint8Array | null } | null>(
-    null,
-  );
+  const [loaded, setLoaded] = useState<{ app: AppEntry; bytes: Uint8Array | null } | null>(null);
   useIconReadEnd(app);
-  const shown =
-    loaded?.packageName === packageName ? loaded.bytes : loadAppIconNow(state, packageName);
+  const shown = loaded?.app === app ? loaded.bytes : loadAppIconNow(state, packageName);
   const drawn = useRef(shown);
   useEffect(() => {
     drawn.current = shown;
@@ -131,7 +170,7 @@ export function useLoadedIcon(
     void state._loadAppIcon(packageName).then((bytes) => {
       // An answer the row already shows needs no second drawing.
       if (!current || bytes === drawn.current) return;
-      setLoaded({ packageName, bytes });
+      setLoaded({ app, bytes });
     });
     return () => {
       current = false;

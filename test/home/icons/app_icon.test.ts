@@ -37,12 +37,19 @@ describe('the icon cache', () => {
     expect([...state._iconCache.keys()].at(-1)).toBe('p.app0');
   });
 
-  it('keeps bytes it has even after the list brings new ones', async () => {
-    const old = withIcon(1);
-    state._apps = [old];
-    await state._loadAppIcon('p.app1');
-    state._apps = [{ ...old, icon: new Uint8Array([...PNG, 99]) }];
-    expect(await state._loadAppIcon('p.app1')).toBe(old.icon);
+  it.each<[string, Uint8Array | null]>([
+    ['new bytes', new Uint8Array([...PNG, 99])],
+    ['no icon any more', null],
+  ])('answers an updated record’s own bytes, never the older record’s: %s', async (_l, icon) => {
+    state._apps = Array.from({ length: 3 }, (_, i) => withIcon(i));
+    for (let i = 0; i < 3; i += 1) await state._loadAppIcon(`p.app${i}`);
+    const updated = { ...state._apps[1]!, icon };
+    state._apps = [state._apps[0]!, updated, state._apps[2]!];
+    expect(await state._loadAppIcon('p.app1')).toBe(icon);
+    // The older record's entry is gone, not kept beside the new one.
+    expect(state._iconCache.get('p.app1')).toBe(icon ?? undefined);
+    expect(state._iconCache.size).toBe(icon === null ? 2 : 3);
+    expect(await state._loadAppIcon('p.app0')).toBe(state._apps[0]!.icon);
   });
 
   it('answers none for an app without bytes and does not cache it', async () => {
