@@ -14,6 +14,16 @@ const BACK_THROUGH_HOST = `  /** Each back press goes through the host's back di
   }
 `;
 
+// The Home key on the home screen itself arrives as a new HOME intent; whether the activity had
+// the window's focus is read before React Native's own handling of the intent.
+const HOME_THROUGH_HOST = `  /** A new HOME intent: the Home key, which the host tells the program of. */
+  override fun onNewIntent(intent: android.content.Intent) {
+    val hadFocus = hasWindowFocus()
+    super.onNewIntent(intent)
+    com.quillmoss.brindle.host.android.HostProcess.onNewIntent(intent, hadFocus)
+  }
+`;
+
 const OVERRIDE = `  /** The home screen stays: a back press that nothing consumed does nothing. */
   override fun invokeDefaultOnBackPressed() {}
 `;
@@ -70,14 +80,32 @@ function backThroughHost(source) {
   return `${source.slice(0, end).trimEnd()}\n\n${BACK_THROUGH_HOST}}\n`;
 }
 
+/**
+ * The MainActivity source with its new intents going to the host after React Native's handling.
+ * @param {string} source
+ * @returns {string}
+ */
+function homeThroughHost(source) {
+  if (source.includes(HOME_THROUGH_HOST)) return source;
+  if (/\n[ \t]*override fun onNewIntent\(/.test(source)) {
+    throw new Error(
+      'MainActivity.kt has an onNewIntent of its own: the host cannot hear the Home key',
+    );
+  }
+  const end = source.lastIndexOf('}');
+  if (end < 0) throw new Error('MainActivity.kt has no class body');
+  return `${source.slice(0, end).trimEnd()}\n\n${HOME_THROUGH_HOST}}\n`;
+}
+
 module.exports = function withHomeBack(config) {
   return withMainActivity(config, (mod) => {
     if (mod.modResults.language !== 'kt') {
       throw new Error('the home back behaviour is written for a Kotlin MainActivity');
     }
-    mod.modResults.contents = backThroughHost(stayOnBack(mod.modResults.contents));
+    mod.modResults.contents = homeThroughHost(backThroughHost(stayOnBack(mod.modResults.contents)));
     return mod;
   });
 };
 module.exports.stayOnBack = stayOnBack;
 module.exports.backThroughHost = backThroughHost;
+module.exports.homeThroughHost = homeThroughHost;

@@ -256,7 +256,7 @@ function codeLines(files) {
 
 // What this check cannot see, whatever the glue's lines.
 const BUILD_ONLY = [
-  "MainActivity.onBackPressed (written by plugins/with_home_back.js): ReactActivity's supertype is AndroidX's AppCompatActivity, which is not here",
+  "MainActivity.onBackPressed and onNewIntent (written by plugins/with_home_back.js): ReactActivity's supertype is AndroidX's AppCompatActivity, which is not here",
   'API levels: the source knows no level per member, so a call newer than minSdk 24 without its Build.VERSION check passes here (Android lint finds it)',
   'hidden members: the source has the @hide ones too, which the SDK leaves out',
   'resources, the manifest merge, R8 and the Gradle build itself',

@@ -113,7 +113,10 @@ export interface BrindleSimulator {
   back(): Promise<boolean>;
   /** Presses the phone's back key, as a user would; see `BackKeyOutcome`. */
   pressBackKey(): Promise<BackKeyOutcome>;
-  /** Presses the phone's home key: closes whatever app is open and brings the launcher back. */
+  /**
+   * Presses the phone's home key: closes whatever app is open and brings the launcher back; on
+   * the home screen itself, the launcher hears "onHomePressed".
+   */
   pressHomeKey(): void;
   /** Sends "getNavigationState"; resolves the launcher's answer. */
   navigationState(): Promise<string>;

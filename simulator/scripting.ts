@@ -47,7 +47,7 @@ export function scriptingObject(device: Device): BrindleSimulator {
       return device.sendBack();
     },
     pressBackKey: () => device.pressBackKey(),
-    pressHomeKey: () => phone.goHome(),
+    pressHomeKey: () => device.pressHomeKey(),
     navigationState: async () => {
       await device.host.whenHandled(SYSTEM_CHANNEL);
       return device.navigationState();

@@ -1,4 +1,4 @@
-import { backThroughHost, stayOnBack } from '../plugins/with_home_back';
+import { backThroughHost, homeThroughHost, stayOnBack } from '../plugins/with_home_back';
 
 const TEMPLATE = `class MainActivity : ReactActivity() {
   override fun getMainComponentName(): String = "main"
@@ -57,6 +57,33 @@ describe("the home activity's back presses go to the host first", () => {
   it('refuses an activity with a back override of its own', () => {
     expect(() =>
       backThroughHost('class A {\n  override fun onBackPressed() {\n    finish()\n  }\n}\n'),
+    ).toThrow(/of its own/);
+  });
+});
+
+describe("the home activity's new intents reach the host", () => {
+  it('adds the override once, reading the focus before React Native takes the intent', () => {
+    const once = homeThroughHost(STAYS);
+    const body =
+      /override fun onNewIntent\(intent: android\.content\.Intent\) \{([\s\S]*?)\n {2}\}/.exec(
+        once,
+      )?.[1];
+    expect(
+      body
+        ?.split('\n')
+        .map((line) => line.trim())
+        .filter(Boolean),
+    ).toEqual([
+      'val hadFocus = hasWindowFocus()',
+      'super.onNewIntent(intent)',
+      'com.quillmoss.brindle.host.android.HostProcess.onNewIntent(intent, hadFocus)',
+    ]);
+    expect(homeThroughHost(once)).toBe(once);
+  });
+
+  it('refuses an activity with a new-intent override of its own', () => {
+    expect(() =>
+      homeThroughHost('class A {\n  override fun onNewIntent(intent: Intent) {\n  }\n}\n'),
     ).toThrow(/of its own/);
   });
 });

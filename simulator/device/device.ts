@@ -303,6 +303,25 @@ export class Device {
 
   // Controls of the panel and the scripting object ------------------------------------------
 
+  /**
+   * The phone's Home key. Every app screen and system dialog closes, and the launcher is in
+   * front again; pressed on the home screen itself (the launcher in front with nothing over it),
+   * the host tells the launcher with "onHomePressed", as a HOME intent to a focused activity
+   * does. A press while the launcher does not handle the system channel is dropped.
+   */
+  pressHomeKey(): void {
+    const alreadyInFront =
+      this.phone.screen.kind === 'launcher' && this.phone.dialog === null && !this.auth.openPrompt;
+    if (this.auth.openPrompt) this.auth.answer('cancel');
+    this.phone.goHome();
+    if (!alreadyInFront || !this.host.hasLauncherHandler(SYSTEM_CHANNEL)) return;
+    this.host.toLauncher(SYSTEM_CHANNEL, 'onHomePressed').catch((error: unknown) => {
+      this.print(
+        `[simulator] onHomePressed: ${error instanceof Error ? error.message : String(error)}`,
+      );
+    });
+  }
+
   /** "onBackPressed" to the launcher, as the host sends it. */
   async sendBack(): Promise<boolean> {
     const answer = await this.host.toLauncher(SYSTEM_CHANNEL, 'onBackPressed');

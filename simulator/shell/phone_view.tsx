@@ -56,7 +56,7 @@ export function PhoneView(props: { device: Device }): React.JSX.Element {
           <NavigationBar
             color={color}
             onBack={() => void device.pressBackKey()}
-            onHome={() => device.phone.goHome()}
+            onHome={() => device.pressHomeKey()}
             onRecents={() => device.phone.show({ kind: 'recents' })}
           />
         )}

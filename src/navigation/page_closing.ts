@@ -1,4 +1,4 @@
-import { useFocusEffect } from '@react-navigation/native';
+import { StackActions, useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 import { BackHandler } from 'react-native';
 import type { RootNavigation } from './page_routes';
@@ -36,4 +36,13 @@ export function useBackClosesPage(navigation: RootNavigation): void {
       return () => subscription.remove();
     }, [navigation]),
   );
+}
+
+/** Closes every page over the home screen, the way the Home key leaves them. */
+export function closePagesOverHome(navigation: RootNavigation | null): void {
+  if (navigation === null) return;
+  const stack = navigation.getState();
+  if (stack !== undefined && stack.routes.length > 1) {
+    navigation.dispatch(StackActions.popToTop());
+  }
 }

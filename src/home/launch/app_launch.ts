@@ -18,7 +18,8 @@ export async function launchApp(state: _MyHomePageState, app: AppEntry): Promise
     await noticeIfVanished(state, app);
     return;
   }
-  if (!started) await noticeIfVanished(state, app);
+  if (started) state._appStarted();
+  else await noticeIfVanished(state, app);
   try {
     await AppUsageTracker.recordAppLaunch(app.packageName);
   } catch {

@@ -6,6 +6,7 @@ import { AppListSortType, AppUsageTracker } from '../../app_usage_tracker';
 import { HiddenAppsManager } from '../../hidden_apps_manager';
 import { errorText } from '../../lib/error_text';
 import { navigationState } from '../../navigation/navigation_state';
+import { closePagesOverHome } from '../../navigation/page_closing';
 import type { RootNavigation } from '../../navigation/page_routes';
 import { NotificationService } from '../../notification_service';
 import { HostChannel, SYSTEM_CHANNEL } from '../../platform/host_channel';
@@ -54,6 +55,14 @@ export interface BuildContext {
 }
 
 export const TAB_LABELS = ['Apps', 'Widgets'] as const;
+
+/** A snack-bar message, with a serial so that a repeated text shows again. */
+export interface SnackBarMessage {
+  text: string;
+  serial: number;
+  /** Shown while hidden apps were on screen: it goes as soon as they are not. */
+  private: boolean;
+}
 const RESUME_DEBOUNCE_MS = 2000;
 /** How long after a drag a tap on a tile still counts as that drag's release. */
 const DRAG_TAP_GUARD_MS = 250;
@@ -114,7 +123,7 @@ export class _MyHomePageState {
     _showingHiddenApps: false as boolean,
     _isSelectingAppsToHide: false as boolean,
     _overlay: null as HomeOverlay | null,
-    _snackBar: null as { text: string; serial: number } | null,
+    _snackBar: null as SnackBarMessage | null,
     _notificationCounts: new Map<string, number>() as ReadonlyMap<string, number>,
   };
 
@@ -208,6 +217,7 @@ export class _MyHomePageState {
   set _showingHiddenApps(value: boolean) {
     this.values._showingHiddenApps = value;
     this.slices.touch('hidden');
+    this.dropPrivateMessage();
   }
   get _isSelectingAppsToHide(): boolean {
     return this.values._isSelectingAppsToHide;
@@ -215,6 +225,7 @@ export class _MyHomePageState {
   set _isSelectingAppsToHide(value: boolean) {
     this.values._isSelectingAppsToHide = value;
     this.slices.touch('hidden');
+    this.dropPrivateMessage();
   }
   /** The sheet or dialog open over the home screen, if any. */
   get _overlay(): HomeOverlay | null {
@@ -225,10 +236,10 @@ export class _MyHomePageState {
     this.slices.touch('overlay');
   }
   /** The snack-bar message shown now, with a serial so a repeated text shows again. */
-  get _snackBar(): { text: string; serial: number } | null {
+  get _snackBar(): SnackBarMessage | null {
     return this.values._snackBar;
   }
-  set _snackBar(value: { text: string; serial: number } | null) {
+  set _snackBar(value: SnackBarMessage | null) {
     this.values._snackBar = value;
     this.slices.touch('snackBar');
   }
@@ -265,6 +276,8 @@ export class _MyHomePageState {
   private startup: Promise<void> | null = null;
   private sortTypeLoad: Promise<void> | null = null;
   private hiddenAppsLoad: Promise<void> | null = null;
+  /** An app was started from a tile since the launcher was last in front. */
+  private launchedAway = false;
   /** When the last horizontal drag ended; null while one is going on. */
   private dragEndedAt: number | null = Number.NEGATIVE_INFINITY;
 
@@ -445,6 +458,31 @@ export class _MyHomePageState {
     return Promise.resolve(false);
   };
 
+  /**
+   * The Home key while the home screen is already in front: back to a clean home screen. Any
+   * sheet or dialog closes, the hidden-apps view and the hide-selection mode end (a selection
+   * not stored is dropped), the pages over the home screen close, the search texts clear, and
+   * the apps tab shows its list from the start.
+   */
+  _onHomePressed(): void {
+    this._closeOverlay();
+    if (this._showingHiddenApps || this._isSelectingAppsToHide) exitHiddenApps(this);
+    closePagesOverHome(this.context?.navigation ?? null);
+    this._searchFocusNode.unfocus();
+    this.clearSearchTexts();
+    this.moveToAppsTab();
+    this._scrollController.jumpTo(0);
+  }
+
+  private clearSearchTexts(): void {
+    if (this._searchController.text === '' && this._hideSearchController.text === '') return;
+    this.setState(() => {
+      this._searchController.clear();
+      this._hideSearchController.clear();
+      this.slices.touch('search');
+    });
+  }
+
   /** The host's back press: answers whether the press was consumed. */
   _onHostBackPressed(): boolean {
     if (this._overlay !== null) {
@@ -466,12 +504,22 @@ export class _MyHomePageState {
     return false;
   }
 
+  /** A snack-bar message that may name a hidden app goes once no hidden app is on screen. */
+  private dropPrivateMessage(): void {
+    if (this.values._snackBar?.private !== true) return;
+    if (this.values._showingHiddenApps || this.values._isSelectingAppsToHide) return;
+    this._snackBar = null;
+  }
+
   private readonly handleSystemCall = (method: string, args: HostValue): HostValue => {
     switch (method) {
       case 'getNavigationState':
         return navigationState();
       case 'onBackPressed':
         return this._onHostBackPressed();
+      case 'onHomePressed':
+        this._onHomePressed();
+        return null;
       case PACKAGES_CHANGED:
         return this._packageChanges.onPackagesChanged(args);
       default:
@@ -484,7 +532,12 @@ export class _MyHomePageState {
   readonly didChangeAppLifecycleState = (state: AppLifecycleState): void => {
     if (state === 'paused') closeHiddenAppsInBackground(this);
     if (state !== 'resumed') return;
-    const now = platform().clock.now();
+    if (this.launchedAway) {
+      // Back from an app the launcher started: the search that found it has done its job.
+      this.launchedAway = false;
+      this.clearSearchTexts();
+    }
+    const now = platform().clock.monotonicNow();
     if (this._lastResumeTime !== null && now - this._lastResumeTime < RESUME_DEBOUNCE_MS) return;
     this._lastResumeTime = now;
     const cancel = platform().clock.schedule(RESUME_RELOAD_DELAY_MS, () => {
@@ -634,7 +687,12 @@ export class _MyHomePageState {
   /** Shows a message at the bottom of the home screen; the view keeps it for four seconds. */
   _showSnackBar(text: string): void {
     this.setState(() => {
-      this._snackBar = { text, serial: (this._snackBar?.serial ?? 0) + 1 };
+      this._snackBar = {
+        text,
+        serial: (this._snackBar?.serial ?? 0) + 1,
+        // A message shown while hidden apps are on screen may name one.
+        private: this._showingHiddenApps || this._isSelectingAppsToHide,
+      };
     });
   }
 
@@ -690,6 +748,11 @@ export class _MyHomePageState {
       return Promise.resolve();
     }
     return launchApp(this, app);
+  }
+
+  /** An app the launcher started is in front now; coming back clears the search texts. */
+  _appStarted(): void {
+    this.launchedAway = true;
   }
 
   /**

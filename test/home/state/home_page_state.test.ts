@@ -1,5 +1,6 @@
 import { AppDatabase } from '../../../src/database/app_database';
 import type { _MyHomePageState } from '../../../src/home/state/home_page_state';
+import { toggleHidden } from '../../../src/home/hidden/hidden_apps';
 import { setNavigationState } from '../../../src/navigation/navigation_state';
 import { SYSTEM_CHANNEL } from '../../../src/platform/host_channel';
 import type { HomeOverlay } from '../../../src/home/state/home_overlay';
@@ -191,6 +192,69 @@ describe('system channel handler', () => {
   });
 });
 
+describe('the Home key on the home screen', () => {
+  it.each<[string, Partial<Screen>, () => void]>([
+    ['a typed search on the widgets tab', { search: 'ma', tab: 1 }, () => undefined],
+    ['the hidden-apps view with its search', { search: 'x', showingHidden: true }, () => undefined],
+    [
+      'the hide selection with a tick not stored',
+      { selecting: true, hideSearch: 'ca' },
+      () => toggleHidden(state, makeApp({ name: 'New', packageName: 'p.new' })),
+    ],
+    ['an open sheet', {}, () => void state._openOverlay({ kind: 'sortOptions' })],
+  ])('goes back to a clean apps tab from %s', async (_label, screen, more) => {
+    const scrolled: number[] = [];
+    state._scrollController.attach((offset) => scrolled.push(offset));
+    arrange(screen);
+    more();
+    await expect(fakes.host.send(SYSTEM_CHANNEL, 'onHomePressed')).resolves.toEqual({ ok: null });
+    expect(observe()).toEqual(START);
+    expect(state._overlay).toBeNull();
+    expect(state._hiddenApps).not.toContain('p.new');
+    expect(scrolled).toEqual([0]);
+  });
+
+  it('clears the search once the launcher is back from an app it started', async () => {
+    fakes.installedApps.apps = [makeApp({ name: 'Maps', packageName: 'p.maps' })];
+    arrange({ search: 'maps' });
+    jest.useFakeTimers({ now: 1_000_000 });
+    await state._launchApp(fakes.installedApps.apps[0]!);
+    fakes.lifecycle.emit('paused');
+    expect(state._searchController.text).toBe('maps');
+    fakes.lifecycle.emit('resumed');
+    expect(state._searchController.text).toBe('');
+
+    // A trip to the background of the user's own keeps what was typed.
+    arrange({ search: 'no' });
+    jest.advanceTimersByTime(5000);
+    fakes.lifecycle.emit('paused');
+    fakes.lifecycle.emit('resumed');
+    expect(state._searchController.text).toBe('no');
+  });
+});
+
+describe('a message shown over hidden apps', () => {
+  it.each<[string, () => void]>([
+    ['Exit', () => state.setState(() => (state._showingHiddenApps = false))],
+    ['back', () => void state._onWillPop()],
+    ['the background', () => fakes.lifecycle.emit('paused')],
+    ['Home', () => void fakes.host.send(SYSTEM_CHANNEL, 'onHomePressed')],
+  ])('goes when the hidden apps leave the screen by %s', (_route, leave) => {
+    arrange({ showingHidden: true });
+    state._showSnackBar('Spotify is already pinned');
+    expect(state._snackBar?.text).toBe('Spotify is already pinned');
+    leave();
+    expect(state._snackBar).toBeNull();
+  });
+
+  it('stays when it was shown over the normal list', () => {
+    state._showSnackBar('Maps is already pinned');
+    arrange({ showingHidden: true });
+    arrange({ showingHidden: false });
+    expect(state._snackBar?.text).toBe('Maps is already pinned');
+  });
+});
+
 describe('tab changes', () => {
   it('take the keyboard focus from the search field and redraw', () => {
     const redraws = jest.fn();
@@ -239,6 +303,18 @@ describe('return to the foreground', () => {
     expect(state._lastResumeTime).toBe(1_002_000);
     await jest.advanceTimersByTimeAsync(1000);
     expect(loads).toHaveLength(2);
+  });
+
+  it('goes by the clock that runs forward: setting the wall clock back changes nothing', async () => {
+    jest.useFakeTimers({ now: 1_000_000 });
+    const loads = jest.spyOn(state, '_loadApps').mockResolvedValue();
+    jest.spyOn(state, '_loadPinnedApps').mockResolvedValue();
+    fakes.lifecycle.emit('resumed');
+    await jest.advanceTimersByTimeAsync(3000);
+    fakes.clock.set(0);
+    fakes.lifecycle.emit('resumed');
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(loads).toHaveBeenCalledTimes(2);
   });
 
   it.each(['inactive', 'hidden', 'paused', 'detached'] as const)('ignores %s', (lifecycle) => {

@@ -2,6 +2,7 @@ package com.quillmoss.brindle.host.android
 
 import android.app.Activity
 import android.app.Application
+import android.content.Intent
 import android.os.Bundle
 import android.os.Handler
 import android.os.HandlerThread
@@ -57,6 +58,19 @@ object HostProcess {
     @JvmStatic
     fun onBackPressed(reactNativeBack: () -> Unit) {
         post { runtime.back.onBackPressed { onMain(reactNativeBack) } }
+    }
+
+    /**
+     * The home activity's new intent, from its onNewIntent (written into MainActivity by the
+     * config plugin). A HOME intent while the activity had the window's focus, and was not
+     * brought to the front by it, is the Home key pressed on the home screen itself.
+     */
+    @JvmStatic
+    fun onNewIntent(intent: Intent, hadFocus: Boolean) {
+        if (intent.action != Intent.ACTION_MAIN || !intent.hasCategory(Intent.CATEGORY_HOME)) return
+        val broughtToFront = intent.flags and Intent.FLAG_ACTIVITY_BROUGHT_TO_FRONT != 0
+        val alreadyInFront = hadFocus && !broughtToFront
+        post { runtime.homePressed(alreadyInFront) }
     }
 
     /** Follows [activity]'s start and stop: its widgets update only while it is visible. */

@@ -14,6 +14,10 @@ package com.quillmoss.brindle.host.core
  *   program starts from nothing told.
  */
 class HostRuntime(scheduler: Scheduler) {
+    companion object {
+        const val HOME_PRESSED = "onHomePressed"
+    }
+
     private var emitter: ((HostCall) -> Unit)? = null
 
     val router: ChannelRouter = ChannelRouter(scheduler, ::emit)
@@ -64,6 +68,18 @@ class HostRuntime(scheduler: Scheduler) {
             SYSTEM_CHANNEL -> packageChanges.programListens(handled)
             NOTIFICATIONS_CHANNEL -> notifications.programHandles(handled)
         }
+    }
+
+    /**
+     * The Home key while the home screen was already in front: "onHomePressed" on the system
+     * channel, which the program answers by going back to a clean home screen. A press before
+     * the program handles the channel is dropped: a program that starts shows a clean home
+     * screen anyway. A press that brings the home screen back from another app is no such
+     * press; the program hears of that return through its lifecycle.
+     */
+    fun homePressed(alreadyInFront: Boolean) {
+        if (!alreadyInFront) return
+        router.callProgram(SYSTEM_CHANNEL, HOME_PRESSED, null) {}
     }
 
     /** The module ended (a reload among others): nothing more goes to its program. */

@@ -45,6 +45,18 @@ fun runtimeCases(): List<Case> = listOf(
         rig.runtime.router.invoke(WIDGETS_CHANNEL, "getAddedWidgets", "null") { reply = it }
         assertEquals("{\"ok\":{\"l\":[]}}", reply)
     },
+    case("the Home key reaches the program only when the home screen was already in front") {
+        val rig = RuntimeRig()
+        rig.start()
+        rig.runtime.homePressed(alreadyInFront = true)
+        assertEquals(emptyList(), rig.emitted, "a program not yet handling the channel hears nothing")
+        rig.runtime.setChannelHandled(SYSTEM_CHANNEL, true)
+        rig.runtime.homePressed(alreadyInFront = false)
+        assertEquals(emptyList(), rig.emitted, "a return from another app is no Home press")
+        rig.runtime.homePressed(alreadyInFront = true)
+        assertEquals(listOf(HostRuntime.HOME_PRESSED), rig.emitted.map { it.method })
+        assertEquals(listOf(SYSTEM_CHANNEL), rig.emitted.map { it.channel })
+    },
     case("a module that ends leaves every channel unhandled: its program hears nothing more") {
         val rig = RuntimeRig()
         rig.start()
