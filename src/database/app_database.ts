@@ -132,6 +132,19 @@ export class AppDatabase {
   }
 
   /**
+   * Drops the row of every package but these: after a full listing of the installed apps, a
+   * row it did not list is an app that is gone, and a restart must never show it. The names go
+   * to SQLite as one bound JSON text, however many there are.
+   */
+  static async deleteAppsNotIn(packageNames: readonly string[]): Promise<void> {
+    const db = await AppDatabase.database;
+    await db.delete(TABLE, {
+      where: 'packageName NOT IN (SELECT value FROM json_each(?))',
+      whereArgs: [JSON.stringify(packageNames)],
+    });
+  }
+
+  /**
    * Every cached app, in the order the database gives the rows. With `icons` false the icon
    * column is left unread and every record's `icon` is null, to be filled in by
    * `getCachedIcons`: the names come out of the file several times faster without the bytes.
