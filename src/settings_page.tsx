@@ -109,6 +109,13 @@ function SettingsView(props: {
           text={badgesText}
           onChange={(show) => void state._toggleNotificationBadges(show)}
         />
+        <SwitchRow
+          icon="keyboard-outline"
+          title={OPEN_KEYBOARD_TITLE}
+          on={state._openKeyboardOnHome}
+          onChange={(open) => void state._toggleOpenKeyboardOnHome(open)}
+          testID="open-keyboard-switch"
+        />
         <Divider style={styles.divider} />
         <List.Item
           title="About"
@@ -178,6 +185,39 @@ function BadgesRow(props: {
         onValueChange={props.onChange}
         accessibilityLabel="Notification Badges"
         testID="notification-badges-switch"
+      />
+    </View>
+  );
+}
+
+export const OPEN_KEYBOARD_TITLE = 'Open the keyboard on the home screen';
+
+/** An entry that is a switch alone, with no line under its title. */
+function SwitchRow(props: {
+  icon: string;
+  title: string;
+  on: boolean | null;
+  onChange: (on: boolean) => void;
+  testID: string;
+}): React.JSX.Element {
+  const theme = useTheme();
+  const { on } = props;
+  return (
+    <View style={styles.row}>
+      <List.Icon icon={props.icon} color={theme.colors.onSurfaceVariant} />
+      <View style={styles.rowText}>
+        <Text variant="bodyLarge" style={{ color: theme.colors.onSurface }}>
+          {props.title}
+        </Text>
+      </View>
+      <Switch
+        value={on === true}
+        // Until the stored setting is read there is no value to turn.
+        disabled={on === null}
+        accessibilityState={{ checked: on === true, disabled: on === null }}
+        onValueChange={props.onChange}
+        accessibilityLabel={props.title}
+        testID={props.testID}
       />
     </View>
   );

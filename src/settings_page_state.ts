@@ -26,6 +26,11 @@ export class _SettingsPageState {
   _currentPosition: boolean | null = null;
   /** The badge setting the page shows; null until the stored value has been read. */
   _showNotificationBadges: boolean | null = null;
+  /**
+   * Whether the home screen opens the keyboard as it shows; null until the stored value has
+   * been read. The home screen reads the stored value each time it shows.
+   */
+  _openKeyboardOnHome: boolean | null = null;
   /** The position dialog is open. */
   _positionDialogOpen = false;
   /** The snack-bar message on show, if any. */
@@ -72,10 +77,30 @@ export class _SettingsPageState {
       // The home screen, failing the same read, keeps badges on; the page agrees with it.
       show = null;
     }
+    let keyboard: boolean | null;
+    try {
+      keyboard = await readPreference(PreferenceKeys.openKeyboardOnHome);
+    } catch {
+      // The home screen, failing the same read, leaves the keyboard closed.
+      keyboard = null;
+    }
     this.setState(() => {
       this._showNotificationBadges = show ?? true;
+      this._openKeyboardOnHome = keyboard ?? PreferenceKeys.openKeyboardOnHome.start;
     });
   }
+
+  /** Stores the setting first: a failed write leaves the switch as it was. */
+  _toggleOpenKeyboardOnHome = async (open: boolean): Promise<void> => {
+    try {
+      await writePreference(PreferenceKeys.openKeyboardOnHome, open);
+    } catch {
+      return;
+    }
+    this.setState(() => {
+      this._openKeyboardOnHome = open;
+    });
+  };
 
   /** Stores the setting first: a failed write leaves the page and the home screen as they were. */
   _toggleNotificationBadges = async (show: boolean): Promise<void> => {

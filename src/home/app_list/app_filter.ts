@@ -1,10 +1,12 @@
 import type { AppEntry } from '../../app_entry';
 import { loweredName } from '../../lib/app_names';
+import { rankByName } from '../../lib/search_rank';
 import { sortAppsByName } from '../../app_usage_tracker';
 import { derivedFrom } from '../state/derived';
 import type { _MyHomePageState } from '../state/home_page_state';
 import { hiddenSet } from './hidden_set';
 import { activeSearchText } from './search_text';
+import { usageScores } from './usage_scores';
 
 /** The apps a mode may show before any search text, with their lower-cased names. */
 export interface EligibleApps {
@@ -61,7 +63,45 @@ export function shownApps(state: _MyHomePageState): readonly AppEntry[] {
   return apps;
 }
 
-/** `shownApps` as a new array of the caller's own. */
+/**
+ * The filter's apps (`shownApps`) as a new array of the caller's own: the apps whose name
+ * contains the text, in the list's order. The list itself shows `searchResults`.
+ */
 export function filteredApps(state: _MyHomePageState): AppEntry[] {
   return [...shownApps(state)];
+}
+
+const lastResults = new WeakMap<
+  _MyHomePageState,
+  {
+    from: EligibleApps;
+    text: string;
+    scores: ReadonlyMap<string, number>;
+    apps: readonly AppEntry[];
+  }
+>();
+
+/**
+ * What the list shows in the current mode: with no text, the eligible apps as they are; while
+ * a text is typed, the matches best first (`rankByName`: the exact name, then names that start
+ * with the text, a word that starts with it, initials, names that contain it, close matches),
+ * within a kind the more used first (the usage counts), then in the list's order. An app the
+ * filter shows that the ranking does not (a text of signs alone) follows them, in the list's
+ * order. The same array for as long as the eligible apps, the text and the counts stay.
+ */
+export function searchResults(state: _MyHomePageState): readonly AppEntry[] {
+  const from = eligibleApps(state);
+  const text = activeSearchText(state);
+  if (text === '') return from.apps;
+  const scores = usageScores(state);
+  const known = lastResults.get(state);
+  if (known?.from === from && known.text === text && known.scores === scores) return known.apps;
+  const apps = rankByName(from.apps, text, (app) => scores.get(app.packageName) ?? 0);
+  const filtered = shownApps(state);
+  if (filtered.length > 0) {
+    const ranked = new Set(apps);
+    for (const app of filtered) if (!ranked.has(app)) apps.push(app);
+  }
+  lastResults.set(state, { from, text, scores, apps });
+  return apps;
 }

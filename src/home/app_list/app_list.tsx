@@ -14,25 +14,28 @@ import { useSlices } from '../state/use_redraws';
 import {
   type AppListItem,
   appListItems,
-  listItems,
   contentHeight,
   itemHeight,
-  selectionListItems,
+  searchListItems,
 } from './app_list_items';
 import { AppTile } from './app_tile';
 import { HideSelectionTile } from './hide_selection_tile';
 import { SectionCaption } from './section_caption';
 import { LoadingIndicator } from './loading_indicator';
 import { RowList, type RowListHandle } from './row_list';
-import { CLOSE_MATCHES_CAPTION, NO_APPS_FOUND } from './close_matches';
+import { NO_APPS_FOUND } from './close_matches';
 import { activeSearchText } from './search_text';
-import { eligibleApps, shownApps } from './app_filter';
+import { eligibleApps, searchResults } from './app_filter';
 import { derivedFrom } from '../state/derived';
 import type { _MyHomePageState } from '../state/home_page_state';
 import { PINNED_DIVIDER_HEIGHT, PINNED_GAP_HEIGHT } from './list_metrics';
 import { SearchBar } from '../search/search_bar';
 import { hiddenSet } from './hidden_set';
-import { useCloseMatches } from './use_close_matches';
+import { searchKey } from '../../lib/app_names';
+import { whenIdle } from '../../lib/when_idle';
+import { CalculatorRow, WebSearchRow } from '../search/search_offer_rows';
+import { searchOffers } from '../search/search_offers';
+import { refreshUsageScores } from './usage_scores';
 
 export const PINNED_APPS_CAPTION = 'Pinned Apps';
 
@@ -87,19 +90,38 @@ const restingItems = derivedFrom(['apps', 'pins', 'hidden'], (state) =>
  * The flattened rows, made again only when what they are made from changes: a redraw for
  * anything else (a notification count, a sheet, the other tab) hands the list the same array,
  * and the list keeps its rows. Everything they are made from is a kept value, so identity
- * tells what changed.
+ * tells what changed. While a text is typed the results stand best first, with neither the
+ * pinned block nor captions, and the offers below them.
  */
 function useListItems(state: _MyHomePageState): AppListItem[] {
   const text = activeSearchText(state);
-  const apps = shownApps(state);
-  const close = useCloseMatches(state, apps);
-  // While a text is typed the pinned block gives way to the search.
-  const sortType = state._appListSortType;
+  const results = searchResults(state);
+  const offers = searchOffers(state);
+  const answer = offers?.answer ?? null;
+  const query = offers?.query ?? null;
   const typed = useMemo(
-    () => (text === '' ? null : listItems(apps, close, [], sortType)),
-    [text, apps, close, sortType],
+    () => (text === '' ? null : searchListItems(results, { answer, query })),
+    [text, results, answer, query],
   );
   return typed ?? restingItems(state);
+}
+
+/** How long the names' search keys wait for an idle moment after a load, at most. */
+const WARM_UP_WAIT_MS = 1000;
+
+/**
+ * Once a load has brought the apps, while the page is idle: every name's search key is made
+ * ahead of the first keystroke, and the usage counts the ranking uses are read again.
+ */
+function useSearchWarmUp(state: _MyHomePageState): void {
+  const apps = state._isLoading ? null : eligibleApps(state).apps;
+  useEffect(() => {
+    if (apps === null) return undefined;
+    void refreshUsageScores(state);
+    return whenIdle(() => {
+      for (const app of apps) searchKey(app);
+    }, WARM_UP_WAIT_MS);
+  }, [state, apps]);
 }
 
 /** What the rows read besides their items: the badge counts and whether badges show. */
@@ -253,8 +275,10 @@ function SectionedList({ state }: { state: _MyHomePageState }): React.JSX.Elemen
           return <PinnedDivider />;
         case 'caption':
           return <SectionCaption title={item.title} />;
-        case 'closeCaption':
-          return <SectionCaption title={CLOSE_MATCHES_CAPTION} />;
+        case 'calculator':
+          return <CalculatorRow state={state} answer={item.answer} />;
+        case 'webSearch':
+          return <WebSearchRow query={item.query} />;
         case 'app':
           return (
             <AppTile
@@ -294,19 +318,17 @@ function SectionedList({ state }: { state: _MyHomePageState }): React.JSX.Elemen
 /** The flat list of every app while the user picks apps to hide. */
 function HideSelectionList({ state }: { state: _MyHomePageState }): React.JSX.Element {
   const hidden = hiddenSet(state);
-  const apps = shownApps(state);
-  const close = useCloseMatches(state, apps);
+  const results = searchResults(state);
+  const items = useMemo(() => searchListItems(results, null), [results]);
   const renderItem = ({ item }: { item: AppListItem }) =>
     item.type === 'app' ? (
       <HideSelectionTile state={state} app={item.app} ticked={hidden.has(item.app.packageName)} />
-    ) : (
-      <SectionCaption title={CLOSE_MATCHES_CAPTION} />
-    );
+    ) : null;
   return (
     <View style={styles.fill}>
       <SearchBar state={state} />
       <RowList
-        data={selectionListItems(apps, close)}
+        data={items}
         itemHeight={itemHeight}
         renderItem={renderItem}
         keyExtractor={itemKey}
@@ -330,6 +352,7 @@ export const AppListContent = memo(function AppListContent({
   state: _MyHomePageState;
 }): React.JSX.Element {
   useSlices(state, LIST_SLICES);
+  useSearchWarmUp(state);
   const theme = useTheme();
   if (state._isLoading) {
     return (

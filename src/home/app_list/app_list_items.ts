@@ -17,8 +17,17 @@ export type AppListItem =
   | { type: 'pinnedCaption'; key: string }
   | { type: 'pinnedDivider'; key: string }
   | { type: 'caption'; key: string; title: string }
-  | { type: 'closeCaption'; key: string }
-  | { type: 'app'; key: string; app: AppEntry; pinned: boolean };
+  | { type: 'app'; key: string; app: AppEntry; pinned: boolean }
+  | { type: 'calculator'; key: string; answer: string }
+  | { type: 'webSearch'; key: string; query: string };
+
+/** What the normal list offers below the results of a typed text. */
+export interface SearchOffers {
+  /** The answer of a text that is a sum, or null. */
+  readonly answer: string | null;
+  /** The text for the web search, or null for a text of spaces alone. */
+  readonly query: string | null;
+}
 
 /**
  * The pins the pinned block shows: a hidden app keeps its pin (pinned from the hidden-apps
@@ -67,30 +76,18 @@ function pushRow(items: AppListItem[], keys: KeyMaker, app: AppEntry): void {
   items.push(key === row.key ? row : { ...row, key });
 }
 
-/** The close matches below the others: their caption, then their rows. */
-function pushCloseMatches(items: AppListItem[], keys: KeyMaker, close: readonly AppEntry[]): void {
-  if (close.length === 0) return;
-  items.push({ type: 'closeCaption', key: 'close-caption' });
-  for (const app of close) pushRow(items, keys, app);
-}
-
 /**
  * The normal list as one flat array, in drawing order: the pinned block, then for each section
- * its caption (none in the usage order) and its rows, then the close matches, if any.
+ * its caption (none in the usage order) and its rows.
  */
-export function appListItems(
-  state: _MyHomePageState,
-  apps: readonly AppEntry[],
-  close: readonly AppEntry[] = [],
-): AppListItem[] {
+export function appListItems(state: _MyHomePageState, apps: readonly AppEntry[]): AppListItem[] {
   const pinned = showsPinnedBlock(state) ? shownPinnedApps(state) : [];
-  return listItems(apps, close, pinned, state._appListSortType);
+  return listItems(apps, pinned, state._appListSortType);
 }
 
 /** `appListItems` from its inputs alone: `pinned` empty where the pinned block is not drawn. */
-export function listItems(
+function listItems(
   apps: readonly AppEntry[],
-  close: readonly AppEntry[],
   pinned: readonly AppEntry[],
   sortType: AppListSortType,
 ): AppListItem[] {
@@ -114,19 +111,27 @@ export function listItems(
     }
     for (const app of section.apps) pushRow(items, keys, app);
   }
-  pushCloseMatches(items, keys, close);
   return items;
 }
 
-/** The hide-selection list: every matching app, then the close matches, if any. */
-export function selectionListItems(
-  apps: readonly AppEntry[],
-  close: readonly AppEntry[],
+/**
+ * The rows of a search: the results best first with no captions (each app keeps its row
+ * object), then what the normal list offers besides, where `offers` are given: the answer of
+ * a sum, then the web search for the text.
+ */
+export function searchListItems(
+  results: readonly AppEntry[],
+  offers: SearchOffers | null,
 ): AppListItem[] {
   const items: AppListItem[] = [];
   const keys = new KeyMaker();
-  for (const app of apps) pushRow(items, keys, app);
-  pushCloseMatches(items, keys, close);
+  for (const app of results) pushRow(items, keys, app);
+  if (offers?.answer != null) {
+    items.push({ type: 'calculator', key: 'calculator', answer: offers.answer });
+  }
+  if (offers?.query != null) {
+    items.push({ type: 'webSearch', key: 'web-search', query: offers.query });
+  }
   return items;
 }
 
@@ -138,9 +143,10 @@ export function itemHeight(item: AppListItem): number {
     case 'pinnedDivider':
       return PINNED_DIVIDER_HEIGHT + PINNED_GAP_HEIGHT;
     case 'caption':
-    case 'closeCaption':
       return CAPTION_HEIGHT;
     case 'app':
+    case 'calculator':
+    case 'webSearch':
       return ROW_HEIGHT;
   }
 }

@@ -29,7 +29,8 @@ const shownSections = derivedFrom(
 /** On every scroll: a light click when the section under the scroll position changes. */
 export function smoothScrollTick(state: _MyHomePageState): void {
   const controller = state._scrollController;
-  if (!controller.hasClients) return;
+  // The results of a typed text stand best first, under no caption.
+  if (!controller.hasClients || state._searchController.text !== '') return;
   const { start, sections } = shownSections(state);
   const title = sectionTitleAt(sections, start, controller.offset);
   if (title === state._lastScrolledSection) return;

@@ -13,6 +13,7 @@ const FRAME_SLICES = ['hidden'] as const;
 import { withoutFocusRing } from './search_field_style';
 import { openSettings } from '../settings/settings_opener';
 import { submitSearch } from './search_submit';
+import { useKeyboardOnShow } from './keyboard_on_show';
 
 export const SEARCH_HINT = 'Search apps...';
 export const HIDDEN_SEARCH_HINT = 'Search hidden apps...';
@@ -109,6 +110,7 @@ const SearchText = memo(function SearchText({
   state: _MyHomePageState;
 }): React.JSX.Element {
   useSlices(state, TEXT_SLICES);
+  useKeyboardOnShow(state);
   const theme = useTheme();
   const selecting = state._isSelectingAppsToHide;
   const controller = selecting ? state._hideSearchController : state._searchController;

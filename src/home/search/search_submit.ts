@@ -1,32 +1,24 @@
 import type { AppEntry } from '../../app_entry';
-import { appListItems } from '../app_list/app_list_items';
-import { shownApps } from '../app_list/app_filter';
-import { closeMatchedApps } from '../app_list/close_matches';
+import { searchResults } from '../app_list/app_filter';
+import { activeSearchText } from '../app_list/search_text';
 import { launchApp } from '../launch/app_launch';
 import type { _MyHomePageState } from '../state/home_page_state';
 
 /**
- * The first app row the list shows now, or null when it shows none: while searching, the first
- * match of the filter, or when it has none, the first close match.
+ * The first result the list shows for the typed text, best first, in the current mode; null
+ * while loading, with no text (the first row is then whatever the list starts with), and when
+ * nothing matches.
  */
 export function firstShownApp(state: _MyHomePageState): AppEntry | null {
-  if (state._isLoading) return null;
-  const apps = shownApps(state);
-  const close = closeMatchedApps(state);
-  if (state._isSelectingAppsToHide) return apps[0] ?? close[0] ?? null;
-  for (const item of appListItems(state, apps, close)) {
-    if (item.type === 'app') return item.app;
-  }
-  return null;
+  if (state._isLoading || activeSearchText(state) === '') return null;
+  return searchResults(state)[0] ?? null;
 }
 
 /**
- * The keyboard's submit in the search field: launches the list's first app as a tap on its
- * tile would. Not while picking apps to hide, where a tap ticks instead, and not with an empty
- * field, where the first row is whatever the list happens to start with.
+ * The keyboard's submit in the search field: launches the first result as a tap on its tile
+ * would, in every mode: the normal list, the hidden-apps view, and while picking apps to hide.
  */
 export function submitSearch(state: _MyHomePageState): void {
-  if (state._isSelectingAppsToHide || state._searchController.text === '') return;
   const first = firstShownApp(state);
   if (first === null) return;
   void launchApp(state, first);

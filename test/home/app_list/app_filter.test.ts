@@ -147,12 +147,12 @@ describe('the drawn rows', () => {
   it.each<[string, () => void, string | null]>([
     ['the first row of the search result', () => (state._searchController.text = 'a'), 'Camera'],
     [
-      'a match in its section, as the pinned block gives way to the search',
+      'the best match, as the pinned block gives way to the search and the sections to the ranking',
       () => {
-        state._pinnedApps = [zoom];
+        state._pinnedApps = [camera];
         state._searchController.text = 'o';
       },
-      'Facebook',
+      'zoom',
     ],
     ['none while loading', () => (state._isLoading = true), null],
     ['none when nothing matches', () => (state._searchController.text = 'qq'), null],

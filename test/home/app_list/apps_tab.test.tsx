@@ -438,7 +438,7 @@ describe('the search bar', () => {
     ['the normal list', false],
     ['hide selection', true],
   ])(
-    'in %s: close matches under their caption, and a message when nothing is found',
+    'in %s: close matches among the results under no caption; when nothing is found, the web search or a message',
     async (_label, selecting) => {
       const elan = makeApp({ name: 'Élan', packageName: 'p.elan' });
       await show([notebook(), elan, maps()]);
@@ -446,24 +446,39 @@ describe('the search bar', () => {
       fireEvent.changeText(screen.getByTestId('search-field'), 'elan');
       await settle();
       await listShows(['Élan']);
-      expect(screen.getByText('Close matches')).toBeTruthy();
-      expect(screen.queryByText('No apps found')).toBeNull();
-
-      fireEvent.changeText(screen.getByTestId('search-field'), 'ook');
-      await settle();
-      await listShows(['Notebook']);
       expect(screen.queryByText('Close matches')).toBeNull();
+      expect(screen.queryByText('No apps found')).toBeNull();
 
       fireEvent.changeText(screen.getByTestId('search-field'), 'qqqq');
       await settle();
       await listShows([]);
-      expect(screen.getByText('No apps found')).toBeTruthy();
+      // The web search stands in place of the message, only in the normal list.
+      expect(screen.queryByText('No apps found') !== null).toBe(selecting);
+      expect(screen.queryByText('Search the web for \u201cqqqq\u201d') !== null).toBe(!selecting);
       fireEvent.press(screen.getByTestId('search-clear'));
       await settle();
       await listShows(['Élan', 'Maps', 'Notebook']);
       expect(screen.queryByText('No apps found')).toBeNull();
+      expect(screen.queryByTestId('web-search-row')).toBeNull();
     },
   );
+
+  it('offers the answer of a sum, copied at a tap, and the web search for the text', async () => {
+    await show([notebook(), maps()]);
+    fireEvent.changeText(screen.getByTestId('search-field'), '2+2');
+    await settle();
+    expect(screen.getByTestId('calculator-answer').props.children).toBe('4');
+    fireEvent.press(screen.getByTestId('calculator-row'));
+    fireEvent.press(screen.getByTestId('web-search-row'));
+    await settle();
+    expect(fakes.clipboard.texts).toEqual(['4']);
+    expect(fakes.installedApps.webSearches).toEqual(['2+2']);
+
+    fireEvent.changeText(screen.getByTestId('search-field'), '2+');
+    await settle();
+    expect(screen.queryByTestId('calculator-row')).toBeNull();
+    expect(screen.getByTestId('web-search-row')).toBeTruthy();
+  });
 
   it('says nothing of an empty list without a text', async () => {
     await show([maps()]);
@@ -482,20 +497,24 @@ describe('the search bar', () => {
         state._isLoading = true;
       },
     ],
-    [
-      'while picking apps to hide',
-      () => {
-        state._isSelectingAppsToHide = true;
-        state._hideSearchController.text = 'a';
-        state._searchController.text = 'a';
-      },
-    ],
   ])('does nothing on Enter %s', async (_label, arrange) => {
     await show([camera(), maps()]);
     await change(arrange);
     act(() => submitSearch(state));
     await settle();
     expect(fakes.installedApps.started).toEqual([]);
+  });
+
+  it('launches the first result on Enter while picking apps to hide, by that text', async () => {
+    await show([maps(), camera()]);
+    await change(() => {
+      state._isSelectingAppsToHide = true;
+      state._hideSearchController.text = 'a';
+      state._searchController.text = 'm';
+    });
+    act(() => submitSearch(state));
+    await settle();
+    expect(fakes.installedApps.started).toEqual(['p.camera']);
   });
 
   it('stands below the list once the bottom place is stored; a failed store moves nothing', async () => {

@@ -40,9 +40,11 @@ describe('the section tick', () => {
     expect(fakes.haptics.calls.every((call) => call === 'selectionClick')).toBe(true);
   });
 
-  it('starts the sections at 0 while searching, whatever is pinned', () => {
-    state._searchController.text = 'x';
-    expect(scrollThrough([0])).toBe(1);
+  it('never clicks while a text is typed, as the results stand under no caption', () => {
+    state._searchController.text = 'a';
+    expect(scrollThrough([0, 256, 512, 0])).toBe(0);
+    state._searchController.text = '';
+    expect(scrollThrough([300])).toBe(1);
     expect(state._lastScrolledSection).toBe('A');
   });
 

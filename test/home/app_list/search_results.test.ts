@@ -1,9 +1,13 @@
 import { AppListSortType } from '../../../src/app_usage_tracker';
-import { appListItems } from '../../../src/home/app_list/app_list_items';
-import { firstShownApp, submitSearch } from '../../../src/home/search/search_submit';
-import { renderHook, waitFor } from '@testing-library/react-native';
+import { searchListItems } from '../../../src/home/app_list/app_list_items';
+import { searchResults } from '../../../src/home/app_list/app_filter';
 import { closeMatchedApps } from '../../../src/home/app_list/close_matches';
-import { useCloseMatches } from '../../../src/home/app_list/use_close_matches';
+import {
+  ANSWER_COPIED,
+  copyAnswer,
+  openWebSearch,
+  searchOffers,
+} from '../../../src/home/search/search_offers';
 import { _MyHomePageState } from '../../../src/home/state/home_page_state';
 import { installFakePlatform, makeApp, type FakePlatform } from '../../support/fake_platform';
 
@@ -44,33 +48,44 @@ function arrange(mode: Mode): void {
   state._isSelectingAppsToHide = mode.selecting ?? false;
 }
 
-describe('the close matches of each mode', () => {
+describe('the results of each mode', () => {
   it.each<[string, Mode, string[], string[]]>([
     [
-      'none without a text',
+      'the list as it is without a text',
       { hideSearch: 'elan' },
       ['Gmail', 'Élan', 'Calendar', 'Google Maps', 'Calculator', 'école'],
       [],
     ],
     [
-      'a typed accent folded too, and no app twice',
+      'names starting with the text before those containing it, an accent folded too',
       { search: 'é' },
-      ['Élan', 'école'],
+      ['Élan', 'école', 'Calendar', 'Google Maps'],
       ['Calendar', 'Google Maps'],
     ],
-    ['an accent folded away', { search: 'elan' }, [], ['Élan']],
-    ['one typo, in the list order', { search: 'calx' }, [], ['Calendar', 'Calculator']],
+    ['an accent folded away', { search: 'elan' }, ['Élan'], ['Élan']],
     [
-      'word starts rank above a typo, whatever the list order',
+      'one typo, in the list order',
+      { search: 'calx' },
+      ['Calendar', 'Calculator'],
+      ['Calendar', 'Calculator'],
+    ],
+    [
+      'a start before initials, whatever the list order',
+      { search: 'gma' },
+      ['Gmail', 'Google Maps'],
+      ['Google Maps'],
+    ],
+    [
+      'initials before a typo',
       { search: 'gmap' },
-      [],
+      ['Google Maps', 'Gmail'],
       ['Google Maps', 'Gmail'],
     ],
     ['no hidden app in the normal list', { search: 'elan', hidden: ['p.elan'] }, [], []],
     [
       'only hidden apps in the hidden-apps view',
       { search: 'calx', hidden: ['p.calendar'], showingHidden: true },
-      [],
+      ['Calendar'],
       ['Calendar'],
     ],
     [
@@ -82,101 +97,117 @@ describe('the close matches of each mode', () => {
     [
       'hidden apps too while picking apps to hide, by that text',
       { hideSearch: 'elan', search: 'calx', selecting: true, hidden: ['p.elan'] },
-      [],
+      ['Élan'],
       ['Élan'],
     ],
     [
-      'A to Z while picking apps to hide',
+      'A to Z among equals while picking apps to hide',
       { hideSearch: 'calx', search: 'elan', selecting: true },
-      [],
+      ['Calculator', 'Calendar'],
       ['Calculator', 'Calendar'],
     ],
-  ])('%s', (_label, mode, exact, close) => {
+  ])('%s', (_label, mode, results, close) => {
     arrange(mode);
-    expect(names(state._filteredApps)).toEqual(exact);
+    expect(names(searchResults(state))).toEqual(results);
+    // The filter's own apps keep their meaning: names containing the text, in the list order.
     expect(names(closeMatchedApps(state))).toEqual(close);
+    expect(names([...state._filteredApps, ...closeMatchedApps(state)]).sort()).toEqual(
+      [...results].sort(),
+    );
   });
 });
 
-describe('a text answered before', () => {
-  const close = () => names(closeMatchedApps(state));
-
-  it('follows an app hidden, shown again or installed, and a letter taken back', () => {
+describe('the results of a text', () => {
+  it('are the same array while the apps and the text stay, and follow every change of them', () => {
     arrange({ search: 'calx' });
-    expect(close()).toEqual(['Calendar', 'Calculator']);
+    const first = searchResults(state);
+    expect(searchResults(state)).toBe(first);
     arrange({ search: 'calx', hidden: ['p.calendar'] });
-    expect(close()).toEqual(['Calculator']);
+    expect(names(searchResults(state))).toEqual(['Calculator']);
     arrange({ search: 'calx' });
-    expect(close()).toEqual(['Calendar', 'Calculator']);
+    expect(names(searchResults(state))).toEqual(['Calendar', 'Calculator']);
     state._apps = [...state._apps, makeApp({ name: 'Calyx', packageName: 'p.calyx' })];
-    expect(close()).toEqual(['Calendar', 'Calculator', 'Calyx']);
+    expect(names(searchResults(state))).toEqual(['Calendar', 'Calculator', 'Calyx']);
     arrange({ search: 'calxo' });
-    expect(close()).toEqual([]);
-    arrange({ search: 'calx' });
-    expect(close()).toEqual(['Calendar', 'Calculator', 'Calyx']);
+    expect(searchResults(state)).toEqual([]);
   });
 });
 
-describe('the rows and Enter', () => {
+describe('the rows of a search', () => {
   const rows = () =>
-    appListItems(state, state._filteredApps, closeMatchedApps(state)).map((item) =>
-      item.type === 'app' ? item.app.name : item.type === 'caption' ? `[${item.title}]` : item.type,
+    searchListItems(searchResults(state), searchOffers(state)).map((item) =>
+      item.type === 'app'
+        ? item.app.name
+        : item.type === 'calculator'
+          ? `= ${item.answer}`
+          : item.type === 'webSearch'
+            ? `web: ${item.query}`
+            : item.type,
     );
 
-  it.each<[AppListSortType, string[]]>([
-    [AppListSortType.alphabeticalAsc, ['[G]', 'Gmail', 'closeCaption', 'Google Maps']],
-    [AppListSortType.usage, ['Gmail', 'closeCaption', 'Google Maps']],
-  ])(
-    'puts the close matches under their caption after the sections, in the %s order',
-    (sortType, expected) => {
-      state._appListSortType = sortType;
-      state._pinnedApps = [calendar];
-      arrange({ search: 'gma' });
-      expect(rows()).toEqual(expected);
-    },
-  );
-
-  it.each<[string, Mode, string | null]>([
-    ['the first exact match before any close one', { search: 'gma' }, 'Gmail'],
-    ['the first close match when nothing matches exactly', { search: 'gmap' }, 'Google Maps'],
-    ['none for a hidden app in the normal list', { search: 'elan', hidden: ['p.elan'] }, null],
+  it.each<[string, Mode, string[]]>([
     [
-      'the first close match while picking apps to hide',
-      { selecting: true, hideSearch: 'calx' },
-      'Calculator',
+      'results best first, no caption, then the web search',
+      { search: 'gma' },
+      ['Gmail', 'Google Maps', 'web: gma'],
     ],
-  ])('the first shown app: %s', (_label, mode, expected) => {
+    ['the web search in place of no results', { search: 'qqqq' }, ['web: qqqq']],
+    [
+      'the web search for the text without its spaces',
+      { search: ' maps ' },
+      ['Google Maps', 'web: maps'],
+    ],
+    ['nothing for spaces alone', { search: '   ' }, []],
+    ['the answer of a sum, then the web search', { search: '2+2' }, ['= 4', 'web: 2+2']],
+    ['the answer of a longer sum', { search: '(3+4)/2' }, ['= 3.5', 'web: (3+4)/2']],
+    ['no answer for a sum not finished', { search: '2+' }, ['web: 2+']],
+    [
+      'no offer in the hidden-apps view',
+      { search: '2+2', showingHidden: true, hidden: ['p.gmail'] },
+      [],
+    ],
+    [
+      'no offer while picking apps to hide',
+      { hideSearch: 'gma', search: '2+2', selecting: true },
+      ['Gmail', 'Google Maps'],
+    ],
+  ])('%s', (_label, mode, expected) => {
     arrange(mode);
-    expect(firstShownApp(state)?.name ?? null).toBe(expected);
+    expect(rows()).toEqual(expected);
   });
 
-  it('launches the first close match on Enter, as a keyboard leaves a space after a word', async () => {
-    arrange({ search: 'calendar ' });
-    submitSearch(state);
-    await new Promise((resolve) => setTimeout(resolve, 1));
-    expect(fakes.installedApps.started).toEqual(['p.calendar']);
+  it('keeps one row object per app from one text to the next', () => {
+    arrange({ search: 'g' });
+    const before = searchListItems(searchResults(state), null);
+    arrange({ search: 'gm' });
+    const after = searchListItems(searchResults(state), null);
+    const gmailRow = (items: typeof before) => items.find((item) => item.key === 'app:p.gmail');
+    expect(gmailRow(after)).toBe(gmailRow(before));
   });
 });
 
-describe('close matches below a long list of apps found', () => {
-  const many = Array.from({ length: 41 }, (_, at) =>
-    makeApp({ name: `Elan ${at}`, packageName: `p.elan${at}` }),
-  );
+describe('the offers', () => {
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 1));
 
-  it.each<[string, number, boolean]>([
-    ['come with the keystroke when the apps found fit a screen', 40, false],
-    ['follow at the next idle moment when they fill more', 41, true],
-  ])('%s', async (_label, found, waits) => {
-    state._apps = [...many.slice(0, found), elan];
-    state._searchController.text = 'elan';
-    const { result } = renderHook(() => useCloseMatches(state, state._filteredApps));
-    expect(names(result.current)).toEqual(waits ? [] : ['Élan']);
-    await waitFor(() => expect(names(result.current)).toEqual(['Élan']));
+  it('opens the web search with the text', async () => {
+    openWebSearch('weather today');
+    await settle();
+    expect(fakes.installedApps.webSearches).toEqual(['weather today']);
+  });
 
-    // A text whose matches are known does not wait again.
-    state._searchController.text = '';
-    state._searchController.text = 'elan';
-    const again = renderHook(() => useCloseMatches(state, state._filteredApps));
-    expect(names(again.result.current)).toEqual(['Élan']);
+  it('logs a web search that no app on the phone answers', async () => {
+    fakes.installedApps.webSearchFailure = new Error('no activity');
+    openWebSearch('x');
+    await settle();
+    expect(fakes.log.lines).toEqual(['Error opening the web search: no activity']);
+  });
+
+  it('copies the answer and says so', async () => {
+    state.initState();
+    copyAnswer(state, '4');
+    await settle();
+    expect(fakes.clipboard.texts).toEqual(['4']);
+    expect(state._snackBar?.text).toBe(ANSWER_COPIED);
+    state.dispose();
   });
 });
