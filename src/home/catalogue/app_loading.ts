@@ -1,6 +1,6 @@
 import { AppSectionManager } from '../../app_sections';
 import type { AppEntry } from '../../app_entry';
-import { AppUsageTracker, sortAppsByName } from '../../app_usage_tracker';
+import { type AppListSortType, AppUsageTracker, sortAppsByName } from '../../app_usage_tracker';
 import { AppDatabase } from '../../database/app_database';
 import { errorText } from '../../lib/error_text';
 import { platform } from '../../platform/platform';
@@ -28,6 +28,16 @@ export const CACHE_BEHIND_KEY = 'apps_cache_behind';
 
 // Package changes heard by this process, so a fetch knows whether one came after it began.
 let changesHeard = 0;
+
+// Every listing of the installed apps, numbered as it is asked for: a list asked for later is
+// at least as new as one asked for before it, whichever answer comes first.
+let listingsAsked = 0;
+/** The newest listing whose rows the cache holds. */
+let newestWritten = 0;
+/** The cache's writes, one after another, in the order their lists were answered. */
+let cacheWrites: Promise<unknown> = Promise.resolve();
+/** The newest listing each home screen shows. */
+const newestShown = new WeakMap<_MyHomePageState, number>();
 
 /**
  * The cache no longer holds what the phone has: the mark is stored at once, so the next start
@@ -149,20 +159,23 @@ export async function loadApps(state: _MyHomePageState, background: boolean): Pr
  * sorted, re-pinned and sectioned (`alsoChange` joins the sections' redraw), and the cache is
  * pruned. The list goes on screen while its rows are being written (the write of hundreds of
  * rows with their icons takes longer than the user should wait for an app just installed),
- * and the pruning waits for the write. `removed` names packages known to be gone: their rows
- * go unless the fetched list still holds them. A cache that cannot be written is logged and
- * the fetched list still shown. Answers the fetched list; a failure of the service or the
- * pruning reaches the caller.
+ * and the pruning waits for the write. The listing is the truth: every row of a package it
+ * does not list leaves the cache with its write, so no start shows an app it did not list.
+ * A listing asked for before another that is already shown or written is older than what
+ * the screen or the cache holds: it shows and writes nothing. A cache that cannot be written
+ * is logged and the fetched list still shown. Answers the fetched list; a failure of the
+ * service or the pruning reaches the caller.
  */
 export async function fetchApps(
   state: _MyHomePageState,
   alsoChange?: () => void,
-  removed: ReadonlySet<string> = new Set(),
 ): Promise<AppEntry[]> {
   const heardBefore = changesHeard;
+  listingsAsked += 1;
+  const listing = listingsAsked;
   const apps = await platform().installedApps.getInstalledApps(LIST_APPS_OPTIONS);
   // Its own copy: the shown list is sorted in place while the rows are written.
-  const writing = writeFetchedList([...apps], removed).then(async (written) => {
+  const writing = writeFetchedList([...apps], listing).then(async (written) => {
     // The changes heard before the list was asked for are in the cache now.
     // A mark that cannot be removed costs the next start one more fetch, nothing else.
     if (written && changesHeard === heardBefore) {
@@ -173,12 +186,15 @@ export async function fetchApps(
     return written;
   });
   await state._hiddenAppsSettled();
-  if (state.mounted) {
+  if (state.mounted && listing > (newestShown.get(state) ?? 0)) {
+    newestShown.set(state, listing);
     state.setState(() => {
       state._apps = apps;
     });
     closeOptionsOfGoneApp(state, apps);
     await sortAndSection(state, alsoChange);
+  } else if (alsoChange !== undefined) {
+    state.setState(alsoChange);
   }
   if (await writing) await AppDatabase.clearOldCache();
   return apps;
@@ -194,21 +210,27 @@ function closeOptionsOfGoneApp(state: _MyHomePageState, apps: readonly AppEntry[
   state._closeOverlay('appOptions');
 }
 
-/** Writes the fetched list and settles the rows around it; answers whether that worked. */
-async function writeFetchedList(
-  apps: readonly AppEntry[],
-  removed: ReadonlySet<string>,
-): Promise<boolean> {
-  try {
-    const writtenAt = await AppDatabase.cacheApps(apps);
-    await AppDatabase.settleRowsAfter(writtenAt);
-    const listed = new Set(apps.map((app) => app.packageName));
-    await AppDatabase.deleteApps([...removed].filter((name) => !listed.has(name)));
-    return true;
-  } catch (error) {
-    platform().log.print(`Error loading apps: ${errorText(error)}`);
-    return false;
-  }
+/**
+ * Writes the fetched list of listing number `listing`, settles the rows around it and drops
+ * every row of a package it does not list; answers whether that worked. The writes go one at
+ * a time, and a list older than the one the cache holds is not written at all.
+ */
+function writeFetchedList(apps: readonly AppEntry[], listing: number): Promise<boolean> {
+  const write = cacheWrites.then(async () => {
+    if (listing < newestWritten) return false;
+    try {
+      const writtenAt = await AppDatabase.cacheApps(apps);
+      newestWritten = listing;
+      await AppDatabase.settleRowsAfter(writtenAt);
+      await AppDatabase.deleteAppsNotIn(apps.map((app) => app.packageName));
+      return true;
+    } catch (error) {
+      platform().log.print(`Error loading apps: ${errorText(error)}`);
+      return false;
+    }
+  });
+  cacheWrites = write;
+  return write;
 }
 
 /**
@@ -227,29 +249,73 @@ const sortFailureLogged = new WeakSet<_MyHomePageState>();
 
 /**
  * Sorts `_apps` in place in the current order, re-resolves the pins and rebuilds the sections.
- * A sort that fails (a damaged stored count or tie order) leaves the list in name order, and
- * is logged once per home screen; a failed pin load is logged by itself. Either way the
- * sections are built, so the load carries on to its pruning.
+ * An order chosen while the list is being sorted takes the place of the one it was sorted in:
+ * the list is sorted again in the chosen order, so the order shown (and stored) once the load
+ * lands is the user's choice, never the one read before it. A sort that fails (a damaged stored
+ * count or tie order) leaves the list in name order, and is logged once per home screen; a
+ * failed pin load is logged by itself. Either way the sections are built, so the load carries
+ * on to its pruning.
  */
 async function sortAndSection(state: _MyHomePageState, alsoChange?: () => void): Promise<void> {
   await state._sortTypeSettled();
-  try {
-    await AppUsageTracker.sortAppList(state._apps, state._appListSortType);
-  } catch (error) {
-    sortAppsByName(state._apps, false);
-    if (!sortFailureLogged.has(state)) {
-      sortFailureLogged.add(state);
+  let sortedIn: AppListSortType | null = null;
+  // The order is read again after the last wait: from there to the sections nothing waits.
+  while (sortedIn !== state._appListSortType) {
+    sortedIn = state._appListSortType;
+    try {
+      await AppUsageTracker.sortAppList(state._apps, sortedIn);
+    } catch (error) {
+      sortAppsByName(state._apps, false);
+      if (!sortFailureLogged.has(state)) {
+        sortFailureLogged.add(state);
+        platform().log.print(`Error loading apps: ${errorText(error)}`);
+      }
+    }
+    if (sortedIn !== state._appListSortType) continue;
+    try {
+      await loadPinnedApps(state);
+    } catch (error) {
       platform().log.print(`Error loading apps: ${errorText(error)}`);
     }
-  }
-  try {
-    await loadPinnedApps(state);
-  } catch (error) {
-    platform().log.print(`Error loading apps: ${errorText(error)}`);
   }
   if (!state.mounted) return;
   state.setState(() => {
     state._appSections = AppSectionManager.createSections(state._apps, state._appListSortType);
     alsoChange?.();
   });
+  watchForChoiceOfOlderList(state);
+}
+
+// The end of each home screen's watch for a choice of order made on an older list.
+const choiceWatches = new WeakMap<_MyHomePageState, () => void>();
+
+/**
+ * A choice of order sorts a copy of the list it found and puts it in place only if that list
+ * is still the one shown; one that began before this load's list landed names its order over
+ * this list without sorting it. The load watches for a change of order that leaves its list as
+ * the load sorted it, and sorts it in the chosen order. One watch per home screen, the newest
+ * list's; it ends at the first change of order, or once the list is replaced.
+ */
+function watchForChoiceOfOlderList(state: _MyHomePageState): void {
+  choiceWatches.get(state)?.();
+  const list = state._apps;
+  const sorted = [...list];
+  const sortedIn = state._appListSortType;
+  const end = state.subscribeTo(['apps'], () => {
+    if (state._apps === list && state._appListSortType === sortedIn) return;
+    end();
+    if (choiceWatches.get(state) === end) choiceWatches.delete(state);
+    if (state._apps !== list || sorted.some((app, at) => list[at] !== app)) return;
+    void sortAndSection(state);
+  });
+  choiceWatches.set(state, end);
+}
+
+/**
+ * Sorts the shown list again in the current order and in the device's languages as they are
+ * now, re-resolves the pins and rebuilds the sections: for a change of the languages, or for a
+ * choice of order that a load's list landed under.
+ */
+export function sortShownApps(state: _MyHomePageState): Promise<void> {
+  return sortAndSection(state);
 }

@@ -13,9 +13,9 @@ export const PACKAGE_BURST_MS = 250;
  * Follows the phone's package changes with fetches of the installed apps, whatever the cache's
  * age. The changes of one burst (a host reports an update of many packages one call each) wait
  * for each other and give one fetch; a change while a fetch runs gives one more fetch after
- * it, so the list never ends older than the last change. Rows of packages reported removed
- * leave the cache once a fetch confirms they are gone, so a restart never shows them again,
- * and the widgets tab loads its widgets again if it shows one of theirs.
+ * it, so the list never ends older than the last change. Each fetch leaves in the cache only
+ * the packages it lists, so a restart never shows a removed one again, and the widgets tab
+ * loads its widgets again if it shows one of a package reported removed.
  */
 export class PackageChangeFollower {
   private cancelWait: (() => void) | null = null;
@@ -93,10 +93,7 @@ export class PackageChangeFollower {
       try {
         const names = new Set(removed.keys());
         // The widgets need not wait for the list to be written to the cache.
-        await Promise.all([
-          fetchApps(this.state, undefined, names),
-          reloadWidgetsOfRemovedApps(this.state, names),
-        ]);
+        await Promise.all([fetchApps(this.state), reloadWidgetsOfRemovedApps(this.state, names)]);
         // A package reported again during the fetch waits for the next one.
         for (const [name, serial] of removed) {
           if (this.removed.get(name) === serial) this.removed.delete(name);

@@ -108,13 +108,8 @@ describe('foreground load at start-up', () => {
     fakes.installedApps.gate.resolve();
     await idle(state);
     expect(names(state._apps)).toEqual(['Camera', 'maps', 'Zoom']);
-    // The dropped app's row stays in the cache until it is a week old.
-    expect(names(await AppDatabase.getCachedApps()).sort()).toEqual([
-      'Camera',
-      'Old',
-      'Zoom',
-      'maps',
-    ]);
+    // The dropped app's row leaves the cache with the fetch that no longer lists it.
+    expect(names(await AppDatabase.getCachedApps()).sort()).toEqual(['Camera', 'Zoom', 'maps']);
   });
 
   it('sorts first in the stored order, and keeps it stored', async () => {
