@@ -28,24 +28,25 @@ async function openSettings(sim: Simulator): Promise<void> {
   await expect(sim.launcher.getByTestId('settings-page')).toBeVisible();
 }
 
-/** The host's answers to the launcher's requests for notification access, oldest first. */
+/** The launcher's questions about notification access and the host's answers, oldest first. */
 async function accessAnswers(sim: Simulator): Promise<string[]> {
   return (await sim.call('hostCalls'))
-    .filter((call) => call.method === 'requestNotificationAccess')
-    .map((call) => call.answer);
+    .filter((call) => call.method.endsWith('NotificationAccess'))
+    .map((call) => `${call.method} ${call.answer}`);
 }
 
+const GRANTED = ['hasNotificationAccess true', 'requestNotificationAccess null'];
+
 /**
- * Switches access off and starts a new launcher process; resolves once that process was refused.
- * The page is ready before the first launcher has asked, so it is let ask (and be granted) first:
- * otherwise its own refusal would open the settings screen, and the new process's first refusal,
- * which opens it again, could come after whatever the test does next.
+ * Switches access off and starts a new launcher process; resolves once that process heard that
+ * access is missing. The page is ready before the first launcher has asked, so it is let ask
+ * (and be granted) first.
  */
 async function restartWithAccessRefused(sim: Simulator): Promise<void> {
-  await expect.poll(() => accessAnswers(sim)).toEqual(['null']);
+  await expect.poll(() => accessAnswers(sim)).toEqual(GRANTED);
   await sim.call('setNotificationAccess', false);
   await sim.call('restartLauncher');
-  await expect.poll(() => accessAnswers(sim)).toEqual(['null', 'error ACCESS_DENIED']);
+  await expect.poll(() => accessAnswers(sim)).toEqual([...GRANTED, 'hasNotificationAccess false']);
 }
 
 test('a notification posted from the simulator shows its count on the tile and disappears when removed', async ({
@@ -80,25 +81,33 @@ test("an app's notifications go with the app: installed again, it has no badge",
   await expect(messages.getByTestId('app-badge')).toHaveCount(0);
 });
 
-test('while access stays refused, posted notifications are never counted', async ({ sim }) => {
-  await restartWithAccessRefused(sim);
-  // The refusal opens the listener settings; the user leaves them without granting.
-  expect(await sim.call('screen')).toEqual({ kind: 'notificationAccess' });
-  await sim.call('pressHomeKey');
-  expect(await sim.call('postNotification', MESSAGES)).toBe(false);
-  const messages = await findTile(sim, 'Messages', MESSAGES);
-  await expect(messages.getByTestId('app-badge')).toHaveCount(0);
-  // Asked again on the return, refused again, and not sent back to the settings.
-  await expect
-    .poll(() => accessAnswers(sim))
-    .toEqual(['null', 'error ACCESS_DENIED', 'error ACCESS_DENIED']);
-  expect(await sim.call('screen')).toEqual({ kind: 'launcher' });
-});
-
-test('access granted while the launcher is in the background gives badges on the return', async ({
+test('while access stays refused, the launcher explains once and never opens the system screen by itself', async ({
   sim,
 }) => {
   await restartWithAccessRefused(sim);
+  const dialog = sim.launcher.getByTestId('notification-access-dialog');
+  await expect(dialog).toBeVisible();
+  await dialog.getByText('Not now').click();
+  await expect(dialog).toHaveCount(0);
+  expect(await sim.call('postNotification', MESSAGES)).toBe(false);
+  const messages = await findTile(sim, 'Messages', MESSAGES);
+  await expect(messages.getByTestId('app-badge')).toHaveCount(0);
+
+  for (let i = 0; i < 3; i++) {
+    await sim.call('restartLauncher');
+    await expect(sim.launcher.getByTestId('app-list')).toBeVisible();
+  }
+  await expect
+    .poll(async () => (await accessAnswers(sim)).filter((a) => a === 'hasNotificationAccess false'))
+    .toHaveLength(4);
+  await expect(dialog).toHaveCount(0);
+  expect(await sim.call('notificationAccessScreens')).toBe(0);
+  expect(await sim.call('screen')).toEqual({ kind: 'launcher' });
+});
+
+test('access allowed from the explanation gives badges on the return', async ({ sim }) => {
+  await restartWithAccessRefused(sim);
+  await sim.launcher.getByTestId('notification-access-dialog').getByText('Allow access').click();
   await expect(sim.page.getByTestId('notification-access-screen')).toBeVisible();
   expect(await sim.call('postNotification', MESSAGES)).toBe(false);
 
@@ -106,7 +115,12 @@ test('access granted while the launcher is in the background gives badges on the
   await sim.page.getByText('Back to the home screen').click();
   const badge = (await findTile(sim, 'Messages', MESSAGES)).getByTestId('app-badge');
   await expect(badge).toHaveText('1');
-  expect(await accessAnswers(sim)).toEqual(['null', 'error ACCESS_DENIED', 'null']);
+  expect(await accessAnswers(sim)).toEqual([
+    ...GRANTED,
+    'hasNotificationAccess false',
+    'openNotificationAccessSettings null',
+    ...GRANTED,
+  ]);
 
   // An update of a posted notification, an ongoing one and a group summary add nothing.
   const [posted] = await sim.call('notifications');

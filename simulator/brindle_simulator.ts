@@ -229,6 +229,8 @@ export interface BrindleSimulator {
    * opens those settings on the phone once per launcher run.
    */
   setNotificationAccess(granted: boolean): void;
+  /** How often the notification-access screen opened since the page loaded. */
+  notificationAccessScreens(): number;
 
   /** While set, every widget call answers with an error. */
   setWidgetHostFailing(failing: boolean): void;

@@ -124,6 +124,7 @@ export function scriptingObject(device: Device): BrindleSimulator {
     removeNotification: (packageName, key) => device.notifications.remove(packageName, key),
     notifications: () => structuredClone([...device.notifications.notifications]),
     setNotificationAccess: (granted) => device.notifications.setAccess(granted),
+    notificationAccessScreens: () => device.notifications.accessScreensOpened,
 
     setWidgetHostFailing: (failing) => widgets.setFaults({ failing }),
     setWidgetListsMalformed: (malformed) => widgets.setFaults({ malformedLists: malformed }),

@@ -69,6 +69,9 @@ export class NotificationService {
    * asks again.
    */
   private static _accessRefused = false;
+  /** What the host last said of access: granted, missing, or not known (not asked, or no answer). */
+  private static _access: 'granted' | 'missing' | 'unknown' = 'unknown';
+  private static readonly _accessListeners = new Set<() => void>();
   private static _asking: Promise<void> | null = null;
   /** Between `initialize` and `dispose`: an answer that comes later installs no handler. */
   private static _running = false;
@@ -125,9 +128,27 @@ export class NotificationService {
     return this._asking;
   }
 
+  /**
+   * Asks the host whether access is granted, which opens nothing, and only when it is sends
+   * the request that starts the reports: the user is never sent to the system's settings screen
+   * but by a choice of their own (`openAccessSettings`).
+   */
   private static async _askOnce(): Promise<void> {
+    let granted: boolean;
+    try {
+      granted = (await channel.invoke('hasNotificationAccess')) === true;
+    } catch {
+      // A host that cannot tell: no badges, and nothing to offer.
+      return;
+    }
+    if (!granted) {
+      this._accessRefused = true;
+      this._setAccess('missing');
+      return;
+    }
     try {
       await channel.invoke('requestNotificationAccess');
+      this._setAccess('granted');
       this._accessRefused = false;
       if (this._running) {
         // Handling the channel makes the host post every active notification afresh: the
@@ -142,7 +163,33 @@ export class NotificationService {
       // Only an error answer may change with the user's choice; a host that does not know
       // the request never will.
       this._accessRefused = error instanceof HostErrorAnswer;
+      if (this._accessRefused) this._setAccess('missing');
     }
+  }
+
+  /** Whether notification access is known to be missing (so badges cannot show). */
+  static get accessMissing(): boolean {
+    return this._access === 'missing';
+  }
+
+  /** Follows `accessMissing`; answers the step that ends the subscription. */
+  static onAccessChange(listener: () => void): () => void {
+    this._accessListeners.add(listener);
+    return () => this._accessListeners.delete(listener);
+  }
+
+  /**
+   * Opens the system's notification-access screen, at the user's own request; the next return
+   * to the foreground finds out whether access was given.
+   */
+  static async openAccessSettings(): Promise<void> {
+    await channel.invoke('openNotificationAccessSettings');
+  }
+
+  private static _setAccess(access: 'granted' | 'missing'): void {
+    if (this._access === access) return;
+    this._access = access;
+    for (const listener of [...this._accessListeners]) listener();
   }
 
   /**
@@ -165,6 +212,8 @@ export class NotificationService {
     this._stopAsking();
     this._controllerField = null;
     this._notificationCounts.clear();
+    this._access = 'unknown';
+    this._accessListeners.clear();
   }
 
   static readonly _handleHostCall = (method: string, args: HostValue): HostValue => {

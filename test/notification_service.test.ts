@@ -22,10 +22,18 @@ function plain(counts: NotificationCounts | undefined): Record<string, number> |
   return counts && Object.fromEntries(counts);
 }
 
+/** A host that answers both access questions as the phone does, with access as given. */
+function accessIs(granted: boolean): void {
+  fakes.host.answer(NOTIFICATIONS_CHANNEL, 'hasNotificationAccess', () => granted);
+  if (granted) fakes.host.answer(NOTIFICATIONS_CHANNEL, 'requestNotificationAccess', () => null);
+  else fakes.host.fail(NOTIFICATIONS_CHANNEL, 'requestNotificationAccess');
+  fakes.host.answer(NOTIFICATIONS_CHANNEL, 'openNotificationAccessSettings', () => null);
+}
+
 beforeEach(async () => {
   fakes = installFakePlatform();
   NotificationService._resetForTests();
-  fakes.host.answer(NOTIFICATIONS_CHANNEL, 'requestNotificationAccess', () => true);
+  accessIs(true);
   heard = [];
   NotificationService.notificationStream.listen((counts) => heard.push(counts));
   await NotificationService.initialize();
@@ -36,6 +44,7 @@ afterEach(() => NotificationService._resetForTests());
 describe('counts reported by the host', () => {
   it('asks for access once, then counts each posted notification per package', async () => {
     expect(fakes.host.callsOf(NOTIFICATIONS_CHANNEL)).toEqual([
+      { channel: NOTIFICATIONS_CHANNEL, method: 'hasNotificationAccess', args: null },
       { channel: NOTIFICATIONS_CHANNEL, method: 'requestNotificationAccess', args: null },
     ]);
     expect(await posted(MAIL)).toEqual({ ok: null });
@@ -131,16 +140,14 @@ describe('listeners', () => {
 });
 
 describe('without notification access', () => {
-  it.each([
+  it.each<[string, () => void, boolean]>([
+    ['does not have access', () => accessIs(false), true],
     [
-      'answers with an error',
-      () => fakes.host.fail(NOTIFICATIONS_CHANNEL, 'requestNotificationAccess'),
-    ],
-    [
-      'does not know the request',
+      'does not know the questions',
       () => fakes.host.answer(NOTIFICATIONS_CHANNEL, 'unrelated', () => null),
+      false,
     ],
-  ])('a host that %s never gets its reports counted', async (_case, arrange) => {
+  ])('a host that %s never gets its reports counted', async (_case, arrange, missing) => {
     NotificationService._resetForTests();
     fakes = installFakePlatform();
     arrange();
@@ -151,10 +158,22 @@ describe('without notification access', () => {
     expect(await posted(MAIL)).toEqual({ notImplemented: true });
     await settle();
     expect(heard).toEqual([]);
+    expect(NotificationService.accessMissing).toBe(missing);
+    // The request, which would send the user to the settings screen, is never made by itself.
+    expect(fakes.host.callsOf(NOTIFICATIONS_CHANNEL, 'requestNotificationAccess')).toEqual([]);
+  });
+
+  it("opens the system's settings screen at the user's request, every time", async () => {
+    await NotificationService.openAccessSettings();
+    await NotificationService.openAccessSettings();
+    expect(
+      fakes.host.callsOf(NOTIFICATIONS_CHANNEL, 'openNotificationAccessSettings'),
+    ).toHaveLength(2);
   });
 });
 
 describe('asking again after a refusal', () => {
+  const checks = () => fakes.host.callsOf(NOTIFICATIONS_CHANNEL, 'hasNotificationAccess');
   const requests = () => fakes.host.callsOf(NOTIFICATIONS_CHANNEL, 'requestNotificationAccess');
 
   async function startWith(arrange: () => void): Promise<void> {
@@ -172,54 +191,56 @@ describe('asking again after a refusal', () => {
     await settle();
   }
 
-  it('asks at the next return to the foreground and counts once access was granted', async () => {
-    await startWith(() => fakes.host.fail(NOTIFICATIONS_CHANNEL, 'requestNotificationAccess'));
+  it('looks again at the next return to the foreground and counts once access was granted', async () => {
+    await startWith(() => accessIs(false));
+    const changes = jest.fn();
+    NotificationService.onAccessChange(changes);
     expect(fakes.host.hasHandler(NOTIFICATIONS_CHANNEL)).toBe(false);
 
     await returnToForeground();
-    expect(requests()).toHaveLength(2);
-    expect(fakes.host.hasHandler(NOTIFICATIONS_CHANNEL)).toBe(false);
+    expect(checks()).toHaveLength(2);
+    expect(requests()).toEqual([]);
 
-    fakes.host.answer(NOTIFICATIONS_CHANNEL, 'requestNotificationAccess', () => null);
+    accessIs(true);
     await returnToForeground();
-    expect(requests()).toHaveLength(3);
+    expect(checks()).toHaveLength(3);
+    expect(requests()).toHaveLength(1);
+    expect(NotificationService.accessMissing).toBe(false);
+    expect(changes).toHaveBeenCalledTimes(1);
     await posted(MAIL);
     await settle();
     expect(heard.map(plain)).toEqual([{ [MAIL]: 1 }]);
 
     await returnToForeground();
-    expect(requests()).toHaveLength(3);
+    expect(checks()).toHaveLength(3);
   });
 
   it.each([
+    ['granted access', () => accessIs(true)],
     [
-      'granted access',
-      () => fakes.host.answer(NOTIFICATIONS_CHANNEL, 'requestNotificationAccess', () => true),
-    ],
-    [
-      'did not know the request',
+      'did not know the question',
       () => fakes.host.answer(NOTIFICATIONS_CHANNEL, 'unrelated', () => null),
     ],
   ])('does not ask again a host that %s', async (_case, arrange) => {
     await startWith(arrange);
-    const before = requests().length;
+    const before = checks().length;
     await returnToForeground();
-    expect(requests()).toHaveLength(before);
+    expect(checks()).toHaveLength(before);
   });
 
-  it('makes one request for returns that come while one is under way', async () => {
-    await startWith(() => fakes.host.fail(NOTIFICATIONS_CHANNEL, 'requestNotificationAccess'));
+  it('makes one check for returns that come while one is under way', async () => {
+    await startWith(() => accessIs(false));
     fakes.lifecycle.emit('resumed');
     fakes.lifecycle.emit('resumed');
     await settle();
-    expect(requests()).toHaveLength(2);
+    expect(checks()).toHaveLength(2);
   });
 
   it('stops asking once disposed', async () => {
-    await startWith(() => fakes.host.fail(NOTIFICATIONS_CHANNEL, 'requestNotificationAccess'));
+    await startWith(() => accessIs(false));
     NotificationService.dispose();
     await returnToForeground();
-    expect(requests()).toHaveLength(1);
+    expect(checks()).toHaveLength(1);
     expect(fakes.lifecycle.listenerCount).toBe(0);
   });
 });

@@ -1,5 +1,14 @@
-import { HostErrorAnswer, NOTIFICATIONS_CHANNEL } from '../../src/platform/host_channel';
-import { hostMap } from '../../src/platform/host_codec';
+import {
+  HostErrorAnswer,
+  NOTIFICATIONS_CHANNEL,
+  type WireHandler,
+} from '../../src/platform/host_channel';
+import {
+  NotificationCounter,
+  payload,
+  type NotificationMethod,
+  type PostedNotification,
+} from '../host/notification_counter';
 import type { SimHost } from '../host/sim_host';
 import type { AppsDevice } from './apps_device';
 import type { DeviceCore } from './device_core';
@@ -66,13 +75,22 @@ export function isCounted(notification: SimNotification): boolean {
   return !notification.ongoing && !notification.groupSummary;
 }
 
+function posted(notification: SimNotification): PostedNotification {
+  return {
+    key: notification.key,
+    packageName: notification.packageName,
+    isGroupSummary: notification.groupSummary,
+    isOngoing: notification.ongoing,
+  };
+}
+
 /**
- * The phone's notifications and the launcher's notification-listener access, as the host's
- * listener service reports them. The host keeps the keys it has told the running launcher of:
- * a counted notification is posted once (an update of the same key is not posted again) and
- * removed once. When the launcher starts handling its notifications channel, each counted
- * notification in the status bar is posted to it once; calls are never queued for a launcher
- * that does not handle the channel.
+ * The phone's notifications, the launcher's notification-listener access, and the listener
+ * service the system binds while access is granted. The listener hears of the status bar only
+ * while it is connected; what it reports reaches the launcher by the host's counting rules
+ * (`NotificationCounter`): each counted key posted once and removed once, every active one
+ * posted afresh when a launcher starts handling the channel, a reconnection reporting only
+ * what changed meanwhile, and every badge removed when access is withdrawn.
  */
 export class NotificationsDevice {
   private readonly shown: SimNotification[];
@@ -82,9 +100,15 @@ export class NotificationsDevice {
   private readonly answers = new Map<number, boolean>();
   /** Sessions for which the settings screen was already opened after a refusal. */
   private readonly settingsOpenedFor = new Set<number>();
-  /** The keys the running launcher has been told of, and the session they belong to. */
-  private told = new Set<string>();
-  private toldSession: number | null = null;
+  /** How often the notification-access screen was opened since the page loaded. */
+  accessScreensOpened = 0;
+  private readonly counter = new NotificationCounter((method, packageName) =>
+    this.report(method, packageName),
+  );
+  /** The launcher's handler on the channel that the counter last followed. */
+  private handler: WireHandler | undefined;
+  /** The reports sent during the change being made now, for its caller to wait on. */
+  private sends: Promise<unknown>[] | null = null;
 
   constructor(
     private readonly core: DeviceCore,
@@ -96,11 +120,20 @@ export class NotificationsDevice {
     this.granted = stored.accessGranted;
     this.shown = stored.shown;
     this.nextKey = stored.nextKey;
-    core.subscribe(() => this.followLauncher());
+    // The system binds the listener of an app that has access.
+    if (this.granted) this.counter.connected(this.shown.map(posted));
+    core.subscribe(() => this.followProgram());
   }
 
   get accessGranted(): boolean {
     return this.granted;
+  }
+
+  /** "openNotificationAccessSettings": the user asked for the screen, which opens every time. */
+  openAccessSettings(): null {
+    this.accessScreensOpened += 1;
+    this.phone.show({ kind: 'notificationAccess' });
+    return null;
   }
 
   /** Counted notifications in the status bar, by package. */
@@ -116,10 +149,39 @@ export class NotificationsDevice {
     return this.shown;
   }
 
-  /** The user's switch in the notification-access settings; a launcher learns of it when it asks. */
+  /**
+   * The user's switch in the notification-access settings. Granted, the system binds the
+   * listener; withdrawn, it unbinds it for good, and every badge it gave goes. A launcher
+   * learns of the switch itself when it asks.
+   */
   setAccess(granted: boolean): void {
+    if (granted === this.granted) return;
     this.granted = granted;
     this.save();
+    if (granted) this.connectListener();
+    else this.inBackground(() => this.counter.disconnected(true));
+  }
+
+  /** Whether the system has the listener service bound now. */
+  get listenerConnected(): boolean {
+    return this.counter.isConnected;
+  }
+
+  /**
+   * The listener loses its binding without losing access (onListenerDisconnected: the system
+   * killed or rebinds it); what happens meanwhile is reported when it connects again.
+   */
+  disconnectListener(): void {
+    if (!this.counter.isConnected) return;
+    this.counter.disconnected(false);
+    this.core.changed();
+  }
+
+  /** The system binds the listener again (onListenerConnected), with what is shown now. */
+  connectListener(): void {
+    if (!this.granted || this.counter.isConnected) return;
+    this.inBackground(() => this.counter.connected(this.shown.map(posted)));
+    this.core.changed();
   }
 
   /**
@@ -134,10 +196,13 @@ export class NotificationsDevice {
     if (!this.granted) {
       if (session && !this.settingsOpenedFor.has(session.id)) {
         this.settingsOpenedFor.add(session.id);
+        this.accessScreensOpened += 1;
         this.phone.show({ kind: 'notificationAccess' });
       }
       throw new HostErrorAnswer('ACCESS_DENIED', 'Notification access is not granted');
     }
+    // Granted, the listener may still be unbound: ask for it (requestRebind).
+    this.connectListener();
     return null;
   }
 
@@ -152,7 +217,10 @@ export class NotificationsDevice {
     return session !== null && this.answers.get(session.id) === false;
   }
 
-  /** An app posts a notification (or updates the one with that key); answers whether the launcher was told. */
+  /**
+   * An app posts a notification (or updates the one with that key); answers whether the
+   * launcher knows of it, waiting for a launcher that is starting to handle the channel.
+   */
   async post(packageName: string, options: PostOptions = {}): Promise<boolean> {
     this.requireInstalled(packageName);
     const key = options.key ?? `0|${packageName}|${this.nextKey++}`;
@@ -166,9 +234,11 @@ export class NotificationsDevice {
     if (at >= 0) this.shown[at] = notification;
     else this.shown.push(notification);
     this.save();
+    if (!this.counter.isConnected) return false;
+    await this.reporting(() => this.counter.posted(posted(notification)));
     if (!isCounted(notification)) return false;
-    await this.untilLauncherAsked();
-    return this.tell('onNotificationPosted', notification);
+    if (!this.counter.isTold(key)) await this.untilLauncherAsked();
+    return this.counter.isTold(key);
   }
 
   /**
@@ -181,9 +251,10 @@ export class NotificationsDevice {
     );
     const [gone] = at >= 0 ? this.shown.splice(at, 1) : [];
     this.save();
-    if (!gone) return false;
-    await this.untilLauncherAsked();
-    return this.tell('onNotificationRemoved', gone);
+    if (!gone || !this.counter.isConnected) return false;
+    const told = this.counter.isTold(gone.key);
+    await this.reporting(() => this.counter.removed(gone.key));
+    return told;
   }
 
   /**
@@ -199,11 +270,10 @@ export class NotificationsDevice {
       ...this.shown.filter((n) => n.packageName !== packageName),
     );
     this.save();
-    for (const n of gone) {
-      this.tell('onNotificationRemoved', n).catch(
-        this.warnWhileConnected('reporting a cancelled notification'),
-      );
-    }
+    if (!this.counter.isConnected) return;
+    this.inBackground(() => {
+      for (const n of gone) this.counter.removed(n.key);
+    });
   }
 
   /** Everything the user sees cleared, each notification reported. */
@@ -218,49 +288,54 @@ export class NotificationsDevice {
   /** A launcher that is still starting has not asked for access yet: wait until it has. */
   private untilLauncherAsked(): Promise<void> {
     return this.core.waitUntil(
-      () => this.listening || this.refusedThisRun,
+      () => !this.counter.isConnected || this.listening || this.refusedThisRun,
       LISTENER_WAIT_MS,
       "the launcher's notification handler",
     );
   }
 
-  /** Sends one report if the key calls for it; answers whether the launcher knows of it now. */
-  private async tell(
-    method: 'onNotificationPosted' | 'onNotificationRemoved',
-    notification: SimNotification,
-  ): Promise<boolean> {
-    this.followLauncher();
-    if (!this.listening) return false;
-    const posting = method === 'onNotificationPosted';
-    if (this.told.has(notification.key) === posting) return posting;
-    if (posting) this.told.add(notification.key);
-    else this.told.delete(notification.key);
-    await this.send(method, notification.packageName);
-    return true;
+  /** One call of the counter's to the launcher. */
+  private report(method: NotificationMethod, packageName: string): void {
+    const sent = this.host().toLauncher(NOTIFICATIONS_CHANNEL, method, payload(packageName));
+    if (this.sends) this.sends.push(sent);
+    else sent.catch(this.warnWhileConnected(`reporting ${method}`));
   }
 
-  private async send(method: string, packageName: string): Promise<void> {
-    await this.host().toLauncher(NOTIFICATIONS_CHANNEL, method, hostMap({ packageName }));
+  /** Makes a change and waits for the reports it sent; a failed one fails the change. */
+  private async reporting(change: () => void): Promise<void> {
+    this.followProgram();
+    const sends: Promise<unknown>[] = [];
+    this.sends = sends;
+    try {
+      change();
+    } finally {
+      this.sends = null;
+    }
+    await Promise.all(sends);
+  }
+
+  /** Makes a change whose reports nobody waits for. */
+  private inBackground(change: () => void): void {
+    this.followProgram();
+    const outer = this.sends;
+    this.sends = null;
+    try {
+      change();
+    } finally {
+      this.sends = outer;
+    }
   }
 
   /**
-   * A launcher that starts handling the channel hears of every counted notification once; a
-   * new launcher process starts from nothing told.
+   * The counter follows whether the running launcher handles the channel: each handler it
+   * installs starts the counts afresh (setChannelHandled), and a launcher that ends or
+   * removes it is sent nothing more.
    */
-  private followLauncher(): void {
-    const session = this.core.session;
-    const id = session && this.listening ? session.id : null;
-    if (id === this.toldSession) return;
-    this.toldSession = id;
-    this.told = new Set();
-    if (id === null) return;
-    for (const n of this.shown) {
-      if (!isCounted(n)) continue;
-      this.told.add(n.key);
-      this.send('onNotificationPosted', n.packageName).catch(
-        this.warnWhileConnected('posting a shown notification'),
-      );
-    }
+  private followProgram(): void {
+    const handler = this.core.session?.handlers.get(NOTIFICATIONS_CHANNEL);
+    if (handler === this.handler) return;
+    this.handler = handler;
+    this.counter.programHandles(handler !== undefined);
   }
 
   /** A report that failed is worth a warning only while its launcher still runs. */

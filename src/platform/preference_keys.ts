@@ -46,6 +46,8 @@ export const PreferenceKeys = {
   /** Widget ids as decimal texts, in the order the user left them. */
   widgetOrder: key('widget_order', 'stringList', []),
   showNotificationBadges: key('show_notification_badges', 'bool', true),
+  /** The home screen has explained once why badges need notification access. */
+  notificationAccessExplained: key('notification_access_explained', 'bool', false),
   /** Whether the search field takes the focus, and the keyboard opens, as the home screen shows. */
   openKeyboardOnHome: key('open_keyboard_on_home', 'bool', false),
 } as const;

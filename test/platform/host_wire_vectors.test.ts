@@ -185,7 +185,13 @@ describe('the vectors cover the channels', () => {
     ],
     [
       'com.quillmoss.brindle/notifications',
-      ['requestNotificationAccess', 'onNotificationPosted', 'onNotificationRemoved'],
+      [
+        'requestNotificationAccess',
+        'hasNotificationAccess',
+        'openNotificationAccessSettings',
+        'onNotificationPosted',
+        'onNotificationRemoved',
+      ],
     ],
   ];
 

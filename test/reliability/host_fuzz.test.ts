@@ -562,9 +562,10 @@ function noteCall(
 }
 
 async function startCounting(access: ScriptedReply) {
-  const r = await home((setup) =>
-    script(setup.tap, NOTIFICATIONS_CHANNEL, 'requestNotificationAccess', access),
-  );
+  const r = await home((setup) => {
+    script(setup.tap, NOTIFICATIONS_CHANNEL, 'hasNotificationAccess', { ok: true });
+    script(setup.tap, NOTIFICATIONS_CHANNEL, 'requestNotificationAccess', access);
+  });
   const published: number[] = [];
   NotificationService.notificationStream.listen((counts) => published.push(counts.size));
   return { r, published };
@@ -999,7 +1000,20 @@ const placedWidget: WidgetInfo = {
   widgetId: 4,
 };
 
+/** The host's answers to the access questions when access is granted. */
+const ACCESS_GRANTED: readonly [string, ScriptedReply][] = [
+  ['hasNotificationAccess', { ok: true }],
+  ['requestNotificationAccess', { ok: null }],
+];
+
 const CALL_ROWS: readonly CallRow[] = [
+  {
+    channel: NOTIFICATIONS_CHANNEL,
+    method: 'hasNotificationAccess',
+    // Only a plain true lets start-up go on to the request that takes the reports.
+    run: (r) => Promise.resolve(r.fakes.host.hasHandler(NOTIFICATIONS_CHANNEL)),
+    expected: (reply) => isValueReply(reply) && reply.ok === true,
+  },
   {
     channel: NOTIFICATIONS_CHANNEL,
     method: 'requestNotificationAccess',
@@ -1056,7 +1070,13 @@ describe("the host's answers to the program's own calls", () => {
       rows,
       ({ call, shape }) => `${call.method} answered with ${shape}`,
       async ({ call, reply }) => {
-        const r = await home((setup) => script(setup.tap, call.channel, call.method, reply));
+        const r = await home((setup) => {
+          // Access granted, but for the answer the row is about.
+          for (const [method, granted] of ACCESS_GRANTED) {
+            if (method !== call.method) script(setup.tap, NOTIFICATIONS_CHANNEL, method, granted);
+          }
+          script(setup.tap, call.channel, call.method, reply);
+        });
         expect(await call.run(r)).toEqual(call.expected(reply));
         await expectNoStrayErrors();
       },

@@ -5,6 +5,7 @@ import { AppOptionsSheet } from '../options/app_options_sheet';
 import type { _MyHomePageState } from '../state/home_page_state';
 import { scenePart } from '../state/scene_part';
 import { AddWidgetDialog } from '../widgets/add_widget_dialog';
+import { NotificationAccessDialog } from '../badges/notification_access_dialog';
 import { WidgetOptionsSheet } from '../widgets/widget_options_sheet';
 import { ConfirmRemoveAllDialog, WidgetsMenuSheet } from '../widgets/widgets_menu';
 
@@ -35,6 +36,7 @@ export function HomeOverlays({
       <WidgetsMenuSheet state={state} bottomPadding={bottomPadding} />
       <ConfirmRemoveAllDialog state={state} />
       <AddWidgetDialog state={state} />
+      <NotificationAccessDialog state={state} />
     </BottomSheetModalProvider>
   );
 }

@@ -11,6 +11,7 @@ export type HomeOverlay =
   | { kind: 'widgetOptions'; widget: WidgetInfo }
   | { kind: 'widgetsMenu' }
   | { kind: 'confirmRemoveAllWidgets' }
-  | { kind: 'addWidget'; widgets: readonly WidgetInfo[] };
+  | { kind: 'addWidget'; widgets: readonly WidgetInfo[] }
+  | { kind: 'notificationAccess' };
 
 export type HomeOverlayKind = HomeOverlay['kind'];

@@ -23,6 +23,7 @@ import { loadApps } from '../catalogue/app_loading';
 import { PackageChangeFollower } from '../catalogue/package_changes';
 import { PACKAGES_CHANGED } from '../../platform/package_changes';
 import { listenToNotificationCounts } from '../badges/notification_counts';
+import { explainNotificationAccessOnce } from '../badges/notification_access';
 import { loadPinnedApps, savePinnedApps } from '../pins/pinned_apps';
 import { smoothScrollTick } from '../app_list/scroll_tick';
 import {
@@ -366,6 +367,11 @@ export class _MyHomePageState {
     loads.push(this._loadHiddenApps().catch(ignoreStoredValueFailure));
     loads.push(this._loadPinnedAppsBackup().catch(ignoreStoredValueFailure));
     this.startup = Promise.allSettled(loads).then(() => undefined);
+    // Once the badge setting is known: it may be off, and then access is not worth a word.
+    const startup = this.startup;
+    const explain = () => void startup.then(() => explainNotificationAccessOnce(this));
+    explain();
+    this.teardown.push(NotificationService.onAccessChange(explain));
     platform().startupObserver?.startupBegan(this.startup);
 
     this.systemChannel.setHandler(this.handleSystemCall);

@@ -19,6 +19,7 @@ function report(method: 'onNotificationPosted' | 'onNotificationRemoved', packag
 beforeEach(async () => {
   fakes = installFakePlatform();
   NotificationService._resetForTests();
+  fakes.host.answer(NOTIFICATIONS_CHANNEL, 'hasNotificationAccess', () => true);
   fakes.host.answer(NOTIFICATIONS_CHANNEL, 'requestNotificationAccess', () => true);
   state = new _MyHomePageState();
   state.initState();

@@ -25,11 +25,12 @@ interface HostPlatform {
     fun requestListenerRebind()
 }
 
-/** The methods the host answers on its three channels, for one process. */
+/** The methods the host answers on its channels, for one process. */
 class HostChannels(
     private val platform: HostPlatform,
     private val placing: WidgetPlacing,
     private val placements: WidgetPlacements,
+    private val shortcuts: ShortcutSystem,
     /** Whether the notification listener is connected now. */
     private val listenerConnected: () -> Boolean,
 ) {
@@ -57,6 +58,17 @@ class HostChannels(
             "addWidget" to { args, reply -> placing.add(AddWidgetArgs.from(args)) { placed -> reply(HostReply.Ok(placed)) } },
             "removeWidget" to { args, reply -> reply(HostReply.Ok(placing.remove(RemoveWidgetArgs.from(args)))) },
         ))
+        router.register(APPS_CHANNEL, methods(
+            // Arguments are read on the host thread; the system is asked off it.
+            "getShortcuts" to { args, reply ->
+                val query = ShortcutsArgs.from(args)
+                AppShortcuts.answerInBackground(shortcuts, reply) { AppShortcuts.list(shortcuts, query) }
+            },
+            "startShortcut" to { args, reply ->
+                val start = StartShortcutArgs.from(args)
+                AppShortcuts.answerInBackground(shortcuts, reply) { AppShortcuts.start(shortcuts, start) }
+            },
+        ))
         router.register(NOTIFICATIONS_CHANNEL, methods(
             "requestNotificationAccess" to { _, reply ->
                 if (!platform.notificationAccessGranted()) {
@@ -70,6 +82,13 @@ class HostChannels(
                 }
                 // Granted in the settings screen, the listener may still be unbound: ask for it.
                 if (!listenerConnected()) platform.requestListenerRebind()
+                reply(HostReply.Ok(null))
+            },
+            // Whether access is granted, and nothing else: no screen opens.
+            "hasNotificationAccess" to { _, reply -> reply(HostReply.Ok(platform.notificationAccessGranted())) },
+            // The user asked for the screen where access is granted: it opens every time.
+            "openNotificationAccessSettings" to { _, reply ->
+                platform.openNotificationAccessSettings()
                 reply(HostReply.Ok(null))
             },
         ))

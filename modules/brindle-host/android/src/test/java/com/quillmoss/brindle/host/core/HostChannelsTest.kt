@@ -38,7 +38,7 @@ private class ChannelsRig(system: FakeWidgetSystem = FakeWidgetSystem()) {
     var listenerConnected = false
 
     init {
-        HostChannels(platform, WidgetPlacing(system, placements, store), placements) { listenerConnected }.install(router)
+        HostChannels(platform, WidgetPlacing(system, placements, store), placements, FakeShortcutSystem()) { listenerConnected }.install(router)
     }
 
     fun invoke(channel: String, method: String, args: Any? = null): String {
@@ -77,6 +77,16 @@ fun channelCases(): List<Case> = listOf(
         assertEquals(listOf("listener settings"), rig.platform.opened)
         rig.platform.granted = true
         assertEquals(NULL_OK, rig.invoke(NOTIFICATIONS_CHANNEL, "requestNotificationAccess"))
+    },
+    case("hasNotificationAccess only tells; openNotificationAccessSettings opens the screen at every call") {
+        val rig = ChannelsRig()
+        assertEquals("{\"ok\":false}", rig.invoke(NOTIFICATIONS_CHANNEL, "hasNotificationAccess"))
+        assertEquals(emptyList(), rig.platform.opened)
+        rig.invoke(NOTIFICATIONS_CHANNEL, "openNotificationAccessSettings")
+        rig.invoke(NOTIFICATIONS_CHANNEL, "openNotificationAccessSettings")
+        assertEquals(listOf("listener settings", "listener settings"), rig.platform.opened)
+        rig.platform.granted = true
+        assertEquals("{\"ok\":true}", rig.invoke(NOTIFICATIONS_CHANNEL, "hasNotificationAccess"))
     },
     case("access granted while the listener is not bound asks the system to bind it again") {
         val rig = ChannelsRig()
