@@ -13,8 +13,10 @@ import android.content.pm.LauncherActivityInfo
 import android.content.pm.LauncherApps
 import android.content.pm.PackageInfo
 import android.content.pm.PackageManager
+import android.content.pm.ShortcutInfo
 import android.graphics.Bitmap
 import android.graphics.Canvas
+import android.graphics.drawable.Drawable
 import android.os.Build
 import android.os.Process
 import android.os.UserHandle
@@ -25,9 +27,13 @@ import com.quillmoss.brindle.host.core.InstalledApp
 import com.quillmoss.brindle.host.core.PackageChanges
 import com.quillmoss.brindle.host.core.PlacedWidgetStore
 import com.quillmoss.brindle.host.core.ProviderName
+import com.quillmoss.brindle.host.core.ShortcutRecord
+import com.quillmoss.brindle.host.core.ShortcutSystem
 import com.quillmoss.brindle.host.core.WidgetProviderInfo
 import com.quillmoss.brindle.host.core.WidgetSystem
 import java.io.ByteArrayOutputStream
+import java.util.concurrent.ExecutorService
+import java.util.concurrent.Executors
 
 private const val WIDGET_HOST_ID = 0x42524e44
 private const val ICON_SIZE_PX = 192
@@ -38,7 +44,7 @@ const val REQUEST_CONFIGURE_WIDGET = 0x4202
  * The phone's side of the channels: Android calls only, each rule lives in the core. Called on
  * the host thread, except where a method says otherwise; activities start on the main thread.
  */
-class AndroidHost(private val context: Context, private val activity: () -> Activity?) : HostPlatform, WidgetSystem {
+class AndroidHost(private val context: Context, private val activity: () -> Activity?) : HostPlatform, WidgetSystem, ShortcutSystem {
     val widgetHost = AppWidgetHost(context.applicationContext, WIDGET_HOST_ID)
     private val widgetManager = AppWidgetManager.getInstance(context)
 
@@ -215,8 +221,9 @@ class AndroidHost(private val context: Context, private val activity: () -> Acti
         null
     }
 
-    private fun iconPng(activity: LauncherActivityInfo): ByteArray? {
-        val drawable = activity.getIcon(0) ?: return null
+    private fun iconPng(activity: LauncherActivityInfo): ByteArray? = activity.getIcon(0)?.let(::drawPng)
+
+    private fun drawPng(drawable: Drawable): ByteArray? {
         return try {
             val bitmap = Bitmap.createBitmap(ICON_SIZE_PX, ICON_SIZE_PX, Bitmap.Config.ARGB_8888)
             drawable.setBounds(0, 0, ICON_SIZE_PX, ICON_SIZE_PX)
@@ -229,6 +236,76 @@ class AndroidHost(private val context: Context, private val activity: () -> Acti
         } catch (e: RuntimeException) {
             null
         }
+    }
+
+    // ---- app shortcuts ---------------------------------------------------------------------
+
+    /** The shortcut calls' own thread: each asks the system and draws icons. */
+    private val shortcutThread: ExecutorService = Executors.newSingleThreadExecutor()
+
+    override val supported: Boolean
+        get() = launcherApps != null && Build.VERSION.SDK_INT >= Build.VERSION_CODES.N_MR1
+
+    override fun hasHostPermission(): Boolean =
+        Build.VERSION.SDK_INT >= Build.VERSION_CODES.N_MR1 && launcherApps?.hasShortcutHostPermission() == true
+
+    override fun query(packageName: String, ids: List<String>?): List<ShortcutRecord> {
+        val apps = launcherApps ?: return emptyList()
+        if (Build.VERSION.SDK_INT < Build.VERSION_CODES.N_MR1) return emptyList()
+        val query = LauncherApps.ShortcutQuery()
+            .setPackage(packageName)
+            .setShortcutIds(ids)
+            .setQueryFlags(
+                LauncherApps.ShortcutQuery.FLAG_MATCH_DYNAMIC or
+                    LauncherApps.ShortcutQuery.FLAG_MATCH_MANIFEST or
+                    LauncherApps.ShortcutQuery.FLAG_MATCH_PINNED,
+            )
+        return apps.getShortcuts(query, Process.myUserHandle()).orEmpty().map { info ->
+            ShortcutRecord(
+                packageName = info.`package`,
+                id = info.id,
+                shortLabel = info.shortLabel?.toString(),
+                longLabel = info.longLabel?.toString(),
+                enabled = info.isEnabled,
+                disabledMessage = info.disabledMessage?.toString(),
+                manifest = info.isDeclaredInManifest,
+                dynamic = info.isDynamic,
+                pinned = info.isPinned,
+                rank = info.rank,
+                platformInfo = info,
+            )
+        }
+    }
+
+    override fun iconPng(shortcut: ShortcutRecord): ByteArray? {
+        val info = shortcut.platformInfo as? ShortcutInfo ?: return null
+        if (Build.VERSION.SDK_INT < Build.VERSION_CODES.N_MR1) return null
+        val drawable = try {
+            launcherApps?.getShortcutIconDrawable(info, context.resources.displayMetrics.densityDpi)
+        } catch (e: RuntimeException) {
+            null
+        }
+        return drawable?.let(::drawPng)
+    }
+
+    override fun start(packageName: String, id: String): Boolean {
+        val apps = launcherApps ?: return false
+        if (Build.VERSION.SDK_INT < Build.VERSION_CODES.N_MR1) return false
+        return try {
+            apps.startShortcut(packageName, id, null, null, Process.myUserHandle())
+            true
+        } catch (e: ActivityNotFoundException) {
+            false
+        }
+    }
+
+    override fun inBackground(task: () -> Unit) {
+        shortcutThread.execute(task)
+    }
+
+    /** The module ended: calls already handed to the shortcut thread still answer. */
+    fun close() {
+        shortcutThread.shutdown()
     }
 
     private val packageCallback = PackageCallback(HostProcess.runtime.packageChanges, icons)

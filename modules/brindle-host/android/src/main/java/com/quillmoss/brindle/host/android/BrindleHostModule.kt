@@ -49,6 +49,7 @@ class BrindleHostModule : Module() {
                     platform = phone,
                     widgets = phone,
                     store = store,
+                    shortcuts = phone,
                 )
                 phone.registerPackageCallback()
             }
@@ -65,6 +66,7 @@ class BrindleHostModule : Module() {
             }
             if (HostProcess.androidHost === phone) HostProcess.androidHost = null
             listing.shutdown()
+            phone?.close()
         }
 
         OnActivityResult { _, payload ->

@@ -3,6 +3,7 @@ package com.quillmoss.brindle.host.core
 const val SYSTEM_CHANNEL = "com.quillmoss.brindle/system"
 const val WIDGETS_CHANNEL = "com.quillmoss.brindle/widgets"
 const val NOTIFICATIONS_CHANNEL = "com.quillmoss.brindle/notifications"
+const val APPS_CHANNEL = "com.quillmoss.brindle/apps"
 
 /** How long the host waits for the program to answer one of its calls. */
 const val HOST_CALL_TIMEOUT_MS = 5000L

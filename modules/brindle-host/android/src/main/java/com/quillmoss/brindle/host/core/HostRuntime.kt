@@ -52,12 +52,13 @@ class HostRuntime(scheduler: Scheduler) {
         platform: HostPlatform,
         widgets: WidgetSystem,
         store: PlacedWidgetStore,
+        shortcuts: ShortcutSystem,
     ): List<Int> {
         emitter = emit
         val placements = WidgetPlacements(store)
         val placing = WidgetPlacing(widgets, placements, store)
         this.placing = placing
-        HostChannels(platform, placing, placements) { notifications.isConnected }.install(router)
+        HostChannels(platform, placing, placements, shortcuts) { notifications.isConnected }.install(router)
         systemBars.reset()
         return placing.cleanUpOrphans()
     }
@@ -85,7 +86,7 @@ class HostRuntime(scheduler: Scheduler) {
     /** The module ended (a reload among others): nothing more goes to its program. */
     fun moduleEnded() {
         emitter = null
-        for (channel in listOf(SYSTEM_CHANNEL, WIDGETS_CHANNEL, NOTIFICATIONS_CHANNEL)) setChannelHandled(channel, false)
+        for (channel in listOf(SYSTEM_CHANNEL, WIDGETS_CHANNEL, NOTIFICATIONS_CHANNEL, APPS_CHANNEL)) setChannelHandled(channel, false)
     }
 }
 

@@ -32,7 +32,7 @@ private class BehaviourRig {
     private val store = MemoryWidgetStore()
 
     init {
-        runtime.moduleStarted(::emitted, NoPlatform, system, store)
+        runtime.moduleStarted(::emitted, NoPlatform, system, store, FakeShortcutSystem())
     }
 
     private fun emitted(call: HostCall) {

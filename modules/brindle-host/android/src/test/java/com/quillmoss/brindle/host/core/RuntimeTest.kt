@@ -8,7 +8,7 @@ private class RuntimeRig {
     val store = MemoryWidgetStore(pending = 45)
     val system = FakeWidgetSystem(held = listOf(45))
 
-    fun start(): List<Int> = runtime.moduleStarted({ emitted.add(it) }, NoNotificationsPlatform, system, store)
+    fun start(): List<Int> = runtime.moduleStarted({ emitted.add(it) }, NoNotificationsPlatform, system, store, FakeShortcutSystem())
 }
 
 private object NoNotificationsPlatform : HostPlatform {

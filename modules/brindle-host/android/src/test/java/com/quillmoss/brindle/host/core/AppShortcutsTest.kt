@@ -1,0 +1,202 @@
+package com.quillmoss.brindle.host.core
+
+import kotlin.test.assertEquals
+
+fun shortcut(
+    id: String,
+    packageName: String = "com.whatsapp",
+    shortLabel: String? = id,
+    longLabel: String? = null,
+    enabled: Boolean = true,
+    disabledMessage: String? = null,
+    manifest: Boolean = false,
+    dynamic: Boolean = true,
+    pinned: Boolean = false,
+    rank: Int = 0,
+) = ShortcutRecord(packageName, id, shortLabel, longLabel, enabled, disabledMessage, manifest, dynamic, pinned, rank)
+
+/** LauncherApps as the tests script it; background work runs when [drain] is called. */
+class FakeShortcutSystem : ShortcutSystem {
+    override var supported = true
+    var permission = true
+    val shortcuts = ArrayList<ShortcutRecord>()
+    var startRefused = false
+    val started = ArrayList<String>()
+    val queries = ArrayList<Pair<String, List<String>?>>()
+    private val queued = ArrayList<() -> Unit>()
+
+    override fun hasHostPermission(): Boolean = permission
+
+    override fun query(packageName: String, ids: List<String>?): List<ShortcutRecord> {
+        queries.add(packageName to ids)
+        return shortcuts.filter { it.packageName == packageName && (ids == null || it.id in ids) }
+    }
+
+    override fun iconPng(shortcut: ShortcutRecord): ByteArray? = if (shortcut.id.startsWith("plain")) null else shortcut.id.toByteArray()
+
+    override fun start(packageName: String, id: String): Boolean {
+        if (startRefused) return false
+        started.add("$packageName/$id")
+        return true
+    }
+
+    override fun inBackground(task: () -> Unit) {
+        queued.add(task)
+    }
+
+    fun drain() {
+        while (queued.isNotEmpty()) queued.removeAt(0)()
+    }
+}
+
+/** The host's channels over [system]; [installed] stands in for it where a test wraps it. */
+private class ShortcutsRig(val system: FakeShortcutSystem = FakeShortcutSystem(), installed: ShortcutSystem = system) {
+    val router = ChannelRouter(ManualScheduler()) {}
+
+    init {
+        val store = MemoryWidgetStore()
+        val placements = WidgetPlacements(store)
+        HostChannels(WidgetlessPlatform, WidgetPlacing(FakeWidgetSystem(), placements, store), placements, installed) { false }.install(router)
+    }
+
+    /** Whether the last call was answered before its background work ran. */
+    var answeredAtOnce = false
+
+    fun invoke(method: String, args: Any?): String {
+        var reply: String? = null
+        router.invoke(APPS_CHANNEL, method, HostCodec.encodeToText(args)) { reply = it }
+        answeredAtOnce = reply != null
+        system.drain()
+        return reply ?: "no reply"
+    }
+
+    fun listed(packageName: String): List<Map<*, *>> {
+        val reply = HostReply.fromText(invoke("getShortcuts", mapOf("packageName" to packageName)))
+        return ((reply as HostReply.Ok).value as List<*>).map { it as Map<*, *> }
+    }
+}
+
+private object WidgetlessPlatform : HostPlatform {
+    override fun wallpaperPickerAvailable() = false
+
+    override fun openWallpaperPicker() = false
+
+    override fun offeredWidgets(): List<WidgetProviderInfo> = emptyList()
+
+    override fun placedWidgetInfo(widgetId: Int): WidgetProviderInfo? = null
+
+    override val density = 1f
+
+    override fun notificationAccessGranted() = false
+
+    override fun openNotificationAccessSettings() {}
+
+    override fun requestListenerRebind() {}
+}
+
+private fun error(code: String, message: String) =
+    "{\"error\":{\"code\":\"$code\",\"message\":\"$message\",\"details\":null}}"
+
+fun appShortcutCases(): List<Case> = listOf(
+    case("the list holds static shortcuts, then dynamic ones, each by rank, then those only pinned; each once, none without a label") {
+        val rig = ShortcutsRig()
+        rig.system.shortcuts += listOf(
+            shortcut("pinned", dynamic = false, pinned = true),
+            shortcut("dyn-late", rank = 2),
+            shortcut("static-late", manifest = true, dynamic = false, rank = 1),
+            shortcut("dyn-early", rank = 0),
+            shortcut("static-early", manifest = true, dynamic = false, rank = 0),
+            shortcut("unnamed", shortLabel = " ", longLabel = null),
+            shortcut("dyn-early", rank = 5),
+            shortcut("elsewhere", packageName = "org.other"),
+        )
+        assertEquals(
+            listOf("static-early", "static-late", "dyn-early", "dyn-late", "pinned"),
+            rig.listed("com.whatsapp").map { it["id"] },
+        )
+        assertEquals(false, rig.answeredAtOnce, "the system is asked off the host thread")
+        assertEquals(emptyList(), rig.listed("org.none"))
+    },
+    case("a listed shortcut carries its label, its icon as bytes and, disabled, the app's message") {
+        val rig = ShortcutsRig()
+        rig.system.shortcuts += listOf(
+            shortcut("chat", shortLabel = "Chat", longLabel = "Start a chat"),
+            shortcut("plain-long", shortLabel = null, longLabel = "Only a long label"),
+            shortcut("old", shortLabel = "Old", enabled = false, disabledMessage = "Removed by the app", dynamic = false, pinned = true),
+            shortcut("old-mute", shortLabel = "Mute", enabled = false, disabledMessage = "", dynamic = false, pinned = true),
+        )
+        val listed = rig.listed("com.whatsapp")
+        val chat = listed[0]
+        assertEquals(listOf("chat", "com.whatsapp", "Chat", "Start a chat", true, null), listOf("id", "packageName", "shortLabel", "longLabel", "enabled", "disabledMessage").map { chat[it] })
+        assertEquals("chat", String(chat["icon"] as ByteArray))
+        assertEquals(listOf("Only a long label", null), listOf(listed[1]["shortLabel"], listed[1]["icon"]))
+        assertEquals(listOf(false, "Removed by the app"), listOf(listed[2]["enabled"], listed[2]["disabledMessage"]))
+        assertEquals(null, listed[3]["disabledMessage"])
+        assertEquals(listOf(7), listed.map { it.size }.distinct())
+    },
+    case("a launcher that is not the default home app is refused both calls, and nothing starts") {
+        val rig = ShortcutsRig()
+        rig.system.permission = false
+        rig.system.shortcuts += shortcut("chat")
+        val refused = error("NOT_DEFAULT_HOME", "Brindle is not the default home app")
+        assertEquals(refused, rig.invoke("getShortcuts", mapOf("packageName" to "com.whatsapp")))
+        assertEquals(refused, rig.invoke("startShortcut", mapOf("packageName" to "com.whatsapp", "id" to "chat")))
+        assertEquals(emptyList(), rig.system.started)
+    },
+    case("a start looks the shortcut up again: started answers null; gone, disabled or refused answer their errors") {
+        val rig = ShortcutsRig()
+        rig.system.shortcuts += listOf(
+            shortcut("chat"),
+            shortcut("old", enabled = false, disabledMessage = "Removed by the app"),
+            shortcut("quiet", enabled = false),
+        )
+        val start = { id: String -> rig.invoke("startShortcut", mapOf("packageName" to "com.whatsapp", "id" to id)) }
+        assertEquals("{\"ok\":null}", start("chat"))
+        assertEquals(false, rig.answeredAtOnce, "the system is asked off the host thread")
+        assertEquals(listOf("com.whatsapp/chat"), rig.system.started)
+        assertEquals<List<Pair<String, List<String>?>>>(listOf("com.whatsapp" to listOf("chat")), rig.system.queries)
+        assertEquals(error("SHORTCUT_GONE", "The shortcut is no longer there"), start("vanished"))
+        assertEquals(error("SHORTCUT_DISABLED", "Removed by the app"), start("old"))
+        assertEquals(error("SHORTCUT_DISABLED", "The shortcut is disabled"), start("quiet"))
+        rig.system.startRefused = true
+        assertEquals(error("SHORTCUT_GONE", "The shortcut is no longer there"), start("chat"))
+        assertEquals(listOf("com.whatsapp/chat"), rig.system.started)
+    },
+    case("below Android 7.1 no app has shortcuts and none starts, whatever the permission") {
+        val rig = ShortcutsRig()
+        rig.system.supported = false
+        rig.system.permission = false
+        rig.system.shortcuts += shortcut("chat")
+        assertEquals("{\"ok\":{\"l\":[]}}", rig.invoke("getShortcuts", mapOf("packageName" to "com.whatsapp")))
+        assertEquals(
+            error("SHORTCUT_GONE", "The shortcut is no longer there"),
+            rig.invoke("startShortcut", mapOf("packageName" to "com.whatsapp", "id" to "chat")),
+        )
+        assertEquals(emptyList(), rig.system.queries)
+    },
+) + table(
+    "arguments that are not of the contract's form are refused at once, asking nothing of the system",
+    listOf<Pair<String, Pair<String, Any?>>>(
+        "no map" to ("getShortcuts" to "com.whatsapp"),
+        "no package" to ("getShortcuts" to mapOf("id" to "chat")),
+        "an empty package" to ("getShortcuts" to mapOf("packageName" to "")),
+        "a package of another type" to ("getShortcuts" to mapOf("packageName" to 7L)),
+        "no id" to ("startShortcut" to mapOf("packageName" to "com.whatsapp")),
+        "an id of another type" to ("startShortcut" to mapOf("packageName" to "com.whatsapp", "id" to true)),
+    ),
+) { (method, args) ->
+    val rig = ShortcutsRig()
+    val answer = HostReply.fromText(rig.invoke(method, args)) as HostReply.Error
+    assertEquals("INVALID_ARGUMENTS" to true, answer.code to rig.answeredAtOnce)
+    assertEquals(emptyList(), rig.system.queries)
+} + listOf(
+    case("a system that fails midway answers an error rather than no answer") {
+        val fake = FakeShortcutSystem()
+        val failing = object : ShortcutSystem by fake {
+            override fun query(packageName: String, ids: List<String>?): List<ShortcutRecord> =
+                throw IllegalStateException("user is locked")
+        }
+        val rig = ShortcutsRig(fake, failing)
+        assertEquals(error("error", "user is locked"), rig.invoke("getShortcuts", mapOf("packageName" to "com.whatsapp")))
+    },
+)
