@@ -83,15 +83,27 @@ function random(seed) {
 
 const SYLLABLES = ['ka', 'lo', 'mi', 'ter', 'phon', 'gram', 'cal', 'ma', 'sync', 'drive', 'no'];
 
-/** `count` more apps with plausible names, all launchable, generated icons. */
+// Labels that cost a search the most: many short words alike, one camel-case word of many
+// pieces, many Hangul syllables. Any installed app may choose such a label.
+const WORST_LABELS = [
+  Array.from({ length: 40 }, () => 'aa').join(' '),
+  'Aa'.repeat(40),
+  Array.from({ length: 40 }, () => '카카').join(' '),
+];
+
+/**
+ * `count` more apps with plausible names, all launchable, generated icons; the last of them
+ * carry the worst labels for a search.
+ */
 function extraApps(count, seed) {
   const next = random(seed);
   const pick = (items) => items[Math.floor(next() * items.length)];
   return Array.from({ length: count }, (_, index) => {
     const word = Array.from({ length: 2 + Math.floor(next() * 3) }, () => pick(SYLLABLES)).join('');
     const name = next() < 0.8 ? word[0].toUpperCase() + word.slice(1) : word;
+    const worst = WORST_LABELS[index - (count - WORST_LABELS.length)];
     return {
-      name: `${name} ${index % 7 === 0 ? 'Pro' : ''}`.trim(),
+      name: worst ?? `${name} ${index % 7 === 0 ? 'Pro' : ''}`.trim(),
       packageName: `com.bench${seed}.${word}${index}`,
     };
   });
@@ -127,7 +139,7 @@ const QUERIES = [
   '',
 ];
 
-// Texts that the filter finds nothing for and the close matches do (an accent folded away,
+// Texts that the filter finds nothing for and the ranking's close matches do (an accent folded away,
 // word starts, a typo, a keyboard's trailing space), each put in whole as a paste would.
 const CLOSE_ONLY = [
   'elan',
@@ -140,7 +152,18 @@ const CLOSE_ONLY = [
   'goo maps',
 ];
 
-/** The texts among `queries` whose list does not start with the close matches' caption. */
+// The texts that are worst for the labels above: as many letters as the words hold and more,
+// then one that is not there, each put in whole.
+const WORST_TEXTS = [
+  'a'.repeat(40),
+  'a'.repeat(60) + 'b',
+  'a'.repeat(80) + 'b',
+  Array.from({ length: 40 }, () => 'a').join(' ') + ' b',
+  'ㅋ'.repeat(40) + 'ㅌ',
+  'ㅋ'.repeat(60) + 'ㅌ',
+];
+
+/** The texts among `queries` whose list shows no app. */
 function notCloseOnly(frame, queries) {
   return frame.evaluate(async (texts) => {
     const input = document.querySelector('[data-testid="search-field"]');
@@ -153,10 +176,7 @@ function notCloseOnly(frame, queries) {
       await nextFrame();
       await nextFrame();
       const list = document.querySelector('[data-testid="app-list"]');
-      const headings = [...list.querySelectorAll('[role="heading"]')]
-        .map((node) => ({ top: node.getBoundingClientRect().top, text: node.textContent }))
-        .sort((a, b) => a.top - b.top);
-      if (headings[0]?.text !== 'Close matches') wrong.push(text);
+      if (list.querySelector('[data-testid^="app-tile-"]') === null) wrong.push(text);
     }
     setValue.call(input, '');
     input.dispatchEvent(new Event('input', { bubbles: true }));
@@ -619,21 +639,27 @@ async function measureKeystrokeTurns({ page, frame, size, round, collect, cpuMs 
       const pasted = await measureKeystrokes(frame, CLOSE_ONLY, turn * perTurn, WARM_UP, perTurn);
       of('close-only text to paint p95 (frames)', pasted.frames, turn);
       of('close-only text work p95 (ms)', pasted.work, turn);
+      const worst = await measureKeystrokes(frame, WORST_TEXTS, turn * perTurn, WARM_UP, perTurn);
+      of('worst-label text to paint p95 (frames)', worst.frames, turn);
+      of('worst-label text work p95 (ms)', worst.work, turn);
       const cpuAfter = cpuMs();
       if (cpuBefore !== null && cpuAfter !== null) {
-        const keystrokes = 2 * (WARM_UP + perTurn);
+        const keystrokes = 3 * (WARM_UP + perTurn);
         of('browser processor time per keystroke (ms)', (cpuAfter - cpuBefore) / keystrokes, turn);
       }
     }
   }
 }
 
-/** The close matches' check and a fling, once with the panel shown and once hidden. */
+/**
+ * The check that the close-only texts find their apps, and a fling, once with the panel shown
+ * and once hidden.
+ */
 async function measureFlings({ page, frame, size, round, collect }) {
   for (const panel of panelTurn(round, 0)) {
     const of = collect(`${size}@${panel}`);
     await showPanel(page, frame, panel);
-    of('close-only texts without close matches', (await notCloseOnly(frame, CLOSE_ONLY)).length);
+    of('close-only texts that find no app', (await notCloseOnly(frame, CLOSE_ONLY)).length);
     await settled(frame);
     const fling = await measureFling(frame, FLING_PX_PER_FRAME);
     const long = fling.intervals.filter((interval) => interval > FRAME_MS + 2).length;
