@@ -79,6 +79,11 @@ export function NotificationsCard(props: { device: Device }): React.JSX.Element 
     : notifications.refusedThisRun
       ? 'refused (asks again on its return)'
       : 'not listening yet';
+  const service = notifications.listenerConnected
+    ? 'connected'
+    : notifications.accessGranted
+      ? 'disconnected (rebind pending)'
+      : 'unbound (no access)';
 
   const act = useCallback((what: string, work: () => Promise<boolean>) => {
     setLast(`${what}…`);
@@ -105,11 +110,38 @@ export function NotificationsCard(props: { device: Device }): React.JSX.Element 
           {listener}
         </span>
       </Row>
+      <Row
+        label="Listener"
+        hint="The listener service the system binds while access is granted, and its rebinds"
+      >
+        <span className="sim-value" data-testid="notification-service">
+          {service}
+        </span>
+        <Button
+          small
+          onClick={() => notifications.disconnectListener()}
+          disabled={!notifications.listenerConnected}
+          testId="notification-service-disconnect"
+          hint="The system unbinds the listener (onListenerDisconnected) without taking access"
+        >
+          Disconnect
+        </Button>{' '}
+        <Button
+          small
+          onClick={() => notifications.connectListener()}
+          disabled={notifications.listenerConnected || !notifications.accessGranted}
+          testId="notification-service-connect"
+          hint="The system binds the listener again (onListenerConnected): what changed meanwhile is reported"
+        >
+          Reconnect
+        </Button>
+      </Row>
       <div className="sim-caption">
         The user&apos;s choice in the phone&apos;s notification-access settings. The launcher asks
         when it starts and, after a refusal, each time it comes back to the foreground; the first
         refusal of a run opens those settings on the phone. Once it listens, every notification
-        already shown is reported to it once.
+        already shown is reported to it once. While the listener is disconnected nothing is
+        reported; reconnected, it reports what was dismissed or posted meanwhile.
       </div>
       <Row label="Last" hint="What happened to the last notification posted or cleared here">
         <span className="sim-caption" data-testid="notification-last">
