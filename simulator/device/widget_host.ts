@@ -145,6 +145,23 @@ interface Stored {
   nextId: number;
   placed: PlacedWidget[];
   faults: WidgetHostFaults;
+  /**
+   * The launcher may bind widgets without asking (the user ticked "Always allow" in the bind
+   * screen once): bindAppWidgetIdIfAllowed succeeds. Otherwise each add asks in that screen.
+   */
+  bindAllowed: boolean;
+}
+
+/** An add that waits for the user's answer in the system's bind screen. */
+export interface WidgetBinding {
+  widgetId: number;
+  provider: WidgetProvider;
+}
+
+interface OpenBinding extends WidgetBinding {
+  /** The launcher process whose add this is: the screen goes with it. */
+  session: LauncherSession | null;
+  end: (placed: boolean) => void;
 }
 
 const STORAGE_KEY = `${SIMULATOR_PREFIX}widgets`;
@@ -174,7 +191,12 @@ function plain(value: HostValue): unknown {
 }
 
 function load(storage: Storage): Stored {
-  const fresh: Stored = { nextId: FIRST_ID, placed: [], faults: { ...NO_FAULTS } };
+  const fresh: Stored = {
+    nextId: FIRST_ID,
+    placed: [],
+    faults: { ...NO_FAULTS },
+    bindAllowed: true,
+  };
   try {
     const parsed = JSON.parse(storage.getItem(STORAGE_KEY) ?? 'null') as Partial<Stored> | null;
     if (parsed === null || typeof parsed !== 'object') return fresh;
@@ -188,7 +210,13 @@ function load(storage: Storage): Stored {
       : [];
     const nextId = Number.isSafeInteger(parsed.nextId) ? parsed.nextId! : FIRST_ID;
     const faults = { ...NO_FAULTS, ...(typeof parsed.faults === 'object' ? parsed.faults : {}) };
-    return { nextId: Math.max(nextId, ...placed.map((p) => p.widgetId + 1)), placed, faults };
+    const bindAllowed = typeof parsed.bindAllowed === 'boolean' ? parsed.bindAllowed : true;
+    return {
+      nextId: Math.max(nextId, ...placed.map((p) => p.widgetId + 1)),
+      placed,
+      faults,
+      bindAllowed,
+    };
   } catch {
     return fresh;
   }
@@ -197,9 +225,12 @@ function load(storage: Storage): Stored {
 /**
  * The host activity's widget host: the providers the installed apps offer, the widgets placed
  * on the launcher (kept across page loads, with their ids), and the views it draws for them.
+ * No simulated provider has a configuration screen; the bind screen asks only while the
+ * launcher is not allowed to bind by itself.
  */
 export class WidgetHost {
   private stored: Stored;
+  private binding: OpenBinding | null = null;
   readonly calls: WidgetCallRecord[] = [];
   readonly viewsCreated: WidgetViewRecord[] = [];
   /** The embedded views that exist, with the launcher process that made each. */
@@ -211,6 +242,12 @@ export class WidgetHost {
     private readonly installed: (packageName: string) => boolean = () => true,
   ) {
     this.stored = load(core.storage);
+    // A launcher process that ends takes its add with it: nothing is left to hear the answer.
+    core.subscribe(() => {
+      const binding = this.binding;
+      const session = core.session;
+      if (binding && (binding.session !== session || !session?.connected)) binding.end(false);
+    });
   }
 
   /** Physical pixels per dp of the screen the launcher draws on. */
@@ -236,6 +273,32 @@ export class WidgetHost {
 
   setFaults(change: Partial<WidgetHostFaults>): void {
     this.save({ ...this.stored, faults: { ...this.stored.faults, ...change } });
+  }
+
+  get bindAllowed(): boolean {
+    return this.stored.bindAllowed;
+  }
+
+  /** Whether the launcher may bind widgets without the bind screen asking the user. */
+  setBindAllowed(bindAllowed: boolean): void {
+    this.save({ ...this.stored, bindAllowed });
+  }
+
+  /** The add whose bind screen is open, waiting for the user. */
+  get openBinding(): WidgetBinding | null {
+    const binding = this.binding;
+    return binding && { widgetId: binding.widgetId, provider: binding.provider };
+  }
+
+  /**
+   * The user's answer in the bind screen: "Create" (allowed, and with `always` the launcher
+   * binds without asking from then on) or "Cancel", which deletes the add's id.
+   */
+  answerBind(allowed: boolean, always = false): void {
+    const binding = this.binding;
+    if (!binding) return;
+    if (allowed && always) this.setBindAllowed(true);
+    binding.end(allowed);
   }
 
   private save(next: Stored): void {
@@ -301,20 +364,48 @@ export class WidgetHost {
     return list;
   }
 
-  addWidget(args: HostValue): boolean {
+  /**
+   * Answers true once the widget is bound and placed, after the user allowed it in the bind
+   * screen if that asks; false for a provider no installed app offers, a refusal, and an add
+   * while another one is under way (one add at a time: a second bind screen's answer would
+   * reach the wrong add).
+   */
+  addWidget(args: HostValue): boolean | Promise<boolean> {
     this.guard();
     const provider = args instanceof Map ? args.get('provider') : undefined;
     const found = WIDGET_PROVIDERS.find((p) => p.provider === provider);
     // Only an installed app offers its providers: one whose app is gone cannot be bound.
     if (!found || !this.installed(found.packageName)) return false;
     if (found.widthDp <= 0 || found.heightDp <= 0) return false;
+    if (this.binding) return false;
+    // The id is allocated here and never handed out again, placed or not.
     const widgetId = this.stored.nextId;
+    this.save({ ...this.stored, nextId: widgetId + 1 });
+    if (this.stored.bindAllowed) {
+      this.place(widgetId, found);
+      return true;
+    }
+    return new Promise((resolve) => {
+      this.binding = {
+        widgetId,
+        provider: found,
+        session: this.core.session,
+        end: (placed) => {
+          this.binding = null;
+          if (placed) this.place(widgetId, found);
+          else this.core.changed();
+          resolve(placed);
+        },
+      };
+      this.core.changed();
+    });
+  }
+
+  private place(widgetId: number, provider: WidgetProvider): void {
     this.save({
       ...this.stored,
-      nextId: widgetId + 1,
-      placed: [...this.stored.placed, { widgetId, provider: found.provider }],
+      placed: [...this.stored.placed, { widgetId, provider: provider.provider }],
     });
-    return true;
   }
 
   /** Places a widget without the launcher asking; answers its id. */

@@ -4,13 +4,13 @@ import type { WidgetHost } from '../device/widget_host';
 import type { ChannelModule, HostMethod } from './channel_module';
 import { describeValue } from './sim_host';
 
-/** The host side of the widget channel, recording every call with its arguments. */
+/** The host side of the widget channel, recording every call with its arguments once it is answered. */
 export function widgetsChannel(host: WidgetHost): ChannelModule {
   const recorded =
-    (method: string, answer: (args: HostValue) => HostValue): HostMethod =>
-    (args) => {
+    (method: string, answer: (args: HostValue) => HostValue | Promise<HostValue>): HostMethod =>
+    async (args) => {
       try {
-        const value = answer(args);
+        const value = await answer(args);
         host.record(method, args, describeValue(value));
         return value;
       } catch (error) {

@@ -34,6 +34,16 @@ export function WidgetsCard(props: { device: Device }): React.JSX.Element {
           A placed widget without an id
         </Check>
       </Row>
+      <Row label="Binding" hint="Whether the system asks the user before each widget is bound">
+        <Check
+          checked={!widgets.bindAllowed}
+          onChange={(asks) => widgets.setBindAllowed(!asks)}
+          testId="widgets-bind-asks"
+          hint="Each add opens the system's bind screen and waits for the user, as until they tick Always allow"
+        >
+          Ask before binding
+        </Check>
+      </Row>
       <Row
         label="Views"
         hint="Widget views on the phone's screen now, and how many the launcher has made in all"

@@ -1,4 +1,5 @@
 import type React from 'react';
+import { useState } from 'react';
 import type { Device } from '../device/device';
 import { AppIcon } from './controls';
 
@@ -33,6 +34,54 @@ export function UninstallDialogView(props: { device: Device }): React.JSX.Elemen
             onClick={() => device.phone.answerDialog(true)}
           >
             OK
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The system's bind screen (ACTION_APPWIDGET_BIND), while an add waits for the user: the
+ * launcher's add answers with what they choose here.
+ */
+export function WidgetBindDialogView(props: { device: Device }): React.JSX.Element | null {
+  const { device } = props;
+  const [always, setAlways] = useState(false);
+  const binding = device.widgets.openBinding;
+  if (!binding) return null;
+  const app = device.apps.find(binding.provider.packageName);
+  return (
+    <div className="sim-scrim" data-testid="widget-bind-dialog" data-widget-id={binding.widgetId}>
+      <div className="sim-dialog" role="dialog" aria-label="Create widget">
+        <AppIcon app={app} size={32} />
+        <h3>Create widget and allow access?</h3>
+        <p>
+          {`After you create the widget \u201c${binding.provider.label}\u201d, Brindle can access all the data it displays.`}
+        </p>
+        <label>
+          <input
+            type="checkbox"
+            checked={always}
+            onChange={(event) => setAlways(event.target.checked)}
+            data-testid="widget-bind-always"
+          />
+          {' Always allow Brindle to create widgets and access their data'}
+        </label>
+        <div className="sim-dialog-buttons">
+          <button
+            type="button"
+            data-testid="widget-bind-cancel"
+            onClick={() => device.widgets.answerBind(false)}
+          >
+            Cancel
+          </button>
+          <button
+            type="button"
+            data-testid="widget-bind-create"
+            onClick={() => device.widgets.answerBind(true, always)}
+          >
+            Create
           </button>
         </div>
       </div>

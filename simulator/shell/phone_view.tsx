@@ -1,7 +1,7 @@
 import type React from 'react';
 import type { PhoneScreen } from '../brindle_simulator';
 import type { Device } from '../device/device';
-import { AuthPromptView, UninstallDialogView } from './phone_dialogs';
+import { AuthPromptView, UninstallDialogView, WidgetBindDialogView } from './phone_dialogs';
 import { ScreenInFront } from './phone_screens';
 import { NavigationBar, StatusBar } from './system_bars';
 import { useDevice } from './use_device';
@@ -51,6 +51,7 @@ export function PhoneView(props: { device: Device }): React.JSX.Element {
         <ScreenInFront device={device} screen={screen} />
         <UninstallDialogView device={device} />
         <AuthPromptView device={device} />
+        <WidgetBindDialogView device={device} />
         {bars && <StatusBar device={device} color={color} />}
         {bars && (
           <NavigationBar

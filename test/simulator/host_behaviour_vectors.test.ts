@@ -2,18 +2,25 @@ import vectors from '../../docs/host_behaviour_vectors.json';
 import {
   HostErrorAnswer,
   MissingHostMethod,
+  NOTIFICATIONS_CHANNEL,
   SYSTEM_CHANNEL,
+  WIDGETS_CHANNEL,
   type WireHandler,
   type WireReply,
 } from '../../src/platform/host_channel';
-import { decodeHostValue, isHostMap } from '../../src/platform/host_codec';
+import {
+  decodeHostValue,
+  encodeHostValue,
+  hostMap,
+  isHostMap,
+  type WireValue,
+} from '../../src/platform/host_codec';
 import type { PackageChange } from '../../src/platform/package_changes';
 import { Device } from '../../simulator/device/device';
+import { WIDGET_PROVIDERS } from '../../simulator/device/widget_host';
 
-// The host's behaviour cases that the simulator models, run against its device and host: the
-// same file runs against the Android host's core (BehaviourVectorsTest.kt). The listener's
-// connection steps and the widget bind screens have no simulated counterpart yet, so the
-// "notifications" and "widgets" cases run on the core only.
+// Every case of the host's behaviour, run against the simulator's device and host: the same
+// file runs against the Android host's core (BehaviourVectorsTest.kt).
 
 type Step = (string | number | boolean | string[] | string[][])[];
 interface Vector {
@@ -47,6 +54,29 @@ const CALLBACKS: Record<string, PackageChange> = {
   unsuspended: 'changed',
 };
 
+// The simulator's package manager takes only dotted package names: the cases' apps are
+// installed under this prefix, which the program's record leaves out again.
+const APP_PREFIX = 'vectors.';
+const appName = (name: string) => `${APP_PREFIX}${name}`;
+const caseName = (packageName: string) =>
+  packageName.startsWith(APP_PREFIX) ? packageName.slice(APP_PREFIX.length) : packageName;
+
+// The cases' widget providers stand for the simulated phone's: com.a's for an installed app's,
+// gone.app's for one whose app was uninstalled.
+const [INSTALLED_PROVIDER, GONE_PROVIDER] = WIDGET_PROVIDERS.filter(
+  (p, at, all) => all.findIndex((q) => q.packageName === p.packageName) === at,
+);
+const PROVIDERS: Record<string, string | undefined> = {
+  'com.a/com.a.Clock': INSTALLED_PROVIDER?.provider,
+  'gone.app/.Widget': GONE_PROVIDER?.provider,
+};
+
+function packageNameOf(args: WireValue): string {
+  const value = decodeHostValue(args);
+  const packageName = isHostMap(value) ? value.get('packageName') : undefined;
+  return typeof packageName === 'string' ? caseName(packageName) : '?';
+}
+
 /** A device with a launcher process up, whose program answers as the steps say. */
 class Rig {
   readonly device = new Device(memoryStorage(), 'http://127.0.0.1:1');
@@ -59,12 +89,44 @@ class Rig {
   private ended = 0;
 
   constructor() {
+    // The phone as the cases find it, set up before the launcher's process is up to hear it.
+    this.device.apps.installAll(
+      ['a', 'b', 'c'].map((name) => ({ name, packageName: appName(name) })),
+    );
+    if (GONE_PROVIDER) this.device.apps.remove(GONE_PROVIDER.packageName);
+    // The listener starts unbound; the cases connect it. Each add asks in the bind screen.
+    this.device.notifications.disconnectListener();
+    this.device.widgets.setBindAllowed(false);
     this.device.mountFirstLauncher();
     this.link = this.device.connectLauncher();
     this.link.started();
     this.link.setBackHandler(() => {
       this.sent.push(`${this.presses[this.ended] ?? '?'} React Native`);
       return Promise.resolve(false);
+    });
+  }
+
+  /** The program's notification handler: each report recorded, answered at once. */
+  private readonly counts: WireHandler = (method, args) => {
+    this.sent.push(`${method === 'onNotificationPosted' ? '+' : '-'}${packageNameOf(args)}`);
+    return Promise.resolve({ ok: null });
+  };
+
+  /** Makes the status bar hold exactly these notifications while the listener hears nothing. */
+  private async showOnly(entries: string[][]): Promise<void> {
+    const { notifications } = this.device;
+    const keys = new Set(entries.map(([key]) => key));
+    for (const n of [...notifications.notifications]) {
+      if (!keys.has(n.key)) await notifications.remove(n.packageName, n.key);
+    }
+    for (const entry of entries) void this.post(entry);
+  }
+
+  private post([key, name, flag]: string[]): Promise<boolean> {
+    return this.device.notifications.post(appName(name ?? '?'), {
+      key,
+      groupSummary: flag === 'summary',
+      ongoing: flag === 'ongoing',
     });
   }
 
@@ -87,7 +149,30 @@ class Rig {
 
   async step([name, ...args]: Step): Promise<void> {
     if (name === 'handled') {
-      this.link.setHandler(SYSTEM_CHANNEL, args[1] === true ? this.program : null);
+      const [channel, handled] = args;
+      if (channel === 'system') this.link.setHandler(SYSTEM_CHANNEL, handled ? this.program : null);
+      else this.link.setHandler(NOTIFICATIONS_CHANNEL, handled ? this.counts : null);
+    } else if (name === 'connect') {
+      await this.showOnly(args[0] as string[][]);
+      if (this.device.notifications.accessGranted) this.device.notifications.connectListener();
+      else this.device.notifications.setAccess(true);
+    } else if (name === 'post') {
+      void this.post(args as string[]);
+    } else if (name === 'remove') {
+      const shown = this.device.notifications.notifications.find((n) => n.key === args[0]);
+      if (shown) void this.device.notifications.remove(shown.packageName, shown.key);
+    } else if (name === 'disconnect') {
+      if (args[0] === true) this.device.notifications.setAccess(false);
+      else this.device.notifications.disconnectListener();
+    } else if (name === 'add') {
+      const [label, provider] = args as [string, string];
+      const wire = encodeHostValue(hostMap({ provider: PROVIDERS[provider] ?? provider }));
+      void this.device.host.fromLauncher(WIDGETS_CHANNEL, 'addWidget', wire).then((reply) => {
+        const value = 'ok' in reply ? decodeHostValue(reply.ok) : null;
+        this.answers.push(`${label} ${typeof value === 'boolean' ? String(value) : '?'}`);
+      });
+    } else if (name === 'finishBind') {
+      this.device.widgets.answerBind(args[0] === true);
     } else if (typeof name === 'string' && name in CALLBACKS) {
       const names = Array.isArray(args[0]) ? (args[0] as string[]) : [args[0] as string];
       const change = CALLBACKS[name]!;
@@ -130,15 +215,18 @@ describe("the host's behaviour cases, on the simulator's host", () => {
   afterEach(() => jest.useRealTimers());
 
   const sections = vectors as unknown as Record<string, Vector[]>;
-  describe.each(['packageChanges', 'router', 'back'])('%s', (section) => {
-    it.each((sections[section] ?? []).map((vector) => [vector.name, vector] as const))(
-      '%s',
-      async (_name, vector) => {
-        const rig = new Rig();
-        for (const step of vector.steps) await rig.step(step);
-        if (vector.sent) expect(rig.sent).toEqual(vector.sent);
-        if (vector.answers) expect(rig.answers).toEqual(vector.answers);
-      },
-    );
-  });
+  describe.each(['packageChanges', 'router', 'notifications', 'back', 'widgets'])(
+    '%s',
+    (section) => {
+      it.each((sections[section] ?? []).map((vector) => [vector.name, vector] as const))(
+        '%s',
+        async (_name, vector) => {
+          const rig = new Rig();
+          for (const step of vector.steps) await rig.step(step);
+          if (vector.sent) expect(rig.sent).toEqual(vector.sent);
+          if (vector.answers) expect(rig.answers).toEqual(vector.answers);
+        },
+      );
+    },
+  );
 });
