@@ -452,10 +452,9 @@ export class _MyHomePageState {
     if (this._overlay !== null) {
       this._closeOverlay();
     } else if (this._searchController.text !== '' || this._hideSearchController.text !== '') {
-      this.setState(() => {
-        this._searchController.clear();
-        this._hideSearchController.clear();
-      });
+      this.clearSearchTexts();
+    } else if (this._isSelectingAppsToHide) {
+      this.leaveHideSelection();
     } else if (this._showingHiddenApps) {
       exitHiddenApps(this);
     } else if (this._currentTabIndex === 1) {
@@ -480,6 +479,17 @@ export class _MyHomePageState {
     this._scrollController.jumpTo(0);
   }
 
+  /**
+   * Back in the hide-selection mode: the mode ends without storing anything, its selection is
+   * dropped, and the hidden-apps view it was opened from shows again.
+   */
+  private leaveHideSelection(): void {
+    exitHiddenApps(this);
+    this.setState(() => {
+      this._showingHiddenApps = true;
+    });
+  }
+
   private clearSearchTexts(): void {
     if (this._searchController.text === '' && this._hideSearchController.text === '') return;
     this.setState(() => {
@@ -496,7 +506,14 @@ export class _MyHomePageState {
       return true;
     }
     if (this._searchController.text !== '') {
-      this.setState(() => this._searchController.clear());
+      this.setState(() => {
+        this._searchController.clear();
+        this.slices.touch('search');
+      });
+      return true;
+    }
+    if (this._isSelectingAppsToHide) {
+      this.leaveHideSelection();
       return true;
     }
     if (this._showingHiddenApps) {

@@ -73,15 +73,15 @@ describe('back handling', () => {
       'hide-selection search text',
       { selecting: true, hideSearch: 'ca' },
       { selecting: true },
-      { selecting: true, hideSearch: 'ca' },
-      false,
+      { showingHidden: true },
+      true,
     ],
     ['hidden-apps view', { showingHidden: true }, {}, {}, true],
     [
       'hidden-apps view in hide-selection with its text',
       { showingHidden: true, selecting: true, hideSearch: 'x' },
       { showingHidden: true, selecting: true },
-      {},
+      { showingHidden: true },
       true,
     ],
     ['widgets tab', { tab: 1 }, {}, {}, true],
@@ -89,9 +89,9 @@ describe('back handling', () => {
     [
       'hide-selection mode without text',
       { selecting: true },
-      { selecting: true },
-      { selecting: true },
-      false,
+      { showingHidden: true },
+      { showingHidden: true },
+      true,
     ],
   ])('%s', async (_name, before, afterRoute, afterHost, hostAnswer) => {
     arrange(before);
@@ -103,6 +103,24 @@ describe('back handling', () => {
     expect(answer).toEqual({ ok: hostAnswer });
     expect(observe()).toEqual({ ...START, ...afterHost });
   });
+
+  it.each(['route', 'host'] as const)(
+    'leaves the hide selection through the %s without storing its ticks',
+    async (path) => {
+      const stored = await fakes.preferences.getStringList('hidden_apps');
+      arrange({ showingHidden: true });
+      state.setState(() => {
+        state._showingHiddenApps = false;
+        state._isSelectingAppsToHide = true;
+      });
+      toggleHidden(state, makeApp({ name: 'New', packageName: 'p.new' }));
+      if (path === 'route') await state._onWillPop();
+      else await fakes.host.send(SYSTEM_CHANNEL, 'onBackPressed');
+      expect(observe()).toEqual({ ...START, showingHidden: true });
+      expect(state._hiddenApps).not.toContain('p.new');
+      expect(await fakes.preferences.getStringList('hidden_apps')).toEqual(stored);
+    },
+  );
 
   it('moves the tab controller itself back to the apps tab', async () => {
     arrange({ tab: 1 });
