@@ -193,6 +193,7 @@ describe('the vectors cover the channels', () => {
         'onNotificationRemoved',
       ],
     ],
+    ['com.quillmoss.brindle/apps', ['getShortcuts', 'startShortcut']],
   ];
 
   it.each(CONTRACT)('%s: a whole call of every method', (channel, methods) => {
