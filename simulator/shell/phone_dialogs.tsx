@@ -1,6 +1,7 @@
 import type React from 'react';
 import { useState } from 'react';
 import type { Device } from '../device/device';
+import type { WidgetBinding } from '../device/widget_host';
 import { AppIcon } from './controls';
 
 export function UninstallDialogView(props: { device: Device }): React.JSX.Element | null {
@@ -46,10 +47,16 @@ export function UninstallDialogView(props: { device: Device }): React.JSX.Elemen
  * launcher's add answers with what they choose here.
  */
 export function WidgetBindDialogView(props: { device: Device }): React.JSX.Element | null {
-  const { device } = props;
+  const binding = props.device.widgets.openBinding;
+  // Each add's screen starts with "Always allow" unticked.
+  return (
+    binding && <WidgetBindDialog key={binding.widgetId} device={props.device} binding={binding} />
+  );
+}
+
+function WidgetBindDialog(props: { device: Device; binding: WidgetBinding }): React.JSX.Element {
+  const { device, binding } = props;
   const [always, setAlways] = useState(false);
-  const binding = device.widgets.openBinding;
-  if (!binding) return null;
   const app = device.apps.find(binding.provider.packageName);
   return (
     <div className="sim-scrim" data-testid="widget-bind-dialog" data-widget-id={binding.widgetId}>
