@@ -88,7 +88,10 @@ export function NotificationsCard(props: { device: Device }): React.JSX.Element 
   const act = useCallback((what: string, work: () => Promise<boolean>) => {
     setLast(`${what}…`);
     work().then(
-      (told) => setLast(`${what}: ${told ? 'reported' : 'not reported (no access)'}`),
+      (told) =>
+        setLast(
+          `${what}: ${told ? 'reported' : 'not reported (not counted, no access, or no listener)'}`,
+        ),
       (error: unknown) => setLast(`${what}: failed: ${message(error)}`),
     );
   }, []);
