@@ -54,6 +54,25 @@ export interface InstallAppRequest {
   icon?: IconKind;
 }
 
+/** A shortcut an app of the simulated phone offers on a long press (`setAppShortcuts`). */
+export interface SimulatedShortcut {
+  /** The app's own id, unique among its shortcuts. */
+  id: string;
+  shortLabel: string;
+  longLabel?: string;
+  /**
+   * Static (declared in the manifest), dynamic (published while the app ran) or only pinned;
+   * dynamic unless said. The launcher lists static, then dynamic, then pinned, each by rank.
+   */
+  kind?: 'manifest' | 'dynamic' | 'pinned';
+  rank?: number;
+  /** False for a disabled shortcut, which is listed with its message and cannot start. */
+  enabled?: boolean;
+  disabledMessage?: string;
+  /** The kind of icon bytes: a PNG drawn from the label's first letter unless said. */
+  icon?: IconKind;
+}
+
 export interface InstalledAppSummary {
   name: string;
   packageName: string;
@@ -179,6 +198,20 @@ export interface BrindleSimulator {
   webSearches(): string[];
   /** The text on the clipboard, or null while nothing has been copied. */
   clipboardText(): string | null;
+  /**
+   * Replaces the shortcuts the installed app offers (an empty list: none); throws for a package
+   * that is not installed or a list with an id twice or an empty id or label.
+   */
+  setAppShortcuts(packageName: string, shortcuts: SimulatedShortcut[]): void;
+  /** The shortcuts the app offers now. */
+  appShortcuts(packageName: string): SimulatedShortcut[];
+  /**
+   * Whether the launcher holds the shortcut host permission, as the default home app does; true
+   * at first boot. False plays a launcher that is not the default home app.
+   */
+  setShortcutHostPermission(granted: boolean): void;
+  /** The shortcuts the launcher started, in order, as "packageName/id". */
+  launchedShortcuts(): string[];
   /** Packages whose settings screen the launcher opened, in order. */
   settingsOpened(): string[];
   /** Packages the launcher asked to uninstall, in order (the dialog may still be open). */

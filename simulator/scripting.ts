@@ -86,6 +86,12 @@ export function scriptingObject(device: Device): BrindleSimulator {
     launchedApps: () => [...apps.launched],
     launched: () => [...apps.launched],
     settingsOpened: () => [...apps.settingsOpened],
+    setAppShortcuts: (packageName, shortcuts) => apps.setShortcuts(packageName, shortcuts),
+    appShortcuts: (packageName) => apps.shortcutsOf(packageName),
+    setShortcutHostPermission: (granted) => {
+      apps.shortcutHostPermission = granted;
+    },
+    launchedShortcuts: () => [...apps.launchedShortcuts],
     webSearches: () => [...apps.webSearches],
     clipboardText: () => apps.clipboardTexts.at(-1) ?? null,
     uninstallRequests: () => [...apps.uninstallRequests],

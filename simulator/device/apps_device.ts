@@ -1,11 +1,16 @@
 import type { AppEntry } from '../../src/app_entry';
 import type { ListAppsOptions } from '../../src/platform/installed_apps';
-import type { InstallAppRequest, InstalledAppSummary } from '../brindle_simulator';
+import type {
+  InstallAppRequest,
+  InstalledAppSummary,
+  SimulatedShortcut,
+} from '../brindle_simulator';
 import { newCatalogueApp, type CatalogueApp } from './catalogue';
 import type { DeviceCore } from './device_core';
 import { iconBytes } from './icons';
 import type { ReportedPackageChange } from './package_events';
 import type { Phone } from './phone';
+import { catalogueShortcuts } from './shortcut_catalogue';
 
 export class InstalledAppsFailure extends Error {
   constructor() {
@@ -31,6 +36,12 @@ export class AppsDevice {
   readonly webSearches: string[] = [];
   /** The texts the launcher put on the clipboard, in order; the last is on it now. */
   readonly clipboardTexts: string[] = [];
+  /** The shortcuts the launcher started, in order, as "packageName/id". */
+  readonly launchedShortcuts: string[] = [];
+  /** The launcher holds the shortcut host permission: it is the default home app. */
+  shortcutHostPermission = true;
+  /** Shortcuts set by scripting, by package; other apps offer those of the catalogue. */
+  private readonly scriptedShortcuts = new Map<string, SimulatedShortcut[]>();
 
   constructor(
     private readonly core: DeviceCore,
@@ -85,6 +96,41 @@ export class AppsDevice {
     const app = this.find(packageName);
     if (!app?.launchable) return false;
     this.launched.push(packageName);
+    this.showStarted(packageName);
+    return true;
+  }
+
+  /** The app's shortcuts now; an app that is not installed offers none. */
+  shortcutsOf(packageName: string): SimulatedShortcut[] {
+    if (!this.find(packageName)) return [];
+    const shortcuts = this.scriptedShortcuts.get(packageName) ?? catalogueShortcuts(packageName);
+    return shortcuts.map((shortcut) => ({ ...shortcut }));
+  }
+
+  setShortcuts(packageName: string, shortcuts: readonly SimulatedShortcut[]): void {
+    if (!this.find(packageName)) throw new Error(`no installed app ${packageName}`);
+    const ids = new Set<string>();
+    for (const shortcut of shortcuts) {
+      const labelled = typeof shortcut.shortLabel === 'string' && shortcut.shortLabel.trim() !== '';
+      if (typeof shortcut.id !== 'string' || !shortcut.id || !labelled || ids.has(shortcut.id)) {
+        throw new Error(`not a valid shortcut list for ${packageName}: "${shortcut.id}"`);
+      }
+      ids.add(shortcut.id);
+    }
+    this.scriptedShortcuts.set(
+      packageName,
+      shortcuts.map((shortcut) => ({ ...shortcut })),
+    );
+    this.core.changed();
+  }
+
+  /** A started shortcut opens its app, as a launch does, and is recorded with its id. */
+  startShortcut(packageName: string, id: string): void {
+    this.launchedShortcuts.push(`${packageName}/${id}`);
+    this.showStarted(packageName);
+  }
+
+  private showStarted(packageName: string): void {
     this.phone.dialog = null;
     this.phone.show({ kind: 'app', packageName });
     // The started app is only a card saying so; the launcher comes back by itself unless
@@ -93,7 +139,6 @@ export class AppsDevice {
     setTimeout(() => {
       if (this.phone.screen === shown) this.phone.goHome();
     }, OPENED_CARD_MS);
-    return true;
   }
 
   /**
@@ -169,6 +214,7 @@ export class AppsDevice {
 
   remove(packageName: string): void {
     if (!this.find(packageName)) return;
+    this.scriptedShortcuts.delete(packageName);
     this.core.update({ apps: this.apps.filter((app) => app.packageName !== packageName) });
     this.reportChanges([{ packageName, change: 'removed' }]);
     const shown = this.phone.screen;

@@ -9,6 +9,7 @@ import { SimHost } from '../host/sim_host';
 import { systemChannel } from '../host/system_channel';
 import { widgetsChannel } from '../host/widgets_channel';
 import { notificationsChannel } from '../host/notifications_channel';
+import { appsChannel } from '../host/apps_channel';
 import { NotificationsDevice } from './notifications_device';
 import { WallpaperPicker } from './wallpaper_picker';
 import { AppsDevice } from './apps_device';
@@ -131,6 +132,7 @@ export class Device {
       systemChannel(this.core, this.wallpaperPicker),
       widgetsChannel(this.widgets),
       notificationsChannel(this.notifications),
+      appsChannel(this.apps),
     ]);
   }
 

@@ -1,6 +1,7 @@
 import type { Clock } from '../../src/platform/clock';
 import { DeviceAuthError } from '../../src/platform/device_auth';
-import type { Platform } from '../../src/platform/platform';
+import { HostAppShortcuts } from '../../src/platform/host_app_shortcuts';
+import { platform, type Platform } from '../../src/platform/platform';
 import { TypedPreferenceStore } from '../../src/platform/preferences';
 import { EngineSqliteAccess } from '../../src/platform/sqlite';
 import { LAUNCHER_PREFERENCES_PREFIX } from '../device/device_settings';
@@ -44,6 +45,8 @@ export function simulatorPlatform(connection: DeviceConnection): Platform {
     return sql.closeAll();
   });
   const { device } = connection;
+  // Shortcuts go over the simulated host's apps channel, as on the phone.
+  const shortcuts = new HostAppShortcuts((line) => platform().log.print(line));
   return {
     preferences: new TypedPreferenceStore(
       new LocalTextStore(localStorage, LAUNCHER_PREFERENCES_PREFIX),
@@ -56,6 +59,8 @@ export function simulatorPlatform(connection: DeviceConnection): Platform {
       openSettings: (packageName) => device.call('openSettings', packageName),
       openWebSearch: (query) => device.call('openWebSearch', query),
       isSystemApp: (packageName) => device.call('isSystemApp', packageName),
+      getShortcuts: (app) => shortcuts.getShortcuts(app),
+      startShortcut: (shortcut) => shortcuts.startShortcut(shortcut),
     },
     clipboard: { setText: (text) => device.call('setClipboardText', text) },
     auth: {

@@ -45,6 +45,7 @@ export type HostCallHandler = (method: string, args: HostValue) => Promise<HostV
 export const SYSTEM_CHANNEL = 'com.quillmoss.brindle/system';
 export const WIDGETS_CHANNEL = 'com.quillmoss.brindle/widgets';
 export const NOTIFICATIONS_CHANNEL = 'com.quillmoss.brindle/notifications';
+export const APPS_CHANNEL = 'com.quillmoss.brindle/apps';
 
 /** A named method channel to the host, in the standard method-call codec. */
 export class HostChannel {

@@ -16,9 +16,47 @@ export interface ListAppsOptions {
   packageNamePrefix: string;
 }
 
+/** The app a shortcut call is about. */
+export interface ShortcutOwner {
+  readonly packageName: string;
+}
+
+/** One shortcut an app offers on a long press, as the phone gives it to the default home app. */
+export interface AppShortcut {
+  /** The app it belongs to. */
+  packageName: string;
+  /** The app's own id of the shortcut, handed back to start it. */
+  id: string;
+  /** The label to show: the app's short label, or its long one where it gave no short one. */
+  shortLabel: string;
+  longLabel: string | null;
+  /** Encoded image bytes (PNG), or null when the shortcut has no icon. */
+  icon: Uint8Array | null;
+  /** A disabled shortcut is shown, with its message, and cannot be started. */
+  enabled: boolean;
+  /** The app's words for why a disabled shortcut cannot be used; null when it gave none. */
+  disabledMessage: string | null;
+}
+
 /**
- * The phone's installed apps: listing, launching, uninstalling and their system settings, and
- * the web search the system hands a text to.
+ * Why a shortcut call failed: the launcher is not the default home app (only that app may read
+ * and start shortcuts), the shortcut has gone, it is disabled, or anything else.
+ */
+export type ShortcutFailureReason = 'notDefaultHome' | 'gone' | 'disabled' | 'failed';
+
+export class ShortcutFailure extends Error {
+  constructor(
+    readonly reason: ShortcutFailureReason,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'ShortcutFailure';
+  }
+}
+
+/**
+ * The phone's installed apps: listing, launching, uninstalling and their system settings, their
+ * shortcuts, and the web search the system hands a text to.
  */
 export interface InstalledAppsService {
   getInstalledApps(options: ListAppsOptions): Promise<InstalledApp[]>;
@@ -35,4 +73,11 @@ export interface InstalledAppsService {
   openWebSearch(query: string): Promise<void>;
   /** Null when the service cannot tell (for example, the package is unknown). */
   isSystemApp(packageName: string): Promise<boolean | null>;
+  /**
+   * The app's shortcuts, in the order to show them; rejects with a `ShortcutFailure` (or another
+   * error) when they cannot be listed.
+   */
+  getShortcuts(app: ShortcutOwner): Promise<AppShortcut[]>;
+  /** Starts the shortcut; rejects with a `ShortcutFailure` saying why it did not start. */
+  startShortcut(shortcut: AppShortcut): Promise<void>;
 }

@@ -21,7 +21,12 @@ import {
 } from '../../src/platform/host_channel';
 import { decodeHostValue, encodeHostValue, type HostValue } from '../../src/platform/host_codec';
 import type { HostViewProps } from '../../src/platform/host_view';
-import type { InstalledAppsService, ListAppsOptions } from '../../src/platform/installed_apps';
+import type {
+  AppShortcut,
+  InstalledAppsService,
+  ListAppsOptions,
+  ShortcutOwner,
+} from '../../src/platform/installed_apps';
 import type {
   AppLifecycleState,
   LifecycleListener,
@@ -296,6 +301,31 @@ export class FakeInstalledApps implements InstalledAppsService {
   isSystemApp(packageName: string): Promise<boolean | null> {
     if (!this.apps.some((app) => app.packageName === packageName)) return Promise.resolve(null);
     return Promise.resolve(this.systemApps.has(packageName));
+  }
+
+  /** Each app's shortcuts, by package name; an app not in it has none. */
+  shortcuts = new Map<string, AppShortcut[]>();
+  /** When set, listing shortcuts fails with it. */
+  shortcutsFailure: Error | null = null;
+  /** When set, each listing of shortcuts waits for the test to settle it. */
+  shortcutsGate: Deferred<void> | null = null;
+  /** When set, starting a shortcut fails with it. */
+  startShortcutFailure: Error | null = null;
+  /** The packages whose shortcuts were asked for, in order. */
+  readonly shortcutCalls: string[] = [];
+  /** The shortcuts started, as "packageName/id". */
+  readonly startedShortcuts: string[] = [];
+
+  async getShortcuts(app: ShortcutOwner): Promise<AppShortcut[]> {
+    this.shortcutCalls.push(app.packageName);
+    if (this.shortcutsGate) await this.shortcutsGate.promise;
+    if (this.shortcutsFailure) throw this.shortcutsFailure;
+    return (this.shortcuts.get(app.packageName) ?? []).map((shortcut) => ({ ...shortcut }));
+  }
+  startShortcut(shortcut: AppShortcut): Promise<void> {
+    if (this.startShortcutFailure) return Promise.reject(this.startShortcutFailure);
+    this.startedShortcuts.push(`${shortcut.packageName}/${shortcut.id}`);
+    return Promise.resolve();
   }
 }
 

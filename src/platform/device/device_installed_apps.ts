@@ -1,11 +1,23 @@
 import * as IntentLauncher from 'expo-intent-launcher';
 import { platform } from '../platform';
-import type { InstalledApp, InstalledAppsService, ListAppsOptions } from '../installed_apps';
+import { HostAppShortcuts } from '../host_app_shortcuts';
+import type {
+  AppShortcut,
+  InstalledApp,
+  InstalledAppsService,
+  ListAppsOptions,
+  ShortcutOwner,
+} from '../installed_apps';
 import { hostModule } from './host_module';
 import { readListedApps } from './listed_apps';
 
-/** Listing through the host module; launching and system screens through intents. */
+/**
+ * Listing through the host module; launching and system screens through intents; shortcuts on
+ * the host's apps channel (LauncherApps).
+ */
 export class DeviceInstalledApps implements InstalledAppsService {
+  private readonly shortcuts = new HostAppShortcuts((line) => platform().log.print(line));
+
   async getInstalledApps(options: ListAppsOptions): Promise<InstalledApp[]> {
     const json = await hostModule().getInstalledApps(JSON.stringify(options));
     return readListedApps(json, (line) => platform().log.print(line));
@@ -47,5 +59,13 @@ export class DeviceInstalledApps implements InstalledAppsService {
 
   isSystemApp(packageName: string): Promise<boolean | null> {
     return hostModule().isSystemApp(packageName);
+  }
+
+  getShortcuts(app: ShortcutOwner): Promise<AppShortcut[]> {
+    return this.shortcuts.getShortcuts(app);
+  }
+
+  startShortcut(shortcut: AppShortcut): Promise<void> {
+    return this.shortcuts.startShortcut(shortcut);
   }
 }
