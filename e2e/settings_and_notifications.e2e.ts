@@ -31,7 +31,7 @@ async function openSettings(sim: Simulator): Promise<void> {
 /** The launcher's questions about notification access and the host's answers, oldest first. */
 async function accessAnswers(sim: Simulator): Promise<string[]> {
   return (await sim.call('hostCalls'))
-    .filter((call) => call.method.endsWith('NotificationAccess'))
+    .filter((call) => call.method.includes('NotificationAccess'))
     .map((call) => `${call.method} ${call.answer}`);
 }
 
