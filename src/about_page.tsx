@@ -67,6 +67,8 @@ export function AboutPage(): React.JSX.Element {
   }, []);
 
   const back = useCallback(() => closePage(navigation), [navigation]);
+  // The quieter lines in the theme's quieter ink, which reads at better than 4.5 : 1 on the page.
+  const faint = { color: theme.colors.onSurfaceVariant };
 
   return (
     <View
@@ -74,7 +76,14 @@ export function AboutPage(): React.JSX.Element {
       testID="about-page"
     >
       <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction onPress={back} accessibilityLabel="Back" />
+        {/* The toolkit's own back arrow is drawn as an image without a text alternative in
+            the browser; this one is the program's icon, hidden behind the button's name. */}
+        <Appbar.Action
+          icon="arrow-left"
+          onPress={back}
+          accessibilityLabel="Back"
+          style={styles.back}
+        />
         <Appbar.Content title="About" />
       </Appbar.Header>
       {info === null ? (
@@ -90,12 +99,12 @@ export function AboutPage(): React.JSX.Element {
               accessibilityLabel={`${APP_NAME} icon`}
             />
           </View>
-          <Text variant="headlineMedium" style={styles.name}>
+          <Text variant="headlineMedium" style={styles.name} role="heading">
             {APP_NAME}
           </Text>
           <Text variant="bodyLarge">{`Version ${info.version}`}</Text>
-          <Text variant="bodySmall" style={styles.faint}>{`Build ${info.buildNumber}`}</Text>
-          <Text variant="labelSmall" style={[styles.faint, styles.createdBy]}>
+          <Text variant="bodySmall" style={faint}>{`Build ${info.buildNumber}`}</Text>
+          <Text variant="labelSmall" style={[faint, styles.createdBy]}>
             Created by
           </Text>
           <Text variant="titleMedium" style={styles.credit}>
@@ -114,7 +123,8 @@ const styles = StyleSheet.create({
   iconBox: { width: 60, height: 60, borderRadius: 14, overflow: 'hidden', marginBottom: 12 },
   icon: { width: 60, height: 60 },
   name: { fontWeight: 'bold', marginBottom: 4 },
-  faint: { opacity: 0.6 },
+  // A 24 dp arrow in a whole 48 dp touch target.
+  back: { width: 48, height: 48, margin: 0, marginLeft: 4 },
   createdBy: { marginTop: 28 },
   credit: { fontWeight: '500' },
 });

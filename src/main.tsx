@@ -15,6 +15,7 @@ import { SettingsPage } from './settings_page';
 import { _MyHomePageState } from './home/state/home_page_state';
 import { useRouteBackHandler } from './navigation/route_back_handler';
 import { platform } from './platform/platform';
+import { TOOLKIT_SETTINGS } from './theme/icons';
 import { appTheme, THEME_CHANGE_MS } from './theme/theme';
 import { useAnimatedTheme, useSystemColorScheme } from './theme/theme_transition';
 
@@ -58,7 +59,7 @@ export function MyApp(): React.JSX.Element {
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <FixedScreenInsets>
-          <PaperProvider theme={theme}>
+          <PaperProvider theme={theme} settings={TOOLKIT_SETTINGS}>
             <NavigationContainer
               theme={navigationTheme(theme.dark)}
               documentTitle={{ formatter: () => APP_TITLE }}

@@ -45,6 +45,8 @@ export function TimedSnackBar({
       }}
       // The timer above owns the four seconds.
       duration={Number.POSITIVE_INFINITY}
+      // Read out as it shows, without taking the reader away from where it is.
+      role="status"
     >
       {text ?? ''}
     </Snackbar>

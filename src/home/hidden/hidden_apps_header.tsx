@@ -1,6 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text, useTheme } from 'react-native-paper';
+import { DECORATIVE } from '../../theme/icons';
 import type { _MyHomePageState } from '../state/home_page_state';
 import { exitHiddenApps, openHideSelection } from './hidden_apps';
 
@@ -19,18 +20,26 @@ export function HiddenAppsHeader({ state }: { state: _MyHomePageState }) {
   const { ground, ink } = HIDDEN_HEADER_COLORS[useTheme().dark ? 'dark' : 'light'];
   return (
     <View style={[styles.row, { backgroundColor: ground }]} testID="hidden-apps-header">
-      <MaterialCommunityIcons name="eye-off-outline" size={20} color={ink} />
-      <Text variant="titleSmall" style={[styles.title, { color: ink }]}>
+      <MaterialCommunityIcons name="eye-off-outline" size={20} color={ink} {...DECORATIVE} />
+      <Text variant="titleSmall" style={[styles.title, { color: ink }]} role="heading">
         Hidden Apps
       </Text>
+      {/* 20 dp glyphs in whole 48 dp touch targets. */}
       <IconButton
         icon="plus"
         iconColor={ink}
         size={20}
+        style={styles.iconTarget}
         accessibilityLabel="Choose apps to hide"
         onPress={() => void openHideSelection(state)}
       />
-      <Button mode="text" textColor={ink} onPress={() => exitHiddenApps(state)}>
+      <Button
+        mode="text"
+        textColor={ink}
+        onPress={() => exitHiddenApps(state)}
+        style={styles.textTarget}
+        contentStyle={styles.textTarget}
+      >
         Exit
       </Button>
     </View>
@@ -47,4 +56,6 @@ const styles = StyleSheet.create({
     paddingLeft: 12,
   },
   title: { flex: 1, marginLeft: 8, fontWeight: 'bold' },
+  iconTarget: { width: 48, height: 48, margin: 0 },
+  textTarget: { minWidth: 64, minHeight: 48, justifyContent: 'center' },
 });

@@ -15,10 +15,15 @@ export const SceneHideSelectionHeader = scenePart(HideSelectionHeader, ['hidden'
 export function HideSelectionHeader({ state }: { state: _MyHomePageState }): React.JSX.Element {
   return (
     <View style={styles.row}>
-      <Text variant="titleMedium" style={styles.title}>
+      <Text variant="titleMedium" style={styles.title} role="heading">
         Select apps to hide
       </Text>
-      <Button mode="text" onPress={() => void state._finishHideSelection()}>
+      <Button
+        mode="text"
+        onPress={() => void state._finishHideSelection()}
+        style={styles.target}
+        contentStyle={styles.target}
+      >
         Done
       </Button>
     </View>
@@ -26,6 +31,8 @@ export function HideSelectionHeader({ state }: { state: _MyHomePageState }): Rea
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', height: 44, paddingHorizontal: 16 },
+  // As tall as the tab bar it stands in for; its button a whole 48 dp touch target.
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 16 },
+  target: { minHeight: 48, minWidth: 48, justifyContent: 'center' },
   title: { flex: 1, fontWeight: 'bold' },
 });

@@ -1,6 +1,9 @@
 import {
   BottomSheetBackdrop,
   type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
+  BottomSheetHandle,
+  type BottomSheetHandleProps,
   BottomSheetModal,
   BottomSheetScrollView,
 } from '@gorhom/bottom-sheet';
@@ -13,16 +16,49 @@ const MAX_SHARE_OF_SCREEN = 0.9;
 /** Near-black in both themes, so a dark sheet reads the same over any wallpaper. */
 export const DARK_SHEET_COLOR = '#121212';
 
+/** The dimmed screen behind a sheet: a tap on it closes the sheet, and it says so. */
 function Backdrop(props: BottomSheetBackdropProps): React.JSX.Element {
-  return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} />;
+  return (
+    <BottomSheetBackdrop
+      {...props}
+      appearsOnIndex={0}
+      disappearsOnIndex={-1}
+      accessibilityLabel="Close"
+      accessibilityHint="Closes the sheet"
+    />
+  );
+}
+
+/**
+ * The drag handle, drawn as the library draws it but not offered to assistive technology: the
+ * library makes it an adjustable control (a slider without a value, in the browser) that no
+ * screen reader can adjust. A sheet closes with back or the backdrop instead.
+ */
+function Handle(props: BottomSheetHandleProps): React.JSX.Element {
+  return (
+    <BottomSheetHandle
+      {...props}
+      accessible={false}
+      accessibilityRole={null}
+      accessibilityLabel={null}
+      accessibilityHint={null}
+    />
+  );
+}
+
+/** The sheet's ground, a plain view: the library's own is an adjustable control as well. */
+function Background({ pointerEvents, style }: BottomSheetBackgroundProps): React.JSX.Element {
+  return <View pointerEvents={pointerEvents} style={[styles.background, style]} />;
 }
 
 /**
  * A modal bottom sheet of the home screen, as tall as its content up to nine tenths of the
  * screen, its content scrolling when it does not fit, with the bottom-sheet padding below.
- * `open` drives it; `onClosed` hears of every way it closes (drag, backdrop, back button).
+ * `open` drives it; `onClosed` hears of every way it closes (drag, backdrop, back button). Its
+ * content is announced as a modal dialog named `label`.
  */
 export function ModalSheet({
+  label = 'Options',
   bottomPadding,
   open,
   onClosed,
@@ -30,6 +66,8 @@ export function ModalSheet({
   testID,
   children,
 }: {
+  /** What a screen reader calls the sheet as it opens. */
+  label?: string;
   /** Space below the content: the home state's bottom-sheet padding. */
   bottomPadding: number;
   open: boolean;
@@ -73,6 +111,12 @@ export function ModalSheet({
       enableDynamicSizing
       maxDynamicContentSize={height * MAX_SHARE_OF_SCREEN}
       backdropComponent={Backdrop}
+      handleComponent={Handle}
+      backgroundComponent={Background}
+      // The sheet is one dialog of many parts, not one adjustable control.
+      accessible={false}
+      accessibilityRole={null}
+      accessibilityLabel={null}
       backgroundStyle={{
         backgroundColor: dark ? DARK_SHEET_COLOR : theme.colors.elevation.level1,
       }}
@@ -88,7 +132,13 @@ export function ModalSheet({
       }}
     >
       <BottomSheetScrollView>
-        <View style={[styles.content, { paddingBottom: bottomPadding }]} testID={testID}>
+        <View
+          style={[styles.content, { paddingBottom: bottomPadding }]}
+          testID={testID}
+          role="dialog"
+          aria-modal
+          aria-label={label}
+        >
           {children}
         </View>
       </BottomSheetScrollView>
@@ -98,4 +148,5 @@ export function ModalSheet({
 
 const styles = StyleSheet.create({
   content: { paddingTop: 4 },
+  background: { borderRadius: 15 },
 });

@@ -2,9 +2,10 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type React from 'react';
 import { useCallback } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { List } from 'react-native-paper';
 import { AppListSortType } from '../../app_usage_tracker';
+import { DECORATIVE } from '../../theme/icons';
 import type { _MyHomePageState } from '../state/home_page_state';
 import { ModalSheet } from '../layout/modal_sheet';
 import { chooseSortType } from './sort_options';
@@ -22,18 +23,25 @@ export const SORT_ENTRIES: readonly SortEntry[] = [
   {
     title: 'Sort by Usage',
     sortType: AppListSortType.usage,
-    icon: (color) => <MaterialCommunityIcons name="trending-up" size={24} color={color} />,
+    icon: (color) => (
+      <MaterialCommunityIcons name="trending-up" size={24} color={color} {...DECORATIVE} />
+    ),
   },
   {
     title: 'Sort A to Z',
     sortType: AppListSortType.alphabeticalAsc,
-    icon: (color) => <MaterialIcons name="sort-by-alpha" size={24} color={color} />,
+    icon: (color) => <MaterialIcons name="sort-by-alpha" size={24} color={color} {...DECORATIVE} />,
   },
   {
     title: 'Sort Z to A',
     sortType: AppListSortType.alphabeticalDesc,
     icon: (color) => (
-      <MaterialCommunityIcons name="sort-alphabetical-variant" size={24} color={color} />
+      <MaterialCommunityIcons
+        name="sort-alphabetical-variant"
+        size={24}
+        color={color}
+        {...DECORATIVE}
+      />
     ),
   },
 ];
@@ -61,35 +69,38 @@ export function SortSheet({
       open={open}
       onClosed={onClosed}
       dark
+      label="Sort apps"
       testID="sort-sheet"
     >
-      {SORT_ENTRIES.map((entry) => {
-        const chosen = entry.sortType === current;
-        return (
-          <List.Item
-            key={entry.sortType}
-            title={entry.title}
-            titleStyle={styles.title}
-            testID={`sort-entry-${entry.sortType}`}
-            accessibilityRole="menuitem"
-            accessibilityState={{ selected: chosen }}
-            accessibilityLabel={chosen ? `${entry.title}, current order` : entry.title}
-            left={() => entry.icon(TEXT_COLOR)}
-            right={() =>
-              chosen ? (
-                <MaterialCommunityIcons
-                  name="check"
-                  size={24}
-                  color={TEXT_COLOR}
-                  testID="sort-check"
-                />
-              ) : null
-            }
-            style={styles.entry}
-            onPress={() => choose(entry.sortType)}
-          />
-        );
-      })}
+      <View role="menu" aria-label="Sort apps">
+        {SORT_ENTRIES.map((entry) => {
+          const chosen = entry.sortType === current;
+          return (
+            <List.Item
+              key={entry.sortType}
+              title={entry.title}
+              titleStyle={styles.title}
+              testID={`sort-entry-${entry.sortType}`}
+              accessibilityRole="menuitem"
+              accessibilityState={{ selected: chosen }}
+              accessibilityLabel={chosen ? `${entry.title}, current order` : entry.title}
+              left={() => entry.icon(TEXT_COLOR)}
+              right={() =>
+                chosen ? (
+                  <MaterialCommunityIcons
+                    name="check"
+                    size={24}
+                    color={TEXT_COLOR}
+                    testID="sort-check"
+                  />
+                ) : null
+              }
+              style={styles.entry}
+              onPress={() => choose(entry.sortType)}
+            />
+          );
+        })}
+      </View>
     </ModalSheet>
   );
 }

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { PixelRatio, ScrollView, StyleSheet, View } from 'react-native';
 import { Dialog, Divider, List, Portal, Text, TextInput } from 'react-native-paper';
 import type { WidgetInfo } from '../../widget_manager';
+import { DialogFrame, TITLE_IN_FRAME } from '../layout/dialog_frame';
 import type { _MyHomePageState } from '../state/home_page_state';
 import { filterWidgets, widgetSizeText } from './widget_choices';
 import { chooseWidget } from './widget_actions';
@@ -17,9 +18,11 @@ export function AddWidgetDialog({ state }: { state: _MyHomePageState }): React.J
   return (
     <Portal>
       <Dialog visible onDismiss={() => state._closeOverlay('addWidget')} style={styles.dialog}>
-        <Dialog.Title>Add Widget</Dialog.Title>
-        {/* Built afresh for each opening, so the search starts empty. */}
-        <DialogBody state={state} available={available} />
+        <DialogFrame label="Add Widget">
+          <Dialog.Title style={TITLE_IN_FRAME}>Add Widget</Dialog.Title>
+          {/* Built afresh for each opening, so the search starts empty. */}
+          <DialogBody state={state} available={available} />
+        </DialogFrame>
       </Dialog>
     </Portal>
   );
@@ -47,14 +50,17 @@ function DialogBody({
           setSearch(text);
           setFiltered(filterWidgets(available, text));
         }}
-        left={<TextInput.Icon icon="magnify" />}
+        accessibilityLabel="Search widgets"
+        // The toolkit draws the glyph as a button that focuses the field: a tap on it still
+        // does, but a screen reader meets the field alone, by its name.
+        left={<TextInput.Icon icon="magnify" focusable={false} accessible={false} aria-hidden />}
         style={styles.search}
         testID="widget-search"
       />
       <ScrollView style={styles.list} testID="widget-choices">
         {[...groups].map(([appName, widgets]) => (
           <View key={appName} testID="widget-group">
-            <Text variant="titleSmall" style={styles.groupTitle}>
+            <Text variant="titleSmall" style={styles.groupTitle} role="heading">
               {appName}
             </Text>
             {widgets.map((widget, index) => (

@@ -31,6 +31,7 @@ export function WidgetOptionsSheet({
       bottomPadding={bottomPadding}
       open={widget !== null}
       onClosed={onClosed}
+      label={shown === null ? 'Widget options' : `${shown.label} options`}
       testID="widget-options"
     >
       {shown && (
@@ -38,7 +39,7 @@ export function WidgetOptionsSheet({
           <View style={styles.header}>
             {!appHidden && <AppIconBox state={state} packageName={shown.packageName} />}
             <View style={appHidden ? styles.labelOnly : styles.titles}>
-              <Text variant="titleMedium" style={styles.label} numberOfLines={2}>
+              <Text variant="titleMedium" style={styles.label} numberOfLines={2} role="heading">
                 {shown.label}
               </Text>
               {!appHidden && (
@@ -50,11 +51,13 @@ export function WidgetOptionsSheet({
           </View>
           <List.Item
             title="Reorder Widgets"
+            style={styles.entry}
             left={(props) => <List.Icon {...props} icon="reorder-horizontal" />}
             onPress={() => startReordering(state)}
           />
           <List.Item
             title="Remove Widget"
+            style={styles.entry}
             left={(props) => <List.Icon {...props} icon="delete" color={theme.colors.error} />}
             onPress={() => void removeWidget(state, shown)}
           />
@@ -90,4 +93,5 @@ const styles = StyleSheet.create({
   titles: { flex: 1, marginLeft: 16 },
   labelOnly: { flex: 1, minHeight: ICON_BOX, justifyContent: 'center' },
   label: { fontWeight: 'bold' },
+  entry: { minHeight: 48, justifyContent: 'center' },
 });

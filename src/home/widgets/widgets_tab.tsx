@@ -73,7 +73,12 @@ export function WidgetsTab({ state }: { state: _MyHomePageState }): React.JSX.El
         {widgets.length === 0 ? (
           <View style={styles.empty} testID="widgets-empty">
             <Text variant="bodyLarge">No widgets added</Text>
-            <Button mode="contained-tonal" onPress={openDialog} style={styles.emptyButton}>
+            <Button
+              mode="contained-tonal"
+              onPress={openDialog}
+              style={styles.emptyButton}
+              contentStyle={styles.target}
+            >
               Add Widget
             </Button>
           </View>
@@ -81,7 +86,14 @@ export function WidgetsTab({ state }: { state: _MyHomePageState }): React.JSX.El
           <WidgetsList state={state} />
         )}
       </Pressable>
-      <FAB icon="plus" style={styles.fab} onPress={openDialog} testID="add-widget-fab" />
+      <FAB
+        icon="plus"
+        // Named as the empty tab's button and the dialog it opens are.
+        accessibilityLabel="Add Widget"
+        style={styles.fab}
+        onPress={openDialog}
+        testID="add-widget-fab"
+      />
     </View>
   );
 }
@@ -97,7 +109,13 @@ function ReorderHint({ state }: { state: _MyHomePageState }): React.JSX.Element 
       <Text style={[styles.hintText, { color: theme.colors.onSecondaryContainer }]}>
         Drag widgets to reorder them
       </Text>
-      <Button onPress={() => state._finishReorderingWidgets()}>Done</Button>
+      <Button
+        onPress={() => state._finishReorderingWidgets()}
+        style={styles.target}
+        contentStyle={styles.target}
+      >
+        Done
+      </Button>
     </View>
   );
 }
@@ -288,6 +306,8 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyButton: { marginTop: 16 },
+  // A text button is drawn 40 dp tall; its touch target is 48.
+  target: { minHeight: 48, minWidth: 48, justifyContent: 'center' },
   fab: { position: 'absolute', right: 16, bottom: 16, borderRadius: 28 },
   hint: {
     flexDirection: 'row',

@@ -1,0 +1,221 @@
+import { longPress, tile } from './support/app_tiles';
+import {
+  type Finding,
+  pressableTargets,
+  seriousFindings,
+  settled,
+  type Target,
+} from './support/accessibility';
+import { expect, test, type Simulator } from './support/simulator';
+
+/** The least touch target, in dp, both ways. */
+const LEAST_TARGET = 48;
+
+/**
+ * The wallpaper that contrast is judged over: one of the theme's own tone, the page's veil
+ * colour (white in the light theme, black in the dark), as the theme's colour pairs are.
+ */
+const WALLPAPER = { light: '#ffffff', dark: '#000000' } as const;
+
+/**
+ * The screens checked, each reached from a fresh home screen. Reaching one is the test of what
+ * it shows; the checks below run once it has come to rest.
+ */
+const SCREENS = {
+  'apps tab': async (sim) => {
+    await expect(tile(sim, 'com.onepassword.android')).toBeVisible();
+  },
+  'search with results': async (sim) => {
+    await sim.launcher.getByTestId('search-field').fill('go');
+    await expect(sim.launcher.locator('[data-testid^="app-tile-"]').first()).toBeVisible();
+  },
+  'search with no results': async (sim) => {
+    await sim.launcher.getByTestId('search-field').fill('qqzzxx');
+    await expect(sim.launcher.locator('[data-testid^="app-tile-"]')).toHaveCount(0);
+  },
+  'app options sheet': async (sim) => {
+    await longPress(sim, 'com.onepassword.android');
+  },
+  'sort sheet': async (sim) => {
+    await sim.launcher.getByTestId('search-sort').click();
+    await expect(sim.launcher.getByTestId('sort-sheet')).toBeVisible();
+  },
+  'widgets tab with a widget': async (sim) => {
+    await sim.call('placeWidget', 'Digital clock');
+    await sim.tab('Widgets').click();
+    await expect(sim.launcher.getByTestId('widget-clock-time')).toBeVisible();
+  },
+  'add-widget dialog': async (sim) => {
+    await sim.tab('Widgets').click();
+    await sim.launcher.getByRole('button', { name: 'Add Widget' }).first().click();
+    await expect(sim.launcher.getByRole('dialog', { name: 'Add Widget' })).toBeVisible();
+  },
+  'hidden-apps view': openHiddenApps,
+  'hide selection': async (sim) => {
+    await openHiddenApps(sim);
+    await sim.launcher.getByRole('button', { name: 'Choose apps to hide' }).click();
+    await expect(sim.launcher.getByText('Select apps to hide')).toBeVisible();
+  },
+  settings: openSettings,
+  about: async (sim) => {
+    await openSettings(sim);
+    await sim.launcher.getByRole('button', { name: 'About' }).click();
+    await expect(sim.launcher.getByTestId('about-page')).toBeVisible();
+  },
+} satisfies Record<string, (sim: Simulator) => Promise<void>>;
+
+type Screen = keyof typeof SCREENS;
+
+/**
+ * TEMPORARY. What the checks still find in files that are being changed elsewhere at the
+ * moment, each with the file that must change and how: the test lists them among its
+ * annotations and lets them pass. Delete an entry as soon as its file is fixed; an entry that
+ * no longer matches anything is listed as stale.
+ */
+const ALLOWED_FINDINGS: readonly {
+  rule: string;
+  screens: readonly Screen[];
+  within: string;
+  file: string;
+}[] = [
+  {
+    // The row's name must begin with its visible title: "Search Bar Position, Top".
+    rule: 'label-content-name-mismatch',
+    screens: ['settings'],
+    within: 'settings-page',
+    file: 'src/settings_page.tsx',
+  },
+  {
+    // Appbar.BackAction draws its arrow as an unnamed image: Appbar.Action icon="arrow-left".
+    rule: 'role-img-alt',
+    screens: ['settings'],
+    within: 'appbar-header',
+    file: 'src/settings_page.tsx',
+  },
+  {
+    // The selection row is a checkbox without its state: accessibilityState={{ checked }}.
+    rule: 'aria-required-attr',
+    screens: ['hide selection'],
+    within: 'hide-selection-list',
+    file: 'src/home/app_list/hide_selection_tile.tsx',
+  },
+];
+
+/** TEMPORARY, as above: pressables under 48 × 48 dp in files being changed elsewhere. */
+const ALLOWED_SMALL_TARGETS: readonly { name: string; screens: readonly Screen[]; file: string }[] =
+  [
+    {
+      name: 'Sort apps',
+      screens: ['apps tab', 'hidden-apps view'],
+      file: 'src/home/search/search_bar.tsx',
+    },
+    {
+      name: 'Settings',
+      screens: ['apps tab', 'hidden-apps view'],
+      file: 'src/home/search/search_bar.tsx',
+    },
+    {
+      name: 'Clear search',
+      screens: ['search with results', 'search with no results'],
+      file: 'src/home/search/search_bar.tsx',
+    },
+    { name: 'Back', screens: ['settings'], file: 'src/settings_page.tsx' },
+    { name: 'Notification Badges', screens: ['settings'], file: 'src/settings_page.tsx' },
+    {
+      name: 'Open the keyboard on the home screen',
+      screens: ['settings'],
+      file: 'src/settings_page.tsx',
+    },
+  ];
+
+async function openSettings(sim: Simulator): Promise<void> {
+  await sim.launcher.getByTestId('search-settings').click();
+  await expect(sim.launcher.getByTestId('settings-page')).toBeVisible();
+}
+
+/** Two quick right swipes across the list, approved, open the hidden apps. */
+async function openHiddenApps(sim: Simulator): Promise<void> {
+  await sim.call('setAuth', { capability: 'biometric', answer: 'approve' });
+  await expect(tile(sim, 'com.onepassword.android')).toBeVisible();
+  await settled(await sim.launcherWindow());
+  const box = (await sim.page.locator('#launcher').boundingBox())!;
+  const y = box.y + box.height / 2;
+  for (let swipe = 0; swipe < 2; swipe += 1) {
+    await sim.page.mouse.move(box.x + 40, y);
+    await sim.page.mouse.down();
+    for (const part of [0.15, 0.6, 1]) await sim.page.mouse.move(box.x + 40 + 200 * part, y);
+    await sim.page.mouse.up();
+  }
+  await expect(sim.launcher.getByText('Hidden Apps')).toBeVisible();
+}
+
+function describeFinding(finding: Finding): string {
+  return `${finding.rule} (${finding.impact}) in ${finding.within.join(' < ') || 'page'}: ${finding.html}`;
+}
+
+function describeTarget(target: Target): string {
+  return `"${target.name}" ${target.width} × ${target.height} in ${target.within.join(' < ') || 'page'}`;
+}
+
+for (const theme of ['light', 'dark'] as const) {
+  for (const screen of Object.keys(SCREENS) as Screen[]) {
+    test(`${theme}: ${screen} has no serious finding and no target under 48 dp`, async ({
+      sim,
+    }) => {
+      if (theme === 'dark') await sim.call('setDarkMode', true);
+      await SCREENS[screen](sim);
+      const frame = await sim.launcherWindow();
+      await settled(frame);
+      // The phone's screen, in dp.
+      expect(await frame.evaluate(() => [window.innerWidth, window.innerHeight])).toEqual([
+        412, 915,
+      ]);
+      const note = (type: string, description: string) =>
+        test.info().annotations.push({ type, description });
+
+      const findings = await seriousFindings(frame, WALLPAPER[theme]);
+      const allowedFinding = (finding: Finding) =>
+        ALLOWED_FINDINGS.find(
+          (entry) =>
+            entry.rule === finding.rule &&
+            entry.screens.includes(screen) &&
+            finding.within.includes(entry.within),
+        );
+      for (const finding of findings) {
+        const entry = allowedFinding(finding);
+        if (entry) note(`allowed until ${entry.file} changes`, describeFinding(finding));
+      }
+      for (const entry of ALLOWED_FINDINGS) {
+        const matched = findings.some((finding) => allowedFinding(finding) === entry);
+        if (entry.screens.includes(screen) && !matched) {
+          note('stale allowance', `${entry.rule} in ${entry.file}`);
+        }
+      }
+      expect(
+        findings.filter((finding) => allowedFinding(finding) === undefined).map(describeFinding),
+      ).toEqual([]);
+
+      const targets = await pressableTargets(frame);
+      await test.info().attach('hit areas', {
+        body: targets.map(describeTarget).join('\n'),
+        contentType: 'text/plain',
+      });
+      // Something is always there to press: the list is never empty of targets.
+      expect(targets.length).toBeGreaterThan(0);
+      const small = targets.filter(
+        (target) => target.width < LEAST_TARGET || target.height < LEAST_TARGET,
+      );
+      const allowedTarget = (target: Target) =>
+        ALLOWED_SMALL_TARGETS.find(
+          (entry) => entry.name === target.name && entry.screens.includes(screen),
+        );
+      for (const target of small) {
+        const entry = allowedTarget(target);
+        if (entry) note(`allowed until ${entry.file} changes`, describeTarget(target));
+      }
+      expect(
+        small.filter((target) => allowedTarget(target) === undefined).map(describeTarget),
+      ).toEqual([]);
+    });
+  }
+}
