@@ -5,10 +5,13 @@ import { platform } from './platform/platform';
 import {
   PreferenceKeys,
   readPreference,
+  readSalvaging,
+  writeMerging,
   writePreference,
-  type PreferenceKey,
+  type SalvagedKey,
 } from './platform/preference_keys';
 import { PreferenceTypeError } from './platform/preferences';
+import { salvageNumberMap } from './platform/stored_text_salvage';
 
 /** The three orders of the app list. The values double as the names in the stored text. */
 export const AppListSortType = {
@@ -124,11 +127,20 @@ let launchQueue: Promise<void> = Promise.resolve();
 
 /** Usage counts and the order of the app list. Never instantiated; all state is stored. */
 export class AppUsageTracker {
-  /** Sorts `apps` in place in the given order, then stores that order. */
-  static async sortAppList(apps: AppEntry[], sortType: AppListSortType): Promise<void> {
+  /**
+   * Sorts `apps` in place in the given order, then stores that order. Answers the keys that
+   * could not be read whole for it (the usage order's counts and tie orders): the sort used
+   * what could be read of them.
+   */
+  static async sortAppList(apps: AppEntry[], sortType: AppListSortType): Promise<string[]> {
+    const unreadable: string[] = [];
     if (sortType === AppListSortType.usage) {
-      const counts = await AppUsageTracker.getUsageCounts();
-      const tieOrders = await AppUsageTracker._getTieOrders();
+      const counted = await readCountMap(USAGE_COUNTS);
+      const tied = await readCountMap(TIE_ORDERS);
+      const counts = counted.map;
+      const tieOrders = tied.map;
+      if (counted.damaged) unreadable.push(USAGE_COUNTS.key.name);
+      if (tied.damaged) unreadable.push(TIE_ORDERS.key.name);
       const ranks = nameRanks(apps, nameLanguages());
       const keys = apps.map((app, at) => ({
         app,
@@ -141,6 +153,7 @@ export class AppUsageTracker {
       sortAppsByName(apps, sortType === AppListSortType.alphabeticalDesc);
     }
     await writePreference(PreferenceKeys.appListSortType, appListSortTypeText(sortType));
+    return unreadable;
   }
 
   /** Counts one launch of the app; resolves once all three stored values are written. */
@@ -150,16 +163,17 @@ export class AppUsageTracker {
     return counted;
   }
 
+  /** The stored counts; of a stored text that cannot be read whole, what can be read of it. */
   static async getUsageCounts(): Promise<Map<string, number>> {
-    return readCountMap(PreferenceKeys.appUsageCounts);
+    return (await readCountMap(USAGE_COUNTS)).map;
   }
 
   static async _getTieOrders(): Promise<Map<string, number>> {
-    return readCountMap(PreferenceKeys.tieOrder);
+    return (await readCountMap(TIE_ORDERS)).map;
   }
 
   static async _saveTieOrders(tieOrders: ReadonlyMap<string, number>): Promise<void> {
-    await writePreference(PreferenceKeys.tieOrder, encodeCountMap(tieOrders));
+    await writeCountMap(TIE_ORDERS, tieOrders);
   }
 
   /** The stored order; anything but one of the three stored texts reads as A to Z. */
@@ -192,7 +206,7 @@ async function countLaunch(packageName: string): Promise<void> {
   });
 
   const tieOrders = await AppUsageTracker._getTieOrders();
-  let tieCounter = (await readPreference(PreferenceKeys.tieOrderCounter)) ?? 0;
+  let tieCounter = await readTieCounter(tieOrders);
   counts.forEach((count, app) => {
     if (count === TIE_COUNT && !tieOrders.has(app)) {
       tieOrders.set(app, tieCounter);
@@ -202,12 +216,83 @@ async function countLaunch(packageName: string): Promise<void> {
 
   await AppUsageTracker._saveTieOrders(tieOrders);
   await writePreference(PreferenceKeys.tieOrderCounter, tieCounter);
-  await writePreference(PreferenceKeys.appUsageCounts, encodeCountMap(counts));
+  await writeCountMap(USAGE_COUNTS, counts);
 }
 
-async function readCountMap(key: PreferenceKey<'string'>): Promise<Map<string, number>> {
-  const text = await readPreference(key);
-  return text === null ? new Map() : decodeCountMap(key.name, text);
+/**
+ * The stored tie counter, never below the tie orders already handed out: a counter that cannot
+ * be read, or that lags behind them, would hand out an order a second time. A damaged counter
+ * is logged when it is found.
+ */
+async function readTieCounter(tieOrders: ReadonlyMap<string, number>): Promise<number> {
+  let next = 0;
+  tieOrders.forEach((order) => {
+    next = Math.max(next, order + 1);
+  });
+  try {
+    return Math.max((await readPreference(PreferenceKeys.tieOrderCounter)) ?? 0, next);
+  } catch (error) {
+    if (!(error instanceof PreferenceTypeError)) throw error;
+    platform().log.print(
+      `Error loading usage counts: "${PreferenceKeys.tieOrderCounter.name}" cannot be read; the next tie order follows the stored ones`,
+    );
+    return next;
+  }
+}
+
+const USAGE_COUNTS: SalvagedKey<'string', Map<string, number>> = {
+  key: PreferenceKeys.appUsageCounts,
+  kept: PreferenceKeys.appUsageCountsUnreadable,
+  what: 'usage counts',
+  decode: (text) => decodeCountMap(PreferenceKeys.appUsageCounts.name, text),
+};
+
+const TIE_ORDERS: SalvagedKey<'string', Map<string, number>> = {
+  key: PreferenceKeys.tieOrder,
+  kept: PreferenceKeys.tieOrderUnreadable,
+  what: 'usage counts',
+  decode: (text) => decodeCountMap(PreferenceKeys.tieOrder.name, text),
+};
+
+/**
+ * The stored map, then every member of a damaged text that it lacks, in that text's order. A
+ * count whose number was lost counts as one launch, the least an entry stands for; a tie order
+ * whose number was lost is left out, to be handed out again.
+ */
+async function readCountMap(
+  salvaged: SalvagedKey<'string', Map<string, number>>,
+): Promise<{ map: Map<string, number>; damaged: boolean }> {
+  const { value, unreadable } = await readSalvaging(salvaged);
+  const map = value ?? new Map<string, number>();
+  mergeSalvaged(salvaged, map, unreadable);
+  return { map, damaged: unreadable.length > 0 };
+}
+
+function mergeSalvaged(
+  salvaged: SalvagedKey<'string', Map<string, number>>,
+  map: Map<string, number>,
+  unreadable: readonly string[],
+): void {
+  const lost = salvaged === USAGE_COUNTS ? LAUNCH_RAISE : null;
+  for (const text of unreadable) {
+    for (const [name, number] of salvageNumberMap(text)) {
+      const value = number ?? lost;
+      if (value === null || value < 0 || map.has(name)) continue;
+      map.set(name, salvaged === USAGE_COUNTS ? Math.min(value, COUNT_CAP) : value);
+    }
+  }
+}
+
+/** Writes the map, with what damaged texts found since it was read add to it. */
+async function writeCountMap(
+  salvaged: SalvagedKey<'string', Map<string, number>>,
+  map: ReadonlyMap<string, number>,
+): Promise<void> {
+  await writeMerging(salvaged, (unreadable) => {
+    const merged = new Map(map);
+    mergeSalvaged(salvaged, merged, unreadable);
+    return encodeCountMap(merged);
+  });
 }
 
 /** Compact JSON, members in map order. */

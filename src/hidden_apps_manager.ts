@@ -1,61 +1,73 @@
-import { errorText } from './lib/error_text';
-import { platform } from './platform/platform';
-import { PreferenceKeys, readPreference, writePreference } from './platform/preference_keys';
+import {
+  PreferenceKeys,
+  readSalvaging,
+  writeMerging,
+  type SalvagedKey,
+} from './platform/preference_keys';
+import { salvageNames } from './platform/stored_text_salvage';
 
-/** Stores which apps are hidden, and which of them were pinned when they were hidden. */
+const HIDDEN_APPS: SalvagedKey<'stringList', string[]> = {
+  key: PreferenceKeys.hiddenApps,
+  kept: PreferenceKeys.hiddenAppsUnreadable,
+  what: 'hidden apps',
+  decode: (list) => list,
+};
+
+const PINNED_APPS_BACKUP: SalvagedKey<'stringList', string[]> = {
+  key: PreferenceKeys.pinnedAppsBackup,
+  kept: PreferenceKeys.pinnedAppsBackupUnreadable,
+  what: 'pinned apps backup',
+  decode: (list) => list,
+};
+
+/**
+ * Stores which apps are hidden, and which of them were pinned when they were hidden. A stored
+ * list that cannot be read whole gives what can be read of it, and its text is kept aside until
+ * the next write merges it back.
+ */
 export class HiddenAppsManager {
-  /** Keeps a stored hidden list that cannot be read aside first, so that it is not lost. */
+  /**
+   * Writes the hidden list. While texts of the list are kept aside as unreadable, every app they
+   * name is written as hidden too: the lock fails closed, and the list it writes keeps them all.
+   */
   static async saveHiddenApps(hiddenApps: readonly string[]): Promise<void> {
-    await keepUnreadableHiddenApps();
-    await writePreference(PreferenceKeys.hiddenApps, [...hiddenApps]);
+    await writeMerging(HIDDEN_APPS, (unreadable) => withNamesOf(hiddenApps, unreadable, true));
   }
 
   /**
-   * A stored list that cannot be read is logged, by its key only (the text names hidden apps),
-   * and kept aside; the load then fails, and the in-memory list stays as it was.
+   * The stored hidden list, and every app named in a text of it that cannot be read whole, or
+   * in one kept aside before: while the list is damaged, all of them stay hidden.
    */
   static async loadHiddenApps(): Promise<string[]> {
-    try {
-      return (await readPreference(PreferenceKeys.hiddenApps)) ?? [];
-    } catch (error) {
-      platform().log.print(`Error loading hidden apps: ${errorText(error)}`);
-      await keepUnreadableHiddenApps();
-      throw error;
-    }
+    const { value, unreadable } = await readSalvaging(HIDDEN_APPS);
+    return withNamesOf(value ?? [], unreadable, true);
   }
 
+  /** Writes the backup, with the names a damaged stored backup still held. */
   static async savePinnedAppsBackup(backup: ReadonlySet<string>): Promise<void> {
-    await writePreference(PreferenceKeys.pinnedAppsBackup, [...backup]);
+    await writeMerging(PINNED_APPS_BACKUP, (unreadable) => withNamesOf([...backup], unreadable));
   }
 
   /** A name stored twice is loaded once, at its first place. */
   static async loadPinnedAppsBackup(): Promise<Set<string>> {
-    return new Set((await readPreference(PreferenceKeys.pinnedAppsBackup)) ?? []);
+    const { value, unreadable } = await readSalvaging(PINNED_APPS_BACKUP);
+    return new Set(withNamesOf(value ?? [], unreadable));
   }
 }
 
-/**
- * If "hidden_apps" holds text that no read accepts, adds that text to the kept texts under
- * "hidden_apps_unreadable" (once). A kept list that is itself unreadable gives way: the live
- * hidden list is worth more than a damaged copy of an older one.
- */
-async function keepUnreadableHiddenApps(): Promise<void> {
-  try {
-    await readPreference(PreferenceKeys.hiddenApps);
-    return;
-  } catch {
-    // Unreadable: kept below.
+/** The names as they are, then those of the damaged texts that are not among them yet. */
+function withNamesOf(
+  names: readonly string[],
+  unreadable: readonly string[],
+  cutNames = false,
+): string[] {
+  const all = [...names];
+  const known = new Set(names);
+  for (const text of unreadable) {
+    for (const name of salvageNames(text, { cutNames })) {
+      if (!known.has(name)) all.push(name);
+      known.add(name);
+    }
   }
-  const text = await platform().preferences.readRawText(PreferenceKeys.hiddenApps.name);
-  if (text === null) return;
-  let kept: string[];
-  try {
-    kept = (await readPreference(PreferenceKeys.hiddenAppsUnreadable)) ?? [];
-  } catch (error) {
-    platform().log.print(`Error loading kept hidden apps: ${errorText(error)}`);
-    kept = [];
-  }
-  if (!kept.includes(text)) {
-    await writePreference(PreferenceKeys.hiddenAppsUnreadable, [...kept, text]);
-  }
+  return all;
 }

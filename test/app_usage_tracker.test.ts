@@ -289,49 +289,118 @@ describe('stored maps', () => {
     expect(await fakes.preferences.getString(TIES)).toBe('{"z":0,"10":1,"__proto__":2,"a\\"":3}');
   });
 
-  const malformed: [string, string][] = [
-    ['text that is not JSON', 'not json'],
-    ['a truncated object', '{"a":1'],
-    ['an array', '[1,2]'],
-    ['null', 'null'],
-    ['a bare number', '5'],
-    ['a fraction', '{"a":1.5}'],
-    ['a text member', '{"a":"1"}'],
-    ['a null member', '{"a":null}'],
-    ['a nested object', '{"a":{"b":1}}'],
-    ['a number too large to be exact', '{"a":1e400}'],
+  // What a damaged map still gives: each member whose name stands complete, in text order. A
+  // count whose number was lost counts one launch; a tie order whose number was lost is left
+  // out, to be handed out again.
+  const damaged: [string, string, [string, number][], [string, number][]][] = [
+    ['text that is not JSON', 'not json', [], []],
+    [
+      'a truncated object',
+      '{"a":1,"b":2',
+      [
+        ['a', 1],
+        ['b', 2],
+      ],
+      [
+        ['a', 1],
+        ['b', 2],
+      ],
+    ],
+    ['a name cut short', '{"a":7,"b', [['a', 7]], [['a', 7]]],
+    ['an array', '["a",2]', [['a', 1]], []],
+    ['null', 'null', [], []],
+    ['a bare number', '5', [], []],
+    [
+      'a fraction',
+      '{"a":1.5,"b":3}',
+      [
+        ['a', 1],
+        ['b', 3],
+      ],
+      [['b', 3]],
+    ],
+    [
+      'a text member',
+      '{"a":"1","b":2}',
+      [
+        ['a', 1],
+        ['b', 2],
+      ],
+      [['b', 2]],
+    ],
+    ['a null member', '{"a":null}', [['a', 1]], []],
+    ['a nested object', '{"a":{"b":1}}', [['a', 1]], []],
+    ['a number too large to be exact', '{"a":1e400}', [['a', 1]], []],
+    ['a count above the cap', '{"a":5000', [['a', 100]], [['a', 5000]]],
   ];
 
-  it.each(malformed)('fail the read of usage counts holding %s', async (_label, text) => {
-    await fakes.preferences.setString(COUNTS, text);
+  it.each(damaged)(
+    'give what can be read of %s, keep the text aside and log the key once',
+    async (_label, text, counts, ties) => {
+      for (const [key, read, expected] of [
+        [COUNTS, () => AppUsageTracker.getUsageCounts(), counts],
+        [TIES, () => AppUsageTracker._getTieOrders(), ties],
+      ] as const) {
+        fakes = installFakePlatform();
+        await fakes.preferences.setString(key, text);
+        const raw = fakes.preferences.raw.get(key);
 
-    await expect(AppUsageTracker.getUsageCounts()).rejects.toThrow();
-  });
+        expect([key, [...(await read())]]).toEqual([key, expected]);
+        expect([key, [...(await read())]]).toEqual([key, expected]);
 
-  it.each(malformed)('fail the read of tie orders holding %s', async (_label, text) => {
-    await fakes.preferences.setString(TIES, text);
+        expect(fakes.preferences.raw.get(key)).toBe(raw);
+        await expect(fakes.preferences.getStringList(`${key}_unreadable`)).resolves.toEqual([raw]);
+        expect(fakes.log.lines).toEqual([expect.stringContaining(`"${key}" cannot be read whole`)]);
+        expect(fakes.log.lines[0]).not.toContain(text);
+      }
+    },
+  );
 
-    await expect(AppUsageTracker._getTieOrders()).rejects.toThrow();
-  });
-
-  it('fail the read when stored under another type', async () => {
+  it('read a value stored under another type as nothing, and keep it aside', async () => {
     await fakes.preferences.setInt(COUNTS, 3);
 
-    await expect(AppUsageTracker.getUsageCounts()).rejects.toThrow();
+    expect(await AppUsageTracker.getUsageCounts()).toEqual(new Map());
+    await expect(fakes.preferences.getStringList(`${COUNTS}_unreadable`)).resolves.toEqual([
+      '{"t":"int","v":3}',
+    ]);
   });
 
-  it.each([
-    [COUNTS, '{"A":"many"}'],
-    [TIES, '[0]'],
-  ])('make a launch with a malformed %s write nothing', async (key, text) => {
-    await fakes.preferences.setString(key, text);
-    const before = fakes.preferences.raw.keys().map((k) => [k, fakes.preferences.raw.get(k)]);
+  it('merge what a damaged value held into the next launch, then drop the kept text', async () => {
+    await fakes.preferences.setString(COUNTS, '{"b":7,"c":3,"d');
+    await fakes.preferences.setString(TIES, '[0]');
 
-    await expect(AppUsageTracker.recordAppLaunch('A')).rejects.toThrow();
+    await AppUsageTracker.recordAppLaunch('a');
 
-    expect(fakes.preferences.raw.keys().map((k) => [k, fakes.preferences.raw.get(k)])).toEqual(
-      before,
-    );
+    expect(await storedScore()).toEqual(['{"b":7,"c":5,"a":1}', '{"c":0}', 1]);
+    expect(fakes.preferences.raw.get(`${COUNTS}_unreadable`)).toBeNull();
+    expect(fakes.preferences.raw.get(`${TIES}_unreadable`)).toBeNull();
+    await launch('a');
+    expect(fakes.log.lines).toHaveLength(2);
+  });
+
+  it('merge a text kept aside before, also under a value that reads whole', async () => {
+    await fakes.preferences.setString(COUNTS, '{"a":9}');
+    await fakes.preferences.setStringList(`${COUNTS}_unreadable`, [
+      '{"t":"string","v":"{\\"a\\":40,\\"z\\":30',
+    ]);
+
+    expect([...(await AppUsageTracker.getUsageCounts())]).toEqual([
+      ['a', 9],
+      ['z', 30],
+    ]);
+    await launch('a');
+    expect(await fakes.preferences.getString(COUNTS)).toBe('{"a":10,"z":29}');
+  });
+
+  it('hand out no tie order twice when the counter cannot be read', async () => {
+    await fakes.preferences.setString(COUNTS, '{"a":5,"b":1}');
+    await fakes.preferences.setString(TIES, '{"a":4}');
+    fakes.preferences.raw.set(COUNTER, '{"t":"int","v":');
+
+    await launch('c');
+
+    expect(await storedScore()).toEqual(['{"a":5,"b":5,"c":1}', '{"a":4,"b":5}', 6]);
+    expect(fakes.log.lines).toEqual([expect.stringContaining(`"${COUNTER}" cannot be read`)]);
   });
 });
 
@@ -485,16 +554,28 @@ describe('sortAppList', () => {
   });
 
   it.each([
-    [COUNTS, '{"pkg.a":1.5}'],
-    [TIES, 'oops'],
-  ])('leaves the list and the stored order alone when %s is malformed', async (key, text) => {
-    await fakes.preferences.setString(key, text);
-    const list = apps('b', 'a');
+    [COUNTS, '{"pkg.c":1.5,"pkg.b":2', ['b', 'c', 'a']],
+    [TIES, 'oops', ['a', 'b', 'c']],
+  ])(
+    'sorts by what can be read of a damaged %s, stores the order and names the key',
+    async (key, text, order) => {
+      await fakes.preferences.setString(key, text);
+      const list = apps('c', 'b', 'a');
 
-    await expect(AppUsageTracker.sortAppList(list, AppListSortType.usage)).rejects.toThrow();
+      await expect(AppUsageTracker.sortAppList(list, AppListSortType.usage)).resolves.toEqual([
+        key,
+      ]);
 
-    expect(names(list)).toEqual(['b', 'a']);
-    expect(await fakes.preferences.getString(SORT_TYPE)).toBeNull();
+      expect(names(list)).toEqual(order);
+      expect(await fakes.preferences.getString(SORT_TYPE)).toBe('AppListSortType.usage');
+    },
+  );
+
+  it('answers no damaged key for whole values', async () => {
+    await launch('pkg.a');
+    await expect(AppUsageTracker.sortAppList(apps('a'), AppListSortType.usage)).resolves.toEqual(
+      [],
+    );
   });
 });
 

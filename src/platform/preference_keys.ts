@@ -1,3 +1,4 @@
+import { errorText } from '../lib/error_text';
 import { platform } from './platform';
 
 /** The value types the preference store keeps apart. */
@@ -39,10 +40,18 @@ export const PreferenceKeys = {
   hiddenApps: key('hidden_apps', 'stringList', []),
   pinnedAppsBackup: key('pinned_apps_backup', 'stringList', []),
   /**
-   * Each stored text of "hidden_apps" that could not be read, kept before a new hidden list was
-   * written over it: the hidden apps it names are not lost.
+   * Each stored text of "hidden_apps" that could not be read whole, kept aside when it was
+   * found: the hidden apps it names stay hidden, and the next hidden list written keeps them.
    */
   hiddenAppsUnreadable: key('hidden_apps_unreadable', 'stringList', []),
+  /** The texts of "pinned_apps_data" that could not be read whole, until the next pins merge them. */
+  pinnedAppsDataUnreadable: key('pinned_apps_data_unreadable', 'stringList', []),
+  /** The texts of "pinned_apps_backup" that could not be read whole, until the next backup merges them. */
+  pinnedAppsBackupUnreadable: key('pinned_apps_backup_unreadable', 'stringList', []),
+  /** The texts of "app_usage_counts" that could not be read whole, until the next count merges them. */
+  appUsageCountsUnreadable: key('app_usage_counts_unreadable', 'stringList', []),
+  /** The texts of "tie_order" that could not be read whole, until the next count merges them. */
+  tieOrderUnreadable: key('tie_order_unreadable', 'stringList', []),
   /** Widget ids as decimal texts, in the order the user left them. */
   widgetOrder: key('widget_order', 'stringList', []),
   showNotificationBadges: key('show_notification_badges', 'bool', true),
@@ -87,4 +96,89 @@ export function writePreference<T extends PreferenceType>(
       return store.setStringList(key.name, write);
   }
   throw new TypeError(`no preference type ${String(key.type)}`);
+}
+
+/**
+ * What a salvaging read found under a key: its value if it reads whole, and every text that
+ * does not (its own, then those kept aside before), for the caller to take what it can from.
+ */
+export interface SalvagedRead<V> {
+  /** The decoded value; null when the key is absent or its text cannot be read whole. */
+  readonly value: V | null;
+  /** The texts that could not be read whole, oldest kept first; empty when nothing is damaged. */
+  readonly unreadable: readonly string[];
+}
+
+/** A key whose damaged texts are kept aside, and how the log names what it holds. */
+export interface SalvagedKey<T extends PreferenceType, V> {
+  readonly key: PreferenceKey<T>;
+  /** Where the texts that could not be read whole are kept until a write merges them. */
+  readonly kept: PreferenceKey<'stringList'>;
+  /** As the log says it, e.g. "hidden apps". */
+  readonly what: string;
+  /** The stored value as the program uses it; throws when it cannot use it whole. */
+  readonly decode: (value: PreferenceValueTypes[T]) => V;
+}
+
+/**
+ * Reads the key; a text that cannot be read whole (unreadable, of another type, or refused by
+ * `decode`) is kept aside under the kept key before anything can write over it, and logged by
+ * the key's name when it is first kept: never the text, which may name hidden apps. A kept
+ * list that is itself damaged is kept whole as one more text. Only a failing store rejects.
+ */
+export async function readSalvaging<T extends PreferenceType, V>(
+  salvaged: SalvagedKey<T, V>,
+): Promise<SalvagedRead<V>> {
+  const { key, kept } = salvaged;
+  let value: V | null = null;
+  let damaged: string | null = null;
+  try {
+    const stored = await readPreference(key);
+    if (stored !== null) value = salvaged.decode(stored);
+  } catch {
+    damaged = await platform().preferences.readRawText(key.name);
+  }
+  let keptTexts: string[];
+  let keptWhole = true;
+  try {
+    keptTexts = (await readPreference(kept)) ?? [];
+  } catch {
+    const raw = await platform().preferences.readRawText(kept.name);
+    keptTexts = raw === null ? [] : [raw];
+    keptWhole = false;
+  }
+  const unreadable = [...keptTexts];
+  if (damaged !== null && !unreadable.includes(damaged)) unreadable.push(damaged);
+  if (unreadable.length !== keptTexts.length || !keptWhole) {
+    const { log } = platform();
+    if (!keptWhole) log.print(damageLine(salvaged.what, kept.name, kept.name));
+    if (damaged !== null && !keptTexts.includes(damaged)) {
+      log.print(damageLine(salvaged.what, key.name, kept.name));
+    }
+    try {
+      await writePreference(kept, unreadable);
+    } catch (error) {
+      // What was read is still used; the write that would replace the text keeps it first.
+      log.print(`Error saving ${salvaged.what}: ${errorText(error)}`);
+    }
+  }
+  return { value, unreadable };
+}
+
+function damageLine(what: string, key: string, kept: string): string {
+  return `Error loading ${what}: "${key}" cannot be read whole; what can be read of it is used, and its text is kept under "${kept}"`;
+}
+
+/**
+ * Writes the key with what `compose` makes of the damaged texts found (none, mostly): the
+ * text stored now is read first, and kept aside if it cannot be read whole, so nothing is
+ * written over unread; once the merged value is written, the kept texts have served.
+ */
+export async function writeMerging<T extends PreferenceType, V>(
+  salvaged: SalvagedKey<T, V>,
+  compose: (unreadable: readonly string[]) => PreferenceValueTypes[T],
+): Promise<void> {
+  const { unreadable } = await readSalvaging(salvaged);
+  await writePreference(salvaged.key, compose(unreadable));
+  if (unreadable.length > 0) await platform().preferences.remove(salvaged.kept.name);
 }

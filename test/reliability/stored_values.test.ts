@@ -39,6 +39,12 @@ const VALID: Record<string, Stored> = {
   hidden_apps: { t: 'stringList', v: ['p.camera', 'p.gone'] },
   pinned_apps_backup: { t: 'stringList', v: ['p.zoom', 'p.gone'] },
   hidden_apps_unreadable: { t: 'stringList', v: ['{"t":"stringList","v":["p.old"'] },
+  // Kept texts of the other lists and maps name apps that are not installed, so that what
+  // they add shows in the stored values, not on screen.
+  pinned_apps_data_unreadable: { t: 'stringList', v: ['{"t":"string","v":"{\\"p.kept\\":0'] },
+  pinned_apps_backup_unreadable: { t: 'stringList', v: ['{"t":"stringList","v":["p.kept"'] },
+  app_usage_counts_unreadable: { t: 'stringList', v: ['{"t":"string","v":"{\\"p.kept\\":40'] },
+  tie_order_unreadable: { t: 'stringList', v: ['{"t":"string","v":"{\\"p.kept\\":3'] },
   widget_order: { t: 'stringList', v: ['7', '3'] },
   show_notification_badges: { t: 'bool', v: false },
   open_keyboard_on_home: { t: 'bool', v: true },
@@ -53,7 +59,18 @@ test('every stored key has a valid value of its own type to start from', () => {
 });
 const SORT_KEY = 'app_list_sort_type';
 const HIDDEN_KEY = 'hidden_apps';
-const KEPT_HIDDEN_KEY = 'hidden_apps_unreadable';
+/** The keys whose damaged texts are kept aside, each with the key it keeps them under. */
+const KEPT: Record<string, string> = {
+  hidden_apps: 'hidden_apps_unreadable',
+  pinned_apps_data: 'pinned_apps_data_unreadable',
+  pinned_apps_backup: 'pinned_apps_backup_unreadable',
+  app_usage_counts: 'app_usage_counts_unreadable',
+  tie_order: 'tie_order_unreadable',
+};
+/** The maps of package name to number, stored as JSON texts. */
+const MAP_KEYS = ['pinned_apps_data', 'app_usage_counts', 'tie_order'];
+/** Every package name the stored values name, installed or not. */
+const NAMED = ['p.maps', 'p.camera', 'p.zoom', 'p.notes', 'p.gone', 'p.old', 'p.kept'];
 
 /** What a case stores under its key: a typed value, or raw text the store cannot read. */
 type Damage = { label: string; stored: Stored } | { label: string; raw: string };
@@ -204,25 +221,62 @@ function snapshot(): Map<string, string | null> {
   return new Map(KEYS.map((key) => [key, fakes.preferences.raw.get(key)]));
 }
 
+/** Whether the key's stored value, as this case stores it, is one the launcher cannot read whole. */
+function isDamaged(key: string, damaged: string, damage: Damage): boolean {
+  const stored = storedValue(key, key === damaged ? damage : null);
+  const kind = VALID[key]!.t;
+  const read = readAs(stored, kind);
+  return read === null || (MAP_KEYS.includes(key) && !isCountObject(read));
+}
+
+/** The stored text of the key as this case leaves it before start. */
+function rawText(key: string, damaged: string, damage: Damage): string {
+  const stored = storedValue(key, key === damaged ? damage : null);
+  return 'raw' in stored ? stored.raw : rawOf(stored.stored);
+}
+
+/**
+ * The texts a salvaging read of the key must take names from: its own when damaged, then the
+ * kept texts (the kept list's items, or its whole text when the list itself is damaged).
+ */
+function unreadableTexts(key: string, damaged: string, damage: Damage): string[] {
+  const kept = KEPT[key]!;
+  const keptItems = isDamaged(kept, damaged, damage)
+    ? [rawText(kept, damaged, damage)]
+    : (readAs(storedValue(kept, kept === damaged ? damage : null), 'stringList') as string[]);
+  const own = isDamaged(key, damaged, damage) ? [rawText(key, damaged, damage)] : [];
+  return [...keptItems, ...own.filter((text) => !keptItems.includes(text))];
+}
+
+/** The names that stand complete in a text, as a plain or an escaped JSON string. */
+function completeNames(texts: readonly string[], names: readonly string[]): string[] {
+  return names.filter((name) =>
+    texts.some((text) => text.includes(`${name}"`) || text.includes(`${name}\\"`)),
+  );
+}
+
+/** Names that occur in a text at all, complete or as the start of a name cut short. */
+function occurring(texts: readonly string[], names: readonly string[]): string[] {
+  return names.filter((name) => texts.some((text) => text.includes(name)));
+}
+
+/**
+ * Start may write only two kinds of value: the sort order every sort stores, and the kept
+ * texts of a damaged key, which hold what they held plus the damaged text, never less.
+ */
 function expectOnlySortTypeRewritten(
   before: Map<string, string | null>,
   state: _MyHomePageState,
   damaged: string,
   damage: Damage,
 ) {
+  const keptBy = new Map(Object.entries(KEPT).map(([key, kept]) => [kept, key]));
   for (const key of KEYS) {
     const now = fakes.preferences.raw.get(key);
-    if (
-      key === KEPT_HIDDEN_KEY &&
-      damaged === HIDDEN_KEY &&
-      readAs(damage, 'stringList') === null
-    ) {
-      // A hidden list that cannot be read is kept aside, added to the texts kept before.
-      const kept = VALID[KEPT_HIDDEN_KEY]!.v as string[];
-      expect(now).toBe(
-        rawOf({ t: 'stringList', v: [...kept, fakes.preferences.raw.get(HIDDEN_KEY)!] }),
-      );
-      expect(fakes.preferences.raw.get(HIDDEN_KEY)).toBe(before.get(HIDDEN_KEY));
+    const owner = keptBy.get(key);
+    if (owner !== undefined && now !== before.get(key)) {
+      const unreadable = unreadableTexts(owner, damaged, damage);
+      expect([key, now]).toEqual([key, rawOf({ t: 'stringList', v: unreadable })]);
     } else if (key === SORT_KEY && now !== before.get(key)) {
       // Every sort stores the order it used; nothing else may be written at start.
       expect(now).toBe(rawOf({ t: 'string', v: `AppListSortType.${state._appListSortType}` }));
@@ -243,29 +297,7 @@ function expectEachKeyRead(
     readAs(storedValue(key, key === damaged ? damage : null), kind);
 
   const sortText = value(SORT_KEY, 'string');
-  const byUsage = sortText === 'AppListSortType.usage';
-  const sortFails =
-    byUsage &&
-    !(
-      isCountObject(value('app_usage_counts', 'string')) &&
-      isCountObject(value('tie_order', 'string'))
-    );
-  const pinnedText = value('pinned_apps_data', 'string');
-  const pinsBad = !isCountObject(pinnedText);
-
-  // The steps of the app load, and what each logs: a failed sort leaves the list in name
-  // order, is logged once per start, and every step goes on to the pins.
   const steps = { empty: ['fetch'], fresh: ['cache'], stale: ['cache', 'fetch'] }[cache];
-  const expectedLog: string[] = [];
-  // An unreadable hidden list is logged by its key alone, before the app list is drawn.
-  if (value(HIDDEN_KEY, 'stringList') === null) expectedLog.push('Error loading hidden apps: ');
-  let pinsRead = false;
-  steps.forEach((_step, at) => {
-    if (sortFails && at === 0) expectedLog.push('Error loading apps: ');
-    pinsRead = true;
-    if (pinsBad) expectedLog.push('Error loading pinned apps: ');
-  });
-
   const expectedSort = [
     'AppListSortType.usage',
     'AppListSortType.alphabeticalAsc',
@@ -276,10 +308,27 @@ function expectEachKeyRead(
   expect(state._appListSortType).toBe(expectedSort);
   expect(state._isSearchBarAtTop).toBe(value('isSearchBarAtTop', 'bool') ?? true);
   expect(state._showNotificationBadges).toBe(value('show_notification_badges', 'bool') ?? true);
-  expect(state._hiddenApps).toEqual(value('hidden_apps', 'stringList') ?? []);
-  expect([...state._pinnedAppsBackup]).toEqual([
-    ...new Set((value('pinned_apps_backup', 'stringList') as string[] | null) ?? []),
+
+  // The hidden apps fail closed: every name in a damaged or kept text stays hidden, and no
+  // name comes from anywhere else.
+  const hiddenTexts = unreadableTexts(HIDDEN_KEY, damaged, damage);
+  const hiddenList = isDamaged(HIDDEN_KEY, damaged, damage)
+    ? []
+    : (value(HIDDEN_KEY, 'stringList') as string[]);
+  expect(state._hiddenApps.slice(0, hiddenList.length)).toEqual(hiddenList);
+  expect(state._hiddenApps).toEqual(expect.arrayContaining(occurring(hiddenTexts, NAMED)));
+  for (const name of state._hiddenApps.slice(hiddenList.length)) {
+    expect(hiddenTexts.some((text) => text.includes(name))).toBe(true);
+  }
+
+  const backupList = (value('pinned_apps_backup', 'stringList') as string[] | null) ?? [];
+  const backupTexts = unreadableTexts('pinned_apps_backup', damaged, damage);
+  expect([...state._pinnedAppsBackup].slice(0, new Set(backupList).size)).toEqual([
+    ...new Set(backupList),
   ]);
+  expect([...state._pinnedAppsBackup]).toEqual(
+    expect.arrayContaining(completeNames(backupTexts, NAMED)),
+  );
 
   const order = (value('widget_order', 'stringList') as string[] | null) ?? [];
   const named = [...new Set(order)].map(Number).filter((id) => HOST_WIDGET_IDS.includes(id));
@@ -288,11 +337,36 @@ function expectEachKeyRead(
     ...HOST_WIDGET_IDS.filter((id) => !named.includes(id)),
   ]);
 
+  // Each damaged key is logged once, by its name, and nothing else is logged.
   const logged = fakes.log.lines.map((line) => line.slice(0, line.indexOf(': ') + 2));
-  expect(logged).toEqual(expectedLog);
-  expect(state._pinnedApps.map((app) => app.packageName)).toEqual(
-    pinsRead && !pinsBad ? pinnedPackages(String(pinnedText)) : [],
-  );
+  const what: Record<string, string> = {
+    hidden_apps: 'hidden apps',
+    pinned_apps_backup: 'pinned apps backup',
+    pinned_apps_data: 'pinned apps',
+    app_usage_counts: 'usage counts',
+    tie_order: 'usage counts',
+  };
+  // Counts and tie orders are read at start only for the usage order.
+  const expectedLog = Object.entries(KEPT).flatMap(([key, kept]) => {
+    const read =
+      MAP_KEYS.includes(key) && key !== 'pinned_apps_data' ? expectedSort === 'usage' : true;
+    const hit = (damaged === key || damaged === kept) && isDamaged(damaged, damaged, damage);
+    return read && hit ? [`Error loading ${what[key]!}: `] : [];
+  });
+  expect([...logged].sort()).toEqual([...expectedLog].sort());
+  for (const line of fakes.log.lines) {
+    expect(line).not.toMatch(/p\.(camera|gone|old|kept|maps|zoom)/);
+  }
+
+  const pinsTexts = unreadableTexts('pinned_apps_data', damaged, damage);
+  const installed = SERVICE.map((app) => app.packageName);
+  const pins = state._pinnedApps.map((app) => app.packageName);
+  if (isDamaged('pinned_apps_data', damaged, damage)) {
+    expect(pins).toEqual(expect.arrayContaining(completeNames(pinsTexts, installed)));
+    for (const name of pins) expect(occurring(pinsTexts, [name])).toEqual([name]);
+  } else {
+    expect(pins).toEqual(pinnedPackages(String(value('pinned_apps_data', 'string'))));
+  }
   expect(fakes.installedApps.listCalls).toHaveLength(steps.includes('fetch') ? 1 : 0);
 }
 
@@ -313,22 +387,45 @@ function expectUsableList(state: _MyHomePageState): void {
   );
 }
 
-/** A launch must be counted only when all three of its stored values read. */
+/**
+ * A launch is counted whatever the stored values hold: what can be read of them is kept, the
+ * damaged and kept texts are merged into what is written, and the kept texts then go.
+ */
 async function expectLaunchCounting(damaged: string, damage: Damage): Promise<void> {
-  const value = (key: string, kind: Kind) =>
-    readAs(storedValue(key, key === damaged ? damage : null), kind);
-  const readable =
-    isCountObject(value('app_usage_counts', 'string')) &&
-    isCountObject(value('tie_order', 'string')) &&
-    value('tie_order_counter', 'int') !== null;
+  const countTexts = unreadableTexts('app_usage_counts', damaged, damage);
+  const countsDamaged = isDamaged('app_usage_counts', damaged, damage);
   const before = snapshot();
-  const launch = AppUsageTracker.recordAppLaunch('p.notes');
-  if (readable) {
-    await expect(launch).resolves.toBeUndefined();
-    expect(await fakes.preferences.getString('app_usage_counts')).toContain('"p.notes":1');
-  } else {
-    await expect(launch).rejects.toThrow();
-    expect(snapshot()).toEqual(before);
+  await AppUsageTracker.recordAppLaunch('p.notes');
+  const counts = JSON.parse((await fakes.preferences.getString('app_usage_counts'))!) as Record<
+    string,
+    number
+  >;
+  const expected = [
+    'p.notes',
+    ...completeNames(countTexts, NAMED),
+    ...(countsDamaged
+      ? []
+      : Object.keys(JSON.parse(VALID.app_usage_counts!.v as string) as object)),
+  ];
+  expect(Object.keys(counts)).toEqual(expect.arrayContaining(expected));
+  const ties = JSON.parse((await fakes.preferences.getString('tie_order'))!) as Record<
+    string,
+    number
+  >;
+  const tieValues = Object.values(ties);
+  expect(new Set(tieValues).size).toBe(tieValues.length);
+  expect(await fakes.preferences.getInt('tie_order_counter')).toBeGreaterThan(
+    Math.max(-1, ...tieValues),
+  );
+  // The kept texts have been merged: none is left (an empty kept list may stay as it was).
+  for (const key of ['app_usage_counts_unreadable', 'tie_order_unreadable']) {
+    const kept = fakes.preferences.raw.get(key);
+    if (kept !== null) expect([key, kept]).toEqual([key, rawOf({ t: 'stringList', v: [] })]);
+  }
+  const untouched = ['app_usage_counts', 'tie_order', 'tie_order_counter', SORT_KEY];
+  for (const key of KEYS.filter((k) => !untouched.includes(k) && !k.startsWith('app_usage'))) {
+    if (key === 'tie_order_unreadable') continue;
+    expect([key, fakes.preferences.raw.get(key)]).toEqual([key, before.get(key)]);
   }
 }
 
@@ -383,5 +480,15 @@ it('the valid values themselves read as stored', async () => {
   expect(state._apps.map((app) => app.name)).toEqual(['Zoom', 'Camera', 'maps', 'Notes']);
   expect(state._pinnedApps.map((app) => app.name)).toEqual(['maps', 'Zoom']);
   expect(state._addedWidgets.map((widget) => widget.widgetId)).toEqual([7, 3, 5]);
+  // The kept texts are read too: their apps stay hidden, backed up and counted.
+  expect(state._hiddenApps).toEqual(['p.camera', 'p.gone', 'p.old']);
+  expect([...state._pinnedAppsBackup]).toEqual(['p.zoom', 'p.gone', 'p.kept']);
+  const counts = await AppUsageTracker.getUsageCounts();
+  expect([...counts]).toEqual([
+    ['p.zoom', 9],
+    ['p.maps', 5],
+    ['p.camera', 5],
+    ['p.kept', 40],
+  ]);
   expect(fakes.log.lines).toEqual([]);
 });

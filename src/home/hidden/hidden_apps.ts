@@ -3,8 +3,7 @@ import type { AppEntry } from '../../app_entry';
 import { AuthService } from '../../auth_service';
 import { HiddenAppsManager } from '../../hidden_apps_manager';
 import { platform } from '../../platform/platform';
-import { PreferenceKeys, writePreference } from '../../platform/preference_keys';
-import { encodePinnedApps, resolvePackages } from '../pins/pinned_apps';
+import { resolvePackages, writePinnedApps } from '../pins/pinned_apps';
 import type { _MyHomePageState } from '../state/home_page_state';
 
 export async function loadHiddenApps(state: _MyHomePageState): Promise<void> {
@@ -162,16 +161,28 @@ export async function storeHiddenApps(state: _MyHomePageState): Promise<void> {
     ),
   );
   if (going.length > 0) {
-    await writePreference(
-      PreferenceKeys.pinnedAppsData,
-      encodePinnedApps([...state._pinnedApps, ...going]),
-    );
+    await writePinnedApps(state, [...state._pinnedApps, ...going]);
   } else {
     await state._savePinnedApps();
   }
   await state._saveHiddenApps();
   await state._savePinnedAppsBackup();
   if (going.length > 0) await state._savePinnedApps();
+  await takeStoredHiddenApps(state);
+}
+
+/**
+ * After a write of the hidden list: the apps a damaged stored list named were written as
+ * hidden too (the lock fails closed), so memory takes them as well, and shows what is stored.
+ */
+async function takeStoredHiddenApps(state: _MyHomePageState): Promise<void> {
+  const stored = await HiddenAppsManager.loadHiddenApps();
+  const known = new Set(state._hiddenApps);
+  const added = stored.filter((name) => !known.has(name));
+  if (added.length === 0) return;
+  state.setState(() => {
+    state._hiddenApps = [...state._hiddenApps, ...added];
+  });
 }
 
 /** "Done" of the hide-selection mode: stores the choice and shows the hidden apps. */

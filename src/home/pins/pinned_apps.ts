@@ -1,8 +1,27 @@
 import type { AppEntry } from '../../app_entry';
 import { platform } from '../../platform/platform';
-import { PreferenceKeys, readPreference, writePreference } from '../../platform/preference_keys';
+import {
+  PreferenceKeys,
+  readSalvaging,
+  writeMerging,
+  type SalvagedKey,
+} from '../../platform/preference_keys';
+import { salvageNumberMap } from '../../platform/stored_text_salvage';
 import { errorText } from '../../lib/error_text';
 import type { _MyHomePageState } from '../state/home_page_state';
+
+const PINNED_APPS: SalvagedKey<'string', string[]> = {
+  key: PreferenceKeys.pinnedAppsData,
+  kept: PreferenceKeys.pinnedAppsDataUnreadable,
+  what: 'pinned apps',
+  decode: decodePinnedApps,
+};
+
+/**
+ * The damaged stored texts whose pins a load of this home screen took into `_pinnedApps`:
+ * what the user changed since is in memory, and a save merges only the texts it has not seen.
+ */
+const textsLoaded = new WeakMap<_MyHomePageState, Set<string>>();
 
 /**
  * Stores the pinned apps that are still installed, as a JSON object from package name to
@@ -16,32 +35,96 @@ export async function savePinnedApps(state: _MyHomePageState): Promise<void> {
       state._pinnedApps = pruned;
     });
   }
-  await writePreference(PreferenceKeys.pinnedAppsData, encodePinnedApps(pruned));
+  await writePinnedApps(state, pruned);
+}
+
+/**
+ * Writes these pins under "pinned_apps_data". A stored text that cannot be read whole, and
+ * that no load of this home screen has taken in, is merged: its installed apps that are not
+ * pinned here follow these pins, in its order, and join `_pinnedApps` too.
+ */
+export async function writePinnedApps(
+  state: _MyHomePageState,
+  apps: readonly AppEntry[],
+): Promise<void> {
+  const seen = textsLoaded.get(state);
+  let merged: AppEntry[] = [...apps];
+  await writeMerging(PINNED_APPS, (unreadable) => {
+    const names = new Set(apps.map((app) => app.packageName));
+    const unseen = unreadable.filter((text) => !seen?.has(text));
+    const salvaged = resolvePackages(state, pinsOf(unseen)).filter(
+      (app) => !names.has(app.packageName),
+    );
+    merged = [...apps, ...salvaged];
+    return encodePinnedApps(merged);
+  });
+  const pinned = new Set(state._pinnedApps.map((app) => app.packageName));
+  const salvaged = merged.slice(apps.length).filter((app) => !pinned.has(app.packageName));
+  if (salvaged.length > 0) {
+    state.setState(() => {
+      state._pinnedApps = [...state._pinnedApps, ...salvaged];
+    });
+  }
 }
 
 export function encodePinnedApps(apps: readonly AppEntry[]): string {
   return `{${apps.map((app, index) => `${JSON.stringify(app.packageName)}:${index}`).join(',')}}`;
 }
 
-/** Rebuilds `_pinnedApps` from the stored positions against the current `_apps`. */
+/**
+ * Rebuilds `_pinnedApps` from the stored positions against the current `_apps`. A stored text
+ * that cannot be read whole gives the pins that stand complete in it, in their order, after
+ * the pins already shown.
+ */
 export async function loadPinnedApps(state: _MyHomePageState): Promise<void> {
   try {
-    const stored = await readPreference(PreferenceKeys.pinnedAppsData);
-    if (state._apps.length === 0 || stored === null) return;
+    const { value, unreadable } = await readSalvaging(PINNED_APPS);
+    if (state._apps.length === 0 || (value === null && unreadable.length === 0)) return;
     // The hide-selection mode stores its pins only with "Done": until then the newer pins are
     // those in memory, found again in the list just loaded.
-    const order = state._isSelectingAppsToHide
-      ? state._pinnedApps.map((app) => app.packageName)
-      : decodePinnedApps(stored);
+    if (state._isSelectingAppsToHide) {
+      const pinned = resolvePackages(
+        state,
+        state._pinnedApps.map((app) => app.packageName),
+      );
+      state.setState(() => {
+        state._pinnedApps = pinned;
+      });
+      return;
+    }
+    // While the stored value cannot be read whole, the pins on screen are the newest known:
+    // they stay, and the pins that stand complete in the damaged texts join them.
+    const order =
+      value ?? (unreadable.length > 0 ? state._pinnedApps.map((app) => app.packageName) : []);
+    for (const name of pinsOf(unreadable)) if (!order.includes(name)) order.push(name);
     const pinned = resolvePackages(state, order);
+    const seen = textsLoaded.get(state) ?? new Set<string>();
+    for (const text of unreadable) seen.add(text);
+    textsLoaded.set(state, seen);
     state.setState(() => {
       state._pinnedApps = pinned;
     });
   } catch (error) {
-    // A value of the wrong type in the store is as unreadable as malformed text, and must not
-    // break every load of the app list.
+    // A failing store must not break every load of the app list.
     platform().log.print(`Error loading pinned apps: ${errorText(error)}`);
   }
+}
+
+/** The pins that stand complete in damaged texts: each text's by position, texts in order. */
+function pinsOf(unreadable: readonly string[]): string[] {
+  const names: string[] = [];
+  for (const text of unreadable) {
+    const members = salvageNumberMap(text);
+    // A member whose position was lost goes after those whose position is known.
+    const placed = members.map(([name, position], at) => ({
+      name,
+      position: position ?? Number.MAX_SAFE_INTEGER,
+      at,
+    }));
+    placed.sort((a, b) => a.position - b.position || a.at - b.at);
+    for (const { name } of placed) if (!names.includes(name)) names.push(name);
+  }
+  return names;
 }
 
 /** The entries of `_apps` for these package names, in their order; unknown names are left out. */

@@ -236,8 +236,8 @@ describe('an unreadable stored value', () => {
     expect(fakes.installedApps.listCalls).toHaveLength(1);
     expect(state._isLoading).toBe(false);
     expect(names(state._apps).sort()).toEqual(['Camera', 'Zoom', 'maps']);
-    expect(fakes.log.lines[0]).toMatch(/^Error loading apps: /);
-    // The stored counts are the user's: a failed read leaves them as they were.
+    expect(fakes.log.lines[0]).toMatch(/^Error loading usage counts: "app_usage_counts"/);
+    // The stored counts are the user's: a read that cannot take them whole leaves them.
     await expect(fakes.preferences.getString('app_usage_counts')).resolves.toBe('{"p.maps":');
   });
 });
@@ -277,20 +277,18 @@ describe('after a failure', () => {
     expect(fakes.installedApps.listCalls).toHaveLength(1);
   });
 
-  it('damaged usage counts leave the fetched list in name order, sectioned and pruned', async () => {
+  it('damaged usage counts sort the fetched list by what they still hold, sectioned and pruned', async () => {
     await fakes.preferences.setString('app_list_sort_type', 'AppListSortType.usage');
     await fakes.preferences.setString('app_usage_counts', '{"p.maps":');
     await fillCache([makeApp({ name: 'Ancient', packageName: 'p.ancient' })], 8 * 24 * HOUR);
     state = freshState();
     await idle(state);
-    expect(names(state._apps)).toEqual(['Camera', 'maps', 'Zoom']);
+    expect(names(state._apps)).toEqual(['maps', 'Camera', 'Zoom']);
     expect(state._appSections.map((section) => names(section.apps))).toEqual([
-      ['Camera', 'maps', 'Zoom'],
+      ['maps', 'Camera', 'Zoom'],
     ]);
     expect(names(await AppDatabase.getCachedApps())).toEqual(['maps', 'Camera', 'Zoom']);
-    expect(fakes.log.lines.filter((line) => line.startsWith('Error loading apps: '))).toHaveLength(
-      1,
-    );
+    expect(fakes.log.lines.filter((line) => line.startsWith('Error loading '))).toHaveLength(1);
   });
 });
 

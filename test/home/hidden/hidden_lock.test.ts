@@ -250,50 +250,113 @@ describe('no normal surface shows a hidden app', () => {
     await fakes.preferences.setString('app_list_sort_type', 'AppListSortType.usage');
     await restart();
     expect(fakes.log.lines).toEqual([
-      'Error loading apps: preference "app_usage_counts" has a member that is not a whole number',
+      'Error loading usage counts: "app_usage_counts" cannot be read whole; what can be read of it is used, and its text is kept under "app_usage_counts_unreadable"',
     ]);
-    await expect(AppUsageTracker.recordAppLaunch('a')).rejects.toThrow(
-      'preference "app_usage_counts" has a member that is not a whole number',
-    );
+    // The hidden app's salvaged count ranks it, out of sight.
+    expect(normalRows()).toEqual(['pinned:a', 'pinned:b', 'a', 'b', 'd']);
+    await AppUsageTracker.recordAppLaunch('a');
+    await expect(fakes.preferences.getString('app_usage_counts')).resolves.toBe('{"c":5,"a":1}');
   });
 });
 
 describe('a damaged "hidden_apps"', () => {
-  const DAMAGED = '{"t":"stringList","v":["c","se';
+  // Cut short by three characters: "se" is named in full, without its closing quote.
+  const DAMAGED = '{"t":"stringList","v":["c","se"]}'.slice(0, -3);
+  const others = [...apps, makeApp({ name: 'Secret', packageName: 'se' })];
+  const cases: [string, (raw: string) => Promise<void>][] = [
+    [
+      'at start',
+      async (raw) => {
+        fakes.preferences.raw.set('hidden_apps', raw);
+        await restart();
+      },
+    ],
+    [
+      'after start',
+      (raw) => {
+        fakes.preferences.raw.set('hidden_apps', raw);
+        return Promise.resolve();
+      },
+    ],
+  ];
 
-  it('is logged and kept aside at start, before "Done" writes a new list over it', async () => {
-    fakes.preferences.raw.set('hidden_apps', DAMAGED);
+  beforeEach(async () => {
+    fakes.installedApps.apps = others;
     await restart();
-    expect(fakes.log.lines).toEqual([
-      'Error loading hidden apps: preference "hidden_apps" holds an unreadable value, not stringList',
-    ]);
-    await expect(fakes.preferences.getStringList('hidden_apps_unreadable')).resolves.toEqual([
-      DAMAGED,
-    ]);
-    state.setState(() => {
-      state._showingHiddenApps = true;
-    });
-    await openHideSelection(state);
-    toggleHidden(state, app('d'));
-    await state._finishHideSelection();
-    await expect(fakes.preferences.getStringList('hidden_apps')).resolves.toEqual(['d']);
-    await expect(fakes.preferences.getStringList('hidden_apps_unreadable')).resolves.toEqual([
-      DAMAGED,
-    ]);
   });
 
-  it('is kept aside when it was damaged after start, once, with what was kept before', async () => {
-    await fakes.preferences.setStringList('hidden_apps_unreadable', ['older']);
+  it.each(cases)(
+    'found %s: every app it names stays hidden, and after "Done" all are still hidden',
+    async (_when, damage) => {
+      await damage(DAMAGED);
+      expect(normalRows()).not.toContain('c');
+      await state._loadHiddenApps();
+      expect(normalRows()).toEqual(['pinned:a', 'pinned:b', 'a', 'b', 'd']);
+      expect(fakes.log.lines).toEqual([
+        expect.stringMatching(/^Error loading hidden apps: "hidden_apps" cannot be read whole/),
+      ]);
+      await expect(fakes.preferences.getStringList('hidden_apps_unreadable')).resolves.toEqual([
+        DAMAGED,
+      ]);
+
+      state.setState(() => {
+        state._showingHiddenApps = true;
+      });
+      await openHideSelection(state);
+      toggleHidden(state, app('d'));
+      await state._finishHideSelection();
+      await expect(fakes.preferences.getStringList('hidden_apps')).resolves.toEqual([
+        'c',
+        'se',
+        'd',
+      ]);
+      expect(fakes.preferences.raw.get('hidden_apps_unreadable')).toBeNull();
+      await restart();
+      expect(normalRows()).toEqual(['pinned:a', 'pinned:b', 'a', 'b']);
+      expect(fakes.log.lines).toHaveLength(1);
+    },
+  );
+
+  it('written over unread by "Unhide App", keeps the apps it names hidden', async () => {
+    await fakes.preferences.setStringList('hidden_apps_unreadable', [
+      '{"t":"stringList","v":["older"]}',
+    ]);
     fakes.preferences.raw.set('hidden_apps', DAMAGED);
     await openHiddenAppSheet();
     await state._chooseAppOption('Unhide App');
-    await expect(fakes.preferences.getStringList('hidden_apps')).resolves.toEqual([]);
-    fakes.preferences.raw.set('hidden_apps', DAMAGED);
-    await state._saveHiddenApps();
-    await expect(fakes.preferences.getStringList('hidden_apps_unreadable')).resolves.toEqual([
+    // "c" was unhidden by name, but the damaged list named it: the lock fails closed.
+    await expect(fakes.preferences.getStringList('hidden_apps')).resolves.toEqual([
       'older',
+      'c',
+      'se',
+    ]);
+    await restart();
+    expect(normalRows()).not.toContain('c');
+    // The kept texts have been merged: a second "Unhide App" stands.
+    await openHiddenAppSheet();
+    await state._chooseAppOption('Unhide App');
+    await restart();
+    expect(normalRows()).toContain('c');
+  });
+
+  it('keeps a damaged kept list whole, as one more text, and reads the names in both', async () => {
+    const keptCut = JSON.stringify({
+      t: 'stringList',
+      v: [JSON.stringify({ t: 'stringList', v: ['b'] })],
+    }).slice(0, -4);
+    fakes.preferences.raw.set('hidden_apps_unreadable', keptCut);
+    fakes.preferences.raw.set('hidden_apps', DAMAGED);
+    await restart();
+    expect(normalRows()).toEqual(['pinned:a', 'a', 'd']);
+    await expect(fakes.preferences.getStringList('hidden_apps_unreadable')).resolves.toEqual([
+      keptCut,
       DAMAGED,
     ]);
+    expect(fakes.log.lines).toEqual([
+      expect.stringContaining('"hidden_apps_unreadable" cannot be read whole'),
+      expect.stringContaining('"hidden_apps" cannot be read whole'),
+    ]);
+    expect(fakes.log.lines.join('\n')).not.toMatch(/"se"|"b"|"c"/);
   });
 });
 

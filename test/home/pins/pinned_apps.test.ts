@@ -31,25 +31,34 @@ describe('loading pinned apps', () => {
   });
 
   it.each([
-    ['not JSON', '{a:1'],
-    ['a JSON array', '["a"]'],
-    ['JSON null', 'null'],
-    ['a string position', '{"a":"0"}'],
-    ['a fractional position', '{"a":0.5}'],
-  ])('keeps the pinned apps when the value is %s', async (_name, stored) => {
-    state._pinnedApps = [apps[3]!];
-    await fakes.preferences.setString('pinned_apps_data', stored);
-    await state._loadPinnedApps();
-    expect(pinnedNames()).toEqual(['d']);
-    expect(fakes.log.lines).toHaveLength(1);
-    expect(fakes.log.lines[0]).toMatch(/^Error loading pinned apps: ./);
-  });
-
-  it('treats a value stored as another type like a malformed one', async () => {
-    await fakes.preferences.setInt('pinned_apps_data', 3);
-    await state._loadPinnedApps();
-    expect(fakes.log.lines[0]).toMatch(/^Error loading pinned apps: /);
-  });
+    ['not JSON', '{a:1', ['d']],
+    ['a JSON array', '["a"]', ['d', 'a']],
+    ['JSON null', 'null', ['d']],
+    ['a string position', '{"a":"0"}', ['d', 'a']],
+    ['a fractional position', '{"a":0.5,"b":0}', ['d', 'b', 'a']],
+    ['cut short', '{"c":1,"b":0,"a', ['d', 'b', 'c']],
+    ['a record of another type', 3, ['d']],
+  ])(
+    'keeps the pins shown and adds those that stand complete when the value is %s',
+    async (_name, stored, expected) => {
+      state._pinnedApps = [apps[3]!];
+      if (typeof stored === 'number') await fakes.preferences.setInt('pinned_apps_data', stored);
+      else await fakes.preferences.setString('pinned_apps_data', stored);
+      const raw = fakes.preferences.raw.get('pinned_apps_data');
+      await state._loadPinnedApps();
+      await state._loadPinnedApps();
+      expect(pinnedNames()).toEqual(expected);
+      expect(fakes.log.lines).toEqual([
+        expect.stringMatching(
+          /^Error loading pinned apps: "pinned_apps_data" cannot be read whole/,
+        ),
+      ]);
+      expect(fakes.preferences.raw.get('pinned_apps_data')).toBe(raw);
+      await expect(fakes.preferences.getStringList('pinned_apps_data_unreadable')).resolves.toEqual(
+        [raw],
+      );
+    },
+  );
 
   it('loads more than ten members', async () => {
     const many = [...'efghijklmnop'];
@@ -69,6 +78,42 @@ describe('loading pinned apps', () => {
     await fakes.preferences.setString('pinned_apps_data', '{"b":0}');
     await state._loadPinnedApps();
     expect(pinnedNames()).toEqual(['a']);
+  });
+});
+
+describe('a damaged "pinned_apps_data"', () => {
+  const CUT = '{"a":0,"b":1,"c"';
+
+  it('loads every pin that stands complete at start, and the next pin keeps them all', async () => {
+    state.dispose();
+    await fakes.preferences.setString('pinned_apps_data', CUT);
+    fakes.installedApps.apps = apps;
+    state = await startedHomeState();
+    expect(pinnedNames()).toEqual(['a', 'b', 'c']);
+    await state._showAppOptions(state._apps.find((app) => app.packageName === 'd')!);
+    await state._chooseAppOption('Pin to Top');
+    await expect(fakes.preferences.getString('pinned_apps_data')).resolves.toBe(
+      '{"a":0,"b":1,"c":2,"d":3}',
+    );
+    expect(fakes.preferences.raw.get('pinned_apps_data_unreadable')).toBeNull();
+  });
+
+  it('is merged into a save that comes before any load has read it', async () => {
+    state._pinnedApps = [apps[3]!];
+    await fakes.preferences.setString('pinned_apps_data', CUT);
+    await state._savePinnedApps();
+    await expect(fakes.preferences.getString('pinned_apps_data')).resolves.toBe(
+      '{"d":0,"a":1,"b":2,"c":3}',
+    );
+    expect(pinnedNames()).toEqual(['d', 'a', 'b', 'c']);
+  });
+
+  it('once loaded, lets an unpin stand: what the user changed since is in memory', async () => {
+    await fakes.preferences.setString('pinned_apps_data', CUT);
+    await state._loadPinnedApps();
+    state._pinnedApps = state._pinnedApps.filter((app) => app.packageName !== 'b');
+    await state._savePinnedApps();
+    await expect(fakes.preferences.getString('pinned_apps_data')).resolves.toBe('{"a":0,"c":1}');
   });
 });
 
