@@ -85,27 +85,8 @@ export class AppDatabase {
    * Writes every app with one shared timestamp, all in one transaction; answers that time, so
    * a caller can date other rows by the same write.
    */
-  static async cacheApps(apps: readonly AppEntry[]): Promise<number> {
-    const db = await AppDatabase.database;
-    await db.execute(CREATE_INDEX_BUT_ICON);
-    const lastUpdated = Math.floor(platform().clock.now());
-    const batch = db.batch();
-    for (const app of apps) {
-      batch.insert(
-        TABLE,
-        {
-          packageName: app.packageName,
-          name: app.name,
-          icon: app.icon ?? null,
-          version_name: app.versionName,
-          version_code: String(app.versionCode),
-          lastUpdated,
-        },
-        { conflictAlgorithm: 'replace' },
-      );
-    }
-    await batch.commit({ noResult: true });
-    return lastUpdated;
+  static cacheApps(apps: readonly AppEntry[]): Promise<number> {
+    return AppDatabase.changeRows((db) => writeApps(db, apps));
   }
 
   /**
@@ -113,22 +94,24 @@ export class AppDatabase {
    * the clock was set ahead) would keep the newest row in the future, and with it the cache
    * stale, for as long as the package stays away from the fetched lists.
    */
-  static async settleRowsAfter(time: number): Promise<void> {
-    const db = await AppDatabase.database;
-    await db.execute(`UPDATE ${TABLE} SET lastUpdated = ? WHERE lastUpdated > ?`, [time, time]);
+  static settleRowsAfter(time: number): Promise<void> {
+    return AppDatabase.changeRows((db) =>
+      db.execute(`UPDATE ${TABLE} SET lastUpdated = ? WHERE lastUpdated > ?`, [time, time]),
+    );
   }
 
   /** Drops the rows of these packages, so that a restart never shows them from the cache. */
   static async deleteApps(packageNames: readonly string[]): Promise<void> {
     if (packageNames.length === 0) return;
-    const db = await AppDatabase.database;
-    for (let at = 0; at < packageNames.length; at += BOUND_CHUNK) {
-      const chunk = packageNames.slice(at, at + BOUND_CHUNK);
-      await db.delete(TABLE, {
-        where: `packageName IN (${chunk.map(() => '?').join(', ')})`,
-        whereArgs: chunk,
-      });
-    }
+    await AppDatabase.changeRows(async (db) => {
+      for (let at = 0; at < packageNames.length; at += BOUND_CHUNK) {
+        const chunk = packageNames.slice(at, at + BOUND_CHUNK);
+        await db.delete(TABLE, {
+          where: `packageName IN (${chunk.map(() => '?').join(', ')})`,
+          whereArgs: chunk,
+        });
+      }
+    });
   }
 
   /**
@@ -137,11 +120,12 @@ export class AppDatabase {
    * to SQLite as one bound JSON text, however many there are.
    */
   static async deleteAppsNotIn(packageNames: readonly string[]): Promise<void> {
-    const db = await AppDatabase.database;
-    await db.delete(TABLE, {
-      where: 'packageName NOT IN (SELECT value FROM json_each(?))',
-      whereArgs: [JSON.stringify(packageNames)],
-    });
+    await AppDatabase.changeRows((db) =>
+      db.delete(TABLE, {
+        where: 'packageName NOT IN (SELECT value FROM json_each(?))',
+        whereArgs: [JSON.stringify(packageNames)],
+      }),
+    );
   }
 
   /**
@@ -162,13 +146,33 @@ export class AppDatabase {
       // Damage past the first page shows only when the rows are read: a file cut short reads
       // as malformed, or as rows of zeros. Left in place it would fail this read, and with it
       // every start, for good.
-      if (!isCacheDamage(error)) throw error;
-      const replacing = db
-        .close()
-        .catch(() => undefined)
-        .then(() => replaceDamagedFile(db.path, error));
-      await AppDatabase.keepOpening(replacing);
+      await AppDatabase.replaceOnDamage(db, error);
       return [];
+    }
+  }
+
+  /**
+   * A failure that shows the file damaged (a page cut short, found by a read or a write past
+   * the pages the open read) sets the file aside and opens a fresh cache, as a damaged file
+   * found at the open is; any other failure is thrown on.
+   */
+  private static async replaceOnDamage(db: SqlDatabase, error: unknown): Promise<void> {
+    if (!isCacheDamage(error)) throw error;
+    const replacing = db
+      .close()
+      .catch(() => undefined)
+      .then(() => replaceDamagedFile(db.path, error));
+    await AppDatabase.keepOpening(replacing);
+  }
+
+  /** Runs a change of the rows; on a damaged file, once more on the fresh cache in its place. */
+  private static async changeRows<T>(change: (db: SqlDatabase) => Promise<T>): Promise<T> {
+    const db = await AppDatabase.database;
+    try {
+      return await change(db);
+    } catch (error) {
+      await AppDatabase.replaceOnDamage(db, error);
+      return change(await AppDatabase.database);
     }
   }
 
@@ -210,15 +214,39 @@ export class AppDatabase {
 
   /** Drops rows last written more than seven days ago; a row exactly seven days old stays. */
   static async clearOldCache(): Promise<void> {
-    const db = await AppDatabase.database;
     const limit = Math.floor(platform().clock.now()) - SEVEN_DAYS_MS;
-    await db.delete(TABLE, { where: 'lastUpdated < ?', whereArgs: [limit] });
+    await AppDatabase.changeRows((db) =>
+      db.delete(TABLE, { where: 'lastUpdated < ?', whereArgs: [limit] }),
+    );
   }
 
   /** Forgets the open database, so the next use opens the file of a freshly installed platform. */
   static _resetForTests(): void {
     AppDatabase._database = null;
   }
+}
+
+/** Writes every app with one shared timestamp, in one transaction; answers that time. */
+async function writeApps(db: SqlDatabase, apps: readonly AppEntry[]): Promise<number> {
+  await db.execute(CREATE_INDEX_BUT_ICON);
+  const lastUpdated = Math.floor(platform().clock.now());
+  const batch = db.batch();
+  for (const app of apps) {
+    batch.insert(
+      TABLE,
+      {
+        packageName: app.packageName,
+        name: storedName(app.name),
+        icon: app.icon ?? null,
+        version_name: app.versionName,
+        version_code: String(app.versionCode),
+        lastUpdated,
+      },
+      { conflictAlgorithm: 'replace' },
+    );
+  }
+  await batch.commit({ noResult: true });
+  return lastUpdated;
 }
 
 /** The columns of "apps", in their order, as this program creates them. */
@@ -238,14 +266,121 @@ export const DAMAGED_SUFFIX = '.damaged';
 
 /** The file opens as a database, but its "apps" table is not the one this program writes. */
 export class CacheShapeError extends Error {
-  constructor(found: readonly string[]) {
-    super(
+  constructor(problem: string) {
+    super(problem);
+    this.name = 'CacheShapeError';
+  }
+
+  static columns(found: readonly string[]): CacheShapeError {
+    return new CacheShapeError(
       found.length === 0
         ? 'brindle.db has no apps table'
         : `the apps table of brindle.db has the columns ${found.join(', ')}`,
     );
-    this.name = 'CacheShapeError';
   }
+}
+
+/** Each column of "apps" as the creation statement declares it: type, NOT NULL, key. */
+const COLUMN_SHAPES: readonly { name: string; type: string; notNull: boolean; key: boolean }[] = [
+  { name: 'packageName', type: 'TEXT', notNull: false, key: true },
+  { name: 'name', type: 'TEXT', notNull: true, key: false },
+  { name: 'icon', type: 'BLOB', notNull: false, key: false },
+  { name: 'version_name', type: 'TEXT', notNull: false, key: false },
+  { name: 'version_code', type: 'TEXT', notNull: false, key: false },
+  { name: 'lastUpdated', type: 'INTEGER', notNull: true, key: false },
+];
+
+const INDEX_BUT_ICON = `${TABLE}_but_icon`;
+
+/**
+ * Checks the whole shape of "apps" against the creation statements: every column with its
+ * type, NOT NULL and default, the primary key on the package alone (unique, in plain binary
+ * order), and no index or trigger but this program's. A table without its key would take
+ * every refresh's rows as new ones, and list each app once more each time; another unique
+ * index or a trigger would drop or change rows behind the cache's back. The index of every
+ * column but the icon may be missing (files made before it get it at the next write), but
+ * never of other columns.
+ */
+async function checkShape(db: SqlDatabase): Promise<void> {
+  const columns = await db.rawQuery(`SELECT * FROM pragma_table_info(?)`, [TABLE]);
+  const names = columns.map((row) => String(row.name));
+  if (
+    names.length !== COLUMN_SHAPES.length ||
+    names.some((name, at) => name !== COLUMN_SHAPES[at]!.name)
+  ) {
+    throw CacheShapeError.columns(names);
+  }
+  columns.forEach((row, at) => {
+    const shape = COLUMN_SHAPES[at]!;
+    const found = {
+      type: String(row.type).toUpperCase(),
+      notNull: Number(row.notnull) !== 0,
+      key: Number(row.pk) !== 0,
+      noDefault: row.dflt_value === null,
+    };
+    if (
+      found.type !== shape.type ||
+      found.notNull !== shape.notNull ||
+      found.key !== shape.key ||
+      !found.noDefault
+    ) {
+      throw new CacheShapeError(
+        `the column ${shape.name} of the apps table of brindle.db is ${describeColumn(found)}, not ${describeColumn({ ...shape, noDefault: true })}`,
+      );
+    }
+  });
+
+  let primaryKey = false;
+  for (const index of await db.rawQuery(
+    'SELECT name, "unique", origin, partial FROM pragma_index_list(?)',
+    [TABLE],
+  )) {
+    const name = String(index.name);
+    const keyColumns = await db.rawQuery(
+      'SELECT name, coll FROM pragma_index_xinfo(?) WHERE key = 1 ORDER BY seqno',
+      [name],
+    );
+    const on = keyColumns.map((column) => String(column.name)).join(', ');
+    const binary = keyColumns.every((column) => String(column.coll).toUpperCase() === 'BINARY');
+    const plain = Number(index.partial) === 0 && binary;
+    if (index.origin === 'pk' && Number(index.unique) === 1 && plain && on === 'packageName') {
+      primaryKey = true;
+    } else if (
+      name === INDEX_BUT_ICON &&
+      index.origin === 'c' &&
+      Number(index.unique) === 0 &&
+      plain &&
+      on === COLUMNS_BUT_ICON.join(', ')
+    ) {
+      // This program's own index.
+    } else {
+      throw new CacheShapeError(`the apps table of brindle.db has an index of its own (on ${on})`);
+    }
+  }
+  if (!primaryKey) {
+    throw new CacheShapeError('the apps table of brindle.db has no primary key on packageName');
+  }
+  const triggers = await db.rawQuery(
+    "SELECT name FROM sqlite_master WHERE type = 'trigger' AND tbl_name = ?",
+    [TABLE],
+  );
+  if (triggers.length > 0) {
+    throw new CacheShapeError('the apps table of brindle.db has a trigger');
+  }
+}
+
+function describeColumn(column: {
+  type: string;
+  notNull: boolean;
+  key: boolean;
+  noDefault: boolean;
+}): string {
+  return [
+    column.type === '' ? 'of no type' : column.type,
+    ...(column.key ? ['PRIMARY KEY'] : []),
+    ...(column.notNull ? ['NOT NULL'] : []),
+    ...(column.noDefault ? [] : ['with a default']),
+  ].join(' ');
 }
 
 function isCacheDamage(error: unknown): boolean {
@@ -271,13 +406,7 @@ async function openCache(path: string): Promise<SqlDatabase> {
     },
   });
   try {
-    const columns = (await db.rawQuery(`PRAGMA table_info(${TABLE})`)).map((row) =>
-      String(row.name),
-    );
-    const expected: readonly string[] = APPS_COLUMNS;
-    if (columns.length !== expected.length || columns.some((name, at) => name !== expected[at])) {
-      throw new CacheShapeError(columns);
-    }
+    await checkShape(db);
   } catch (error) {
     // The file can be set aside only once nothing holds it open.
     await db.close().catch(() => undefined);
@@ -295,11 +424,11 @@ async function openCache(path: string): Promise<SqlDatabase> {
 export const NAMES_AS_ONE_TEXT = `SELECT apps, odd FROM (SELECT
   json_group_array(json_array(
     iif(typeof(packageName) = 'text', packageName, NULL),
-    iif(typeof(name) = 'text', name, NULL),
+    iif(typeof(name) = 'blob', json_array(hex(name)), iif(typeof(name) = 'text', name, NULL)),
     iif(typeof(version_name) = 'blob', NULL, version_name),
     iif(typeof(version_code) = 'blob', NULL, version_code)
   )) AS apps,
-  total(typeof(packageName) != 'text' OR typeof(name) != 'text') AS odd
+  total(typeof(packageName) != 'text' OR typeof(name) NOT IN ('text', 'blob')) AS odd
   FROM ${TABLE})`;
 
 /**
@@ -312,19 +441,21 @@ async function namesInOneText(db: SqlDatabase): Promise<AppEntry[] | null> {
   if (found?.odd !== 0 || typeof found.apps !== 'string') return null;
   const rows: unknown = JSON.parse(found.apps);
   if (!Array.isArray(rows)) return null;
-  return rows.map((row: SqlValue[]) =>
-    rowToApp({
+  // A name stored as bytes comes as a list of one hex text: JSON has no bytes.
+  return rows.map((row: [SqlValue, SqlValue | [string], SqlValue, SqlValue]) => {
+    const name = row[1];
+    return rowToApp({
       packageName: row[0] ?? null,
-      name: row[1] ?? null,
+      name: Array.isArray(name) ? hexBytes(name[0]) : (name ?? null),
       version_name: row[2] ?? null,
       version_code: row[3] ?? null,
-    }),
-  );
+    });
+  });
 }
 
 function rowToApp(row: SqlRow): AppEntry {
   return {
-    name: requireText(row, 'name'),
+    name: readName(row),
     packageName: requireText(row, 'packageName'),
     icon: row.icon instanceof Uint8Array ? row.icon : null,
     versionName: typeof row.version_name === 'string' ? row.version_name : '',
@@ -338,6 +469,97 @@ export class CacheRowError extends TypeError {
     super(`apps.${column} is not text: ${describe(value)}`);
     this.name = 'CacheRowError';
   }
+}
+
+/**
+ * The name as it is stored: as text, unless it holds a lone surrogate (half of a pair, cut
+ * from its other half), which no UTF-8 text can hold, and which SQLite would turn into other
+ * characters; such a name is stored as its WTF-8 bytes, the UTF-8 form that keeps lone
+ * surrogates, so that it comes back exactly.
+ */
+function storedName(name: string): string | Uint8Array {
+  return typeof name === 'string' && hasLoneSurrogate(name) ? wtf8Bytes(name) : name;
+}
+
+/** The stored name; bytes are read back as `storedName` writes them, anything else is damage. */
+function readName(row: SqlRow): string {
+  const value = row.name ?? null;
+  if (value instanceof Uint8Array) {
+    const name = wtf8Text(value);
+    if (name !== null && hasLoneSurrogate(name)) return name;
+    throw new CacheRowError('name', value);
+  }
+  return requireText(row, 'name');
+}
+
+function hasLoneSurrogate(text: string): boolean {
+  for (let at = 0; at < text.length; at += 1) {
+    const unit = text.charCodeAt(at);
+    if (unit < 0xd800 || unit > 0xdfff) continue;
+    const next = text.charCodeAt(at + 1);
+    if (unit <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) at += 1;
+    else return true;
+  }
+  return false;
+}
+
+/** UTF-8 of every code point, and of each lone surrogate as if it were one (WTF-8). */
+function wtf8Bytes(text: string): Uint8Array {
+  const bytes: number[] = [];
+  for (let at = 0; at < text.length; at += 1) {
+    let point = text.charCodeAt(at);
+    const next = text.charCodeAt(at + 1);
+    if (point >= 0xd800 && point <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
+      point = 0x10000 + ((point - 0xd800) << 10) + (next - 0xdc00);
+      at += 1;
+    }
+    if (point < 0x80) {
+      bytes.push(point);
+    } else if (point < 0x800) {
+      bytes.push(0xc0 | (point >> 6), 0x80 | (point & 0x3f));
+    } else if (point < 0x10000) {
+      bytes.push(0xe0 | (point >> 12), 0x80 | ((point >> 6) & 0x3f), 0x80 | (point & 0x3f));
+    } else {
+      bytes.push(
+        0xf0 | (point >> 18),
+        0x80 | ((point >> 12) & 0x3f),
+        0x80 | ((point >> 6) & 0x3f),
+        0x80 | (point & 0x3f),
+      );
+    }
+  }
+  return Uint8Array.from(bytes);
+}
+
+/** The text of WTF-8 bytes as `wtf8Bytes` writes them; null for any other bytes. */
+function wtf8Text(bytes: Uint8Array): string | null {
+  let text = '';
+  for (let at = 0; at < bytes.length; ) {
+    const lead = bytes[at]!;
+    const length = lead < 0x80 ? 1 : lead >= 0xf0 ? 4 : lead >= 0xe0 ? 3 : lead >= 0xc0 ? 2 : 0;
+    if (length === 0 || at + length > bytes.length) return null;
+    let point = length === 1 ? lead : lead & (0xff >> (length + 1));
+    for (let follow = 1; follow < length; follow += 1) {
+      const byte = bytes[at + follow]!;
+      if ((byte & 0xc0) !== 0x80) return null;
+      point = (point << 6) | (byte & 0x3f);
+    }
+    text += String.fromCodePoint(point);
+    at += length;
+  }
+  // Overlong forms, pairs written as two surrogates and the like are no bytes of `wtf8Bytes`.
+  const again = wtf8Bytes(text);
+  return again.length === bytes.length && again.every((byte, at) => byte === bytes[at])
+    ? text
+    : null;
+}
+
+function hexBytes(hex: string): Uint8Array {
+  const bytes = new Uint8Array(hex.length / 2);
+  for (let at = 0; at < bytes.length; at += 1) {
+    bytes[at] = parseInt(hex.slice(at * 2, at * 2 + 2), 16);
+  }
+  return bytes;
 }
 
 function requireText(row: SqlRow, column: string): string {

@@ -216,6 +216,40 @@ describe('names first', () => {
     expect(withIcons.map((app) => app.packageName)).toEqual(rows.map((row) => row.packageName));
   });
 
+  it.each([
+    ['a lone high surrogate', 'lone\uD800high'],
+    ['a lone low surrogate', 'lone\uDC00low'],
+    ['a pair the wrong way round', '\uDC00\uD800'],
+    ['a high surrogate at the end', 'end\uDBFF'],
+    ['a lone surrogate beside a whole pair', '\uD83D\uDE00\uD83D'],
+  ])('gives back a name with %s exactly, read with or without icons', async (_label, name) => {
+    const apps = [
+      makeApp({ packageName: 'p.odd', name }),
+      makeApp({ packageName: 'p.plain', name: 'Plain \u00e9 \u{1f600}' }),
+    ];
+    await AppDatabase.cacheApps(apps);
+    AppDatabase._resetForTests();
+    for (const icons of [true, false]) {
+      const read = await AppDatabase.getCachedApps({ icons });
+      const byPackage = (app: { packageName: string }) => app.packageName;
+      expect(read.map((app) => [byPackage(app), app.name]).sort()).toEqual([
+        ['p.odd', name],
+        ['p.plain', 'Plain \u00e9 \u{1f600}'],
+      ]);
+    }
+    expect(fakes.log.lines).toEqual([]);
+  });
+
+  it.each([
+    ['bytes of a whole text', [0x41]],
+    ['a surrogate pair written as two halves', [0xed, 0xa0, 0xbd, 0xed, 0xb8, 0x80]],
+    ['a cut sequence', [0x41, 0xed, 0xa0]],
+  ])('takes a name of %s for damage', async (_label, bytes) => {
+    await insertRaw({ packageName: 'p.x', name: Uint8Array.from(bytes), lastUpdated: T0 });
+    expect(await AppDatabase.getCachedApps({ icons: false })).toEqual([]);
+    expect(fakes.log.lines).toEqual([expect.stringMatching(/^Error loading apps: apps\.name/)]);
+  });
+
   it('reads an empty table as no apps', async () => {
     expect(await AppDatabase.getCachedApps({ icons: false })).toEqual([]);
   });

@@ -88,7 +88,7 @@ function randomBytes(seed: number): Uint8Array {
  * Starts the launcher on whatever "brindle.db" holds now and checks it ends usable: the
  * service's list shown, sorted and sectioned, no progress indicator, a cache that works.
  */
-async function startAndCheckUsable(): Promise<void> {
+async function startAndCheckUsable({ cached = true } = {}): Promise<void> {
   const { state, settled } = startLauncher();
   try {
     await settled();
@@ -99,8 +99,9 @@ async function startAndCheckUsable(): Promise<void> {
   } finally {
     state.dispose();
   }
-  const cached = (await AppDatabase.getCachedApps()).map((app) => app.packageName);
-  expect(cached).toEqual(expect.arrayContaining(['p.camera', 'p.maps', 'p.zoom']));
+  if (!cached) return;
+  const rows = (await AppDatabase.getCachedApps()).map((app) => app.packageName);
+  expect(rows).toEqual(expect.arrayContaining(['p.camera', 'p.maps', 'p.zoom']));
 }
 
 /** The next start, on the file the first one left, reads the cache and reports nothing. */
@@ -118,12 +119,14 @@ async function checkNextStartIsQuiet(exact = true): Promise<void> {
   expect(names).toEqual(exact ? SHOWN : expect.arrayContaining(SHOWN));
 }
 
-async function expectSetAside(damaged: Uint8Array): Promise<void> {
+async function expectSetAside(damaged: Uint8Array, { written = false } = {}): Promise<void> {
   expect(loadErrors()).toHaveLength(1);
   // sql.js writes back the whole image it read on close, so a file cut short comes back
-  // padded with the zeros it was read as; what was there is kept as it was.
+  // padded with the zeros it was read as; what was there is kept as it was, or, when a write
+  // found the damage, as that write left it.
   const aside = fakes.sqliteEngine.readFile(ASIDE_PATH);
-  expect(aside?.slice(0, damaged.length)).toEqual(damaged);
+  if (written) expect(aside?.length).toBeGreaterThanOrEqual(damaged.length);
+  else expect(aside?.slice(0, damaged.length)).toEqual(damaged);
   await startAndCheckUsable();
   await checkNextStartIsQuiet();
 }
@@ -157,7 +160,10 @@ describe('a truncated cache file', () => {
       const whole = await validCacheBytes();
       const damaged = whole.slice(0, cut < 0 ? whole.length + cut : cut);
       fakes.sqliteEngine.writeFile(DB_PATH, damaged);
-      await startAndCheckUsable();
+      // A cut past the pages a start reads shows first when the start's write drops the rows
+      // of gone apps: the file is set aside then, with what was just written, and the next
+      // start fills the fresh cache (checked in expectSetAside).
+      await startAndCheckUsable({ cached: false });
       const errors = loadErrors();
       if (errors.length === 0) {
         expect(fakes.sqliteEngine.readFile(ASIDE_PATH)).toBeNull();
@@ -167,7 +173,7 @@ describe('a truncated cache file', () => {
       expect(errors[0]).toMatch(
         /^Error loading apps: (database disk image is malformed|file is not a database|apps\.\w+ is not text: .*)$/,
       );
-      await expectSetAside(damaged);
+      await expectSetAside(damaged, { written: cut < 0 });
     }),
   );
 
@@ -177,6 +183,67 @@ describe('a truncated cache file', () => {
       await startAndCheckUsable();
       expect(fakes.log.lines).toEqual([]);
       expect(fakes.sqliteEngine.readFile(ASIDE_PATH)).toBeNull();
+    }));
+});
+
+/** The creation statement of "apps" as this program writes it, with columns swapped in. */
+function table(
+  packageName = 'packageName TEXT PRIMARY KEY',
+  name = 'name TEXT NOT NULL',
+  icon = 'icon BLOB',
+): string {
+  return `CREATE TABLE apps (${packageName}, ${name}, ${icon}, version_name TEXT, version_code TEXT, lastUpdated INTEGER NOT NULL)`;
+}
+
+describe("an apps table of the cache's own shape", () => {
+  it.each([
+    [
+      'as this program makes it',
+      [
+        table(),
+        'CREATE INDEX apps_but_icon ON apps (packageName, name, version_name, version_code, lastUpdated)',
+      ],
+    ],
+    ['without the index, as older files are', [table()]],
+    ['with its types in lower case', [table('packageName text PRIMARY KEY', 'name text NOT NULL')]],
+  ])('%s is kept, rows and all, and gains the index at the next write', (_name, create) =>
+    counted(async () => {
+      const file = await databaseBytes(
+        ...create,
+        "INSERT INTO apps VALUES ('p.old', 'Old', NULL, '1', '1', 0)",
+        'PRAGMA user_version = 1',
+      );
+      fakes.sqliteEngine.writeFile(DB_PATH, file);
+      expect((await AppDatabase.getCachedApps()).map((app) => app.packageName)).toEqual(['p.old']);
+      expect(loadErrors()).toEqual([]);
+      expect(fakes.sqliteEngine.readFile(ASIDE_PATH)).toBeNull();
+      await AppDatabase.cacheApps(installed());
+      const db = await AppDatabase.database;
+      expect(
+        await db.rawQuery("SELECT name FROM sqlite_master WHERE name = 'apps_but_icon'"),
+      ).toHaveLength(1);
+      expect(await AppDatabase.getCachedApps({ icons: false })).toHaveLength(4);
+    }),
+  );
+});
+
+describe('a refresh on a table of another shape', () => {
+  it('that lost its primary key lists every app once, however often the list is refreshed', () =>
+    counted(async () => {
+      fakes.sqliteEngine.writeFile(
+        DB_PATH,
+        await databaseBytes(table('packageName TEXT'), 'PRAGMA user_version = 1'),
+      );
+      for (let start = 0; start < 3; start += 1) {
+        AppDatabase._resetForTests();
+        fakes.clock.advance(2 * 3600_000);
+        await startAndCheckUsable();
+        const cached = (await AppDatabase.getCachedApps()).map((app) => app.packageName);
+        expect(cached.sort()).toEqual(['p.camera', 'p.maps', 'p.zoom']);
+      }
+      expect(loadErrors()).toEqual([
+        `${LOAD_ERROR}the column packageName of the apps table of brindle.db is TEXT, not TEXT PRIMARY KEY`,
+      ]);
     }));
 });
 
@@ -192,9 +259,30 @@ describe('an apps table of another shape', () => {
       'CREATE TABLE apps (name TEXT NOT NULL, packageName TEXT PRIMARY KEY, icon BLOB, version_name TEXT, version_code TEXT, lastUpdated INTEGER NOT NULL)',
     ],
     ['no apps table at all', 'CREATE TABLE other (x)'],
+    ['no primary key', table('packageName TEXT')],
+    ['the key on another column', table('packageName TEXT', 'name TEXT NOT NULL PRIMARY KEY')],
+    ['a key that ignores case', table('packageName TEXT COLLATE NOCASE PRIMARY KEY')],
+    ['a column of another type', table(undefined, 'name BLOB NOT NULL')],
+    ['a name that may be NULL', table(undefined, 'name TEXT')],
+    ['a column with a default', table(undefined, undefined, "icon BLOB DEFAULT 'x'")],
+    [
+      'a unique index of its own',
+      [table(), 'CREATE UNIQUE INDEX one_name ON apps (name)'].join('\n'),
+    ],
+    [
+      'the index of every column but the icon on other columns',
+      [table(), 'CREATE INDEX apps_but_icon ON apps (name)'].join('\n'),
+    ],
+    [
+      'a trigger',
+      [
+        table(),
+        'CREATE TRIGGER gone AFTER INSERT ON apps BEGIN DELETE FROM apps WHERE 0; END',
+      ].join('\n'),
+    ],
   ])('%s: set aside, and a fresh cache made', (_name, create) =>
     counted(async () => {
-      const damaged = await databaseBytes(create, 'PRAGMA user_version = 1');
+      const damaged = await databaseBytes(...create.split('\n'), 'PRAGMA user_version = 1');
       fakes.sqliteEngine.writeFile(DB_PATH, damaged);
       await startAndCheckUsable();
       expect(loadErrors()).toHaveLength(1);
