@@ -27,7 +27,7 @@ test('a restart within the hour shows the cached list without asking the service
   const calls = await sim.call('installedAppsCalls');
   await sim.call('restartLauncher');
   await expect(sim.launcher.getByText('1Password')).toBeVisible();
-  await sim.page.waitForTimeout(500);
+  await sim.startupSettled();
   expect(await sim.call('installedAppsCalls')).toBe(calls);
 });
 

@@ -88,3 +88,63 @@ test('a cache table of other columns is set aside, kept, and the list comes from
   await expect(sim.launcher.getByText('1Password')).toBeVisible();
   expect((await sim.call('log')).filter((line) => line.startsWith(LOAD_ERROR))).toHaveLength(1);
 });
+
+test('a cache table recreated without its primary key is set aside, and after two refreshes every app shows once', async ({
+  sim,
+}) => {
+  await expect(sim.launcher.getByText('1Password')).toBeVisible();
+  await sim.call('restartLauncher');
+  await expect(sim.launcher.getByText('1Password')).toBeVisible();
+  await startupSettled(sim);
+  await readsSettled(await sim.launcherWindow());
+
+  // The same columns and rows, but no key: every refresh's rows would come on top of the last.
+  await (
+    await sim.launcherWindow()
+  ).evaluate(async () => {
+    const connection = window.__brindleSqlProbe?.connection;
+    if (!connection) throw new Error('no SQLite connection in the launcher');
+    await connection.run(
+      'CREATE TABLE apps_copy (packageName TEXT, name TEXT NOT NULL, icon BLOB, version_name TEXT, version_code TEXT, lastUpdated INTEGER NOT NULL)',
+      [],
+    );
+    await connection.run('INSERT INTO apps_copy SELECT * FROM apps', []);
+    await connection.run('DROP TABLE apps', []);
+    await connection.run('ALTER TABLE apps_copy RENAME TO apps', []);
+  });
+
+  // Two refreshes: starts from a cache more than an hour old, which fetch and write the list.
+  for (let refresh = 0; refresh < 2; refresh += 1) {
+    await sim.call('advanceClock', 2 * 3600 * 1000);
+    await sim.call('restartLauncher');
+    await expect(sim.launcher.getByText('1Password')).toBeVisible();
+    await expect(sim.launcher.getByTestId('apps-loading')).toBeHidden();
+    await startupSettled(sim);
+  }
+  expect((await sim.call('log')).filter((line) => line.startsWith(LOAD_ERROR))).toEqual([
+    `${LOAD_ERROR}the column packageName of the apps table of brindle.db is TEXT, not TEXT PRIMARY KEY`,
+  ]);
+
+  // A start within the hour shows the cache alone: each app once.
+  await sim.call('restartLauncher');
+  await expect(sim.launcher.getByText('1Password')).toBeVisible();
+  await startupSettled(sim);
+  const shown = await sim.launcher
+    .locator('[data-testid^="app-tile-"]')
+    .evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('data-testid')));
+  expect(shown.length).toBeGreaterThan(3);
+  expect(shown.filter((name, at) => shown.indexOf(name) !== at)).toEqual([]);
+  const rows = await (
+    await sim.launcherWindow()
+  ).evaluate(async () => {
+    const connection = window.__brindleSqlProbe?.connection;
+    if (!connection) throw new Error('no SQLite connection in the launcher');
+    return connection.all(
+      'SELECT count(*) AS rows, count(DISTINCT packageName) AS packages FROM apps',
+      [],
+    );
+  });
+  expect(rows).toHaveLength(1);
+  expect(rows[0]!.rows).toBe(rows[0]!.packages);
+  expect(rows[0]!.packages).toBeGreaterThan(3);
+});

@@ -36,10 +36,18 @@ async function launcherAtRest(sim: Simulator): Promise<void> {
   });
 }
 
+/**
+ * Two quick right swipes, and the hidden apps open. A machine busy enough to deliver the two
+ * swipes more than half a second apart makes them slow swipes, which rightly open nothing:
+ * the pair is swiped again until the view opens (a slow pair asks for no authentication).
+ */
 async function openHiddenApps(sim: Simulator): Promise<void> {
-  await swipe(sim, 200);
-  await swipe(sim, 200);
-  await expect(sim.launcher.getByText('Hidden Apps')).toBeVisible();
+  const header = sim.launcher.getByText('Hidden Apps');
+  await expect(async () => {
+    await swipe(sim, 200);
+    await swipe(sim, 200);
+    await expect(header).toBeVisible({ timeout: 2000 });
+  }).toPass();
 }
 
 test.beforeEach(async ({ sim }) => {

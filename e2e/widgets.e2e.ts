@@ -16,10 +16,18 @@ async function addWidget(sim: Simulator, label: string, search?: string): Promis
 }
 
 /**
- * Holds the pointer down on the target. The target's place is read once it has stopped moving:
- * after a reload the widgets' views come in one by one, and a frame may still move down.
+ * Holds the pointer down on the target until `until` shows, then lets go; with `until` null,
+ * for a press that must open nothing, for a fixed while. Held until what it opens shows, the
+ * press is long enough however late a busy machine delivers it. The target's place is read
+ * once it has stopped moving: after a reload the widgets' views come in one by one, and a
+ * frame may still move down.
  */
-async function longPress(sim: Simulator, target: Locator, at?: { x: number; y: number }) {
+async function longPress(
+  sim: Simulator,
+  target: Locator,
+  until: Locator | null,
+  at?: { x: number; y: number },
+) {
   let box = await target.boundingBox();
   await expect
     .poll(
@@ -34,8 +42,25 @@ async function longPress(sim: Simulator, target: Locator, at?: { x: number; y: n
   if (box === null) throw new Error('the target has no box');
   await sim.page.mouse.move(box.x + (at?.x ?? box.width / 2), box.y + (at?.y ?? box.height / 2));
   await sim.page.mouse.down();
-  await sim.page.waitForTimeout(900);
-  await sim.page.mouse.up();
+  try {
+    if (until === null) await sim.page.waitForTimeout(900);
+    else await expect(until).toBeVisible();
+  } finally {
+    await sim.page.mouse.up();
+  }
+}
+
+/**
+ * Presses and holds at (x, y) until the list picks the widget up, which it marks with a heavy
+ * haptic: a drag's moves made before that would scroll instead of carrying the widget.
+ */
+async function pickUp(sim: Simulator, x: number, y: number): Promise<void> {
+  const impacts = async () =>
+    (await sim.call('haptics')).filter((call) => call === 'heavyImpact').length;
+  const before = await impacts();
+  await sim.page.mouse.move(x, y);
+  await sim.page.mouse.down();
+  await expect.poll(impacts).toBeGreaterThan(before);
 }
 
 /** The placed widgets' ids in the order the tab shows them. */
@@ -53,7 +78,7 @@ test('the empty tab offers to add a widget; a long press there does nothing', as
   await openWidgetsTab(sim);
   await expect(sim.launcher.getByText('No widgets added')).toBeVisible();
   await expect(sim.launcher.getByRole('button', { name: 'Add Widget' })).toBeVisible();
-  await longPress(sim, sim.launcher.getByTestId('widgets-tab'), { x: 100, y: 100 });
+  await longPress(sim, sim.launcher.getByTestId('widgets-tab'), null, { x: 100, y: 100 });
   await expect(sim.launcher.getByText('Remove All Widgets')).toHaveCount(0);
   expect(await sim.call('haptics')).toEqual([]);
 });
@@ -128,7 +153,12 @@ test('a drag reorder survives a reload; Remove Widget and Remove All take widget
   await test.info().attach('the widgets tab with three widgets', { path: shot });
 
   // Reorder mode from the tab menu: a long press below the widgets.
-  await longPress(sim, sim.launcher.getByTestId('widgets-tab'), { x: 100, y: 700 });
+  await longPress(
+    sim,
+    sim.launcher.getByTestId('widgets-tab'),
+    sim.launcher.getByTestId('widgets-menu'),
+    { x: 100, y: 700 },
+  );
   await sim.launcher.getByText('Reorder Widgets').click();
   await expect(sim.launcher.getByText('Drag widgets to reorder them')).toBeVisible();
   await expect(sim.launcher.getByTestId('widget-drag-badge')).toHaveCount(3);
@@ -138,9 +168,7 @@ test('a drag reorder survives a reload; Remove Widget and Remove All take widget
   const last = (await sim.launcher.getByTestId('widget-item-43').boundingBox())!;
   const top = (await sim.launcher.getByTestId('widget-item-41').boundingBox())!;
   const x = last.x + last.width / 2;
-  await sim.page.mouse.move(x, last.y + last.height / 2);
-  await sim.page.mouse.down();
-  await sim.page.waitForTimeout(700);
+  await pickUp(sim, x, last.y + last.height / 2);
   for (let step = 1; step <= 20; step++) {
     const y = last.y + last.height / 2 - (step * (last.y - top.y + 20)) / 20;
     await sim.page.mouse.move(x, y);
@@ -167,7 +195,11 @@ test('a drag reorder survives a reload; Remove Widget and Remove All take widget
   await expect.poll(() => shownIds(sim)).toEqual([43, 41, 42]);
 
   // The options sheet of the calendar: remove it.
-  await longPress(sim, sim.launcher.getByTestId('widget-frame-42'));
+  await longPress(
+    sim,
+    sim.launcher.getByTestId('widget-frame-42'),
+    sim.launcher.getByTestId('widget-options'),
+  );
   await expect(sim.launcher.getByText('Remove Widget')).toBeVisible();
   await expect(sim.launcher.getByTestId('widget-options').getByText('Calendar')).toBeVisible();
   await sim.launcher.getByText('Remove Widget').click();
@@ -176,7 +208,12 @@ test('a drag reorder survives a reload; Remove Widget and Remove All take widget
   expect(removals.map((c) => c.args)).toEqual([{ widgetId: 42 }]);
   await expect(sim.launcher.getByTestId('widget-options')).toHaveCount(0);
 
-  await longPress(sim, sim.launcher.getByTestId('widgets-tab'), { x: 100, y: 700 });
+  await longPress(
+    sim,
+    sim.launcher.getByTestId('widgets-tab'),
+    sim.launcher.getByTestId('widgets-menu'),
+    { x: 100, y: 700 },
+  );
   await sim.launcher.getByText('Remove All Widgets').click();
   await expect(
     sim.launcher.getByText('Are you sure you want to remove all widgets?'),
@@ -237,7 +274,11 @@ test('a drag keeps every host view, stays above the navigation bar, and leaves r
   });
 
   // The options sheet from a long press on the widget itself, then reorder mode from it.
-  await longPress(sim, sim.launcher.getByTestId('host-view-41'));
+  await longPress(
+    sim,
+    sim.launcher.getByTestId('host-view-41'),
+    sim.launcher.getByTestId('widget-options'),
+  );
   await sim.launcher.getByText('Reorder Widgets').click();
   await expect(sim.launcher.getByTestId('widget-options')).toHaveCount(0);
   await expect(sim.launcher.getByLabel('Bottom sheet backdrop')).toHaveCount(0);
@@ -252,9 +293,7 @@ test('a drag keeps every host view, stays above the navigation bar, and leaves r
   const from = (await sim.launcher.getByTestId('widget-item-41').boundingBox())!;
   const nav = (await sim.page.getByTestId('nav-back').boundingBox())!;
   const x = from.x + from.width / 2;
-  await sim.page.mouse.move(x, from.y + from.height / 2);
-  await sim.page.mouse.down();
-  await sim.page.waitForTimeout(700);
+  await pickUp(sim, x, from.y + from.height / 2);
   // Down to the navigation bar's edge: the bar is the phone's, drawn over the launcher's window.
   for (let y = from.y + from.height / 2; y < nav.y - 4; y += 30) {
     await sim.page.mouse.move(x, y);
@@ -279,19 +318,33 @@ test('back closes each sheet and dialog of the widgets tab and nothing else; the
   await expect.poll(() => shownIds(sim)).toEqual([41]);
   const stillOnWidgets = () => expect(sim.tab('Widgets')).toHaveAttribute('aria-selected', 'true');
 
-  await longPress(sim, sim.launcher.getByTestId('widget-frame-41'));
+  await longPress(
+    sim,
+    sim.launcher.getByTestId('widget-frame-41'),
+    sim.launcher.getByTestId('widget-options'),
+  );
   await expect(sim.launcher.getByTestId('widget-options')).toBeVisible();
   expect(await sim.call('pressBackKey')).toBe('consumedByHost');
   await expect(sim.launcher.getByTestId('widget-options')).toHaveCount(0);
   await stillOnWidgets();
 
-  await longPress(sim, sim.launcher.getByTestId('widgets-tab'), { x: 100, y: 700 });
+  await longPress(
+    sim,
+    sim.launcher.getByTestId('widgets-tab'),
+    sim.launcher.getByTestId('widgets-menu'),
+    { x: 100, y: 700 },
+  );
   await expect(sim.launcher.getByTestId('widgets-menu')).toBeVisible();
   expect(await sim.call('pressBackKey')).toBe('consumedByHost');
   await expect(sim.launcher.getByTestId('widgets-menu')).toHaveCount(0);
   await stillOnWidgets();
 
-  await longPress(sim, sim.launcher.getByTestId('widgets-tab'), { x: 100, y: 700 });
+  await longPress(
+    sim,
+    sim.launcher.getByTestId('widgets-tab'),
+    sim.launcher.getByTestId('widgets-menu'),
+    { x: 100, y: 700 },
+  );
   await sim.launcher.getByText('Remove All Widgets').click();
   const question = sim.launcher.getByText('Are you sure you want to remove all widgets?');
   await expect(question).toBeVisible();

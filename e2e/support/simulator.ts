@@ -48,6 +48,20 @@ export class Simulator {
     await this.call('ready');
   }
 
+  /**
+   * Waits until the launcher's start-up loads have ended, well or not: what a start would
+   * still do (ask the service, write the cache) has then been done, however slow the machine.
+   */
+  async startupSettled(): Promise<void> {
+    await (
+      await this.launcherWindow()
+    ).evaluate(async () => {
+      const startup = window.__brindleStartup;
+      if (!startup) throw new Error('no start-up signal in the launcher');
+      await startup.settled();
+    });
+  }
+
   tab(name: 'Apps' | 'Widgets') {
     return this.launcher.getByRole('tab', { name });
   }
