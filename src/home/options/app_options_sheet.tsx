@@ -1,15 +1,26 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { List, Text } from 'react-native-paper';
 import type { AppEntry } from '../../app_entry';
+import type { AppShortcut } from '../../platform/installed_apps';
 import { AppIcon } from '../icons/app_icon_view';
 import { useLoadedIcon } from '../app_list/tile_parts';
-import { appOptionEntries, type AppOptionEntry } from './app_options';
+import { appOptionEntries, type AppOptionEntry, type AppOptions } from './app_options';
+import {
+  disabledText,
+  loadShortcutRows,
+  NOT_DEFAULT_HOME_TEXT,
+  shortcutsShown,
+  startAppShortcut,
+  type ShortcutRows,
+} from './app_shortcuts';
 import type { _MyHomePageState } from '../state/home_page_state';
 import { ModalSheet } from '../layout/modal_sheet';
 
 const DANGER = '#ef5350';
+const MUTED = '#9e9e9e';
 const ICON_SIZE = 40;
+const SHORTCUT_ICON_SIZE = 24;
 
 const ENTRY_ICONS: Record<AppOptionEntry, string> = {
   'Unhide App': 'eye-outline',
@@ -37,6 +48,85 @@ function HeaderIcon({ state, app }: { state: _MyHomePageState; app: AppEntry }) 
   );
 }
 
+/**
+ * The shortcuts of the sheet's app, loaded as the sheet opens: null until they arrive. Each
+ * opening asks afresh, and an answer for a sheet that has closed, or opened for another app,
+ * is never shown.
+ */
+function useShortcutRows(options: AppOptions | null): ShortcutRows | null {
+  const [loaded, setLoaded] = useState<{ options: AppOptions; rows: ShortcutRows } | null>(null);
+  useEffect(() => {
+    if (!options) return;
+    let current = true;
+    void loadShortcutRows(options.app).then((rows) => {
+      if (current) setLoaded({ options, rows });
+    });
+    return () => {
+      current = false;
+    };
+  }, [options]);
+  return options !== null && loaded?.options === options ? loaded.rows : null;
+}
+
+function ShortcutIcon({ shortcut }: { shortcut: AppShortcut }) {
+  const opacity = shortcut.enabled ? 1 : 0.4;
+  return (
+    <View style={[styles.shortcutIcon, { opacity }]}>
+      {shortcut.icon ? (
+        <AppIcon bytes={shortcut.icon} size={SHORTCUT_ICON_SIZE} radius={6} fallback="empty" />
+      ) : (
+        <List.Icon icon="arrow-top-right" color="white" />
+      )}
+    </View>
+  );
+}
+
+/** The app's shortcuts above its entries: icon and short label; disabled ones greyed, with why. */
+function ShortcutList({
+  state,
+  options,
+  rows,
+}: {
+  state: _MyHomePageState;
+  options: AppOptions;
+  rows: ShortcutRows;
+}) {
+  if (rows.kind === 'notDefaultHome') {
+    return (
+      <List.Item
+        title={NOT_DEFAULT_HOME_TEXT}
+        titleStyle={styles.muted}
+        titleNumberOfLines={2}
+        disabled
+        testID="app-shortcuts-unavailable"
+      />
+    );
+  }
+  if (rows.shortcuts.length === 0) return null;
+  return (
+    <View testID="app-shortcuts" style={styles.shortcuts}>
+      {rows.shortcuts.map((shortcut) => (
+        <List.Item
+          key={shortcut.id}
+          title={shortcut.shortLabel}
+          titleStyle={shortcut.enabled ? styles.white : styles.muted}
+          description={shortcut.enabled ? undefined : disabledText(shortcut)}
+          descriptionStyle={styles.muted}
+          disabled={!shortcut.enabled}
+          accessibilityLabel={shortcut.shortLabel}
+          accessibilityHint={
+            shortcut.enabled ? `Shortcut of ${options.app.name}` : disabledText(shortcut)
+          }
+          accessibilityState={{ disabled: !shortcut.enabled }}
+          testID={`app-shortcut-${shortcut.id}`}
+          left={() => <ShortcutIcon shortcut={shortcut} />}
+          onPress={() => void startAppShortcut(state, options, shortcut)}
+        />
+      ))}
+    </View>
+  );
+}
+
 /** The sheet of actions for one app, opened by a long press on its tile. */
 export function AppOptionsSheet({
   state,
@@ -47,6 +137,7 @@ export function AppOptionsSheet({
 }) {
   const options = state._appOptions;
   const onClosed = useCallback(() => state._closeOverlay('appOptions'), [state]);
+  const shortcutRows = useShortcutRows(options);
   return (
     <ModalSheet
       bottomPadding={bottomPadding}
@@ -68,6 +159,9 @@ export function AppOptionsSheet({
               </Text>
             </View>
           </View>
+          {shortcutRows && shortcutsShown(state, options) ? (
+            <ShortcutList state={state} options={options} rows={shortcutRows} />
+          ) : null}
           {appOptionEntries(options).map((entry) => {
             const color = entry === 'Uninstall' ? DANGER : 'white';
             return (
@@ -105,5 +199,18 @@ const styles = StyleSheet.create({
   },
   titles: { flex: 1, marginLeft: 12 },
   name: { color: 'white', fontWeight: 'bold' },
-  packageName: { color: '#9e9e9e' },
+  packageName: { color: MUTED },
+  shortcuts: {
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: 'rgba(255, 255, 255, 0.12)',
+  },
+  shortcutIcon: {
+    width: 40,
+    height: 40,
+    marginLeft: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  white: { color: 'white' },
+  muted: { color: MUTED },
 });
