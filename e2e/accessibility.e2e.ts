@@ -1,5 +1,6 @@
 import { longPress, tile } from './support/app_tiles';
 import {
+  cutTexts,
   type Finding,
   pressableTargets,
   seriousFindings,
@@ -216,6 +217,44 @@ for (const theme of ['light', 'dark'] as const) {
       expect(
         small.filter((target) => allowedTarget(target) === undefined).map(describeTarget),
       ).toEqual([]);
+    });
+  }
+}
+
+/** The screens looked at with larger text, and what their text must fit. */
+const LARGE_TEXT_SCREENS: readonly Screen[] = [
+  'apps tab',
+  'sort sheet',
+  'add-widget dialog',
+  'hidden-apps view',
+  'about',
+];
+
+for (const fontScale of [1.3, 2]) {
+  for (const screen of LARGE_TEXT_SCREENS) {
+    test(`at ${fontScale * 100} % text: ${screen} shows its texts whole`, async ({ sim }) => {
+      await sim.call('setFontScale', fontScale);
+      await SCREENS[screen](sim);
+      const frame = await sim.launcherWindow();
+      await settled(frame);
+      // The text has grown: the tabs' labels are 14 dp at the standard size (the about page
+      // covers the tabs).
+      if (screen !== 'about') {
+        const tabSize = await sim.tab('Apps').evaluate((tab) => {
+          const label = tab.querySelector('div[dir]');
+          return label === null ? 0 : parseFloat(getComputedStyle(label).fontSize);
+        });
+        expect(tabSize).toBeCloseTo(14 * fontScale, 1);
+      }
+      // Kept beside the test's results, to be looked at.
+      const shot = test.info().outputPath('screen.png');
+      await sim.page.locator('#launcher').screenshot({ path: shot });
+      await test.info().attach(`${screen} at ${fontScale * 100} %`, {
+        path: shot,
+        contentType: 'image/png',
+      });
+      const cut = await cutTexts(frame);
+      expect(cut.map((text) => `"${text.text}" in ${text.within.join(' < ')}`)).toEqual([]);
     });
   }
 }

@@ -159,6 +159,13 @@ export interface BrindleSimulator {
   setLocale(tag: string): Promise<void>;
   /** The device's language. */
   locale(): string;
+  /**
+   * Sets the system's text size (one of 0.85, 1, 1.15, 1.3, 1.5, 1.8, 2); the launcher starts
+   * again with it. Resolves once the new launcher is ready.
+   */
+  setFontScale(scale: number): Promise<void>;
+  /** The system's text size. */
+  fontScale(): number;
   advanceClock(ms: number): void;
   /** The device's clock, in milliseconds since 1970. */
   now(): number;

@@ -66,6 +66,12 @@ export function scriptingObject(device: Device): BrindleSimulator {
       await device.ready();
     },
     locale: () => device.settings.locale,
+    setFontScale: async (scale) => {
+      device.setFontScale(scale);
+      await device.restarted;
+      await device.ready();
+    },
+    fontScale: () => device.settings.fontScale,
     advanceClock: (ms) => device.advanceClock(milliseconds(ms)),
     now: () => device.now(),
 

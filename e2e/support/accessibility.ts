@@ -26,7 +26,10 @@ export interface Target {
 export async function settled(frame: Frame): Promise<void> {
   await frame.evaluate(async () => {
     await window.__brindleStartup?.settled();
-    await Promise.all(document.getAnimations().map((animation) => animation.finished));
+    // An animation cancelled on the way (a sheet closed as it opened) has ended too.
+    await Promise.all(
+      document.getAnimations().map((animation) => animation.finished.catch(() => undefined)),
+    );
     const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
     let last = await nextFrame();
     for (let steady = 0, waited = 0; steady < 10 && waited < 120; waited += 1) {
@@ -134,5 +137,50 @@ export async function pressableTargets(frame: Frame): Promise<Target[]> {
           within: withinOf(element),
         };
       });
+  });
+}
+
+/** A text that its box cuts: it would need `needed` dp of the `shown` its box gives it. */
+export interface CutText {
+  text: string;
+  shown: [number, number];
+  needed: [number, number];
+  within: string[];
+}
+
+/** Every text on the screen now that its box clips or ends with an ellipsis. */
+export async function cutTexts(frame: Frame): Promise<CutText[]> {
+  return frame.evaluate(() => {
+    const withinOf = (element: Element | null): string[] => {
+      const ids: string[] = [];
+      for (let at = element; at !== null; at = at.parentElement) {
+        const id = at.getAttribute('data-testid');
+        if (id !== null) ids.push(id);
+      }
+      return ids;
+    };
+    const holdsText = (element: Element) =>
+      Array.from(element.childNodes).some(
+        (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
+      );
+    return Array.from(document.querySelectorAll<HTMLElement>('body *'))
+      .filter((element) => {
+        if (!holdsText(element)) return false;
+        const box = element.getBoundingClientRect();
+        if (box.width === 0 || box.bottom <= 0 || box.top >= window.innerHeight) return false;
+        if (box.right <= 0 || box.left >= window.innerWidth) return false;
+        const style = getComputedStyle(element);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') return false;
+        return (
+          element.scrollWidth > element.clientWidth + 1 ||
+          element.scrollHeight > element.clientHeight + 1
+        );
+      })
+      .map((element) => ({
+        text: element.innerText.trim().slice(0, 60),
+        shown: [element.clientWidth, element.clientHeight] as [number, number],
+        needed: [element.scrollWidth, element.scrollHeight] as [number, number],
+        within: withinOf(element),
+      }));
   });
 }

@@ -16,7 +16,7 @@ import { AppsDevice } from './apps_device';
 import { AuthDevice } from './auth_device';
 import { DeviceCore } from './device_core';
 import { LauncherSession } from './launcher_session';
-import { launcherPageUrl } from '../frames/frame_pages';
+import { isFontScale, launcherPageUrl } from '../frames/frame_pages';
 import { isLanguageTag } from './device_settings';
 import { LauncherStorage } from './launcher_storage';
 import { PackageEvents } from './package_events';
@@ -257,8 +257,13 @@ export class Device {
   }
 
   private mountFrame(): void {
-    const { darkMode, clockOffset, locale } = this.settings;
-    this.frameUrl = launcherPageUrl(this.launcherOrigin, { darkMode, clockOffset, locale });
+    const { darkMode, clockOffset, locale, fontScale } = this.settings;
+    this.frameUrl = launcherPageUrl(this.launcherOrigin, {
+      darkMode,
+      clockOffset,
+      locale,
+      fontScale,
+    });
     this.frameGeneration += 1;
     this.frameMounted = true;
     this.frameMountedAt = performance.now();
@@ -399,6 +404,17 @@ export class Device {
     if (!isLanguageTag(tag)) throw new Error(`not a language tag: ${JSON.stringify(tag)}`);
     if (this.settings.locale === tag) return;
     this.core.update({ locale: tag });
+    this.restartLauncher();
+  }
+
+  /**
+   * Sets the system's text size. The launcher's process starts again with it, as a phone
+   * recreates the launcher's activity for a new font scale; `restarted` settles with the frame.
+   */
+  setFontScale(scale: number): void {
+    if (!isFontScale(scale)) throw new Error(`not a text size the device offers: ${scale}`);
+    if (this.settings.fontScale === scale) return;
+    this.core.update({ fontScale: scale });
     this.restartLauncher();
   }
 

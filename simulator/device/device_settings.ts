@@ -1,5 +1,5 @@
 import type { AuthCapability, AuthMode } from '../brindle_simulator';
-import { DEFAULT_DEVICE_LOCALE } from '../frames/frame_pages';
+import { DEFAULT_DEVICE_LOCALE, isFontScale } from '../frames/frame_pages';
 import { defaultCatalogue, ICON_KINDS, type CatalogueApp } from './catalogue';
 
 /** Everything the simulated device remembers across page loads. */
@@ -18,6 +18,8 @@ export interface DeviceSettings {
   packageEvents: boolean;
   /** The device's language, a BCP 47 tag. */
   locale: string;
+  /** The system's text size, one of `FONT_SCALES`. */
+  fontScale: number;
 }
 
 /** The simulator's own storage; the launcher's preferences live under their own prefix. */
@@ -39,6 +41,7 @@ export function firstBootSettings(): DeviceSettings {
     installedAppsFailing: false,
     packageEvents: true,
     locale: DEFAULT_DEVICE_LOCALE,
+    fontScale: 1,
   };
 }
 
@@ -96,6 +99,7 @@ export function loadSettings(storage: Storage): DeviceSettings {
       installedAppsFailing: pick('installedAppsFailing', isBool),
       packageEvents: pick('packageEvents', isBool),
       locale: pick('locale', isLanguageTag),
+      fontScale: pick('fontScale', isFontScale),
     };
   } catch {
     return fresh;

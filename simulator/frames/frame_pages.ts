@@ -29,10 +29,19 @@ export interface LauncherStart {
   clockOffset: number;
   /** The device's language, a BCP 47 tag. */
   locale: string;
+  /** The system's text size, as a factor of the standard size (1.3 is 130 %). */
+  fontScale: number;
 }
 
 /** The language of a device that was never set to another. */
 export const DEFAULT_DEVICE_LOCALE = 'en-US';
+
+/** The text sizes the device offers, as a phone's display settings do. */
+export const FONT_SCALES = [0.85, 1, 1.15, 1.3, 1.5, 1.8, 2] as const;
+
+export function isFontScale(value: unknown): boolean {
+  return FONT_SCALES.some((scale) => scale === value);
+}
 
 /** The launcher's page at `origin`, in a frame of the phone's screen size. */
 export function launcherPageUrl(origin: string, start: LauncherStart): string {
@@ -41,6 +50,7 @@ export function launcherPageUrl(origin: string, start: LauncherStart): string {
     dark: start.darkMode ? '1' : '0',
     clock: String(start.clockOffset),
     locale: start.locale,
+    font: String(start.fontScale),
   });
   return `${origin}/?${query.toString()}`;
 }
@@ -54,7 +64,14 @@ export function launcherStartOf(location: Location): LauncherStart {
     clockOffset: Number.isFinite(clock) ? clock : 0,
     // Checked by the program, as whatever a phone reports is.
     locale: query.get('locale') ?? DEFAULT_DEVICE_LOCALE,
+    fontScale: fontScaleOf(query.get('font')),
   };
+}
+
+/** A text size from the page's address; anything the device does not offer is the standard. */
+function fontScaleOf(text: string | null): number {
+  const scale = Number(text);
+  return isFontScale(scale) ? scale : 1;
 }
 
 /** The hidden frame that reaches the launcher's stored data for the simulator's page. */

@@ -2,6 +2,7 @@ import type React from 'react';
 import { useState } from 'react';
 import type { Device } from '../device/device';
 import { WALLPAPERS, wallpaperPosition } from '../device/wallpapers';
+import { FONT_SCALES } from '../frames/frame_pages';
 import { worldCatalogue } from '../device/world_catalogue';
 import { resetDevice } from '../scripting';
 import { Button, Card, Check, Row, Segmented } from './controls';
@@ -208,6 +209,23 @@ export function SystemCard(props: { device: Device }): React.JSX.Element {
         >
           Install world apps
         </Button>
+      </Row>
+      <Row
+        label="Text size"
+        hint="The phone's font size: the launcher's text and rows follow it, and it starts again when it changes"
+      >
+        <select
+          className="sim-input"
+          value={String(device.settings.fontScale)}
+          data-testid="device-font-scale"
+          onChange={(event) => device.setFontScale(Number(event.target.value))}
+        >
+          {FONT_SCALES.map((scale) => (
+            <option key={scale} value={String(scale)}>
+              {`${Math.round(scale * 100)} %`}
+            </option>
+          ))}
+        </select>
       </Row>
       <Row
         label="Clock"

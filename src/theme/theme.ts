@@ -6,6 +6,7 @@ import {
 } from '@material/material-color-utilities';
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 import { SEED_THEME_COLORS } from './seed_colors';
+import { ownTextScale } from './text_scale';
 
 /**
  * The Material palette's deep purple, #673AB7, as the colour library's opaque ARGB number. A
@@ -122,17 +123,35 @@ export function lerpTheme(a: MD3Theme, b: MD3Theme, t: number): MD3Theme {
   return { ...b, dark: t < 0.5 ? a.dark : b.dark, colors: { ...colors, elevation } };
 }
 
+/** The type scale with every size and line height times `scale`; the same object at 1. */
+export function scaledFonts(fonts: MD3Theme['fonts'], scale: number): MD3Theme['fonts'] {
+  if (scale === 1) return fonts;
+  const scaled: Record<string, unknown> = {};
+  for (const [name, font] of Object.entries(fonts)) {
+    scaled[name] =
+      'fontSize' in font
+        ? { ...font, fontSize: font.fontSize * scale, lineHeight: font.lineHeight * scale }
+        : font;
+  }
+  return scaled as MD3Theme['fonts'];
+}
+
 const made: { light?: MD3Theme; dark?: MD3Theme } = {};
 
 /**
  * The program's light or dark theme: Paper's theme with the seed's colours, kept as they were
- * made from `SEED_COLOR` (see `SEED_THEME_COLORS`).
+ * made from `SEED_COLOR` (see `SEED_THEME_COLORS`), and its type at the size the program draws
+ * it (`ownTextScale`).
  */
 export function appTheme(dark: boolean): MD3Theme {
-  const make = (): MD3Theme => ({
-    ...(dark ? MD3DarkTheme : MD3LightTheme),
-    dark,
-    colors: SEED_THEME_COLORS[dark ? 'dark' : 'light'],
-  });
+  const make = (): MD3Theme => {
+    const base = dark ? MD3DarkTheme : MD3LightTheme;
+    return {
+      ...base,
+      dark,
+      colors: SEED_THEME_COLORS[dark ? 'dark' : 'light'],
+      fonts: scaledFonts(base.fonts, ownTextScale()),
+    };
+  };
   return dark ? (made.dark ??= make()) : (made.light ??= make());
 }

@@ -3,9 +3,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type React from 'react';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { List } from 'react-native-paper';
+import { List, useTheme } from 'react-native-paper';
 import { AppListSortType } from '../../app_usage_tracker';
 import { DECORATIVE } from '../../theme/icons';
+import { listText } from '../../theme/list_text';
 import type { _MyHomePageState } from '../state/home_page_state';
 import { ModalSheet } from '../layout/modal_sheet';
 import { chooseSortType } from './sort_options';
@@ -63,6 +64,7 @@ export function SortSheet({
   };
 
   const current = state._appListSortType;
+  const text = listText(useTheme());
   return (
     <ModalSheet
       bottomPadding={bottomPadding}
@@ -79,7 +81,7 @@ export function SortSheet({
             <List.Item
               key={entry.sortType}
               title={entry.title}
-              titleStyle={styles.title}
+              titleStyle={[styles.title, text.title]}
               testID={`sort-entry-${entry.sortType}`}
               accessibilityRole="menuitem"
               accessibilityState={{ selected: chosen }}

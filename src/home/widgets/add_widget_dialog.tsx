@@ -1,7 +1,8 @@
 import type React from 'react';
 import { useState } from 'react';
 import { PixelRatio, ScrollView, StyleSheet, View } from 'react-native';
-import { Dialog, Divider, List, Portal, Text, TextInput } from 'react-native-paper';
+import { Dialog, Divider, List, Portal, Text, TextInput, useTheme } from 'react-native-paper';
+import { listText } from '../../theme/list_text';
 import type { WidgetInfo } from '../../widget_manager';
 import { DialogFrame, TITLE_IN_FRAME } from '../layout/dialog_frame';
 import type { _MyHomePageState } from '../state/home_page_state';
@@ -39,6 +40,7 @@ function DialogBody({
   const [filtered, setFiltered] = useState<WidgetInfo[]>(() => [...available]);
   const groups = state._groupWidgetsByApp(filtered);
   const ratio = PixelRatio.get();
+  const text = listText(useTheme());
   return (
     <View style={styles.body}>
       <TextInput
@@ -67,7 +69,9 @@ function DialogBody({
               <List.Item
                 key={`${widget.provider}#${index}`}
                 title={widget.label}
+                titleStyle={text.title}
                 description={widgetSizeText(widget, ratio)}
+                descriptionStyle={text.description}
                 onPress={() => void chooseWidget(state, widget)}
                 testID="widget-choice"
               />

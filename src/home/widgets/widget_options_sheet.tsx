@@ -2,6 +2,7 @@ import type React from 'react';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { List, Text, useTheme } from 'react-native-paper';
+import { listText } from '../../theme/list_text';
 import type { WidgetInfo } from '../../widget_manager';
 import type { _MyHomePageState } from '../state/home_page_state';
 import { ModalSheet } from '../layout/modal_sheet';
@@ -19,6 +20,7 @@ export function WidgetOptionsSheet({
 }): React.JSX.Element {
   const overlay = state._overlay;
   const theme = useTheme();
+  const text = listText(theme);
   // The sheet keeps showing its widget while it slides away.
   const [shown, setShown] = useState<WidgetInfo | null>(null);
   const widget = overlay?.kind === 'widgetOptions' ? overlay.widget : null;
@@ -51,12 +53,14 @@ export function WidgetOptionsSheet({
           </View>
           <List.Item
             title="Reorder Widgets"
+            titleStyle={text.title}
             style={styles.entry}
             left={(props) => <List.Icon {...props} icon="reorder-horizontal" />}
             onPress={() => startReordering(state)}
           />
           <List.Item
             title="Remove Widget"
+            titleStyle={text.title}
             style={styles.entry}
             left={(props) => <List.Icon {...props} icon="delete" color={theme.colors.error} />}
             onPress={() => void removeWidget(state, shown)}

@@ -2,6 +2,7 @@ import type React from 'react';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, List, Portal, Text, useTheme } from 'react-native-paper';
+import { listText } from '../../theme/list_text';
 import { DialogFrame, TITLE_IN_FRAME } from '../layout/dialog_frame';
 import type { _MyHomePageState } from '../state/home_page_state';
 import { ModalSheet } from '../layout/modal_sheet';
@@ -22,6 +23,7 @@ export function WidgetsMenuSheet({
   bottomPadding: number;
 }): React.JSX.Element {
   const theme = useTheme();
+  const text = listText(theme);
   const onClosed = useCallback(() => state._closeOverlay('widgetsMenu'), [state]);
   return (
     <ModalSheet
@@ -34,6 +36,7 @@ export function WidgetsMenuSheet({
       <View role="menu" aria-label="Widgets">
         <List.Item
           title="Reorder Widgets"
+          titleStyle={text.title}
           accessibilityRole="menuitem"
           style={styles.entry}
           left={(props) => <List.Icon {...props} icon="reorder-horizontal" />}
@@ -43,7 +46,7 @@ export function WidgetsMenuSheet({
           title={REMOVE_ALL_WIDGETS}
           accessibilityRole="menuitem"
           style={styles.entry}
-          titleStyle={{ color: theme.colors.error }}
+          titleStyle={[text.title, { color: theme.colors.error }]}
           left={(props) => <List.Icon {...props} icon="delete-sweep" color={theme.colors.error} />}
           onPress={() => state._confirmRemoveAllWidgets()}
         />
