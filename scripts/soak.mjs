@@ -1,5 +1,7 @@
-// `npm run soak`: every reliability suite (test/reliability) at full size. Prints, for each
-// suite, the cases it ran, its failures and the seeds it used, and fails when any case failed.
+// `npm run soak`: every reliability suite (test/reliability) and the hidden apps' property
+// tests (damaged stored values at every step, installs, uninstalls and restarts) at full
+// size. Prints, for each suite, the cases it ran, its failures and the seeds it used, and
+// fails when any case failed.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { relative } from 'node:path';
@@ -14,7 +16,14 @@ rmSync(resultsFile, { force: true });
 
 const run = spawnSync(
   'npx',
-  ['jest', 'test/reliability', '--json', `--outputFile=${resultsFile}`],
+  [
+    'jest',
+    'test/reliability',
+    'test/home/hidden/hidden_apps_property.test.ts',
+    'test/home/hidden/hidden_lock_property.test.ts',
+    '--json',
+    `--outputFile=${resultsFile}`,
+  ],
   {
     stdio: 'inherit',
     env: { ...process.env, SOAK: '1', SOAK_REPORT: reportFile, EXPO_NO_TELEMETRY: '1' },

@@ -254,8 +254,27 @@ export function salvageNames(text: string, { cutNames = false } = {}): string[] 
     }
   };
   walk(storedValueOf(text), 0);
+  if (cutNames) {
+    // Where the text breaks before its end (a character lost or changed in the middle), the
+    // names after the break still stand in it: every string in the text counts, but for the
+    // words of the store's own records.
+    for (const match of text.matchAll(STRING_LITERAL)) {
+      const found = readFound(match[0]);
+      if (found?.kind !== 'string' || RECORD_WORDS.has(found.text)) continue;
+      if (holdsJson(found.text)) {
+        for (const name of salvageNames(found.text, { cutNames })) add(name, true);
+      } else {
+        add(found.text, found.whole);
+      }
+    }
+  }
   return names;
 }
+
+/** A JSON string, or one cut short by the end of the text. */
+const STRING_LITERAL = /"(?:[^"\\]|\\.)*(?:"|$)/g;
+/** The words of a typed record, `{"t":"stringList","v":…}`: no package is named so. */
+const RECORD_WORDS = new Set(['t', 'v', 'bool', 'int', 'string', 'stringList']);
 
 /**
  * The members of a damaged map of package name to whole number (counts, tie orders, pin

@@ -48,6 +48,7 @@ const VALID: Record<string, Stored> = {
   widget_order: { t: 'stringList', v: ['7', '3'] },
   show_notification_badges: { t: 'bool', v: false },
   open_keyboard_on_home: { t: 'bool', v: true },
+  notification_access_explained: { t: 'bool', v: true },
 };
 // Every key the launcher stores is damaged here: one missing from VALID fails the suite.
 const ALL_PREFERENCE_KEYS: readonly PreferenceKey[] = Object.values(PreferenceKeys);

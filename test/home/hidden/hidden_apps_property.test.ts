@@ -13,6 +13,7 @@ import {
   makeApp,
   type FakePlatform,
 } from '../../support/fake_platform';
+import { soakSize } from '../../reliability/support/soak_report';
 
 const PACKAGES = ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'];
 const NAMES = ['Alpha', 'beta', 'Gamma', 'delta', 'Éclair', '#tag', '42', 'Zed'];
@@ -131,23 +132,48 @@ it('no hidden app shows outside the hidden views, only hidden ones in the hidden
         state.dispose();
       },
     ),
-    { numRuns: 60 },
+    { numRuns: soakSize(60, 600) },
   );
 });
 
-it('no start-up order of the loads draws a hidden app in the normal list', async () => {
+/** The stored hidden list as it is written, or cut short at a point, or under another type. */
+type StoredHidden = { how: 'whole' } | { how: 'cut'; at: number } | { how: 'retyped' };
+const storedHidden: fc.Arbitrary<StoredHidden> = fc.oneof(
+  fc.constant({ how: 'whole' as const }),
+  fc.record({ how: fc.constant('cut' as const), at: fc.double({ min: 0, max: 1, noNaN: true }) }),
+  fc.constant({ how: 'retyped' as const }),
+);
+
+/** The packages a stored text still names in full (the last one perhaps without its quote). */
+function namedIn(text: string, packages: readonly string[]): string[] {
+  return packages.filter((p) => new RegExp(`"${p}(?![A-Za-z0-9_.])`).test(text));
+}
+
+it('no start-up order of the loads draws a hidden app in the normal list, whole or damaged', async () => {
   await fc.assert(
     fc.asyncProperty(
       fc.subarray(PACKAGES, { minLength: 1 }),
       fc.constantFrom<readonly ('cache' | 'hidden')[]>(['cache', 'hidden'], ['hidden', 'cache']),
       fc.boolean(),
-      async (hidden, order, freshCache) => {
+      storedHidden,
+      async (listed, order, freshCache, stored) => {
         AppDatabase._resetForTests();
         fakes = installFakePlatform();
         fakes.installedApps.apps = apps;
         await AppDatabase.cacheApps(apps);
         if (!freshCache) fakes.clock.advance(2 * 3600 * 1000);
-        await fakes.preferences.setStringList('hidden_apps', hidden);
+        await fakes.preferences.setStringList('hidden_apps', listed);
+        const raw = fakes.preferences.raw.get('hidden_apps')!;
+        if (stored.how === 'cut') {
+          fakes.preferences.raw.set(
+            'hidden_apps',
+            raw.slice(0, Math.floor(stored.at * raw.length)),
+          );
+        } else if (stored.how === 'retyped') {
+          fakes.preferences.raw.set('hidden_apps', JSON.stringify({ t: 'string', v: raw }));
+        }
+        // A damaged list fails closed: every app it still names stays hidden.
+        const hidden = namedIn(fakes.preferences.raw.get('hidden_apps')!, PACKAGES);
         const gates = { cache: deferred<void>(), hidden: deferred<void>() };
         const cacheSpy = jest.spyOn(AppDatabase, 'getCachedApps').mockImplementation(async () => {
           await gates.cache.promise;
@@ -183,6 +209,6 @@ it('no start-up order of the loads draws a hidden app in the normal list', async
         }
       },
     ),
-    { numRuns: 20 },
+    { numRuns: soakSize(20, 200) },
   );
 });

@@ -12,6 +12,8 @@ import { SYSTEM_CHANNEL } from '../../../src/platform/host_channel';
 import { installFakePlatform, makeApp, type FakePlatform } from '../../support/fake_platform';
 import { startedHomeState } from '../../support/home_state';
 import { onDragEnd, onDragStart, onDragUpdate } from '../../../src/home/hidden/swipe_gesture';
+import { PreferenceKeys } from '../../../src/platform/preference_keys';
+import { soakSize } from '../../reliability/support/soak_report';
 
 const PACKAGES = ['a', 'b', 'c', 'd', 'e'];
 const apps = PACKAGES.map((p) => makeApp({ name: p.toUpperCase(), packageName: p }));
@@ -203,6 +205,160 @@ it('never shows a hidden app on a normal surface, and never loses a stored pin o
         }
       },
     ),
-    { numRuns: 100 },
+    { numRuns: soakSize(100, 1000) },
+  );
+});
+
+// ---- with damaged stored values, installs, uninstalls and restarts ------------------------
+
+/** Every key the launcher stores. */
+const STORED_KEYS = Object.values(PreferenceKeys).map((key) => key.name);
+const HIDDEN_TEXTS = ['hidden_apps', 'hidden_apps_unreadable'];
+const PIN_TEXTS = [
+  'pinned_apps_data',
+  'pinned_apps_data_unreadable',
+  'pinned_apps_backup',
+  'pinned_apps_backup_unreadable',
+];
+
+/** A stored text made unreadable: cut short, stored as another type, or broken in the middle. */
+type Damage = { key: number; how: 'cut' | 'retype' | 'break'; at: number };
+type WideStep =
+  | Step
+  | { kind: 'damage'; damage: Damage }
+  | { kind: 'install' | 'uninstall'; app: number };
+
+// Damage falls on the lists and maps of hidden apps and pins half the time, on any key the
+// rest; restarts come often, since only a restart reads the damage back.
+const LIST_KEYS = [...HIDDEN_TEXTS, ...PIN_TEXTS].map((key) => STORED_KEYS.indexOf(key));
+const wideStep: fc.Arbitrary<WideStep> = fc.oneof(
+  { weight: 6, arbitrary: step },
+  { weight: 2, arbitrary: fc.constant({ kind: 'restart' as const }) },
+  {
+    weight: 3,
+    arbitrary: fc.record({
+      kind: fc.constant('damage' as const),
+      damage: fc.record({
+        key: fc.oneof(fc.constantFrom(...LIST_KEYS), fc.nat(STORED_KEYS.length - 1)),
+        how: fc.constantFrom('cut' as const, 'retype' as const, 'break' as const),
+        at: fc.double({ min: 0, max: 1, noNaN: true }),
+      }),
+    }),
+  },
+  {
+    weight: 1,
+    arbitrary: fc.record({
+      kind: fc.constantFrom('install' as const, 'uninstall' as const),
+      app: fc.nat(PACKAGES.length - 1),
+    }),
+  },
+);
+
+function damageText(raw: string, { how, at }: Damage): string {
+  const cut = Math.floor(at * raw.length);
+  switch (how) {
+    case 'cut':
+      return raw.slice(0, cut);
+    case 'retype':
+      return JSON.stringify({ t: raw.includes('"stringList"') ? 'string' : 'stringList', v: raw });
+    case 'break':
+      return `${raw.slice(0, cut)}\u0000${raw.slice(cut + 1)}`;
+  }
+}
+
+/** The stored texts of these keys, as the store holds them. */
+function rawTexts(keys: readonly string[]): string[] {
+  return keys.flatMap((key) => fakes.preferences.raw.get(key) ?? []);
+}
+
+/** The packages that some text names, in full, with or without its closing quote. */
+function namedIn(texts: readonly string[], packages: Iterable<string>): Set<string> {
+  const found = new Set<string>();
+  for (const p of packages) {
+    if (texts.some((text) => new RegExp(`"${p}(?![A-Za-z0-9_.])`).test(text))) found.add(p);
+    if (texts.some((text) => new RegExp(`\\\\"${p}(?![A-Za-z0-9_.])`).test(text))) found.add(p);
+  }
+  return found;
+}
+
+it('with any stored value damaged at any step, apps installed and uninstalled and the launcher restarted, no hidden app reaches a normal surface and nothing stored is lost', async () => {
+  let installed = new Set(PACKAGES);
+  const setInstalled = () => {
+    fakes.installedApps.apps = apps.filter((app) => installed.has(app.packageName));
+  };
+  await fc.assert(
+    fc.asyncProperty(
+      fc.subarray(PACKAGES),
+      fc.subarray(PACKAGES),
+      fc.array(wideStep, { minLength: 10, maxLength: 30 }),
+      async (hidden, pinned, steps) => {
+        AppDatabase._resetForTests();
+        fakes = installFakePlatform();
+        installed = new Set(PACKAGES);
+        setInstalled();
+        fakes.clock.freeze();
+        const shownPins = pinned.filter((p) => !hidden.includes(p));
+        await fakes.preferences.setStringList('hidden_apps', hidden);
+        await fakes.preferences.setStringList(
+          'pinned_apps_backup',
+          pinned.filter((p) => hidden.includes(p)),
+        );
+        await fakes.preferences.setString(
+          'pinned_apps_data',
+          `{${shownPins.map((p, i) => `"${p}":${i}`).join(',')}}`,
+        );
+        state = await startedHomeState();
+        const want: Stored = { hidden: new Set(hidden), pinned: new Set(pinned) };
+        try {
+          for (const next of steps) {
+            if (next.kind === 'damage') {
+              const key = STORED_KEYS[next.damage.key]!;
+              const raw = fakes.preferences.raw.get(key);
+              if (raw !== null) fakes.preferences.raw.set(key, damageText(raw, next.damage));
+            } else if (next.kind === 'install' || next.kind === 'uninstall') {
+              const p = PACKAGES[next.app]!;
+              if (next.kind === 'install') installed.add(p);
+              else installed.delete(p);
+              // An uninstalled app's pin may go at the next save; its hide never goes.
+              if (next.kind === 'uninstall') want.pinned.delete(p);
+              setInstalled();
+            } else {
+              if (next.kind === 'restart') {
+                // What memory held is gone: a stored name the damage destroyed is lost with
+                // it, and only such a name.
+                want.hidden = namedIn(rawTexts(HIDDEN_TEXTS), want.hidden);
+                want.pinned = namedIn(rawTexts(PIN_TEXTS), want.pinned);
+              }
+              await run(next, want);
+            }
+            fakes.auth.results.length = 0;
+            expectNothingHiddenShown();
+            // The lock fails closed: an app the user hid never shows on a normal surface.
+            if (!state._showingHiddenApps && !state._isSelectingAppsToHide) {
+              const shown = appListItems(state, state._filteredApps).flatMap((item) =>
+                item.type === 'app' ? [item.app.packageName] : [],
+              );
+              expect(shown.filter((p) => want.hidden.has(p))).toEqual([]);
+            }
+            // Nothing is lost: each hide and pin the user made stands in memory, or in a
+            // stored text that the next start reads.
+            const hiddenNow = new Set([
+              ...state._hiddenApps,
+              ...namedIn(rawTexts(HIDDEN_TEXTS), PACKAGES),
+            ]);
+            expect([...want.hidden].filter((p) => !hiddenNow.has(p))).toEqual([]);
+            const pinnedNow = new Set([
+              ...state._pinnedApps.map((app) => app.packageName),
+              ...state._pinnedAppsBackup,
+              ...namedIn(rawTexts(PIN_TEXTS), PACKAGES),
+            ]);
+            expect([...want.pinned].filter((p) => !pinnedNow.has(p))).toEqual([]);
+          }
+        } finally {
+          state.dispose();
+        }
+      },
+    ),
+    { numRuns: soakSize(40, 400) },
   );
 });
