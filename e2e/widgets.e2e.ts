@@ -18,7 +18,8 @@ async function addWidget(sim: Simulator, label: string, search?: string): Promis
 /**
  * Holds the pointer down on the target until `until` shows, then lets go; with `until` null,
  * for a press that must open nothing, for a fixed while. Held until what it opens shows, the
- * press is long enough however late a busy machine delivers it. The target's place is read
+ * press is long enough however late a busy machine delivers it; a press that a redraw under
+ * it cancelled (the widgets' views still coming in) is made again. The target's place is read
  * once it has stopped moving: after a reload the widgets' views come in one by one, and a
  * frame may still move down.
  */
@@ -28,26 +29,32 @@ async function longPress(
   until: Locator | null,
   at?: { x: number; y: number },
 ) {
-  let box = await target.boundingBox();
-  await expect
-    .poll(
-      async () => {
-        const before = JSON.stringify(box);
-        box = await target.boundingBox();
-        return box !== null && JSON.stringify(box) === before;
-      },
-      { intervals: [100] },
-    )
-    .toBe(true);
-  if (box === null) throw new Error('the target has no box');
-  await sim.page.mouse.move(box.x + (at?.x ?? box.width / 2), box.y + (at?.y ?? box.height / 2));
-  await sim.page.mouse.down();
-  try {
-    if (until === null) await sim.page.waitForTimeout(900);
-    else await expect(until).toBeVisible();
-  } finally {
-    await sim.page.mouse.up();
+  const press = async (hold: () => Promise<void>) => {
+    let box = await target.boundingBox();
+    await expect
+      .poll(
+        async () => {
+          const before = JSON.stringify(box);
+          box = await target.boundingBox();
+          return box !== null && JSON.stringify(box) === before;
+        },
+        { intervals: [100] },
+      )
+      .toBe(true);
+    if (box === null) throw new Error('the target has no box');
+    await sim.page.mouse.move(box.x + (at?.x ?? box.width / 2), box.y + (at?.y ?? box.height / 2));
+    await sim.page.mouse.down();
+    try {
+      await hold();
+    } finally {
+      await sim.page.mouse.up();
+    }
+  };
+  if (until === null) {
+    await press(() => sim.page.waitForTimeout(900));
+    return;
   }
+  await expect(() => press(() => expect(until).toBeVisible({ timeout: 4000 }))).toPass();
 }
 
 /**
@@ -61,6 +68,11 @@ async function pickUp(sim: Simulator, x: number, y: number): Promise<void> {
   await sim.page.mouse.move(x, y);
   await sim.page.mouse.down();
   await expect.poll(impacts).toBeGreaterThan(before);
+}
+
+/** The empty tab's "Add Widget" button: the one with the words (the round + has the name too). */
+function addWidgetButton(sim: Simulator): Locator {
+  return sim.launcher.getByRole('button', { name: 'Add Widget' }).filter({ hasText: 'Add Widget' });
 }
 
 /** The placed widgets' ids in the order the tab shows them. */
@@ -77,7 +89,7 @@ async function shownIds(sim: Simulator): Promise<number[]> {
 test('the empty tab offers to add a widget; a long press there does nothing', async ({ sim }) => {
   await openWidgetsTab(sim);
   await expect(sim.launcher.getByText('No widgets added')).toBeVisible();
-  await expect(sim.launcher.getByRole('button', { name: 'Add Widget' })).toBeVisible();
+  await expect(addWidgetButton(sim)).toBeVisible();
   await longPress(sim, sim.launcher.getByTestId('widgets-tab'), null, { x: 100, y: 100 });
   await expect(sim.launcher.getByText('Remove All Widgets')).toHaveCount(0);
   expect(await sim.call('haptics')).toEqual([]);
@@ -85,7 +97,7 @@ test('the empty tab offers to add a widget; a long press there does nothing', as
 
 test('adds the clock from the dialog: it shows live and ticks', async ({ sim }) => {
   await openWidgetsTab(sim);
-  await sim.launcher.getByRole('button', { name: 'Add Widget' }).click();
+  await addWidgetButton(sim).click();
   await expect(sim.launcher.getByText('Add Widget', { exact: true }).first()).toBeVisible();
   // The provider without a width is never offered; the two apps called Weather share a block.
   await expect(sim.launcher.getByText('Five-day forecast')).toBeVisible();
@@ -193,6 +205,8 @@ test('a drag reorder survives a reload; Remove Widget and Remove All take widget
   await sim.call('ready');
   await openWidgetsTab(sim);
   await expect.poll(() => shownIds(sim)).toEqual([43, 41, 42]);
+  // The widgets' views come in one by one after a reload: the press waits for all three.
+  await expect.poll(() => sim.call('liveWidgetViews')).toHaveLength(3);
 
   // The options sheet of the calendar: remove it.
   await longPress(
@@ -235,7 +249,7 @@ test('a failing or malformed host shows the empty state; a widget without an id 
     await sim.call('restartLauncher');
     await openWidgetsTab(sim);
     await expect(sim.launcher.getByText('No widgets added')).toBeVisible();
-    await sim.launcher.getByRole('button', { name: 'Add Widget' }).click();
+    await addWidgetButton(sim).click();
     await expect(sim.launcher.getByPlaceholder('Search widgets...')).toBeVisible();
     await expect(sim.launcher.getByTestId('widget-choice')).toHaveCount(0);
     await sim.call('pressBackKey');
