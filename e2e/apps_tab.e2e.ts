@@ -2,7 +2,8 @@ import { chooseOption, longPress } from './support/app_tiles';
 import { expect, test, type Simulator } from './support/simulator';
 
 const lowered = (names: string[]) => names.map((name) => name.toLowerCase());
-const byCodeUnit = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+/** The order of names in the launcher's language, English here. */
+const byName = new Intl.Collator('en-US', { sensitivity: 'base' }).compare;
 
 async function listReady(sim: Simulator): Promise<void> {
   await expect(sim.launcher.getByTestId('apps-loading')).toHaveCount(0);
@@ -38,7 +39,7 @@ test('typing filters the list anywhere in the names; the clear button brings it 
   await expect(sim.launcher.getByRole('button', { name: 'Settings' })).toBeVisible();
 });
 
-test('Enter launches the first match and keeps the text and the focus', async ({ sim }) => {
+test('Enter launches the first match, and back from it the search is empty', async ({ sim }) => {
   await listReady(sim);
   const field = sim.launcher.getByTestId('search-field');
   await field.fill('cal');
@@ -47,8 +48,7 @@ test('Enter launches the first match and keeps the text and the focus', async ({
   await expect.poll(() => sim.call('launched')).toEqual(['com.google.android.calculator']);
   await expect(sim.page.getByTestId('open-app')).toContainText('Opened Calculator');
   await expect.poll(async () => (await sim.call('screen')).kind).toBe('launcher');
-  await expect(field).toHaveValue('cal');
-  await expect(field).toBeFocused();
+  await expect(field).toHaveValue('');
 
   // Nothing matches: Enter does nothing.
   await field.fill('qqqq');
@@ -62,7 +62,8 @@ test('three launched apps lead the list in the usage order, without captions', a
   const launched = ['org.sevenzip.android', 'com.ebay.mobile', 'com.google.android.deskclock'];
   for (const packageName of launched) await launchByTap(sim, packageName);
   expect(await sim.call('launched')).toEqual(launched);
-  await sim.launcher.getByRole('button', { name: 'Clear search' }).click();
+  // Each return from a launched app left the search empty.
+  await expect(sim.launcher.getByTestId('search-field')).toHaveValue('');
 
   await expect(sim.launcher.getByRole('heading', { name: 'A', exact: true })).toBeVisible();
   await sim.launcher.getByRole('button', { name: 'Sort apps' }).click();
@@ -87,7 +88,11 @@ test('Sort Z to A puts the last names first and carries the check mark next time
   const names = (await sim.call('installedApps'))
     .filter((app) => app.launchable)
     .map((app) => app.name);
-  const descending = lowered(names).sort(byCodeUnit).reverse();
+  // The sections of letters run last to first, Z's names first; names of other scripts,
+  // digits and signs stand in sections of their own.
+  const descending = lowered(names.filter((name) => /^[a-z]/i.test(name)))
+    .sort(byName)
+    .reverse();
   await expect
     .poll(async () => lowered(await sim.appNames()).slice(0, 5))
     .toEqual(descending.slice(0, 5));

@@ -1,28 +1,16 @@
 import type React from 'react';
-import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  Animated,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
+import { type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, View } from 'react-native';
 import { Divider, Text, useTheme } from 'react-native-paper';
 import type { AppEntry } from '../../app_entry';
 import { useSlices } from '../state/use_redraws';
-import {
-  type AppListItem,
-  appListItems,
-  contentHeight,
-  itemHeight,
-  searchListItems,
-} from './app_list_items';
+import { type AppListItem, appListItems, itemHeight, searchListItems } from './app_list_items';
 import { AppTile } from './app_tile';
 import { HideSelectionTile } from './hide_selection_tile';
 import { SectionCaption } from './section_caption';
 import { LoadingIndicator } from './loading_indicator';
 import { RowList, type RowListHandle } from './row_list';
+import { FastScroller } from './fast_scroller';
 import { NO_APPS_FOUND } from './close_matches';
 import { activeSearchText } from './search_text';
 import { eligibleApps, searchResults } from './app_filter';
@@ -41,13 +29,6 @@ export const PINNED_APPS_CAPTION = 'Pinned Apps';
 
 /** What the list reads: the apps and their order, the texts, pins, hidden apps and badges. */
 const LIST_SLICES = ['apps', 'search', 'pins', 'hidden', 'badges', 'settings'] as const;
-
-const THUMB_WIDTH = 3;
-const THUMB_MIN_HEIGHT = 32;
-const THUMB_REST_OPACITY = 0.35;
-const THUMB_ACTIVE_OPACITY = 0.7;
-const THUMB_FADE_MS = 300;
-const THUMB_FADE_DELAY_MS = 600;
 
 const PinnedDivider = memo(function PinnedDivider() {
   return (
@@ -140,115 +121,11 @@ function badgeOf(state: _MyHomePageState, app: AppEntry): number {
   return count > 0 ? count : 0;
 }
 
-/**
- * The scroll thumb: always there, thin and light, brighter while the list moves and fading
- * back once it rests. It is drawn over the list rather than by it, so it looks the same on
- * every platform and needs no track. The content height comes from the row model rather than
- * from measuring the drawn list, which would cost a layout pass on every keystroke.
- */
-function useScrollThumb(content: number) {
-  const offset = useRef(new Animated.Value(0)).current;
-  const opacity = useRef(new Animated.Value(THUMB_REST_OPACITY)).current;
-  const [viewport, setViewport] = useState(0);
-  const restTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  useEffect(
-    () => () => {
-      if (restTimer.current !== null) clearTimeout(restTimer.current);
-    },
-    [],
-  );
-
-  const moved = useCallback(
-    (y: number) => {
-      offset.setValue(y);
-      opacity.setValue(THUMB_ACTIVE_OPACITY);
-      if (restTimer.current !== null) clearTimeout(restTimer.current);
-      restTimer.current = setTimeout(() => {
-        restTimer.current = null;
-        Animated.timing(opacity, {
-          toValue: THUMB_REST_OPACITY,
-          duration: THUMB_FADE_MS,
-          useNativeDriver: false,
-        }).start();
-      }, THUMB_FADE_DELAY_MS);
-    },
-    [offset, opacity],
-  );
-
-  const onLayout = useCallback(
-    (event: LayoutChangeEvent) => setViewport(event.nativeEvent.layout.height),
-    [],
-  );
-
-  const thumb = (
-    <ScrollThumb offset={offset} opacity={opacity} content={content} viewport={viewport} />
-  );
-  return { moved, onLayout, thumb };
-}
-
-/**
- * The thumb itself. A keystroke changes the list's height, and with it the thumb's; the thumb
- * follows in a drawing of its own after the keystroke's, as building its animated style again
- * is a good part of a keystroke that keeps the list longer than the screen.
- */
-const ScrollThumb = memo(function ScrollThumb({
-  offset,
-  opacity,
-  content,
-  viewport,
-}: {
-  offset: Animated.Value;
-  opacity: Animated.Value;
-  content: number;
-  viewport: number;
-}): React.JSX.Element | null {
-  const shownContent = useDeferredValue(content);
-  return useMemo(
-    () => thumbView(offset, opacity, shownContent, viewport),
-    [offset, opacity, shownContent, viewport],
-  );
-});
-
-function thumbView(
-  offset: Animated.Value,
-  opacity: Animated.Value,
-  content: number,
-  viewport: number,
-): React.JSX.Element | null {
-  const range = content - viewport;
-  if (range <= 0) return null;
-  const thumbHeight = Math.max(THUMB_MIN_HEIGHT, (viewport * viewport) / content);
-  return (
-    <Animated.View
-      pointerEvents="none"
-      testID="app-list-thumb"
-      style={[
-        styles.thumb,
-        {
-          height: thumbHeight,
-          opacity,
-          transform: [
-            {
-              translateY: offset.interpolate({
-                inputRange: [0, range],
-                outputRange: [0, viewport - thumbHeight],
-                extrapolate: 'clamp',
-              }),
-            },
-          ],
-        },
-      ]}
-    />
-  );
-}
-
 /** The normal list and the hidden-apps view: pinned block, captions and tiles on one list. */
 function SectionedList({ state }: { state: _MyHomePageState }): React.JSX.Element {
   const list = useRef<RowListHandle>(null);
   const controller = state._scrollController;
   const items = useListItems(state);
-  const { moved, onLayout, thumb } = useScrollThumb(useMemo(() => contentHeight(items), [items]));
 
   useEffect(() => {
     controller.attach((offset, animated) => list.current?.scrollToOffset({ offset, animated }));
@@ -257,11 +134,9 @@ function SectionedList({ state }: { state: _MyHomePageState }): React.JSX.Elemen
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const y = event.nativeEvent.contentOffset.y;
-      moved(y);
-      controller.reportOffset(y);
+      controller.reportOffset(event.nativeEvent.contentOffset.y);
     },
-    [controller, moved],
+    [controller],
   );
 
   // Reads the state when a row is drawn; the list redraws its rows when `data` or the badges
@@ -294,7 +169,7 @@ function SectionedList({ state }: { state: _MyHomePageState }): React.JSX.Elemen
   );
 
   return (
-    <View style={styles.fill} onLayout={onLayout}>
+    <View style={styles.fill}>
       <RowList
         listRef={list}
         data={items}
@@ -310,7 +185,7 @@ function SectionedList({ state }: { state: _MyHomePageState }): React.JSX.Elemen
         keyboardShouldPersistTaps="handled"
         testID="app-list"
       />
-      {thumb}
+      <FastScroller controller={controller} items={items} pinnedTitle={PINNED_APPS_CAPTION} />
     </View>
   );
 }
@@ -375,12 +250,4 @@ const styles = StyleSheet.create({
   noApps: { alignItems: 'center', paddingVertical: 32, paddingHorizontal: 16 },
   pinnedEnd: { height: PINNED_DIVIDER_HEIGHT + PINNED_GAP_HEIGHT },
   dividerRow: { height: PINNED_DIVIDER_HEIGHT, justifyContent: 'center' },
-  thumb: {
-    position: 'absolute',
-    top: 0,
-    right: 2,
-    width: THUMB_WIDTH,
-    borderRadius: THUMB_WIDTH / 2,
-    backgroundColor: '#9e9e9e',
-  },
 });

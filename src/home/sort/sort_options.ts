@@ -22,6 +22,7 @@ export async function chooseSortType(
   sortType: AppListSortType,
 ): Promise<void> {
   const apps = state._apps;
+  const previous = state._appListSortType;
   const sorted = [...apps];
   let unreadable: string[];
   try {
@@ -37,6 +38,8 @@ export async function chooseSortType(
     state._appListSortType = sortType;
     state._appSections = AppSectionManager.createSections(state._apps, sortType);
   });
+  // A new order is shown from its start.
+  if (sortType !== previous) state._scrollController.jumpTo(0);
   if (unreadable.length > 0) {
     platform().log.print(
       `Error sorting apps: ${unreadable.map((key) => `"${key}"`).join(' and ')} could not be read in full; the order uses what could be read`,

@@ -20,6 +20,7 @@ import { loadAppIcon } from '../icons/icon_memory_cache';
 import { appIconElement } from '../icons/app_icon_view';
 import { launchApp } from '../launch/app_launch';
 import { loadApps } from '../catalogue/app_loading';
+import { followLocale } from '../catalogue/locale_follower';
 import { PackageChangeFollower } from '../catalogue/package_changes';
 import { PACKAGES_CHANGED } from '../../platform/package_changes';
 import { listenToNotificationCounts } from '../badges/notification_counts';
@@ -346,6 +347,7 @@ export class _MyHomePageState {
     this.mountedFlag = true;
 
     this.teardown.push(platform().lifecycle.subscribe(this.didChangeAppLifecycleState));
+    this.teardown.push(followLocale(this));
 
     const tabs = new TabController(this._tabs.length);
     tabs.addListener(() => {
