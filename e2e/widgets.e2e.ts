@@ -6,11 +6,19 @@ async function openWidgetsTab(sim: Simulator): Promise<void> {
   await expect(sim.tab('Widgets')).toHaveAttribute('aria-selected', 'true');
 }
 
+/**
+ * Picks a widget from the add-widget dialog. The dialog is waited for, not assumed: a tap on
+ * the + that a busy page let pass while the tab was still settling is made again.
+ */
 async function addWidget(sim: Simulator, label: string, search?: string): Promise<void> {
-  await sim.launcher.getByTestId('add-widget-fab').click();
-  if (search !== undefined) {
-    await sim.launcher.getByPlaceholder('Search widgets...').fill(search);
-  }
+  const dialog = sim.launcher.getByPlaceholder('Search widgets...');
+  await expect(async () => {
+    if (!(await dialog.isVisible())) {
+      await sim.launcher.getByTestId('add-widget-fab').click({ timeout: 5000 });
+    }
+    await expect(dialog).toBeVisible({ timeout: 5000 });
+  }).toPass();
+  if (search !== undefined) await dialog.fill(search);
   await sim.launcher.getByText(label, { exact: true }).click();
   await expect(sim.launcher.getByPlaceholder('Search widgets...')).toHaveCount(0);
 }

@@ -86,8 +86,10 @@ async function stopLoad() {
 /** Runs the command with its output shown; answers its exit code. */
 function run(args) {
   return new Promise((resolve) => {
+    // In a process group of its own, so that a stop reaches the command's server too.
     const child = spawn(args[0], args.slice(1), {
       stdio: 'inherit',
+      detached: true,
       env: { ...process.env, EXPO_NO_TELEMETRY: '1' },
     });
     current = child;
@@ -104,8 +106,15 @@ let current = null;
 
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => {
-    // The running command gets the same stop, by its own pid; the threads end with this process.
-    if (current?.pid) process.kill(current.pid, signal);
+    // The running command's group gets the same stop, by its pid; the threads end with this
+    // process.
+    if (current?.pid) {
+      try {
+        process.kill(-current.pid, signal);
+      } catch {
+        // Already gone.
+      }
+    }
     void stopLoad().then(() => process.exit(1));
   });
 }
