@@ -106,11 +106,11 @@ let current = null;
 
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => {
-    // The running command's group gets the same stop, by its pid; the threads end with this
-    // process.
+    // The running command's group is stopped as a terminal's Ctrl-C stops it (Playwright then
+    // stops its browsers and its server), by its pid; the threads end with this process.
     if (current?.pid) {
       try {
-        process.kill(-current.pid, signal);
+        process.kill(-current.pid, 'SIGINT');
       } catch {
         // Already gone.
       }
