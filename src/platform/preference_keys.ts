@@ -52,6 +52,10 @@ export const PreferenceKeys = {
   appUsageCountsUnreadable: key('app_usage_counts_unreadable', 'stringList', []),
   /** The texts of "tie_order" that could not be read whole, until the next count merges them. */
   tieOrderUnreadable: key('tie_order_unreadable', 'stringList', []),
+  /** A JSON object of package name to the name the user gave the app, shown in place of its own. */
+  appCustomNames: key('app_custom_names', 'string', '{}'),
+  /** The texts of "app_custom_names" that could not be read whole, until the next rename merges them. */
+  appCustomNamesUnreadable: key('app_custom_names_unreadable', 'stringList', []),
   /** Widget ids as decimal texts, in the order the user left them. */
   widgetOrder: key('widget_order', 'stringList', []),
   showNotificationBadges: key('show_notification_badges', 'bool', true),

@@ -45,6 +45,8 @@ const VALID: Record<string, Stored> = {
   pinned_apps_backup_unreadable: { t: 'stringList', v: ['{"t":"stringList","v":["p.kept"'] },
   app_usage_counts_unreadable: { t: 'stringList', v: ['{"t":"string","v":"{\\"p.kept\\":40'] },
   tie_order_unreadable: { t: 'stringList', v: ['{"t":"string","v":"{\\"p.kept\\":3'] },
+  app_custom_names: { t: 'string', v: '{"p.notes":"Jottings","p.gone":"Away"}' },
+  app_custom_names_unreadable: { t: 'stringList', v: ['{"t":"string","v":"{\\"p.kept\\":\\"Kept'] },
   widget_order: { t: 'stringList', v: ['7', '3'] },
   show_notification_badges: { t: 'bool', v: false },
   open_keyboard_on_home: { t: 'bool', v: true },
