@@ -19,19 +19,29 @@ import { env } from 'node:process';
 import { chromium } from 'playwright-core';
 import { FEATURES_OFF_FLAG } from '../scripts/chromium_features.mjs';
 import { serve } from '../scripts/serve.mjs';
+import { APP_LIST, longFramePercent, measureFling } from './gestures.mjs';
+import { SLOWDOWN, measuredSlowdown, throttleFrames, throttlePage } from './slowed.mjs';
 
-const FRAME_MS = 16.7;
 const SIZES = [200, 2000];
 const ROUNDS = 2;
+// BENCH_QUICK=1 takes a few samples of each figure: a check that the bench runs, not figures.
+const QUICK = env.BENCH_QUICK === '1';
 /** Keystrokes typed before each turn's are timed. */
-const WARM_UP = 6;
-/** Keystrokes timed in a round, at each size, for each state of the panel. */
-const SAMPLES = 320;
-const FLING_PX_PER_FRAME = 150;
-/** Warm starts in a round, at each size, for each state of the panel; as many of the floor. */
-const STARTS = 12;
+const WARM_UP = QUICK ? 2 : 6;
+/** Keystrokes timed in a round, at each size, for each state of the panel and each speed. */
+const SAMPLES = QUICK ? 24 : 320;
+/** Warm starts in a round, at each size, for each state of the panel and speed; as many of the floor. */
+const STARTS = QUICK ? 2 : 12;
 /** The keystrokes of a round are typed in this many turns of the panel shown and hidden. */
-const KEYSTROKE_TURNS = 8;
+const KEYSTROKE_TURNS = QUICK ? 2 : 8;
+/**
+ * Every figure is taken at the machine's own speed and with the launcher's process and the
+ * floor's slowed `SLOWDOWN` times, in turns like the panel's.
+ */
+const SPEEDS = [
+  { name: 'full', rate: 1, label: '1×' },
+  { name: 'slowed', rate: SLOWDOWN, label: `${SLOWDOWN}×` },
+];
 // A first start with 2,000 apps lists and draws every icon of the simulated phone; on a machine
 // busy with other work that alone has taken close to a minute.
 const START_TIMEOUT_MS = 180_000;
@@ -234,48 +244,6 @@ function measureKeystrokes(frame, queries, first, warmUp, samples) {
     },
     { queries, first, warmUp, samples },
   );
-}
-
-/** Scrolls top to bottom a fixed distance per frame and times every frame on the way. */
-function measureFling(frame, pxPerFrame) {
-  return frame.evaluate(async (step) => {
-    const list = document.querySelector('[data-testid="app-list"]');
-    const scroller = [list, ...list.querySelectorAll('div')].find(
-      (node) => node.scrollHeight > node.clientHeight + 100,
-    );
-    const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-    // Screen height left without rows after a frame; a caption leaves a gap of its own height.
-    const uncovered = () => {
-      const view = scroller.getBoundingClientRect();
-      const rows = [...scroller.querySelectorAll('[data-testid^="app-tile-"]')]
-        .map((node) => node.getBoundingClientRect())
-        .filter((box) => box.bottom > view.top && box.top < view.bottom)
-        .sort((a, b) => a.top - b.top);
-      let covered = view.top;
-      let gap = 0;
-      for (const box of rows) {
-        if (box.top - covered > 48) gap += box.top - covered;
-        covered = Math.max(covered, box.bottom);
-      }
-      if (view.bottom - covered > 48) gap += view.bottom - covered;
-      return gap;
-    };
-    // From the top of the list with its rows drawn, wherever the last fling left it.
-    scroller.scrollTop = 0;
-    for (let waited = 0; waited < 60 && uncovered() > 0; waited += 1) await nextFrame();
-    await nextFrame();
-    let last = await nextFrame();
-    const intervals = [];
-    let blankFrames = 0;
-    while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1) {
-      scroller.scrollTop += step;
-      const now = await nextFrame();
-      intervals.push(now - last);
-      last = now;
-      if (uncovered() > 0) blankFrames += 1;
-    }
-    return { intervals, blankFrames, height: scroller.scrollHeight };
-  }, pxPerFrame);
 }
 
 // ---- starts ----------------------------------------------------------------------------------
@@ -623,71 +591,112 @@ function browserCpuMs(profile) {
   return (ticks * 1000) / CLOCK_TICKS;
 }
 
-/** The typed letters and the pasted texts, each in turns of the panel. */
-async function measureKeystrokeTurns({ page, frame, size, round, collect, cpuMs }) {
+/** The two speeds in the order of a round's turn. */
+function speedTurn(round, turn) {
+  return (round + turn) % 2 === 0 ? SPEEDS : [...SPEEDS].reverse();
+}
+
+/** Sets the launcher's process (and the floor's page, where one is given) to `speed`. */
+async function setSpeed(run, speed) {
+  await run.frames.setRate(speed.rate);
+  if (run.floorThrottle) await run.floorThrottle.setRate(speed.rate);
+}
+
+/** The typed letters and the pasted texts, each in turns of the panel and of the speed. */
+async function measureKeystrokeTurns(run) {
+  const { page, frame, size, round, collect, cpuMs } = run;
   const perTurn = SAMPLES / KEYSTROKE_TURNS;
   for (let turn = 0; turn < KEYSTROKE_TURNS; turn += 1) {
-    for (const panel of panelTurn(round, turn)) {
-      await showPanel(page, frame, panel);
-      const of = collect(`${size}@${panel}`);
-      const cpuBefore = cpuMs();
-      const typed = await measureKeystrokes(frame, QUERIES, turn * perTurn, WARM_UP, perTurn);
-      of('keystroke to paint p50 (frames)', typed.frames, turn);
-      of('keystroke to paint p95 (frames)', typed.frames, turn);
-      of('keystroke work p50 (ms)', typed.work, turn);
-      of('keystroke work p95 (ms)', typed.work, turn);
-      const pasted = await measureKeystrokes(frame, CLOSE_ONLY, turn * perTurn, WARM_UP, perTurn);
-      of('close-only text to paint p95 (frames)', pasted.frames, turn);
-      of('close-only text work p95 (ms)', pasted.work, turn);
-      const worst = await measureKeystrokes(frame, WORST_TEXTS, turn * perTurn, WARM_UP, perTurn);
-      of('worst-label text to paint p95 (frames)', worst.frames, turn);
-      of('worst-label text work p95 (ms)', worst.work, turn);
-      const cpuAfter = cpuMs();
-      if (cpuBefore !== null && cpuAfter !== null) {
-        const keystrokes = 3 * (WARM_UP + perTurn);
-        of('browser processor time per keystroke (ms)', (cpuAfter - cpuBefore) / keystrokes, turn);
+    for (const speed of speedTurn(round, turn)) {
+      await setSpeed(run, speed);
+      for (const panel of panelTurn(round, turn)) {
+        await showPanel(page, frame, panel);
+        const of = collect(`${size}@${panel}@${speed.name}`);
+        const cpuBefore = cpuMs();
+        const typed = await measureKeystrokes(frame, QUERIES, turn * perTurn, WARM_UP, perTurn);
+        of('keystroke to paint p50 (frames)', typed.frames, turn);
+        of('keystroke to paint p95 (frames)', typed.frames, turn);
+        of('keystroke work p50 (ms)', typed.work, turn);
+        of('keystroke work p95 (ms)', typed.work, turn);
+        const pasted = await measureKeystrokes(frame, CLOSE_ONLY, turn * perTurn, WARM_UP, perTurn);
+        of('close-only text to paint p95 (frames)', pasted.frames, turn);
+        of('close-only text work p95 (ms)', pasted.work, turn);
+        const worst = await measureKeystrokes(frame, WORST_TEXTS, turn * perTurn, WARM_UP, perTurn);
+        of('worst-label text to paint p95 (frames)', worst.frames, turn);
+        of('worst-label text work p95 (ms)', worst.work, turn);
+        const cpuAfter = cpuMs();
+        if (cpuBefore !== null && cpuAfter !== null) {
+          const keystrokes = 3 * (WARM_UP + perTurn);
+          of(
+            'browser processor time per keystroke (ms)',
+            (cpuAfter - cpuBefore) / keystrokes,
+            turn,
+          );
+        }
       }
     }
   }
+  await setSpeed(run, SPEEDS[0]);
 }
 
 /**
  * The check that the close-only texts find their apps, and a fling, once with the panel shown
- * and once hidden.
+ * and once hidden, at each speed; with the launcher's measured slowdown.
  */
-async function measureFlings({ page, frame, size, round, collect }) {
-  for (const panel of panelTurn(round, 0)) {
-    const of = collect(`${size}@${panel}`);
-    await showPanel(page, frame, panel);
-    of('close-only texts that find no app', (await notCloseOnly(frame, CLOSE_ONLY)).length);
-    await settled(frame);
-    const fling = await measureFling(frame, FLING_PX_PER_FRAME);
-    const long = fling.intervals.filter((interval) => interval > FRAME_MS + 2).length;
-    of('fling: frames over 16.7 ms (%)', (100 * long) / fling.intervals.length);
-    of('fling: frames with a blank band', fling.blankFrames);
-  }
-}
-
-/** Warm starts in turns of the panel, each pair after a start of the floor. */
-async function measureStarts({ page, floorPage, floorOrigin, size, round, collect }) {
-  // The floor's page has no panel; its figures stand in the first column.
-  const floorOf = collect(`${size}@shown`);
-  for (let turn = 0; turn < STARTS; turn += 1) {
-    await floorPage.bringToFront();
-    const floor = await floorStart(floorPage, floorOrigin);
-    floorOf('floor: first tile (ms)', floor.tile, turn);
-    floorOf('floor: first real icon (ms)', floor.icon, turn);
-    floorOf('floor: whole first screen (ms)', floor.screen, turn);
-    await page.bringToFront();
-    for (const panel of panelTurn(round, turn)) {
-      await setPanel(page, panel === 'shown');
-      const { figures: start } = await warmStart(page);
-      const of = collect(`${size}@${panel}`);
-      of('warm start to first tile (ms)', start.tile, turn);
-      of('warm start to first real icon (ms)', start.icon, turn);
-      of('warm start to whole first screen (ms)', start.screen, turn);
+async function measureFlings(run) {
+  const { page, frame, size, round, collect } = run;
+  for (const speed of speedTurn(round, 0)) {
+    await setSpeed(run, speed);
+    if (speed.rate !== 1) {
+      collect(`${size}@shown@${speed.name}`)(
+        "launcher's frame, measured slowdown (×)",
+        await measuredSlowdown(frame, run.frames),
+      );
+    }
+    for (const panel of panelTurn(round, 0)) {
+      const of = collect(`${size}@${panel}@${speed.name}`);
+      await showPanel(page, frame, panel);
+      of('close-only texts that find no app', (await notCloseOnly(frame, CLOSE_ONLY)).length);
+      await settled(frame);
+      const fling = await measureFling(frame, APP_LIST);
+      of('fling: frames over 16.7 ms (%)', longFramePercent(fling));
+      of('fling: frames with a blank band', fling.blankFrames);
     }
   }
+  await setSpeed(run, SPEEDS[0]);
+}
+
+/** Warm starts in turns of the panel and the speed, each pair after a start of the floor. */
+async function measureStarts(run) {
+  const { page, floorPage, floorOrigin, size, round, collect } = run;
+  for (let turn = 0; turn < STARTS; turn += 1) {
+    for (const speed of speedTurn(round, turn)) {
+      await setSpeed(run, speed);
+      // The floor's page has no panel; its figures stand in the first column.
+      const floorOf = collect(`${size}@shown@${speed.name}`);
+      await floorPage.bringToFront();
+      const floor = await floorStart(floorPage, floorOrigin);
+      floorOf('floor: first tile (ms)', floor.tile, turn);
+      floorOf('floor: first real icon (ms)', floor.icon, turn);
+      floorOf('floor: whole first screen (ms)', floor.screen, turn);
+      if (turn === 0 && speed.rate !== 1) {
+        floorOf(
+          "floor's page, measured slowdown (×)",
+          await measuredSlowdown(floorPage.mainFrame(), run.floorThrottle),
+        );
+      }
+      await page.bringToFront();
+      for (const panel of panelTurn(round, turn)) {
+        await setPanel(page, panel === 'shown');
+        const { figures: start } = await warmStart(page);
+        const of = collect(`${size}@${panel}@${speed.name}`);
+        of('warm start to first tile (ms)', start.tile, turn);
+        of('warm start to first real icon (ms)', start.icon, turn);
+        of('warm start to whole first screen (ms)', start.screen, turn);
+      }
+    }
+  }
+  await setSpeed(run, SPEEDS[0]);
   await setPanel(page, true);
 }
 
@@ -698,14 +707,25 @@ async function measure(run) {
   await measureStarts(run);
 }
 
-const GOALS = {
-  'keystroke to paint p95 (frames)': '≤ 1.05',
-  'keystroke work p95 (ms)': '≤ 8',
-  'fling: frames over 16.7 ms (%)': '≤ 2',
-  'fling: frames with a blank band': '0',
-  'warm start to first real icon ÷ floor': '≤ 2',
-  'warm start to whole first screen ÷ floor': '≤ 3',
-};
+/** A figure's goal at a size and speed, or '' where it has none. */
+function goalOf(name, size, speed) {
+  const both = {
+    'keystroke to paint p95 (frames)': '≤ 1.05',
+    'keystroke work p95 (ms)': '≤ 8',
+    'close-only text to paint p95 (frames)': '≤ 1.05',
+    'close-only text work p95 (ms)': '≤ 8',
+    'close-only texts that find no app': '0',
+    'fling: frames over 16.7 ms (%)': '≤ 2',
+    'fling: frames with a blank band': '0',
+  };
+  if (both[name] !== undefined) return both[name];
+  if (speed === 'full' && name === 'warm start to first real icon ÷ floor') {
+    return size === SIZES[0] ? '≤ 1.5' : '≤ 1.2';
+  }
+  if (name === 'warm start to whole first screen ÷ floor')
+    return speed === 'full' ? '≤ 3' : '≤ 1.5';
+  return '';
+}
 
 /** Each start's figure set beside the floor's same figure, median over median. */
 const OVER_FLOOR = [
@@ -729,14 +749,14 @@ function percent(ratio) {
 }
 
 /**
- * A figure of one name, size and panel state: its value in each round, and in each round the
- * value over the even and over the odd turns' samples alone; for a start over the floor, the
- * start's values over the floor's of the same round.
+ * A figure of one name, size, panel state and speed: its value in each round, and in each
+ * round the value over the even and over the odd turns' samples alone; for a start over the
+ * floor, the start's values over the floor's of the same round and speed.
  */
-function figureOf(figures, name, size, panel) {
+function figureOf(figures, name, size, panel, speed) {
   const over = OVER_FLOOR.find(([start]) => name === `${start} ÷ floor`);
   if (over === undefined) {
-    const rounds = figures[`${name}@${size}@${panel}`];
+    const rounds = figures[`${name}@${size}@${panel}@${speed}`];
     if (rounds === undefined) return undefined;
     const of = (samples) => statistic(name, samples.flat());
     return {
@@ -747,8 +767,8 @@ function figureOf(figures, name, size, panel) {
       spread: rounds.flat(2),
     };
   }
-  const ours = figureOf(figures, `${over[0]} (ms)`, size, panel);
-  const floor = figureOf(figures, over[1], size, 'shown');
+  const ours = figureOf(figures, `${over[0]} (ms)`, size, panel, speed);
+  const floor = figureOf(figures, over[1], size, 'shown', speed);
   if (ours === undefined || floor === undefined) return undefined;
   return {
     rounds: ours.rounds.map((value, round) => value / floor.rounds[round]),
@@ -771,49 +791,56 @@ function cell(figure) {
 }
 
 /**
- * Prints every figure by round with the panel shown and hidden. The panel's cost is the
- * figure with the panel shown over the figure with it hidden, taken in each round (where both
- * met the machine alike) and averaged over the rounds. Beside it, the same between the
- * panel-hidden samples of the even and the odd turns: a cost measured where there is none, the
- * size of a difference this run cannot tell from noise.
+ * Prints every figure by round with the panel shown and hidden, at the machine's speed and
+ * slowed, the slowed row under its unslowed twin. The panel's cost is the figure with the panel
+ * shown over the figure with it hidden, taken in each round (where both met the machine alike)
+ * and averaged over the rounds. Beside it, the same between the panel-hidden samples of the even
+ * and the odd turns: a cost measured where there is none, the size of a difference this run
+ * cannot tell from noise.
  */
 function print(root, figures) {
   const names = [...new Set(Object.keys(figures).map((key) => key.split('@')[0]))];
   for (const [start] of OVER_FLOOR) names.push(`${start} ÷ floor`);
   console.log(
-    `\napp list (${root}, Chromium, on-disk profile; rounds 1 / 2, [min–max of all samples])`,
+    `\napp list (${root}, Chromium, on-disk profile; rounds 1 / 2, [min–max of all samples]; ` +
+      `speed 1× is this machine's, ${SLOWDOWN}× the launcher's process and the floor's throttled)`,
   );
   console.log(
-    `  ${pad('figure', 44)}${pad('apps', 6)}${pad('panel shown', 26)}${pad('panel hidden', 26)}` +
-      `${pad('panel cost', 12)}${pad('hidden vs hidden', 18)}goal`,
+    `  ${pad('figure', 44)}${pad('apps', 6)}${pad('speed', 7)}${pad('panel shown', 29)}` +
+      `${pad('panel hidden', 29)}${pad('panel cost', 12)}${pad('hidden vs hidden', 18)}goal`,
   );
   for (const name of names) {
     for (const size of SIZES) {
-      const shown = figureOf(figures, name, size, 'shown');
-      const hidden = figureOf(figures, name, size, 'hidden');
-      if (shown === undefined) continue;
-      // Each round's ratio, averaged over the rounds.
-      const cost =
-        hidden === undefined
-          ? ''
-          : percent(mean(shown.rounds.map((value, round) => value / hidden.rounds[round])));
-      const noise =
-        hidden === undefined ? '' : percent(mean(hidden.halves.map(([even, odd]) => even / odd)));
-      console.log(
-        `  ${pad(name, 44)}${pad(size, 6)}${pad(cell(shown), 26)}` +
-          `${pad(hidden === undefined ? '' : cell(hidden), 26)}${pad(cost, 12)}${pad(noise, 18)}` +
-          `${GOALS[name] ?? ''}`,
-      );
+      for (const speed of SPEEDS) {
+        const shown = figureOf(figures, name, size, 'shown', speed.name);
+        const hidden = figureOf(figures, name, size, 'hidden', speed.name);
+        if (shown === undefined) continue;
+        // Each round's ratio, averaged over the rounds.
+        const cost =
+          hidden === undefined
+            ? ''
+            : percent(mean(shown.rounds.map((value, round) => value / hidden.rounds[round])));
+        const noise =
+          hidden === undefined ? '' : percent(mean(hidden.halves.map(([even, odd]) => even / odd)));
+        console.log(
+          `  ${pad(name, 44)}${pad(size, 6)}${pad(speed.label, 7)}${pad(cell(shown), 29)}` +
+            `${pad(hidden === undefined ? '' : cell(hidden), 29)}${pad(cost, 12)}${pad(noise, 18)}` +
+            `${goalOf(name, size, speed.name)}`,
+        );
+      }
     }
   }
-  for (const panel of ['shown', 'hidden']) {
-    const p95 = (size) => figureOf(figures, 'keystroke to paint p95 (frames)', size, panel).rounds;
-    const large = p95(SIZES[1]);
-    const small = p95(SIZES[0]);
-    console.log(
-      `  keystroke to paint p95, ${SIZES[1]} ÷ ${SIZES[0]} apps, panel ${panel}: ` +
-        `${large.map((v, r) => fixed(v / small[r])).join(' / ')} (goal ≤ 1.1)`,
-    );
+  for (const speed of SPEEDS) {
+    for (const panel of ['shown', 'hidden']) {
+      const p95 = (size) =>
+        figureOf(figures, 'keystroke to paint p95 (frames)', size, panel, speed.name).rounds;
+      const large = p95(SIZES[1]);
+      const small = p95(SIZES[0]);
+      console.log(
+        `  keystroke to paint p95, ${SIZES[1]} ÷ ${SIZES[0]} apps, speed ${speed.label}, panel ${panel}: ` +
+          `${large.map((v, r) => fixed(v / small[r])).join(' / ')} (goal ≤ 1.1)`,
+      );
+    }
   }
 }
 
@@ -845,7 +872,7 @@ async function main() {
   const figures = {};
   const cpuMs = () => browserCpuMs(profile);
   let round = 0;
-  // Figures are kept by name, size and panel; per round and turn, every sample of the turn.
+  // Figures are kept by name, size, panel and speed; per round and turn, every sample of the turn.
   const collect =
     (key) =>
     (name, values, turn = 0) => {
@@ -856,19 +883,22 @@ async function main() {
   try {
     await context.addInitScript(startRecorder);
     const page = context.pages()[0] ?? (await context.newPage());
+    const frames = await throttleFrames(context, page);
     await page.goto(`${origin}/`);
     await launcherFrame(page);
     for (round = 0; round < ROUNDS; round += 1) {
       for (const size of SIZES) {
         const { frame, cold } = await prepare(page, size);
-        const coldOf = collect(`${size}@shown`);
+        const coldOf = collect(`${size}@shown@full`);
         coldOf('cold start to first tile (ms)', cold.tile);
         coldOf('cold start to whole first screen (ms)', cold.screen);
         // Only the page in front draws frames.
         const floorPage = await context.newPage();
+        const floorThrottle = await throttlePage(context, floorPage);
         await writeFloorDatabase(frame, floorPage, floorOrigin);
         await page.bringToFront();
-        await measure({ page, floorPage, floorOrigin, size, round, collect, cpuMs });
+        const run = { page, floorPage, floorOrigin, size, round, collect, cpuMs };
+        await measure({ ...run, frames, floorThrottle });
         await floorPage.close();
         await page.bringToFront();
       }

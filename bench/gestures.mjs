@@ -1,0 +1,73 @@
+// The fling that every scroll figure is taken with: a list scrolled from its top to its end a
+// fixed distance per frame, every frame timed, and every frame checked for a band of the screen
+// that no row covers.
+/* global document, requestAnimationFrame */
+
+export const FLING_PX_PER_FRAME = 150;
+
+/** A frame counts as long past this: one frame of 60 Hz, and 2 ms for the clock's rounding. */
+export const LONG_FRAME_MS = 16.7 + 2;
+
+/** The app list: its rows are the tiles; a caption between them leaves a gap of its own height. */
+export const APP_LIST = { list: '[data-testid="app-list"]', rows: '[data-testid^="app-tile-"]' };
+
+/** The widgets list: its rows are the widgets' items, each drawn live or as its placeholder. */
+export const WIDGETS_LIST = {
+  list: '[data-testid="widgets-list"]',
+  rows: '[data-testid^="widget-item-"]',
+};
+
+/**
+ * Scrolls `target`'s list in `frame` top to bottom `step` pixels a frame and times every frame
+ * on the way. A gap over 48 px between rows (or at the screen's ends) counts as a blank band.
+ */
+export function measureFling(frame, target, step = FLING_PX_PER_FRAME) {
+  return frame.evaluate(
+    async ({ step, target }) => {
+      const list = document.querySelector(target.list);
+      const scroller = [list, ...list.querySelectorAll('div')].find(
+        (node) => node.scrollHeight > node.clientHeight + 100,
+      );
+      if (scroller === undefined) return { intervals: [], blankFrames: 0, height: 0 };
+      const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      // Screen height left without rows after a frame.
+      const uncovered = () => {
+        const view = scroller.getBoundingClientRect();
+        const rows = [...scroller.querySelectorAll(target.rows)]
+          .map((node) => node.getBoundingClientRect())
+          .filter((box) => box.bottom > view.top && box.top < view.bottom)
+          .sort((a, b) => a.top - b.top);
+        let covered = view.top;
+        let gap = 0;
+        for (const box of rows) {
+          if (box.top - covered > 48) gap += box.top - covered;
+          covered = Math.max(covered, box.bottom);
+        }
+        if (view.bottom - covered > 48) gap += view.bottom - covered;
+        return gap;
+      };
+      // From the top of the list with its rows drawn, wherever the last fling left it.
+      scroller.scrollTop = 0;
+      for (let waited = 0; waited < 60 && uncovered() > 0; waited += 1) await nextFrame();
+      await nextFrame();
+      let last = await nextFrame();
+      const intervals = [];
+      let blankFrames = 0;
+      while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1) {
+        scroller.scrollTop += step;
+        const now = await nextFrame();
+        intervals.push(now - last);
+        last = now;
+        if (uncovered() > 0) blankFrames += 1;
+      }
+      return { intervals, blankFrames, height: scroller.scrollHeight };
+    },
+    { step, target },
+  );
+}
+
+/** The share of a fling's frames that were long, in percent. */
+export function longFramePercent(fling) {
+  const long = fling.intervals.filter((interval) => interval > LONG_FRAME_MS).length;
+  return (100 * long) / Math.max(1, fling.intervals.length);
+}
