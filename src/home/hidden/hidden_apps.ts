@@ -3,7 +3,12 @@ import type { AppEntry } from '../../app_entry';
 import { AuthService } from '../../auth_service';
 import { HiddenAppsManager } from '../../hidden_apps_manager';
 import { platform } from '../../platform/platform';
-import { resolvePackages, writePinnedApps } from '../pins/pinned_apps';
+import {
+  countedPins,
+  MAX_PINNED_APPS,
+  resolvePackages,
+  writePinnedApps,
+} from '../pins/pinned_apps';
 import type { _MyHomePageState } from '../state/home_page_state';
 
 export async function loadHiddenApps(state: _MyHomePageState): Promise<void> {
@@ -123,6 +128,36 @@ export function pinAgainFromBackup(state: _MyHomePageState, app: AppEntry): bool
 }
 
 /**
+ * Keeps the pins shown within the limit once these apps are shown again: a pin that comes back
+ * with its app (from the backup, or kept in `_pinnedApps` while the app was hidden) and would
+ * make more than `MAX_PINNED_APPS` shown pins is dropped, the latest in the pinned list first.
+ * The pins of apps that stay hidden count for nothing and stay. Runs inside a change of the
+ * state; answers the apps whose pins were dropped, in pinned order.
+ */
+export function dropPinsPastLimit(
+  state: _MyHomePageState,
+  shownAgain: readonly string[],
+): AppEntry[] {
+  const over = countedPins(state).length - MAX_PINNED_APPS;
+  if (over <= 0) return [];
+  const names = new Set(shownAgain);
+  const dropped = state._pinnedApps.filter((app) => names.has(app.packageName)).slice(-over);
+  if (dropped.length === 0) return [];
+  state._pinnedApps = state._pinnedApps.filter((app) => !dropped.includes(app));
+  return dropped;
+}
+
+/** What the user is told of pins dropped by `dropPinsPastLimit`; null when none was. */
+export function droppedPinsMessage(dropped: readonly AppEntry[]): string | null {
+  if (dropped.length === 0) return null;
+  const names = dropped.map((app) => app.name);
+  const listed =
+    names.length === 1 ? names[0]! : `${names.slice(0, -1).join(', ')} and ${names.at(-1)!}`;
+  const verb = names.length === 1 ? 'was' : 'were';
+  return `${listed} ${verb} unpinned: ${MAX_PINNED_APPS} apps are pinned already`;
+}
+
+/**
  * A tap on a tile of the hide-selection mode. It changes memory only: the pins, the hidden
  * apps and the backup are stored together by "Done", so that a launcher stopped in between
  * neither loses the pin of a ticked app nor pins an app that is not stored as hidden.
@@ -203,12 +238,24 @@ export async function finishHideSelection(state: _MyHomePageState): Promise<void
     if (leftMeanwhile) exitHiddenApps(state);
     return;
   }
+  // The apps shown again bring back their pins, within the limit; the message names only apps
+  // that are no longer hidden, and stays with the hidden-apps view that "Done" opens.
+  const shownAgain = (state.hideSelectionStart?.hidden ?? []).filter(
+    (name) => !state._hiddenApps.includes(name),
+  );
+  let dropped: AppEntry[] = [];
+  state.setState(() => {
+    dropped = dropPinsPastLimit(state, shownAgain);
+  });
+  const message = droppedPinsMessage(dropped);
+  if (message !== null) state._showSnackBar(message);
   await storeHiddenApps(state);
   state.setState(() => {
     clearSearchTexts(state);
     state.hideSelectionStart = null;
-    state._isSelectingAppsToHide = false;
+    // The view first: a message shown in the mode belongs to the hidden surfaces and stays.
     state._showingHiddenApps = true;
+    state._isSelectingAppsToHide = false;
   });
 }
 

@@ -2,13 +2,13 @@ import type { AppEntry } from '../../app_entry';
 import { platform } from '../../platform/platform';
 import {
   authenticateForHiddenApps,
+  droppedPinsMessage,
+  dropPinsPastLimit,
   pinAgainFromBackup,
   storeHiddenApps,
 } from '../hidden/hidden_apps';
 import type { _MyHomePageState } from '../state/home_page_state';
-import { savePinnedApps } from '../pins/pinned_apps';
-
-export const MAX_PINNED_APPS = 10;
+import { countedPins, MAX_PINNED_APPS, savePinnedApps } from '../pins/pinned_apps';
 
 /** What the options sheet shows for one app; fixed while it is open. */
 export interface AppOptions {
@@ -21,11 +21,14 @@ export interface AppOptions {
 
 export type AppOptionEntry = 'Unhide App' | 'Unpin' | 'Pin to Top' | 'Uninstall' | 'App Info';
 
-/** The entries present for these options, in their order. */
+/**
+ * The entries present for these options, in their order. A hidden app's sheet offers no pin
+ * entry: its pin is kept for when it is shown again, and neither shown nor changed meanwhile.
+ */
 export function appOptionEntries(options: AppOptions): AppOptionEntry[] {
   const entries: AppOptionEntry[] = [];
   if (options.isHidden) entries.push('Unhide App');
-  entries.push(options.isPinnedTile ? 'Unpin' : 'Pin to Top');
+  else entries.push(options.isPinnedTile ? 'Unpin' : 'Pin to Top');
   if (!options.isSystemApp) entries.push('Uninstall');
   entries.push('App Info');
   return entries;
@@ -58,6 +61,24 @@ export async function showAppOptions(
   });
 }
 
+/**
+ * "Unhide App" in memory, in one change: the app leaves the hidden list, both search texts
+ * clear, and its pin comes back, within the limit. A pin dropped at the limit is told with the
+ * app's name, which is no secret any more.
+ */
+function showAgain(state: _MyHomePageState, app: AppEntry): void {
+  let dropped: AppEntry[] = [];
+  state.setState(() => {
+    state._hiddenApps = state._hiddenApps.filter((name) => name !== app.packageName);
+    state._searchController.clear();
+    state._hideSearchController.clear();
+    pinAgainFromBackup(state, app);
+    dropped = dropPinsPastLimit(state, [app.packageName]);
+  });
+  const message = droppedPinsMessage(dropped);
+  if (message !== null) state._showSnackBar(message);
+}
+
 /** Runs one entry of the sheet, after the sheet has closed. */
 export async function runAppOption(
   state: _MyHomePageState,
@@ -66,17 +87,16 @@ export async function runAppOption(
 ): Promise<void> {
   const { app } = options;
   const installedApps = platform().installedApps;
+  // Only what the sheet offered runs; and a pin entry never touches an app hidden since.
+  if (!appOptionEntries(options).includes(entry)) return;
+  const pinEntry = entry === 'Pin to Top' || entry === 'Unpin';
+  if (pinEntry && state._hiddenApps.includes(app.packageName)) return;
   switch (entry) {
     case 'Unhide App':
       // Unhiding changes the hidden apps, which asks for authentication afresh; only inside
       // the hidden-apps view, as it stands when the entry is chosen, has the user just done so.
       if (!state._showingHiddenApps && !(await authenticateForHiddenApps())) return;
-      state.setState(() => {
-        state._hiddenApps = state._hiddenApps.filter((name) => name !== app.packageName);
-        state._searchController.clear();
-        state._hideSearchController.clear();
-        pinAgainFromBackup(state, app);
-      });
+      showAgain(state, app);
       await storeHiddenApps(state);
       return;
     case 'Unpin':
@@ -89,7 +109,7 @@ export async function runAppOption(
       state.setState(() => {
         if (state._pinnedApps.some((pinned) => pinned.packageName === app.packageName)) {
           state._showSnackBar(`${app.name} is already pinned`);
-        } else if (state._pinnedApps.length >= MAX_PINNED_APPS) {
+        } else if (countedPins(state).length >= MAX_PINNED_APPS) {
           state._showSnackBar(`Maximum ${MAX_PINNED_APPS} apps can be pinned`);
         } else {
           state._pinnedApps = [...state._pinnedApps, app];

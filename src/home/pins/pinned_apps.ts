@@ -10,6 +10,19 @@ import { salvageNumberMap } from '../../platform/stored_text_salvage';
 import { errorText } from '../../lib/error_text';
 import type { _MyHomePageState } from '../state/home_page_state';
 
+/** How many apps the pin action lets stand in the pinned block. */
+export const MAX_PINNED_APPS = 10;
+
+/**
+ * The pins that count against the limit: those of apps that are not hidden. A hidden app keeps
+ * its pin (in `_pinnedApps`, or in the backup), but that pin stands nowhere and counts for
+ * nothing until the app is shown again, so the limit tells no one that hidden pins exist.
+ */
+export function countedPins(state: _MyHomePageState): AppEntry[] {
+  const hidden = new Set(state._hiddenApps);
+  return state._pinnedApps.filter((app) => !hidden.has(app.packageName));
+}
+
 const PINNED_APPS: SalvagedKey<'string', string[]> = {
   key: PreferenceKeys.pinnedAppsData,
   kept: PreferenceKeys.pinnedAppsDataUnreadable,

@@ -2,7 +2,7 @@ import { startedHomeState } from '../../support/home_state';
 import { AppDatabase } from '../../../src/database/app_database';
 import { _MyHomePageState } from '../../../src/home/state/home_page_state';
 import { DeviceAuthError } from '../../../src/platform/device_auth';
-import { toggleHidden } from '../../../src/home/hidden/hidden_apps';
+import { openHideSelection, toggleHidden } from '../../../src/home/hidden/hidden_apps';
 import { onDragEnd, onDragStart, onDragUpdate } from '../../../src/home/hidden/swipe_gesture';
 import {
   deferred,
@@ -141,6 +141,43 @@ describe('hiding and showing in the hide-selection mode', () => {
     expect(restarted._hiddenApps).toEqual(['b']);
     expect([...restarted._pinnedAppsBackup]).toEqual(['b']);
     restarted.dispose();
+  });
+});
+
+describe('pins coming back with apps shown again by "Done"', () => {
+  // x's pin is kept in the backup, y's among the pins; both apps are hidden.
+  const many = [...'abcdefghijxy'].map((p) => makeApp({ name: p.toUpperCase(), packageName: p }));
+  const entry = (p: string) => many.find((app) => app.packageName === p)!;
+
+  beforeEach(() => {
+    state._apps = [...many];
+    state._hiddenApps = ['x', 'y'];
+    state._pinnedAppsBackup.add('x');
+    state._showingHiddenApps = true;
+  });
+
+  it.each([
+    ['nine shown, x and y shown again', 9, 'xy', [...'yabcdefghi'], 'X was unpinned'],
+    ['ten shown, x and y shown again', 10, 'xy', [...'abcdefghij'], 'Y and X were unpinned'],
+    ['ten shown, y shown again', 10, 'y', [...'abcdefghij'], 'Y was unpinned'],
+    ['eight shown, x and y shown again', 8, 'xy', [...'yabcdefghx'], null],
+    ['ten shown, x shown and hidden again', 10, 'xx', [...'yabcdefghij'], null],
+  ])('%s', async (_name, shown, toggled, after, message) => {
+    state._pinnedApps = [entry('y'), ...many.slice(0, shown)];
+    await openHideSelection(state);
+    for (const p of toggled) toggleHidden(state, entry(p));
+    await state._finishHideSelection();
+    expect(state._showingHiddenApps).toBe(true);
+    expect(pinned()).toEqual(after);
+    expect(state._snackBar?.text ?? null).toBe(
+      message === null ? null : `${message}: 10 apps are pinned already`,
+    );
+    const stored = await fakes.preferences.getString('pinned_apps_data');
+    expect(stored).toBe(`{${after.map((p, i) => `"${p}":${i}`).join(',')}}`);
+    // A pin that stays kept for a hidden app is kept where it was.
+    await expect(fakes.preferences.getStringList('pinned_apps_backup')).resolves.toEqual(
+      toggled.includes('x') && toggled !== 'xx' ? [] : ['x'],
+    );
   });
 });
 

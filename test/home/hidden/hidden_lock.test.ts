@@ -3,6 +3,7 @@ import { AppListSortType, AppUsageTracker } from '../../../src/app_usage_tracker
 import { AppDatabase } from '../../../src/database/app_database';
 import { appListItems } from '../../../src/home/app_list/app_list_items';
 import { HIDDEN_HEADER_COLORS } from '../../../src/home/hidden/hidden_apps_header';
+import { appOptionEntries } from '../../../src/home/options/app_options';
 import {
   exitHiddenApps,
   openHideSelection,
@@ -197,16 +198,22 @@ describe('the hide-selection mode', () => {
 });
 
 describe('no normal surface shows a hidden app', () => {
-  it('keeps a hidden app pinned in the hidden-apps view out of the pinned block until shown', async () => {
-    await openHiddenAppSheet();
-    await state._chooseAppOption('Pin to Top');
-    exitHiddenApps(state);
-    expect(pinned()).toEqual(['a', 'b', 'c']);
+  it('offers no pin in the hidden-apps view, and keeps a stored pin of a hidden app out of the pinned block until shown', async () => {
+    // Stored before the pin entries left the hidden-apps view: c pinned while hidden.
+    await fakes.preferences.setString('pinned_apps_data', '{"a":0,"c":1,"b":2}');
+    await fakes.preferences.setStringList('pinned_apps_backup', []);
+    await restart();
+    expect(pinned()).toEqual(['a', 'c', 'b']);
     expect(normalRows()).toEqual(['pinned:a', 'pinned:b', 'a', 'b', 'd']);
+    await openHiddenAppSheet();
+    expect(appOptionEntries(state._appOptions!)).not.toContain('Pin to Top');
+    expect(appOptionEntries(state._appOptions!)).not.toContain('Unpin');
+    await state._chooseAppOption('Pin to Top');
+    expect(await stored()).toEqual({ pinned: '{"a":0,"c":1,"b":2}', hidden: ['c'], backup: [] });
     await openHiddenAppSheet();
     await state._chooseAppOption('Unhide App');
     exitHiddenApps(state);
-    expect(normalRows()).toEqual(['pinned:a', 'pinned:b', 'pinned:c', 'a', 'b', 'c', 'd']);
+    expect(normalRows()).toEqual(['pinned:a', 'pinned:c', 'pinned:b', 'a', 'b', 'c', 'd']);
   });
 
   it("leaves a hidden app's widgets out of the add-widget dialog", async () => {

@@ -8,7 +8,10 @@ import {
 } from '../../../src/home/hidden/hidden_apps';
 import type { _MyHomePageState } from '../../../src/home/state/home_page_state';
 import { decodePinnedApps } from '../../../src/home/pins/pinned_apps';
-import { SYSTEM_CHANNEL } from '../../../src/platform/host_channel';
+import { appOptionEntries } from '../../../src/home/options/app_options';
+import { shownWidgets } from '../../../src/home/widgets/widget_order';
+import { SYSTEM_CHANNEL, WIDGETS_CHANNEL } from '../../../src/platform/host_channel';
+import { hostMap } from '../../../src/platform/host_codec';
 import { installFakePlatform, makeApp, type FakePlatform } from '../../support/fake_platform';
 import { startedHomeState } from '../../support/home_state';
 import { onDragEnd, onDragStart, onDragUpdate } from '../../../src/home/hidden/swipe_gesture';
@@ -22,7 +25,7 @@ const WIDTH = 400;
 /** One thing the user (or the phone) does; `ok` answers the prompt the step may raise. */
 type Step =
   | { kind: 'openView' | 'plus' | 'done'; ok: boolean }
-  | { kind: 'exit' | 'back' | 'background' | 'restart' }
+  | { kind: 'exit' | 'back' | 'home' | 'background' | 'restart' }
   | { kind: 'toggle' | 'pin' | 'unpin' | 'unhide'; app: number };
 
 // Weighted so that runs reach the hidden-apps view and the hide-selection mode often: most
@@ -37,7 +40,9 @@ const step: fc.Arbitrary<Step> = fc.oneof(
   },
   {
     weight: 2,
-    arbitrary: fc.record({ kind: fc.constantFrom('exit', 'back', 'background', 'restart') }),
+    arbitrary: fc.record({
+      kind: fc.constantFrom('exit', 'back', 'home', 'background', 'restart'),
+    }),
   },
   {
     weight: 5,
@@ -47,6 +52,9 @@ const step: fc.Arbitrary<Step> = fc.oneof(
     }),
   },
 );
+
+/** Each property runs many launcher starts: on a busy machine they outlast jest's default. */
+const PROPERTY_TIMEOUT_MS = soakSize(120_000, 1_200_000);
 
 let fakes: FakePlatform;
 let state: _MyHomePageState;
@@ -109,6 +117,10 @@ async function run(next: Step, want: Stored): Promise<void> {
       await fakes.host.send(SYSTEM_CHANNEL, 'onBackPressed');
       await state._onWillPop();
       return;
+    case 'home':
+      // The Home key with the home screen in front: every mode ends, unstored choices go.
+      state._onHomePressed();
+      return;
     case 'background':
       fakes.lifecycle.emit('paused');
       fakes.lifecycle.emit('resumed');
@@ -133,81 +145,127 @@ async function run(next: Step, want: Stored): Promise<void> {
   }
   await state._showAppOptions(app, pinnedTile);
   if (state._appOptions === null) return;
-  if (next.kind === 'pin') {
+  const offered = appOptionEntries(state._appOptions);
+  // A hidden app's pin is kept out of sight: its sheet neither pins nor unpins.
+  if (isHidden(p)) expect(offered).toEqual(expect.not.arrayContaining(['Pin to Top']));
+  if (isHidden(p)) expect(offered).toEqual(expect.not.arrayContaining(['Unpin']));
+  if (next.kind === 'pin' && offered.includes('Pin to Top')) {
     await state._chooseAppOption('Pin to Top');
     want.pinned.add(p);
   } else if (next.kind === 'unpin') {
     await state._chooseAppOption('Unpin');
     want.pinned.delete(p);
-  } else if (isHidden(p)) {
+  } else if (next.kind === 'unhide' && isHidden(p)) {
     await state._chooseAppOption('Unhide App');
     want.hidden.delete(p);
   } else {
-    state._closeOverlay('appOptions');
+    // Chosen all the same, an entry the sheet does not offer changes nothing.
+    await state._chooseAppOption(next.kind === 'pin' ? 'Pin to Top' : 'Unhide App');
   }
 }
 
-/** No hidden app on a normal surface: the list, the pinned block, a sheet. */
+/** The widgets placed in the host: one of a, c and e each, in this order. */
+const PLACED = ['a', 'c', 'e'].map((p, i) =>
+  hostMap({
+    label: `w${p}`,
+    provider: `${p}/W`,
+    minWidth: 100,
+    minHeight: 100,
+    widgetId: i + 1,
+    appName: p.toUpperCase(),
+    packageName: p,
+  }),
+);
+
+/**
+ * No hidden app on a normal surface: the list, the pinned block, a sheet, a message, the
+ * widgets tab. The widgets of hidden apps stay placed, in their place, for when they are shown.
+ */
 function expectNothingHiddenShown(): void {
   const hidden = new Set(state._hiddenApps);
   const sheet = state._appOptions;
   if (sheet !== null && hidden.has(sheet.app.packageName)) {
     expect(state._showingHiddenApps).toBe(true);
   }
+  const widgets = shownWidgets(state).map((widget) => widget.packageName);
+  expect(widgets.filter((p) => hidden.has(p))).toEqual([]);
   if (state._showingHiddenApps || state._isSelectingAppsToHide) return;
   const shown = appListItems(state, state._filteredApps).flatMap((item) =>
     item.type === 'app' ? [item.app.packageName] : [],
   );
   expect(shown.filter((p) => hidden.has(p))).toEqual([]);
+  const message = state._snackBar?.text ?? '';
+  expect([...hidden].filter((p) => new RegExp(`\\b${p.toUpperCase()}\\b`).test(message))).toEqual(
+    [],
+  );
+}
+
+/** A fresh phone with the apps installed and the widgets placed. */
+function freshPlatform(): void {
+  fakes = installFakePlatform();
+  fakes.installedApps.apps = apps;
+  fakes.host.answer(WIDGETS_CHANNEL, 'getAddedWidgets', () => PLACED);
 }
 
 beforeEach(() => {
   AppDatabase._resetForTests();
-  fakes = installFakePlatform();
-  fakes.installedApps.apps = apps;
+  freshPlatform();
 });
 
 afterEach(() => state.dispose());
 
-it('never shows a hidden app on a normal surface, and never loses a stored pin or hide', async () => {
-  await fc.assert(
-    fc.asyncProperty(
-      fc.subarray(PACKAGES),
-      fc.subarray(PACKAGES),
-      fc.array(step, { minLength: 10, maxLength: 30 }),
-      async (hidden, pinned, steps) => {
-        AppDatabase._resetForTests();
-        fakes = installFakePlatform();
-        fakes.installedApps.apps = apps;
-        fakes.clock.freeze();
-        // Stored as a past "Done" leaves it: a hidden app that was pinned sits in the backup.
-        const shownPins = pinned.filter((p) => !hidden.includes(p));
-        await fakes.preferences.setStringList('hidden_apps', hidden);
-        await fakes.preferences.setStringList(
-          'pinned_apps_backup',
-          pinned.filter((p) => hidden.includes(p)),
-        );
-        await fakes.preferences.setString(
-          'pinned_apps_data',
-          `{${shownPins.map((p, i) => `"${p}":${i}`).join(',')}}`,
-        );
-        state = await startedHomeState();
-        const want: Stored = { hidden: new Set(hidden), pinned: new Set(pinned) };
-        try {
-          for (const next of steps) {
-            await run(next, want);
-            fakes.auth.results.length = 0;
-            expectNothingHiddenShown();
-            expect(await readStore()).toEqual(want);
+it(
+  'never shows a hidden app on a normal surface, and never loses a stored pin or hide',
+  async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.subarray(PACKAGES),
+        fc.subarray(PACKAGES),
+        fc.array(step, { minLength: 10, maxLength: 30 }),
+        async (hidden, pinned, steps) => {
+          AppDatabase._resetForTests();
+          freshPlatform();
+          fakes.clock.freeze();
+          // Stored as a past "Done" leaves it: a hidden app that was pinned sits in the backup.
+          const shownPins = pinned.filter((p) => !hidden.includes(p));
+          await fakes.preferences.setStringList('hidden_apps', hidden);
+          await fakes.preferences.setStringList(
+            'pinned_apps_backup',
+            pinned.filter((p) => hidden.includes(p)),
+          );
+          await fakes.preferences.setString(
+            'pinned_apps_data',
+            `{${shownPins.map((p, i) => `"${p}":${i}`).join(',')}}`,
+          );
+          state = await startedHomeState();
+          const want: Stored = { hidden: new Set(hidden), pinned: new Set(pinned) };
+          try {
+            for (const next of steps) {
+              await run(next, want);
+              fakes.auth.results.length = 0;
+              expectNothingHiddenShown();
+              expect(await readStore()).toEqual(want);
+              // Placed widgets stay placed, in their place, and show whenever their app does.
+              const visible = (p: string) => !state._hiddenApps.includes(p);
+              expect(state._addedWidgets.map((widget) => widget.packageName)).toEqual([
+                'a',
+                'c',
+                'e',
+              ]);
+              expect(shownWidgets(state).map((widget) => widget.packageName)).toEqual(
+                ['a', 'c', 'e'].filter(visible),
+              );
+            }
+          } finally {
+            state.dispose();
           }
-        } finally {
-          state.dispose();
-        }
-      },
-    ),
-    { numRuns: soakSize(100, 1000) },
-  );
-});
+        },
+      ),
+      { numRuns: soakSize(100, 1000) },
+    );
+  },
+  PROPERTY_TIMEOUT_MS,
+);
 
 // ---- with damaged stored values, installs, uninstalls and restarts ------------------------
 
@@ -281,84 +339,89 @@ function namedIn(texts: readonly string[], packages: Iterable<string>): Set<stri
   return found;
 }
 
-it('with any stored value damaged at any step, apps installed and uninstalled and the launcher restarted, no hidden app reaches a normal surface and nothing stored is lost', async () => {
-  let installed = new Set(PACKAGES);
-  const setInstalled = () => {
-    fakes.installedApps.apps = apps.filter((app) => installed.has(app.packageName));
-  };
-  await fc.assert(
-    fc.asyncProperty(
-      fc.subarray(PACKAGES),
-      fc.subarray(PACKAGES),
-      fc.array(wideStep, { minLength: 10, maxLength: 30 }),
-      async (hidden, pinned, steps) => {
-        AppDatabase._resetForTests();
-        fakes = installFakePlatform();
-        installed = new Set(PACKAGES);
-        setInstalled();
-        fakes.clock.freeze();
-        const shownPins = pinned.filter((p) => !hidden.includes(p));
-        await fakes.preferences.setStringList('hidden_apps', hidden);
-        await fakes.preferences.setStringList(
-          'pinned_apps_backup',
-          pinned.filter((p) => hidden.includes(p)),
-        );
-        await fakes.preferences.setString(
-          'pinned_apps_data',
-          `{${shownPins.map((p, i) => `"${p}":${i}`).join(',')}}`,
-        );
-        state = await startedHomeState();
-        const want: Stored = { hidden: new Set(hidden), pinned: new Set(pinned) };
-        try {
-          for (const next of steps) {
-            if (next.kind === 'damage') {
-              const key = STORED_KEYS[next.damage.key]!;
-              const raw = fakes.preferences.raw.get(key);
-              if (raw !== null) fakes.preferences.raw.set(key, damageText(raw, next.damage));
-            } else if (next.kind === 'install' || next.kind === 'uninstall') {
-              const p = PACKAGES[next.app]!;
-              if (next.kind === 'install') installed.add(p);
-              else installed.delete(p);
-              // An uninstalled app's pin may go at the next save; its hide never goes.
-              if (next.kind === 'uninstall') want.pinned.delete(p);
-              setInstalled();
-            } else {
-              if (next.kind === 'restart') {
-                // What memory held is gone: a stored name the damage destroyed is lost with
-                // it, and only such a name.
-                want.hidden = namedIn(rawTexts(HIDDEN_TEXTS), want.hidden);
-                want.pinned = namedIn(rawTexts(PIN_TEXTS), want.pinned);
+it(
+  'with any stored value damaged at any step, apps installed and uninstalled and the launcher restarted, no hidden app reaches a normal surface and nothing stored is lost',
+  async () => {
+    let installed = new Set(PACKAGES);
+    const setInstalled = () => {
+      fakes.installedApps.apps = apps.filter((app) => installed.has(app.packageName));
+    };
+    await fc.assert(
+      fc.asyncProperty(
+        fc.subarray(PACKAGES),
+        fc.subarray(PACKAGES),
+        fc.array(wideStep, { minLength: 10, maxLength: 30 }),
+        async (hidden, pinned, steps) => {
+          AppDatabase._resetForTests();
+          freshPlatform();
+          installed = new Set(PACKAGES);
+          setInstalled();
+          fakes.clock.freeze();
+          const shownPins = pinned.filter((p) => !hidden.includes(p));
+          await fakes.preferences.setStringList('hidden_apps', hidden);
+          await fakes.preferences.setStringList(
+            'pinned_apps_backup',
+            pinned.filter((p) => hidden.includes(p)),
+          );
+          await fakes.preferences.setString(
+            'pinned_apps_data',
+            `{${shownPins.map((p, i) => `"${p}":${i}`).join(',')}}`,
+          );
+          state = await startedHomeState();
+          const want: Stored = { hidden: new Set(hidden), pinned: new Set(pinned) };
+          try {
+            for (const next of steps) {
+              if (next.kind === 'damage') {
+                const key = STORED_KEYS[next.damage.key]!;
+                const raw = fakes.preferences.raw.get(key);
+                if (raw !== null) fakes.preferences.raw.set(key, damageText(raw, next.damage));
+              } else if (next.kind === 'install' || next.kind === 'uninstall') {
+                const p = PACKAGES[next.app]!;
+                if (next.kind === 'install') installed.add(p);
+                else installed.delete(p);
+                // An uninstalled app's pin may go at the next save; its hide never goes.
+                if (next.kind === 'uninstall') want.pinned.delete(p);
+                setInstalled();
+              } else {
+                if (next.kind === 'restart') {
+                  // What memory held is gone: a stored name the damage destroyed is lost with
+                  // it, and only such a name.
+                  want.hidden = namedIn(rawTexts(HIDDEN_TEXTS), want.hidden);
+                  want.pinned = namedIn(rawTexts(PIN_TEXTS), want.pinned);
+                }
+                // The kinds handled above are gone here, though the compiler cannot tell.
+                await run(next as Step, want);
               }
-              await run(next, want);
+              fakes.auth.results.length = 0;
+              expectNothingHiddenShown();
+              // The lock fails closed: an app the user hid never shows on a normal surface.
+              if (!state._showingHiddenApps && !state._isSelectingAppsToHide) {
+                const shown = appListItems(state, state._filteredApps).flatMap((item) =>
+                  item.type === 'app' ? [item.app.packageName] : [],
+                );
+                expect(shown.filter((p) => want.hidden.has(p))).toEqual([]);
+              }
+              // Nothing is lost: each hide and pin the user made stands in memory, or in a
+              // stored text that the next start reads.
+              const hiddenNow = new Set([
+                ...state._hiddenApps,
+                ...namedIn(rawTexts(HIDDEN_TEXTS), PACKAGES),
+              ]);
+              expect([...want.hidden].filter((p) => !hiddenNow.has(p))).toEqual([]);
+              const pinnedNow = new Set([
+                ...state._pinnedApps.map((app) => app.packageName),
+                ...state._pinnedAppsBackup,
+                ...namedIn(rawTexts(PIN_TEXTS), PACKAGES),
+              ]);
+              expect([...want.pinned].filter((p) => !pinnedNow.has(p))).toEqual([]);
             }
-            fakes.auth.results.length = 0;
-            expectNothingHiddenShown();
-            // The lock fails closed: an app the user hid never shows on a normal surface.
-            if (!state._showingHiddenApps && !state._isSelectingAppsToHide) {
-              const shown = appListItems(state, state._filteredApps).flatMap((item) =>
-                item.type === 'app' ? [item.app.packageName] : [],
-              );
-              expect(shown.filter((p) => want.hidden.has(p))).toEqual([]);
-            }
-            // Nothing is lost: each hide and pin the user made stands in memory, or in a
-            // stored text that the next start reads.
-            const hiddenNow = new Set([
-              ...state._hiddenApps,
-              ...namedIn(rawTexts(HIDDEN_TEXTS), PACKAGES),
-            ]);
-            expect([...want.hidden].filter((p) => !hiddenNow.has(p))).toEqual([]);
-            const pinnedNow = new Set([
-              ...state._pinnedApps.map((app) => app.packageName),
-              ...state._pinnedAppsBackup,
-              ...namedIn(rawTexts(PIN_TEXTS), PACKAGES),
-            ]);
-            expect([...want.pinned].filter((p) => !pinnedNow.has(p))).toEqual([]);
+          } finally {
+            state.dispose();
           }
-        } finally {
-          state.dispose();
-        }
-      },
-    ),
-    { numRuns: soakSize(40, 400) },
-  );
-});
+        },
+      ),
+      { numRuns: soakSize(40, 400) },
+    );
+  },
+  PROPERTY_TIMEOUT_MS,
+);

@@ -6,7 +6,7 @@ import { installFakePlatform, makeApp, type FakePlatform } from '../../support/f
 
 let fakes: FakePlatform;
 let state: _MyHomePageState;
-const apps = [...'abcdefghijkl'].map((p) => makeApp({ name: p.toUpperCase(), packageName: p }));
+const apps = [...'abcdefghijklm'].map((p) => makeApp({ name: p.toUpperCase(), packageName: p }));
 const app = (p: string) => apps.find((a) => a.packageName === p)!;
 const pinned = () => state._pinnedApps.map((a) => a.packageName);
 
@@ -31,7 +31,9 @@ describe('opening the options sheet', () => {
     ['an app in its section', 'a', false, [], ['Pin to Top', 'Uninstall', 'App Info']],
     ['a pinned tile', 'a', true, [], ['Unpin', 'Uninstall', 'App Info']],
     ['a system app', 'b', false, [], ['Pin to Top', 'App Info']],
-    ['a hidden app', 'c', false, ['c'], ['Unhide App', 'Pin to Top', 'Uninstall', 'App Info']],
+    // A hidden app's pin is kept out of sight: its sheet neither pins nor unpins.
+    ['a hidden app', 'c', false, ['c'], ['Unhide App', 'Uninstall', 'App Info']],
+    ['a hidden app from a pinned tile', 'c', true, ['c'], ['Unhide App', 'Uninstall', 'App Info']],
   ])('offers the right entries for %s', async (_name, p, isPinnedTile, hidden, entries) => {
     state._hiddenApps = hidden;
     // A hidden app's sheet opens only in the hidden-apps view.
@@ -84,23 +86,88 @@ describe('the entries', () => {
     await expect(fakes.preferences.getString('pinned_apps_data')).resolves.toBe('{"b":0}');
   });
 
-  it('unhides an app, pins it again from the backup even past ten, and stores all three lists', async () => {
-    state._pinnedApps = apps.slice(0, 10);
-    state._hiddenApps = ['k', 'l'];
-    state._pinnedAppsBackup.add('k');
-    state._searchController.text = 'k';
-    state._hideSearchController.text = 'x';
-    state._showingHiddenApps = true;
+  it.each([
+    // [name, shown pins, k's pin kept in the backup or among the pins, pins after, message]
+    ['from the backup beside nine', 9, 'backup', [...'abcdefghik'], null],
+    ['among the pins beside nine', 9, 'pins', [...'abcdefghik'], null],
+    ['from the backup beside ten', 10, 'backup', [...'abcdefghij'], 'K'],
+    ['among the pins beside ten', 10, 'pins', [...'abcdefghij'], 'K'],
+  ])(
+    'unhides an app with its pin kept %s, within the limit, and stores all three lists',
+    async (_name, shown, keptIn, after, dropped) => {
+      // l stays hidden, and so does its kept pin: it counts for nothing.
+      state._pinnedApps = [...apps.slice(0, shown), app('l')];
+      if (keptIn === 'pins') state._pinnedApps = [app('k'), ...state._pinnedApps];
+      else state._pinnedAppsBackup.add('k');
+      state._hiddenApps = ['k', 'l'];
+      state._searchController.text = 'k';
+      state._hideSearchController.text = 'x';
+      state._showingHiddenApps = true;
+      await open('k');
+      await state._chooseAppOption('Unhide App');
+      expect(state._hiddenApps).toEqual(['l']);
+      expect(pinned().filter((p) => p !== 'l')).toEqual(
+        keptIn === 'pins' && dropped === null ? ['k', ...after.slice(0, -1)] : after,
+      );
+      expect(state._snackBar?.text ?? null).toBe(
+        dropped === null ? null : `${dropped} was unpinned: 10 apps are pinned already`,
+      );
+      expect(state._searchController.text).toBe('');
+      expect(state._hideSearchController.text).toBe('');
+      await expect(fakes.preferences.getStringList('hidden_apps')).resolves.toEqual(['l']);
+      await expect(fakes.preferences.getStringList('pinned_apps_backup')).resolves.toEqual([]);
+      const stored = await fakes.preferences.getString('pinned_apps_data');
+      expect(stored).toContain('"l":');
+      expect(stored?.includes('"k":')).toBe(dropped === null);
+    },
+  );
+
+  it("counts no hidden app's pin against the ten, never names one, and loads them all", async () => {
+    // l's pin is kept among the pins, m's in the backup; nine pins are shown.
+    state._hiddenApps = ['l', 'm'];
+    state._pinnedApps = [...apps.slice(0, 9), app('l')];
+    state._pinnedAppsBackup.add('m');
+    await open('j');
+    await state._chooseAppOption('Pin to Top');
+    expect(state._snackBar).toBeNull();
     await open('k');
-    await state._chooseAppOption('Unhide App');
-    expect(state._hiddenApps).toEqual(['l']);
-    expect(pinned()).toHaveLength(11);
-    expect(pinned()[10]).toBe('k');
-    expect(state._searchController.text).toBe('');
-    expect(state._hideSearchController.text).toBe('');
-    await expect(fakes.preferences.getStringList('hidden_apps')).resolves.toEqual(['l']);
-    await expect(fakes.preferences.getStringList('pinned_apps_backup')).resolves.toEqual([]);
+    await state._chooseAppOption('Pin to Top');
+    expect(state._snackBar?.text).toBe('Maximum 10 apps can be pinned');
+    const stored = `{${[...'abcdefghilj'].map((p, i) => `"${p}":${i}`).join(',')}}`;
+    await expect(fakes.preferences.getString('pinned_apps_data')).resolves.toBe(stored);
+
+    // A start takes every stored pin, ten shown and the hidden one kept.
+    await fakes.preferences.setStringList('hidden_apps', ['l', 'm']);
+    state.dispose();
+    state = await startedHomeState();
+    expect(pinned()).toEqual([...'abcdefghilj']);
+    await open('k');
+    await state._chooseAppOption('Pin to Top');
+    expect(state._snackBar?.text).toBe('Maximum 10 apps can be pinned');
+    await expect(fakes.preferences.getString('pinned_apps_data')).resolves.toBe(stored);
   });
+
+  it.each(['Pin to Top', 'Unpin'] as const)(
+    'does nothing with "%s" on a hidden app, offered or not',
+    async (entry) => {
+      state._hiddenApps = ['c', 'd'];
+      state._pinnedApps = [app('c')];
+      state._showingHiddenApps = true;
+      for (const p of ['c', 'd']) {
+        await open(p, entry === 'Unpin');
+        await state._chooseAppOption(entry);
+      }
+      // A sheet opened before its app was hidden neither pins nor unpins it.
+      state._showingHiddenApps = false;
+      state._hiddenApps = [];
+      await open(entry === 'Unpin' ? 'c' : 'd', entry === 'Unpin');
+      state._hiddenApps = ['c', 'd'];
+      await state._chooseAppOption(entry);
+      expect(pinned()).toEqual(['c']);
+      expect(state._snackBar).toBeNull();
+      await expect(fakes.preferences.getString('pinned_apps_data')).resolves.toBeNull();
+    },
+  );
 
   it.each([
     ['in the hidden-apps view, without a prompt', true, [], true, 0],
