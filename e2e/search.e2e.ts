@@ -1,3 +1,4 @@
+import { openHiddenApps } from './support/gestures';
 import { expect, test, type Simulator } from './support/simulator';
 
 // Real names beyond the simulator's own catalogue: scripts and camel-case pieces.
@@ -13,26 +14,10 @@ async function listReady(sim: Simulator): Promise<void> {
   await expect(sim.launcher.getByTestId('app-tile-com.hashtag.explorer')).toBeVisible();
 }
 
-/** A horizontal drag across the middle of the launcher's screen. */
-async function swipe(sim: Simulator, dx: number): Promise<void> {
-  const box = (await sim.page.locator('#launcher').boundingBox())!;
-  const startX = box.x + 40;
-  const y = box.y + box.height / 2;
-  await sim.page.mouse.move(startX, y);
-  await sim.page.mouse.down();
-  for (const part of [0.15, 0.6, 1]) await sim.page.mouse.move(startX + dx * part, y);
-  await sim.page.mouse.up();
-}
-
-/** Two quick right swipes and an approval: the hidden apps open (swiped again if slow). */
-async function openHiddenApps(sim: Simulator): Promise<void> {
+/** The hidden apps open once approved (see `openHiddenApps`). */
+async function openApprovedHiddenApps(sim: Simulator): Promise<void> {
   await sim.call('setAuth', { capability: 'biometric', answer: 'approve' });
-  const header = sim.launcher.getByText('Hidden Apps');
-  await expect(async () => {
-    await swipe(sim, 200);
-    await swipe(sim, 200);
-    await expect(header).toBeVisible({ timeout: 2000 });
-  }).toPass();
+  await openHiddenApps(sim);
 }
 
 test('Enter opens the best match of each text, as the list shows it first', async ({ sim }) => {
@@ -105,7 +90,7 @@ test('neither row is offered in the hidden-apps view or while picking apps to hi
   sim,
 }) => {
   await listReady(sim);
-  await openHiddenApps(sim);
+  await openApprovedHiddenApps(sim);
   const hiddenField = sim.launcher.getByPlaceholder('Search hidden apps...');
   await hiddenField.fill('2+2');
   await expect(sim.launcher.getByText('No apps found')).toBeVisible();

@@ -4,11 +4,11 @@ import { expect, type Simulator } from './simulator';
  * A horizontal drag across the phone's screen, in the middle of the app list: a move past the
  * drag's start distance, one past a fifth of the screen, one to the end. Few moves keep two
  * quick swipes inside their half second also on a busy machine, where every move waits for
- * the page.
+ * the page. A left swipe starts clear of the list's right edge, which the fast scroller takes.
  */
 export async function swipe(sim: Simulator, dx: number): Promise<void> {
   const box = (await sim.page.locator('#launcher').boundingBox())!;
-  const startX = box.x + (dx > 0 ? 40 : box.width - 40);
+  const startX = box.x + (dx > 0 ? 40 : box.width - 80);
   const y = box.y + box.height / 2;
   await sim.page.mouse.move(startX, y);
   await sim.page.mouse.down();
