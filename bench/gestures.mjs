@@ -15,11 +15,15 @@ export const APP_LIST = { list: '[data-testid="app-list"]', rows: '[data-testid^
 export const WIDGETS_LIST = {
   list: '[data-testid="widgets-list"]',
   rows: '[data-testid^="widget-item-"]',
+  waiting: '[data-testid^="widget-placeholder-"]',
 };
 
 /**
  * Scrolls `target`'s list in `frame` top to bottom `step` pixels a frame and times every frame
- * on the way. A gap over 48 px between rows (or at the screen's ends) counts as a blank band.
+ * on the way. A gap over 48 px between rows (or at the screen's ends, but for the end space
+ * below the last row) counts as a blank band.
+ * Where `target` names what a row shows while its content is not there yet (`waiting`), the
+ * frames in which such a row stood more than a tenth on screen are counted too.
  */
 export function measureFling(frame, target, step = FLING_PX_PER_FRAME) {
   return frame.evaluate(
@@ -28,7 +32,9 @@ export function measureFling(frame, target, step = FLING_PX_PER_FRAME) {
       const scroller = [list, ...list.querySelectorAll('div')].find(
         (node) => node.scrollHeight > node.clientHeight + 100,
       );
-      if (scroller === undefined) return { intervals: [], blankFrames: 0, height: 0 };
+      if (scroller === undefined) {
+        return { intervals: [], blankFrames: 0, waitingFrames: 0, height: 0 };
+      }
       const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
       // Screen height left without rows after a frame.
       const uncovered = () => {
@@ -43,8 +49,19 @@ export function measureFling(frame, target, step = FLING_PX_PER_FRAME) {
           if (box.top - covered > 48) gap += box.top - covered;
           covered = Math.max(covered, box.bottom);
         }
-        if (view.bottom - covered > 48) gap += view.bottom - covered;
+        // At the list's end the room left below its last row is the list's own end space.
+        const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+        if (!atEnd && view.bottom - covered > 48) gap += view.bottom - covered;
         return gap;
+      };
+      const waitingShown = () => {
+        if (target.waiting === undefined) return false;
+        const view = scroller.getBoundingClientRect();
+        return [...scroller.querySelectorAll(target.waiting)].some((node) => {
+          const box = node.getBoundingClientRect();
+          const shown = Math.min(box.bottom, view.bottom) - Math.max(box.top, view.top);
+          return box.height > 0 && shown / box.height > 0.1;
+        });
       };
       // From the top of the list with its rows drawn, wherever the last fling left it.
       scroller.scrollTop = 0;
@@ -53,14 +70,16 @@ export function measureFling(frame, target, step = FLING_PX_PER_FRAME) {
       let last = await nextFrame();
       const intervals = [];
       let blankFrames = 0;
+      let waitingFrames = 0;
       while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1) {
         scroller.scrollTop += step;
         const now = await nextFrame();
         intervals.push(now - last);
         last = now;
         if (uncovered() > 0) blankFrames += 1;
+        if (waitingShown()) waitingFrames += 1;
       }
-      return { intervals, blankFrames, height: scroller.scrollHeight };
+      return { intervals, blankFrames, waitingFrames, height: scroller.scrollHeight };
     },
     { step, target },
   );

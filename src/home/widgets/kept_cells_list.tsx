@@ -201,6 +201,7 @@ function KeptCellsListInner<T>(
     dragRef.current = next;
     latest.current.finger = 0;
     setFingerY(0);
+    setOffsetNow(offset.current);
     setDrag(next);
     onDragStart?.();
   };
@@ -208,7 +209,8 @@ function KeptCellsListInner<T>(
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const y = event.nativeEvent.contentOffset.y;
     offset.current = y;
-    setOffsetNow(y);
+    // The offset is drawn only while a drag places its item; a plain scroll draws nothing anew.
+    if (dragRef.current !== null) setOffsetNow(y);
     onScrollOffset?.(y);
   };
 

@@ -122,7 +122,13 @@ function ReorderHint({ state }: { state: _MyHomePageState }): React.JSX.Element 
 
 function WidgetsList({ state }: { state: _MyHomePageState }): React.JSX.Element {
   const [detector] = useState(() => new VisibilityDetector());
-  const [metrics, setMetrics] = useState({ offset: 0, viewport: 0, content: 0 });
+  const [metrics, setMetrics] = useState({ viewport: 0, content: 0 });
+  // The scroll offset reaches the detector and the thumb without a redraw of the list: a
+  // redraw on every scroll event would draw every widget's item again, frame after frame.
+  const offset = useRef(0);
+  const viewport = useRef(0);
+  viewport.current = metrics.viewport;
+  const followOffset = useRef<(offset: number) => void>(() => undefined);
   const listRef = useRef<KeptCellsListHandle>(null);
   const controller = state._widgetsScrollController;
   const widgets = shownWidgets(state);
@@ -156,15 +162,17 @@ function WidgetsList({ state }: { state: _MyHomePageState }): React.JSX.Element 
   }, [controller]);
 
   const onScrollOffset = useCallback(
-    (offset: number) => {
-      controller.reportOffset(offset);
-      setMetrics((m) => ({ ...m, offset }));
+    (y: number) => {
+      controller.reportOffset(y);
+      offset.current = y;
+      detector.setViewport(y, viewport.current);
+      followOffset.current(y);
     },
-    [controller],
+    [controller, detector],
   );
   useEffect(
-    () => detector.setViewport(metrics.offset, metrics.viewport),
-    [detector, metrics.offset, metrics.viewport],
+    () => detector.setViewport(offset.current, metrics.viewport),
+    [detector, metrics.viewport],
   );
 
   const heavyImpact = useCallback(() => {
@@ -196,7 +204,7 @@ function WidgetsList({ state }: { state: _MyHomePageState }): React.JSX.Element 
           endSpace={FAB_ROOM}
           testID="widgets-list"
         />
-        <ScrollThumb {...metrics} />
+        <ScrollThumb {...metrics} startOffset={offset.current} followRef={followOffset} />
       </View>
     </VisibilityContext.Provider>
   );
@@ -204,15 +212,25 @@ function WidgetsList({ state }: { state: _MyHomePageState }): React.JSX.Element 
 
 /** The always-shown thumb of the widgets list, when its content is taller than the list. */
 function ScrollThumb({
-  offset,
+  startOffset,
+  followRef,
   viewport,
   content,
 }: {
-  offset: number;
+  startOffset: number;
+  /** Set to this thumb's own setter of the list's offset while it is drawn. */
+  followRef: React.MutableRefObject<(offset: number) => void>;
   viewport: number;
   content: number;
 }): React.JSX.Element | null {
   const theme = useTheme();
+  const [offset, setOffset] = useState(startOffset);
+  useEffect(() => {
+    followRef.current = setOffset;
+    return () => {
+      followRef.current = () => undefined;
+    };
+  }, [followRef]);
   if (viewport <= 0 || content <= viewport) return null;
   const length = Math.max(MIN_THUMB_LENGTH, (viewport * viewport) / content);
   const travel = viewport - length;
