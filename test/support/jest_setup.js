@@ -19,3 +19,13 @@ jest.mock('react-native/Libraries/Components/ScrollView/ScrollView', () => {
   }
   return { __esModule: true, default: TaggedScrollView };
 });
+
+// A phone at the standard text size (the preset's window says twice that); a test of larger
+// text sets its own scale.
+{
+  const { Dimensions } = require('react-native');
+  Dimensions.set({
+    window: { ...Dimensions.get('window'), fontScale: 1 },
+    screen: { ...Dimensions.get('screen'), fontScale: 1 },
+  });
+}

@@ -4,7 +4,7 @@ import { type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, View } f
 import { Divider, Text, useTheme } from 'react-native-paper';
 import type { AppEntry } from '../../app_entry';
 import { useSlices } from '../state/use_redraws';
-import { type AppListItem, appListItems, itemHeight, searchListItems } from './app_list_items';
+import { type AppListItem, appListItems, itemHeights, searchListItems } from './app_list_items';
 import { AppTile } from './app_tile';
 import { HideSelectionTile } from './hide_selection_tile';
 import { SectionCaption } from './section_caption';
@@ -24,6 +24,8 @@ import { whenIdle } from '../../lib/when_idle';
 import { CalculatorRow, WebSearchRow } from '../search/search_offer_rows';
 import { searchOffers } from '../search/search_offers';
 import { refreshUsageScores } from './usage_scores';
+import { RowMetricsContext, useSystemRowMetrics } from './row_metrics_context';
+import { setTickMetrics } from './scroll_tick';
 
 export const PINNED_APPS_CAPTION = 'Pinned Apps';
 
@@ -126,6 +128,11 @@ function SectionedList({ state }: { state: _MyHomePageState }): React.JSX.Elemen
   const list = useRef<RowListHandle>(null);
   const controller = state._scrollController;
   const items = useListItems(state);
+  // The heights of the rows at the system's font scale, for the list, the tick and the fast
+  // scroller alike: the rows are drawn at them, never measured.
+  const metrics = useSystemRowMetrics();
+  const heights = itemHeights(metrics);
+  useEffect(() => setTickMetrics(state, metrics), [state, metrics]);
 
   useEffect(() => {
     controller.attach((offset, animated) => list.current?.scrollToOffset({ offset, animated }));
@@ -169,24 +176,31 @@ function SectionedList({ state }: { state: _MyHomePageState }): React.JSX.Elemen
   );
 
   return (
-    <View style={styles.fill}>
-      <RowList
-        listRef={list}
-        data={items}
-        itemHeight={itemHeight}
-        extraData={badgeSignature(state)}
-        renderItem={renderItem}
-        keyExtractor={itemKey}
-        getItemType={itemType}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        ListEmptyComponent={activeSearchText(state) === '' ? null : NoAppsFound}
-        showsVerticalScrollIndicator={false}
-        keyboardShouldPersistTaps="handled"
-        testID="app-list"
-      />
-      <FastScroller controller={controller} items={items} pinnedTitle={PINNED_APPS_CAPTION} />
-    </View>
+    <RowMetricsContext.Provider value={metrics}>
+      <View style={styles.fill}>
+        <RowList
+          listRef={list}
+          data={items}
+          itemHeight={heights}
+          extraData={badgeSignature(state)}
+          renderItem={renderItem}
+          keyExtractor={itemKey}
+          getItemType={itemType}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          ListEmptyComponent={activeSearchText(state) === '' ? null : NoAppsFound}
+          showsVerticalScrollIndicator={false}
+          keyboardShouldPersistTaps="handled"
+          testID="app-list"
+        />
+        <FastScroller
+          controller={controller}
+          items={items}
+          itemHeight={heights}
+          pinnedTitle={PINNED_APPS_CAPTION}
+        />
+      </View>
+    </RowMetricsContext.Provider>
   );
 }
 
@@ -195,25 +209,28 @@ function HideSelectionList({ state }: { state: _MyHomePageState }): React.JSX.El
   const hidden = hiddenSet(state);
   const results = searchResults(state);
   const items = useMemo(() => searchListItems(results, null), [results]);
+  const metrics = useSystemRowMetrics();
   const renderItem = ({ item }: { item: AppListItem }) =>
     item.type === 'app' ? (
       <HideSelectionTile state={state} app={item.app} ticked={hidden.has(item.app.packageName)} />
     ) : null;
   return (
-    <View style={styles.fill}>
-      <SearchBar state={state} />
-      <RowList
-        data={items}
-        itemHeight={itemHeight}
-        renderItem={renderItem}
-        keyExtractor={itemKey}
-        getItemType={itemType}
-        showsVerticalScrollIndicator={false}
-        keyboardShouldPersistTaps="handled"
-        ListEmptyComponent={activeSearchText(state) === '' ? null : NoAppsFound}
-        testID="hide-selection-list"
-      />
-    </View>
+    <RowMetricsContext.Provider value={metrics}>
+      <View style={styles.fill}>
+        <SearchBar state={state} />
+        <RowList
+          data={items}
+          itemHeight={itemHeights(metrics)}
+          renderItem={renderItem}
+          keyExtractor={itemKey}
+          getItemType={itemType}
+          showsVerticalScrollIndicator={false}
+          keyboardShouldPersistTaps="handled"
+          ListEmptyComponent={activeSearchText(state) === '' ? null : NoAppsFound}
+          testID="hide-selection-list"
+        />
+      </View>
+    </RowMetricsContext.Provider>
   );
 }
 

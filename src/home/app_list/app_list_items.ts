@@ -2,13 +2,7 @@ import type { AppEntry } from '../../app_entry';
 import { AppSectionManager } from '../../app_sections';
 import { AppListSortType } from '../../app_usage_tracker';
 import type { _MyHomePageState } from '../state/home_page_state';
-import {
-  CAPTION_HEIGHT,
-  PINNED_CAPTION_HEIGHT,
-  PINNED_DIVIDER_HEIGHT,
-  PINNED_GAP_HEIGHT,
-  ROW_HEIGHT,
-} from './list_metrics';
+import { type RowMetrics, STANDARD_METRICS } from './list_metrics';
 import { hiddenSet } from './hidden_set';
 import { derivedFrom } from '../state/derived';
 
@@ -135,25 +129,43 @@ export function searchListItems(
   return items;
 }
 
-/** The drawn height of a row: the row model the tick computes with. */
-export function itemHeight(item: AppListItem): number {
+/** The drawn height of a row in the row model the tick computes with, at its font scale. */
+export function itemHeight(item: AppListItem, metrics: RowMetrics = STANDARD_METRICS): number {
   switch (item.type) {
     case 'pinnedCaption':
-      return PINNED_CAPTION_HEIGHT;
+      return metrics.pinnedCaption;
     case 'pinnedDivider':
-      return PINNED_DIVIDER_HEIGHT + PINNED_GAP_HEIGHT;
+      return metrics.pinnedDivider + metrics.pinnedGap;
     case 'caption':
-      return CAPTION_HEIGHT;
+      return metrics.caption;
     case 'app':
     case 'calculator':
     case 'webSearch':
-      return ROW_HEIGHT;
+      return metrics.row;
   }
 }
 
+const heightsMade = new WeakMap<RowMetrics, (item: AppListItem) => number>();
+
+/**
+ * `itemHeight` at one row model, as one function per model: what a list works out from the
+ * heights it is given is kept while the function stays the same.
+ */
+export function itemHeights(metrics: RowMetrics): (item: AppListItem) => number {
+  let heights = heightsMade.get(metrics);
+  if (heights === undefined) {
+    heights = (item) => itemHeight(item, metrics);
+    heightsMade.set(metrics, heights);
+  }
+  return heights;
+}
+
 /** The height of the whole list as drawn. */
-export function contentHeight(items: readonly AppListItem[]): number {
+export function contentHeight(
+  items: readonly AppListItem[],
+  metrics: RowMetrics = STANDARD_METRICS,
+): number {
   let height = 0;
-  for (const item of items) height += itemHeight(item);
+  for (const item of items) height += itemHeight(item, metrics);
   return height;
 }

@@ -16,6 +16,8 @@ import {
   useLoadedIcon,
 } from './tile_parts';
 import { longPressApp } from '../launch/app_launch';
+import type { RowMetrics } from './list_metrics';
+import { useRowMetrics } from './row_metrics_context';
 
 /** The icon of a row; only this part draws again when the bytes arrive. */
 const TileIcon = memo(function TileIcon({
@@ -44,7 +46,8 @@ export const AppTile = memo(function AppTile({
   badge,
 }: AppTileProps): React.JSX.Element {
   const theme = useTheme();
-  const looks = theme.dark ? DARK_LOOKS : LIGHT_LOOKS;
+  const metrics = useRowMetrics();
+  const looks = looksOf(theme.dark, metrics);
   return (
     <Pressable
       testID={`app-tile-${app.packageName}`}
@@ -59,7 +62,7 @@ export const AppTile = memo(function AppTile({
       <TileIcon state={state} app={app} />
       <Text
         variant="bodyLarge"
-        numberOfLines={1}
+        numberOfLines={metrics.nameLines}
         style={[rowStyles.title, nameTextStyle(app.name)]}
         testID="app-name"
       >
@@ -68,7 +71,9 @@ export const AppTile = memo(function AppTile({
       {pinned && <PinMark />}
       {badge > 0 && (
         <View style={styles.badge} pointerEvents="none" testID="app-badge">
-          <Text style={styles.badgeText}>{String(badge)}</Text>
+          <Text variant="labelSmall" style={styles.badgeText}>
+            {String(badge)}
+          </Text>
         </View>
       )}
     </Pressable>
@@ -81,24 +86,36 @@ const styles = StyleSheet.create({
     left: 48,
     top: 5,
     minWidth: 16,
-    height: 16,
+    // Grows with the system's text size, as its number does.
+    minHeight: 16,
     borderRadius: 8,
     paddingHorizontal: 4,
     backgroundColor: BADGE_RED,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#ffffff', fontSize: 10, lineHeight: 12, fontWeight: 'bold' },
+  badgeText: { color: '#ffffff', fontWeight: 'bold' },
 });
 
-/** A row's looks on a light or a dark theme, made once each so that redraws pass the same objects. */
-function makeLooks(dark: boolean) {
-  const rest = rowStyles.row;
-  const pressed = [rowStyles.row, { backgroundColor: tint(dark, 0.08) }];
+/** A row's looks on a light or a dark theme at one row height. */
+function makeLooks(dark: boolean, height: number) {
+  const rest = [rowStyles.row, { height }];
+  const pressed = [rowStyles.row, { height, backgroundColor: tint(dark, 0.08) }];
   return {
     ripple: dark ? ROW_RIPPLE.dark : ROW_RIPPLE.light,
     row: ({ pressed: down }: { pressed: boolean }) => (down ? pressed : rest),
   };
 }
-const LIGHT_LOOKS = makeLooks(false);
-const DARK_LOOKS = makeLooks(true);
+
+type Looks = ReturnType<typeof makeLooks>;
+const madeLooks = new WeakMap<RowMetrics, { light: Looks; dark: Looks }>();
+
+/** The looks for a theme and a row model, made once each so that redraws pass the same objects. */
+function looksOf(dark: boolean, metrics: RowMetrics): Looks {
+  let looks = madeLooks.get(metrics);
+  if (looks === undefined) {
+    looks = { light: makeLooks(false, metrics.row), dark: makeLooks(true, metrics.row) };
+    madeLooks.set(metrics, looks);
+  }
+  return dark ? looks.dark : looks.light;
+}

@@ -6,7 +6,7 @@ import type { AppEntry } from '../../app_entry';
 import type { _MyHomePageState } from '../state/home_page_state';
 import type { AppTileProps } from './app_tile';
 import { addStyleRules, rulesOnce, rulesPerTheme } from '../../lib/style_rules.web';
-import { ROW_HEIGHT } from './list_metrics';
+import { useRowMetrics } from './row_metrics_context';
 import {
   BADGE_RED,
   ICON_RADIUS,
@@ -20,6 +20,7 @@ import {
   useLoadedIcon,
 } from './tile_parts';
 import { longPressApp } from '../launch/app_launch';
+import { DECORATIVE } from '../../theme/icons';
 
 export type { AppTileProps } from './app_tile';
 
@@ -55,6 +56,7 @@ const TileIcon = memo(function TileIcon({
           size={32}
           color={theme.colors.onSurfaceVariant}
           testID="app-icon-fallback"
+          {...DECORATIVE}
         />
       )}
     </div>
@@ -223,6 +225,7 @@ export const AppTile = memo(function AppTile({
 }: AppTileProps): React.JSX.Element {
   const theme = useTheme();
   const classes = classesOf(theme);
+  const { nameLines } = useRowMetrics();
   const { pressed, handlers } = usePress(
     () => void state._launchApp(app),
     () => longPressApp(state, app, pinned),
@@ -236,14 +239,23 @@ export const AppTile = memo(function AppTile({
       {...handlers}
     >
       <TileIcon state={state} app={app} />
-      <div dir={nameDirection(app.name)} data-testid="app-name" className={classes.name}>
+      <div
+        dir={nameDirection(app.name)}
+        data-testid="app-name"
+        className={nameLines > 1 ? classes.wrappedName : classes.name}
+      >
         {app.name}
       </div>
       {pinned && <PinMark />}
+      {/* The space sets the count apart from the name in the row's visible text, as its
+          spoken name has it ("Gmail, 3 notifications"); a flex row draws nothing for it. */}
       {badge > 0 && (
-        <div data-testid="app-badge" className={classes.badge}>
-          <span className={classes.badgeText}>{String(badge)}</span>
-        </div>
+        <>
+          {' '}
+          <div data-testid="app-badge" className={classes.badge}>
+            <span className={classes.badgeText}>{String(badge)}</span>
+          </div>
+        </>
       )}
     </button>
   );
@@ -256,6 +268,8 @@ interface TileClasses {
   frame: string;
   image: string;
   name: string;
+  /** A name in two lines, for larger text. */
+  wrappedName: string;
   badge: string;
   badgeText: string;
 }
@@ -263,6 +277,7 @@ interface TileClasses {
 /** Writes the row rules for a theme, once per theme, and answers their class names. */
 function makeClasses(theme: MD3Theme, id: number): TileClasses {
   const font = theme.fonts.bodyLarge;
+  const badgeFont = theme.fonts.labelSmall;
   const c = (name: string) => `brindle-tile-${name}-${id}`;
   const names: TileClasses = {
     row: c('row'),
@@ -270,13 +285,14 @@ function makeClasses(theme: MD3Theme, id: number): TileClasses {
     frame: c('frame'),
     image: c('image'),
     name: c('name'),
+    wrappedName: `${c('name')} ${c('name-wrapped')}`,
     badge: c('badge'),
     badgeText: c('badge-text'),
   };
   addStyleRules(`
 .${c('row')} {
   position: relative; display: flex; flex-direction: row; align-items: center; gap: 16px;
-  height: ${ROW_HEIGHT}px; width: 100%; box-sizing: border-box; margin: 0; padding: 0 16px;
+  height: 100%; width: 100%; box-sizing: border-box; margin: 0; padding: 0 16px;
   border: 0; background-color: transparent; color: inherit; font: inherit; text-align: start;
   cursor: pointer; touch-action: manipulation; user-select: none;
   -webkit-tap-highlight-color: transparent;
@@ -298,12 +314,21 @@ function makeClasses(theme: MD3Theme, id: number): TileClasses {
   font-weight: ${font.fontWeight}; letter-spacing: ${font.letterSpacing}px;
   line-height: ${font.lineHeight}px;
 }
+.${c('name-wrapped')} {
+  display: -webkit-box; -webkit-box-orient: vertical; -webkit-line-clamp: 2; white-space: normal;
+  overflow-wrap: anywhere;
+}
 .${c('badge')} {
-  position: absolute; left: 48px; top: 5px; min-width: 16px; height: 16px; border-radius: 8px;
+  position: absolute; left: 48px; top: 5px; min-width: ${badgeFont.lineHeight}px;
+  min-height: ${badgeFont.lineHeight}px; border-radius: ${badgeFont.lineHeight / 2}px;
   padding: 0 4px; box-sizing: border-box; background-color: ${BADGE_RED}; display: flex;
   align-items: center; justify-content: center; pointer-events: none;
 }
-.${c('badge-text')} { color: #ffffff; font-size: 10px; line-height: 12px; font-weight: bold; }
+.${c('badge-text')} {
+  color: #ffffff; font-family: ${badgeFont.fontFamily}; font-size: ${badgeFont.fontSize}px;
+  line-height: ${badgeFont.lineHeight}px; letter-spacing: ${badgeFont.letterSpacing}px;
+  font-weight: bold;
+}
 `);
   return names;
 }

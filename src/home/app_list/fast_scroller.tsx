@@ -10,11 +10,13 @@ import {
 } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import type { ScrollController } from '../state/controllers';
-import { type AppListItem, itemHeight } from './app_list_items';
+import type { AppListItem } from './app_list_items';
 import { FastScrollMap, listStretches } from './fast_scroll_model';
 
-/** The width along the list's edge that takes a finger. */
-const TOUCH_WIDTH = 28;
+/** The width along the list's edge that takes a finger: a whole touch target. */
+const TOUCH_WIDTH = 48;
+/** How far from the edge the bubble stands, clear of a finger on the thumb. */
+const BUBBLE_GAP = 36;
 const THUMB_WIDTH = 4;
 const THUMB_DRAG_WIDTH = 8;
 const THUMB_MIN_HEIGHT = 40;
@@ -32,8 +34,10 @@ const FAST_SCROLL_LABEL = 'App list position';
 interface FastScrollerProps {
   /** The list's scroll position: followed, and moved by a drag or a step. */
   controller: ScrollController;
-  /** The list's rows, whose heights the row model gives. */
+  /** The list's rows. */
   items: readonly AppListItem[];
+  /** Their heights in the row model the list draws them at. */
+  itemHeight: (item: AppListItem) => number;
   /** The caption of the pinned block, for the stretch above the first section. */
   pinnedTitle: string;
 }
@@ -52,6 +56,7 @@ interface FastScrollerProps {
 export const FastScroller = memo(function FastScroller({
   controller,
   items,
+  itemHeight,
   pinnedTitle,
 }: FastScrollerProps): React.JSX.Element {
   const theme = useTheme();
@@ -60,7 +65,7 @@ export const FastScroller = memo(function FastScroller({
   const size = measured > 0 ? measured : FIRST_SIZE;
   const layout = useMemo(
     () => listStretches(shownItems, itemHeight, pinnedTitle),
-    [shownItems, pinnedTitle],
+    [shownItems, itemHeight, pinnedTitle],
   );
   const scrolls = layout.content > size;
   const thumbHeight = scrolls ? Math.max(THUMB_MIN_HEIGHT, (size * size) / layout.content) : 0;
@@ -277,7 +282,7 @@ const styles = StyleSheet.create({
   thumb: { position: 'absolute', top: 0, right: 2, borderRadius: THUMB_DRAG_WIDTH / 2 },
   bubble: {
     position: 'absolute',
-    right: TOUCH_WIDTH + 8,
+    right: BUBBLE_GAP,
     minWidth: BUBBLE_SIZE,
     height: BUBBLE_SIZE,
     borderRadius: BUBBLE_SIZE / 2,

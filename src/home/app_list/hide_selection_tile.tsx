@@ -4,11 +4,16 @@ import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import type { AppEntry } from '../../app_entry';
+import { DECORATIVE } from '../../theme/icons';
 import type { _MyHomePageState } from '../state/home_page_state';
 import { AppIconFrame, ROW_RIPPLE, rowStyles, useRecordIcon } from './tile_parts';
 import { toggleHidden } from '../hidden/hidden_apps';
+import { useRowMetrics } from './row_metrics_context';
 
-const TICK_RED = '#e53935';
+/** The tick of an app chosen to hide: an icon that carries meaning, at 4 : 1 on the page. */
+export const TICK_RED = '#e53935';
+/** The empty box is dimmed, and still reads at 3 : 1 on the page. */
+export const EMPTY_BOX_OPACITY = 0.7;
 
 export interface HideSelectionTileProps {
   state: _MyHomePageState;
@@ -16,25 +21,35 @@ export interface HideSelectionTileProps {
   ticked: boolean;
 }
 
-/** A row while picking apps to hide: the app's own icon at once, and a check box. */
+/**
+ * A row while picking apps to hide: the app's own icon at once, and a check box. The row is the
+ * check box (its state given as `aria-checked`, which the browser's toolkit passes on and the
+ * phone's reads as the checked state); the box drawn in it is its picture only.
+ */
 export const HideSelectionTile = memo(function HideSelectionTile({
   state,
   app,
   ticked,
 }: HideSelectionTileProps): React.JSX.Element {
   const theme = useTheme();
+  const metrics = useRowMetrics();
   return (
     <Pressable
       testID={`app-tile-${app.packageName}`}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: ticked }}
+      aria-checked={ticked}
       accessibilityLabel={ticked ? `${app.name}, hidden` : app.name}
       onPress={() => toggleHidden(state, app)}
       android_ripple={theme.dark ? ROW_RIPPLE.dark : ROW_RIPPLE.light}
-      style={rowStyles.row}
+      style={[rowStyles.row, { height: metrics.row }]}
     >
       <AppIconFrame bytes={useRecordIcon(app)} />
-      <Text variant="bodyLarge" numberOfLines={1} style={rowStyles.title} testID="app-name">
+      <Text
+        variant="bodyLarge"
+        numberOfLines={metrics.nameLines}
+        style={rowStyles.title}
+        testID="app-name"
+      >
         {app.name}
       </Text>
       {ticked ? (
@@ -43,6 +58,7 @@ export const HideSelectionTile = memo(function HideSelectionTile({
           size={24}
           color={TICK_RED}
           testID="app-check-ticked"
+          {...DECORATIVE}
         />
       ) : (
         <MaterialCommunityIcons
@@ -51,6 +67,7 @@ export const HideSelectionTile = memo(function HideSelectionTile({
           color={theme.colors.onSurfaceVariant}
           style={styles.dimmed}
           testID="app-check-empty"
+          {...DECORATIVE}
         />
       )}
     </Pressable>
@@ -58,5 +75,5 @@ export const HideSelectionTile = memo(function HideSelectionTile({
 });
 
 const styles = StyleSheet.create({
-  dimmed: { opacity: 0.5 },
+  dimmed: { opacity: EMPTY_BOX_OPACITY },
 });

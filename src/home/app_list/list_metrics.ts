@@ -39,27 +39,38 @@ const PINNED_CAPTION_PADDING = PINNED_CAPTION_HEIGHT - CAPTION_LINE;
  */
 export function rowMetrics(fontScale: number): RowMetrics {
   const scale = Number.isFinite(fontScale) && fontScale > 1 ? fontScale : 1;
-  const nameLines = scale > 1 ? 2 : 1;
-  const grown = (padding: number, line: number, lines: number, least: number) =>
-    Math.max(least, Math.ceil(padding + lines * line * scale));
-  return {
-    fontScale: scale,
-    row: grown(ROW_PADDING, NAME_LINE, 2, ROW_HEIGHT),
-    nameLines,
-    caption: grown(CAPTION_PADDING, CAPTION_LINE, 1, CAPTION_HEIGHT),
-    pinnedCaption: grown(PINNED_CAPTION_PADDING, CAPTION_LINE, 1, PINNED_CAPTION_HEIGHT),
-    pinnedDivider: PINNED_DIVIDER_HEIGHT,
-    pinnedGap: PINNED_GAP_HEIGHT,
-  };
+  let metrics = madeMetrics.get(scale);
+  if (metrics === undefined) {
+    const grown = (padding: number, line: number, lines: number, least: number) =>
+      Math.max(least, Math.ceil(padding + lines * line * scale));
+    metrics = Object.freeze({
+      fontScale: scale,
+      row: grown(ROW_PADDING, NAME_LINE, 2, ROW_HEIGHT),
+      nameLines: scale > 1 ? 2 : 1,
+      caption: grown(CAPTION_PADDING, CAPTION_LINE, 1, CAPTION_HEIGHT),
+      pinnedCaption: grown(PINNED_CAPTION_PADDING, CAPTION_LINE, 1, PINNED_CAPTION_HEIGHT),
+      pinnedDivider: PINNED_DIVIDER_HEIGHT,
+      pinnedGap: PINNED_GAP_HEIGHT,
+    });
+    madeMetrics.set(scale, metrics);
+  }
+  return metrics;
 }
 
-const STANDARD = rowMetrics(1);
+/**
+ * The models made so far, by scale: one object per scale, so that what is worked out from a
+ * model (the rows' offsets, the fast scroller's map) is kept while the scale stays.
+ */
+const madeMetrics = new Map<number, RowMetrics>();
+
+/** The row model at the standard text size. */
+export const STANDARD_METRICS = rowMetrics(1);
 
 /** Where the first section starts: below the pinned block when one is drawn. */
 export function firstSectionStart(
   pinnedCount: number,
   searchText: string,
-  metrics: RowMetrics = STANDARD,
+  metrics: RowMetrics = STANDARD_METRICS,
 ): number {
   if (pinnedCount === 0 || searchText !== '') return 0;
   return (
@@ -72,7 +83,7 @@ export function sectionTitleAt(
   sections: readonly AppSection[],
   start: number,
   offset: number,
-  metrics: RowMetrics = STANDARD,
+  metrics: RowMetrics = STANDARD_METRICS,
 ): string {
   let sectionStart = start;
   for (const section of sections) {

@@ -2,7 +2,7 @@ import type React from 'react';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { CAPTION_HEIGHT, PINNED_CAPTION_HEIGHT } from './list_metrics';
+import { useRowMetrics } from './row_metrics_context';
 
 export interface SectionCaptionProps {
   title: string;
@@ -10,13 +10,20 @@ export interface SectionCaptionProps {
   pinned?: boolean;
 }
 
-/** A caption over a part of the list: a letter, the close matches or the pinned apps. */
+/**
+ * A caption over a part of the list: a letter, the close matches or the pinned apps, at the
+ * height the row model gives it at the system's font scale.
+ */
 export const SectionCaption = memo(function SectionCaption({
   title,
   pinned = false,
 }: SectionCaptionProps): React.JSX.Element {
+  const metrics = useRowMetrics();
   return (
-    <View style={pinned ? styles.pinnedCaption : styles.caption}>
+    <View
+      style={[styles.caption, { height: pinned ? metrics.pinnedCaption : metrics.caption }]}
+      testID="section-caption"
+    >
       <Text variant="labelLarge" style={styles.bold} accessibilityRole="header">
         {title}
       </Text>
@@ -25,7 +32,6 @@ export const SectionCaption = memo(function SectionCaption({
 });
 
 const styles = StyleSheet.create({
-  pinnedCaption: { height: PINNED_CAPTION_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
-  caption: { height: CAPTION_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
+  caption: { justifyContent: 'center', paddingHorizontal: 16 },
   bold: { fontWeight: 'bold' },
 });

@@ -2,22 +2,21 @@ import type React from 'react';
 import { memo } from 'react';
 import { type MD3Theme, useTheme } from 'react-native-paper';
 import { addStyleRules, rulesPerTheme } from '../../lib/style_rules.web';
-import { CAPTION_HEIGHT, PINNED_CAPTION_HEIGHT } from './list_metrics';
 import type { SectionCaptionProps } from './section_caption';
 
 export type { SectionCaptionProps } from './section_caption';
 
 /**
  * A caption over a part of the list, drawn in the browser with its own elements: a keystroke
- * brings other captions onto the screen along with other apps.
+ * brings other captions onto the screen along with other apps. It fills the height its cell
+ * has in the row model (the pinned block's caption a taller one).
  */
 export const SectionCaption = memo(function SectionCaption({
   title,
-  pinned = false,
 }: SectionCaptionProps): React.JSX.Element {
   const classes = classesOf(useTheme());
   return (
-    <h1 role="heading" dir="auto" className={pinned ? classes.pinned : classes.caption}>
+    <h1 role="heading" dir="auto" className={classes.caption}>
       {title}
     </h1>
   );
@@ -25,7 +24,6 @@ export const SectionCaption = memo(function SectionCaption({
 
 interface CaptionClasses {
   caption: string;
-  pinned: string;
 }
 
 function makeClasses(theme: MD3Theme, id: number): CaptionClasses {
@@ -34,14 +32,13 @@ function makeClasses(theme: MD3Theme, id: number): CaptionClasses {
   addStyleRules(`
 .${c('box')} {
   display: flex; flex-direction: column; justify-content: center; box-sizing: border-box;
-  height: ${CAPTION_HEIGHT}px; margin: 0; padding: 0 16px; color: ${theme.colors.onSurface};
+  height: 100%; margin: 0; padding: 0 16px; color: ${theme.colors.onSurface};
   font-family: ${font.fontFamily}; font-size: ${font.fontSize}px; font-weight: bold;
   letter-spacing: ${font.letterSpacing}px; line-height: ${font.lineHeight}px;
   white-space: pre-wrap; overflow-wrap: break-word;
 }
-.${c('pinned')} { height: ${PINNED_CAPTION_HEIGHT}px; }
 `);
-  return { caption: c('box'), pinned: `${c('box')} ${c('pinned')}` };
+  return { caption: c('box') };
 }
 
 const classesOf = rulesPerTheme(makeClasses);

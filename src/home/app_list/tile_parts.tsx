@@ -9,13 +9,15 @@ import { loadAppIconNow } from '../icons/icon_memory_cache';
 import { iconPending, subscribeIconReads, whenIconRead } from '../icons/icon_database_fill';
 import type { _MyHomePageState } from '../state/home_page_state';
 import { IconImage } from '../icons/icon_image';
+import { DECORATIVE } from '../../theme/icons';
 import { ROW_HEIGHT } from './list_metrics';
 
 // What every row of the list shares, whichever elements draw it.
 
 export const ICON_SIZE = 48;
 export const ICON_RADIUS = 12;
-export const BADGE_RED = '#e53935';
+/** The badge's ground: its white numbers read at 5 : 1 on it. */
+export const BADGE_RED = '#d32f2f';
 
 /** A see-through tint of the text colour; theme colours may be any CSS form mid-transition. */
 export function tint(dark: boolean, alpha: number): string {
@@ -28,7 +30,7 @@ export const ROW_RIPPLE = {
   dark: { color: tint(true, 0.12) },
 };
 
-/** The mark of a pinned app's row. */
+/** The mark of a pinned app's row; the row's spoken name says it. */
 export function PinMark(): React.JSX.Element {
   const theme = useTheme();
   return (
@@ -37,15 +39,19 @@ export function PinMark(): React.JSX.Element {
       size={16}
       color={theme.colors.onSurfaceVariant}
       testID="app-pin-mark"
+      {...DECORATIVE}
     />
   );
 }
 
-/** The row's spoken name: the app, then its pin and its notifications. */
+/**
+ * The row's spoken name: the app, then its notifications and its pin. The name and the count
+ * stand first, in the order the row shows them, so that what is read contains what is seen.
+ */
 export function tileLabel(app: AppEntry, pinned: boolean, badge: number): string {
   const parts = [app.name];
-  if (pinned) parts.push('pinned');
   if (badge > 0) parts.push(badge === 1 ? '1 notification' : `${badge} notifications`);
+  if (pinned) parts.push('pinned');
   return parts.join(', ');
 }
 
@@ -133,6 +139,7 @@ export const AppIconFrame = memo(function AppIconFrame({
           size={32}
           color={theme.colors.onSurfaceVariant}
           testID="app-icon-fallback"
+          {...DECORATIVE}
         />
       ) : (
         <IconImage uri={uri} size={ICON_SIZE} radius={ICON_RADIUS} onError={failed} />
@@ -210,7 +217,10 @@ function useIconReadEnd(app: AppEntry): boolean {
   return pending;
 }
 
-/** A row of the phone's list: icon, name and marks in a line; the name takes the room left. */
+/**
+ * A row of the phone's list: icon, name and marks in a line; the name takes the room left. The
+ * height is the standard row's; the list's rows take theirs from its row model.
+ */
 export const rowStyles = StyleSheet.create({
   row: {
     height: ROW_HEIGHT,

@@ -6,6 +6,7 @@ import { IconButton, useTheme } from 'react-native-paper';
 import type { TextEditingController } from '../state/controllers';
 import type { _MyHomePageState } from '../state/home_page_state';
 import { useSlices } from '../state/use_redraws';
+import { DECORATIVE } from '../../theme/icons';
 
 /** The text and its buttons follow the texts and the mode; the bar's frame the mode alone. */
 const TEXT_SLICES = ['search', 'hidden'] as const;
@@ -64,6 +65,7 @@ const ClearButton = memo(function ClearButton({
     <IconButton
       icon="close"
       size={20}
+      style={styles.button}
       accessibilityLabel="Clear search"
       testID="search-clear"
       onPress={() => state._setSearchText(controller, '')}
@@ -81,6 +83,7 @@ const MenuButtons = memo(function MenuButtons({
       <IconButton
         icon="sort"
         size={20}
+        style={styles.button}
         accessibilityLabel="Sort apps"
         testID="search-sort"
         onPress={() => state._showAppListSortOptions()}
@@ -88,6 +91,7 @@ const MenuButtons = memo(function MenuButtons({
       <IconButton
         icon="cog"
         size={20}
+        style={styles.button}
         accessibilityLabel="Settings"
         testID="search-settings"
         onPress={() => openSettings(state)}
@@ -97,7 +101,15 @@ const MenuButtons = memo(function MenuButtons({
 });
 
 const Magnifier = memo(function Magnifier({ color }: { color: string }): React.JSX.Element {
-  return <MaterialCommunityIcons name="magnify" size={24} color={color} style={styles.magnifier} />;
+  return (
+    <MaterialCommunityIcons
+      name="magnify"
+      size={24}
+      color={color}
+      style={styles.magnifier}
+      {...DECORATIVE}
+    />
+  );
 });
 
 /**
@@ -128,9 +140,14 @@ const SearchText = memo(function SearchText({
   const focused = useCallback(() => focusNode.setFocused(true), [focusNode]);
   const blurred = useCallback(() => focusNode.setFocused(false), [focusNode]);
   const submitted = useCallback(() => submitSearch(state), [state]);
+  const { fontFamily, fontSize, letterSpacing } = theme.fonts.bodyLarge;
   const inputLooks = useMemo(
-    () => [styles.input, withoutFocusRing, { color: theme.colors.onSurface }],
-    [theme.colors.onSurface],
+    () => [
+      styles.input,
+      withoutFocusRing,
+      { color: theme.colors.onSurface, fontFamily, fontSize, letterSpacing },
+    ],
+    [theme.colors.onSurface, fontFamily, fontSize, letterSpacing],
   );
   const text = controller.text;
 
@@ -199,13 +216,16 @@ const styles = StyleSheet.create({
   field: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: 52,
+    minHeight: 52,
     borderRadius: 26,
     paddingLeft: 16,
     paddingRight: 4,
   },
   magnifier: { marginRight: 12 },
-  input: { flex: 1, height: 52, fontSize: 16, paddingVertical: 0 },
+  // The type is the theme's, which grows with the system's text size.
+  input: { flex: 1, minHeight: 52, paddingVertical: 0 },
+  // A 20 dp icon in a whole 48 dp touch target.
+  button: { width: 48, height: 48, margin: 0 },
   buttons: { flexDirection: 'row', alignItems: 'center' },
   gone: { display: 'none' },
 });

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { ICON_RADIUS, ICON_SIZE, ROW_RIPPLE, rowStyles, tint } from '../app_list/tile_parts';
 import type { _MyHomePageState } from '../state/home_page_state';
+import { useRowMetrics } from '../app_list/row_metrics_context';
 import { copyAnswer, openWebSearch, webSearchTitle } from './search_offers';
 
 /** The symbol of an offer, in the frame an app's icon stands in. */
@@ -17,12 +18,18 @@ function OfferIcon({ name }: { name: 'calculator-variant' | 'web' }): React.JSX.
   );
 }
 
+/** An offer's row looks as an app's does, at the list's row height. */
 function useRowLooks() {
   const dark = useTheme().dark;
+  const { row: height, nameLines } = useRowMetrics();
   return {
     ripple: dark ? ROW_RIPPLE.dark : ROW_RIPPLE.light,
-    row: ({ pressed }: { pressed: boolean }) =>
-      pressed ? [rowStyles.row, { backgroundColor: tint(dark, 0.08) }] : rowStyles.row,
+    row: ({ pressed }: { pressed: boolean }) => [
+      rowStyles.row,
+      { height },
+      pressed && { backgroundColor: tint(dark, 0.08) },
+    ],
+    nameLines,
   };
 }
 
@@ -44,7 +51,7 @@ export const WebSearchRow = memo(function WebSearchRow({
       style={looks.row}
     >
       <OfferIcon name="web" />
-      <Text variant="bodyLarge" numberOfLines={1} style={rowStyles.title}>
+      <Text variant="bodyLarge" numberOfLines={looks.nameLines} style={rowStyles.title}>
         {title}
       </Text>
     </Pressable>

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import type React from 'react';
 import type * as ReactModule from 'react';
 import { useSyncExternalStore } from 'react';
-import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+import { Dimensions, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import type { AppEntry } from '../../../src/app_entry';
@@ -12,6 +12,7 @@ import { AppDatabase } from '../../../src/database/app_database';
 import type { AppTileProps } from '../../../src/home/app_list/app_tile';
 import type * as TileModule from '../../../src/home/app_list/app_tile';
 import { AppsTab } from '../../../src/home/app_list/apps_tab';
+import { rowMetrics } from '../../../src/home/app_list/list_metrics';
 import { HomeOverlays } from '../../../src/home/layout/home_overlays';
 import { _MyHomePageState } from '../../../src/home/state/home_page_state';
 import { appTheme } from '../../../src/theme/theme';
@@ -23,6 +24,9 @@ import {
 } from '../../support/fake_platform';
 import { submitSearch } from '../../../src/home/search/search_submit';
 import { chooseSortType } from '../../../src/home/sort/sort_options';
+
+/** The marks and icons in a row are pictures, hidden from screen readers behind its name. */
+const PICTURES = { includeHiddenElements: true };
 
 // Gives the list a measured viewport, as a device would; without it only a few rows are drawn.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
@@ -178,7 +182,7 @@ describe('tiles', () => {
     await change(() => (state._pinnedApps = [state._apps[1]!]));
     await listShows(['Camera', 'Maps', 'Maps']);
     const tiles = screen.getAllByTestId('app-tile-p.maps');
-    const marked = tiles.filter((t) => within(t).queryByTestId('app-pin-mark') !== null);
+    const marked = tiles.filter((t) => within(t).queryByTestId('app-pin-mark', PICTURES) !== null);
     expect(marked).toHaveLength(1);
     const pinnedTile = marked[0]!;
     const sectionTile = tiles.find((t) => t !== pinnedTile)!;
@@ -240,7 +244,7 @@ describe('tiles', () => {
 
   it('draws the icon of a refreshed record that gained one', async () => {
     await show([maps()]);
-    expect(within(tile('p.maps')).queryByTestId('app-icon-fallback')).not.toBeNull();
+    expect(within(tile('p.maps')).queryByTestId('app-icon-fallback', PICTURES)).not.toBeNull();
     await change(() => {
       state._apps = [makeApp({ name: 'Maps', packageName: 'p.maps', icon: PNG })];
     });
@@ -251,12 +255,12 @@ describe('tiles', () => {
 
   it('draws bytes as an image, and the robot without bytes or once they fail to decode', async () => {
     await show([camera(), maps()]);
-    expect(within(tile('p.maps')).queryByTestId('app-icon-fallback')).not.toBeNull();
+    expect(within(tile('p.maps')).queryByTestId('app-icon-fallback', PICTURES)).not.toBeNull();
     const image = within(tile('p.camera')).getByTestId('app-icon-image');
     const source = image.props.source as { uri: string };
     expect(source.uri).toMatch(/^data:image\/png;base64,/);
     fireEvent(image, 'error');
-    expect(within(tile('p.camera')).queryByTestId('app-icon-fallback')).not.toBeNull();
+    expect(within(tile('p.camera')).queryByTestId('app-icon-fallback', PICTURES)).not.toBeNull();
   });
 });
 
@@ -279,7 +283,7 @@ describe('a start from a warm cache', () => {
       await show([camera(), maps()]);
       if (selecting) await change(() => (state._isSelectingAppsToHide = true));
       expect(screen.queryAllByTestId('app-icon-awaited')).toHaveLength(2);
-      expect(screen.queryAllByTestId('app-icon-fallback')).toHaveLength(0);
+      expect(screen.queryAllByTestId('app-icon-fallback', PICTURES)).toHaveLength(0);
 
       await act(async () => {
         gate.resolve();
@@ -288,7 +292,7 @@ describe('a start from a warm cache', () => {
       await waitFor(() =>
         expect(within(tile('p.camera')).queryByTestId('app-icon-image')).not.toBeNull(),
       );
-      expect(within(tile('p.maps')).queryByTestId('app-icon-fallback')).not.toBeNull();
+      expect(within(tile('p.maps')).queryByTestId('app-icon-fallback', PICTURES)).not.toBeNull();
       expect(screen.queryAllByTestId('app-icon-awaited')).toHaveLength(0);
     },
   );
@@ -310,14 +314,14 @@ describe('the list area', () => {
       state._hiddenApps = ['p.maps'];
     });
     await listShows(['Camera', 'Maps', 'Notebook']);
-    expect(within(tile('p.maps')).queryByTestId('app-check-ticked')).not.toBeNull();
-    expect(within(tile('p.camera')).queryByTestId('app-check-empty')).not.toBeNull();
+    expect(within(tile('p.maps')).queryByTestId('app-check-ticked', PICTURES)).not.toBeNull();
+    expect(within(tile('p.camera')).queryByTestId('app-check-empty', PICTURES)).not.toBeNull();
     expect(within(tile('p.camera')).queryByTestId('app-badge')).toBeNull();
 
     fireEvent.press(tile('p.camera'));
     await settle();
     expect(state._hiddenApps).toEqual(['p.maps', 'p.camera']);
-    expect(within(tile('p.camera')).queryByTestId('app-check-ticked')).not.toBeNull();
+    expect(within(tile('p.camera')).queryByTestId('app-check-ticked', PICTURES)).not.toBeNull();
     expect(fakes.installedApps.started).toEqual([]);
     expect(screen.getByPlaceholderText('Search apps to hide...')).toBeTruthy();
   });
@@ -350,6 +354,48 @@ describe('the list area', () => {
     fireEvent.changeText(screen.getByTestId('search-field'), '');
     await settle();
     expect(thumbHeight()).toBe(whole);
+  });
+});
+
+describe('larger text', () => {
+  function systemFontScale(fontScale: number): void {
+    act(() =>
+      Dimensions.set({
+        window: { ...Dimensions.get('window'), fontScale },
+        screen: { ...Dimensions.get('screen'), fontScale },
+      }),
+    );
+  }
+  afterEach(() => systemFontScale(1));
+
+  const heightOf = (node: { props: { style?: unknown } }) =>
+    StyleSheet.flatten(node.props.style as StyleProp<ViewStyle>).height;
+
+  it('grows the rows, the captions and the names to the row model, and the tick follows it', async () => {
+    systemFontScale(2);
+    const large = rowMetrics(2);
+    await show([camera(), maps(), notebook()]);
+    expect(heightOf(tile('p.maps'))).toBe(large.row);
+    expect(within(tile('p.maps')).getByTestId('app-name').props.numberOfLines).toBe(2);
+    expect(screen.getAllByTestId('section-caption').map(heightOf)).toEqual(
+      Array(3).fill(large.caption),
+    );
+
+    // C: its caption and one row, up to 180; at the standard size M would start at 112.
+    state._scrollController.reportOffset(150);
+    expect(state._lastScrolledSection).toBe('C');
+    state._scrollController.reportOffset(180);
+    expect(state._lastScrolledSection).toBe('M');
+
+    await change(() => (state._isSelectingAppsToHide = true));
+    expect(heightOf(tile('p.maps'))).toBe(large.row);
+    expect(within(tile('p.maps')).getByTestId('app-name').props.numberOfLines).toBe(2);
+  });
+
+  it('keeps the standard rows at the standard size', async () => {
+    await show([maps()]);
+    expect(heightOf(tile('p.maps'))).toBe(72);
+    expect(within(tile('p.maps')).getByTestId('app-name').props.numberOfLines).toBe(1);
   });
 });
 

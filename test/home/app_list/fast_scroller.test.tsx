@@ -104,7 +104,12 @@ describe('the fast scroller', () => {
   function draw(items: AppListItem[]) {
     const view = render(
       <PaperProvider theme={appTheme(false)}>
-        <FastScroller controller={controller} items={items} pinnedTitle="Pinned Apps" />
+        <FastScroller
+          controller={controller}
+          items={items}
+          itemHeight={itemHeight}
+          pinnedTitle="Pinned Apps"
+        />
       </PaperProvider>,
     );
     const edge = () => screen.getByTestId('fast-scroller');
@@ -165,7 +170,12 @@ describe('the fast scroller', () => {
     expect(screen.queryByTestId('fast-scroller')).toBeNull();
     view.rerender(
       <PaperProvider theme={appTheme(false)}>
-        <FastScroller controller={controller} items={rows(WORLD)} pinnedTitle="Pinned Apps" />
+        <FastScroller
+          controller={controller}
+          items={rows(WORLD)}
+          itemHeight={itemHeight}
+          pinnedTitle="Pinned Apps"
+        />
       </PaperProvider>,
     );
     expect(screen.getByTestId('fast-scroller').props.accessibilityRole).toBe('adjustable');

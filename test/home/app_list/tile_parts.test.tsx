@@ -4,7 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import type { AppEntry } from '../../../src/app_entry';
 import { AppDatabase } from '../../../src/database/app_database';
 import { AppTile } from '../../../src/home/app_list/app_tile';
-import { nameDirection } from '../../../src/home/app_list/tile_parts';
+import { nameDirection, tileLabel } from '../../../src/home/app_list/tile_parts';
 import { fillCachedIcons } from '../../../src/home/icons/icon_database_fill';
 import { iconImageUri } from '../../../src/home/icons/icon_image_uris';
 import { _MyHomePageState } from '../../../src/home/state/home_page_state';
@@ -89,5 +89,26 @@ describe("a row's name", () => {
       screen.getByTestId('app-name').props.style as StyleProp<TextStyle>,
     );
     expect(style).toMatchObject({ writingDirection: 'rtl', textAlign: 'left' });
+  });
+});
+
+describe("a tile's spoken name", () => {
+  // The name and the count first, as the row shows them; the pin last.
+  it.each<[boolean, number, string]>([
+    [false, 0, 'Gmail'],
+    [true, 0, 'Gmail, pinned'],
+    [false, 1, 'Gmail, 1 notification'],
+    [false, 3, 'Gmail, 3 notifications'],
+    [true, 12, 'Gmail, 12 notifications, pinned'],
+  ])('pinned %s with %s notifications: "%s"', async (pinned, badge, label) => {
+    const app = makeApp({ name: 'Gmail' });
+    expect(tileLabel(app, pinned, badge)).toBe(label);
+    render(
+      <PaperProvider theme={appTheme(false)}>
+        <AppTile state={state} app={app} pinned={pinned} badge={badge} />
+      </PaperProvider>,
+    );
+    await act(() => Promise.resolve());
+    expect(screen.getByRole('button', { name: label })).toBeTruthy();
   });
 });
