@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { List, Text } from 'react-native-paper';
+import { List, Text, useTheme } from 'react-native-paper';
 import type { AppEntry } from '../../app_entry';
 import type { AppShortcut } from '../../platform/installed_apps';
 import { AppIcon } from '../icons/app_icon_view';
@@ -16,9 +16,11 @@ import {
 } from './app_shortcuts';
 import type { _MyHomePageState } from '../state/home_page_state';
 import { ModalSheet } from '../layout/modal_sheet';
+import { listText } from '../../theme/list_text';
 
-const DANGER = '#ef5350';
-const MUTED = '#9e9e9e';
+/** The red entry and the quieter lines on the near-black sheet, each above 4.5 : 1 on it. */
+export const DANGER = '#ef5350';
+export const MUTED = '#9e9e9e';
 const ICON_SIZE = 40;
 const SHORTCUT_ICON_SIZE = 24;
 
@@ -81,43 +83,50 @@ function ShortcutIcon({ shortcut }: { shortcut: AppShortcut }) {
   );
 }
 
-/** The app's shortcuts above its entries: icon and short label; disabled ones greyed, with why. */
+/** Why the app's shortcuts are not listed: a line of text above the entries, no control. */
+function ShortcutsUnavailable() {
+  const text = listText(useTheme());
+  return (
+    <View style={styles.unavailable} testID="app-shortcuts-unavailable">
+      <Text style={[styles.muted, text.title]}>{NOT_DEFAULT_HOME_TEXT}</Text>
+    </View>
+  );
+}
+
+/**
+ * The app's shortcuts above its entries, items of the sheet's menu: icon and short label;
+ * disabled ones greyed, with why. Each is named by what it shows: its label, and for a disabled
+ * one the reason under it.
+ */
 function ShortcutList({
   state,
   options,
-  rows,
+  shortcuts,
 }: {
   state: _MyHomePageState;
   options: AppOptions;
-  rows: ShortcutRows;
+  shortcuts: readonly AppShortcut[];
 }) {
-  if (rows.kind === 'notDefaultHome') {
-    return (
-      <List.Item
-        title={NOT_DEFAULT_HOME_TEXT}
-        titleStyle={styles.muted}
-        titleNumberOfLines={2}
-        disabled
-        testID="app-shortcuts-unavailable"
-      />
-    );
-  }
-  if (rows.shortcuts.length === 0) return null;
+  const text = listText(useTheme());
+  if (shortcuts.length === 0) return null;
   return (
     <View testID="app-shortcuts" style={styles.shortcuts}>
-      {rows.shortcuts.map((shortcut) => (
+      {shortcuts.map((shortcut) => (
         <List.Item
           key={shortcut.id}
           title={shortcut.shortLabel}
-          titleStyle={shortcut.enabled ? styles.white : styles.muted}
+          titleStyle={[shortcut.enabled ? styles.white : styles.muted, text.title]}
+          titleNumberOfLines={0}
           description={shortcut.enabled ? undefined : disabledText(shortcut)}
-          descriptionStyle={styles.muted}
+          descriptionStyle={[styles.muted, text.description]}
+          descriptionNumberOfLines={0}
           disabled={!shortcut.enabled}
-          accessibilityLabel={shortcut.shortLabel}
+          accessibilityRole="menuitem"
           accessibilityHint={
             shortcut.enabled ? `Shortcut of ${options.app.name}` : disabledText(shortcut)
           }
-          accessibilityState={{ disabled: !shortcut.enabled }}
+          aria-disabled={!shortcut.enabled}
+          style={styles.entry}
           testID={`app-shortcut-${shortcut.id}`}
           left={() => <ShortcutIcon shortcut={shortcut} />}
           onPress={() => void startAppShortcut(state, options, shortcut)}
@@ -138,12 +147,17 @@ export function AppOptionsSheet({
   const options = state._appOptions;
   const onClosed = useCallback(() => state._closeOverlay('appOptions'), [state]);
   const shortcutRows = useShortcutRows(options);
+  const text = listText(useTheme());
+  // The sheet keeps its name while it slides away.
+  const [named, setNamed] = useState<string | null>(null);
+  if (options !== null && options.app.name !== named) setNamed(options.app.name);
   return (
     <ModalSheet
       bottomPadding={bottomPadding}
       open={options !== null}
       onClosed={onClosed}
       dark
+      label={named === null ? 'App options' : `${named} options`}
       testID="app-options"
     >
       {options ? (
@@ -151,30 +165,38 @@ export function AppOptionsSheet({
           <View style={styles.header}>
             <HeaderIcon state={state} app={options.app} />
             <View style={styles.titles}>
-              <Text variant="titleMedium" style={styles.name} numberOfLines={1}>
+              <Text variant="titleMedium" style={styles.name} numberOfLines={2} role="heading">
                 {options.app.name}
               </Text>
-              <Text variant="bodySmall" style={styles.packageName} numberOfLines={1}>
+              <Text variant="bodySmall" style={styles.packageName} numberOfLines={2}>
                 {options.app.packageName}
               </Text>
             </View>
           </View>
-          {shortcutRows && shortcutsShown(state, options) ? (
-            <ShortcutList state={state} options={options} rows={shortcutRows} />
+          {shortcutRows?.kind === 'notDefaultHome' && shortcutsShown(state, options) ? (
+            <ShortcutsUnavailable />
           ) : null}
-          {appOptionEntries(options).map((entry) => {
-            const color = entry === 'Uninstall' ? DANGER : 'white';
-            return (
-              <List.Item
-                key={entry}
-                title={entry}
-                titleStyle={{ color }}
-                accessibilityLabel={`${entry} ${options.app.name}`}
-                left={(props) => <List.Icon {...props} icon={ENTRY_ICONS[entry]} color={color} />}
-                onPress={() => void state._chooseAppOption(entry)}
-              />
-            );
-          })}
+          <View role="menu" aria-label={`${options.app.name} options`}>
+            {shortcutRows?.kind === 'shortcuts' && shortcutsShown(state, options) ? (
+              <ShortcutList state={state} options={options} shortcuts={shortcutRows.shortcuts} />
+            ) : null}
+            {appOptionEntries(options).map((entry) => {
+              const color = entry === 'Uninstall' ? DANGER : 'white';
+              return (
+                <List.Item
+                  key={entry}
+                  title={entry}
+                  titleStyle={[{ color }, text.title]}
+                  titleNumberOfLines={0}
+                  style={styles.entry}
+                  accessibilityRole="menuitem"
+                  accessibilityLabel={`${entry} ${options.app.name}`}
+                  left={(props) => <List.Icon {...props} icon={ENTRY_ICONS[entry]} color={color} />}
+                  onPress={() => void state._chooseAppOption(entry)}
+                />
+              );
+            })}
+          </View>
         </>
       ) : null}
     </ModalSheet>
@@ -211,6 +233,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  entry: { minHeight: 48, justifyContent: 'center' },
+  unavailable: { paddingHorizontal: 16, paddingVertical: 12 },
   white: { color: 'white' },
   muted: { color: MUTED },
 });
