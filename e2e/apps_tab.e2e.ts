@@ -115,7 +115,7 @@ test('the bar moved to the bottom stays there after a reload', async ({ sim }) =
   await sim.launcher.getByRole('button', { name: /^Search Bar Position/ }).click();
   await sim.launcher.getByRole('radio', { name: 'Bottom' }).click();
   await expect(
-    sim.launcher.getByRole('button', { name: 'Search Bar Position: Bottom' }),
+    sim.launcher.getByRole('button', { name: 'Search Bar Position Bottom' }),
   ).toBeVisible();
   await sim.launcher.getByRole('button', { name: 'Back' }).click();
   await expect.poll(() => sim.call('navigationState')).toBe('main');

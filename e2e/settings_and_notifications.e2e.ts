@@ -131,6 +131,30 @@ test('access allowed from the explanation gives badges on the return', async ({ 
   await expect(badge).toHaveText('2');
 });
 
+test('after "Not now", the settings page says access is off and opens the system screen at a press', async ({
+  sim,
+}) => {
+  await restartWithAccessRefused(sim);
+  const dialog = sim.launcher.getByTestId('notification-access-dialog');
+  await dialog.getByText('Not now').click();
+  await expect(dialog).toHaveCount(0);
+  await openSettings(sim);
+  const accessOff = sim.launcher.getByText('Notification access is off');
+  await expect(accessOff).toBeVisible();
+  expect(await sim.call('notificationAccessScreens')).toBe(0);
+
+  await sim.launcher.getByRole('button', { name: 'Allow access' }).click();
+  await expect(sim.page.getByTestId('notification-access-screen')).toBeVisible();
+  expect(await sim.call('notificationAccessScreens')).toBe(1);
+  // Allowed there and back: the page hears of it with the return, and says nothing more.
+  await sim.page.getByTestId('notification-access-switch').check();
+  expect(await sim.call('pressBackKey')).toBe('closedScreen');
+  await expect(sim.launcher.getByTestId('settings-page')).toBeVisible();
+  await expect(accessOff).toHaveCount(0);
+  await expect(sim.launcher.getByRole('button', { name: 'Allow access' })).toHaveCount(0);
+  expect(await sim.call('notificationAccessScreens')).toBe(1);
+});
+
 test('switching badges off hides them at once and after a restart', async ({ sim }) => {
   await sim.call('postNotification', MESSAGES);
   const badge = (await findTile(sim, 'Messages', MESSAGES)).getByTestId('app-badge');
@@ -210,7 +234,7 @@ test('back closes the search-bar position dialog and leaves the settings page op
   sim,
 }) => {
   await openSettings(sim);
-  await sim.launcher.getByRole('button', { name: 'Search Bar Position: Top' }).click();
+  await sim.launcher.getByRole('button', { name: 'Search Bar Position Top' }).click();
   const bottom = sim.launcher.getByText('Bottom', { exact: true });
   await expect(bottom).toBeVisible();
   expect(await sim.call('pressBackKey')).toBe('consumedByRoute');

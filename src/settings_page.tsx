@@ -1,25 +1,29 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type React from 'react';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 import {
   Appbar,
+  Button,
   Dialog,
   Divider,
   List,
   Portal,
   RadioButton,
-  Switch,
   Text,
   useTheme,
 } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { openAboutPage } from './about_page';
+import { openNotificationAccess } from './home/badges/notification_access';
+import { DialogFrame, TITLE_IN_FRAME } from './home/layout/dialog_frame';
 import { setNavigationState } from './navigation/navigation_state';
 import { closePage, useBackClosesPage, usePageClosed } from './navigation/page_closing';
 import type { RootNavigation, RootRoutes } from './navigation/page_routes';
 import { settingsPages } from './navigation/settings_route';
 import { _SettingsPageState, type SettingsPageInputs } from './settings_page_state';
+import { DECORATIVE } from './theme/icons';
+import { listText } from './theme/list_text';
 import { TimedSnackBar } from './timed_snack_bar';
 
 export type { SettingsPageInputs } from './settings_page_state';
@@ -73,6 +77,7 @@ function SettingsView(props: {
 }): React.JSX.Element {
   const { state } = props;
   const theme = useTheme();
+  const text = listText(theme);
   const insets = useSafeAreaInsets();
   // Drawn once before the page's start has run; the opener's value serves until then.
   const position = (state._currentPosition ?? state.inputs.currentPosition) ? 'Top' : 'Bottom';
@@ -85,30 +90,47 @@ function SettingsView(props: {
       testID="settings-page"
     >
       <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction onPress={props.onBack} accessibilityLabel="Back" />
+        {/* The toolkit's own back arrow is drawn as an image without a text alternative in
+            the browser; this one is the program's icon, hidden behind the button's name. */}
+        <Appbar.Action
+          icon="arrow-left"
+          onPress={props.onBack}
+          accessibilityLabel="Back"
+          style={styles.back}
+        />
         <Appbar.Content title="Settings" />
       </Appbar.Header>
       <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom }}>
+        {/* Named by what it shows, its title and then the position under it. */}
         <List.Item
           title="Search Bar Position"
+          titleStyle={text.title}
           description={position}
+          descriptionStyle={text.description}
           left={(icon) => <List.Icon {...icon} icon="magnify" />}
           onPress={state._openPositionDialog}
-          accessibilityLabel={`Search Bar Position: ${position}`}
           accessibilityRole="button"
+          testID="search-bar-position"
         />
         <List.Item
           title="Change Wallpaper"
+          titleStyle={text.title}
           left={(icon) => <List.Icon {...icon} icon="wallpaper" />}
           onPress={() => void state._changeWallpaper()}
           accessibilityLabel="Change Wallpaper"
           accessibilityRole="button"
         />
-        <BadgesRow
-          show={badges}
-          text={badgesText}
+        <SwitchRow
+          icon="bell-alert-outline"
+          title="Notification Badges"
+          description={badgesText}
+          on={badges}
           onChange={(show) => void state._toggleNotificationBadges(show)}
+          testID="notification-badges-switch"
         />
+        {badges === true && state._notificationAccessMissing && (
+          <NotificationAccessRow onAllow={() => openNotificationAccess(null)} />
+        )}
         <SwitchRow
           icon="keyboard-outline"
           title={OPEN_KEYBOARD_TITLE}
@@ -119,6 +141,7 @@ function SettingsView(props: {
         <Divider style={styles.divider} />
         <List.Item
           title="About"
+          titleStyle={text.title}
           left={(icon) => <List.Icon {...icon} icon="information-outline" />}
           onPress={props.onAbout}
           accessibilityLabel="About"
@@ -131,16 +154,28 @@ function SettingsView(props: {
           onDismiss={state._closePositionDialog}
           style={{ backgroundColor: theme.dark ? '#121212' : '#ffffff' }}
         >
-          <Dialog.Title>Search Bar Position</Dialog.Title>
-          <Dialog.Content>
-            <RadioButton.Group
-              value={position}
-              onValueChange={(value) => state._choosePosition(value === 'Top')}
-            >
-              <RadioButton.Item label="Top" value="Top" accessibilityLabel="Top" />
-              <RadioButton.Item label="Bottom" value="Bottom" accessibilityLabel="Bottom" />
-            </RadioButton.Group>
-          </Dialog.Content>
+          <DialogFrame label={POSITION_TITLE}>
+            <Dialog.Title style={TITLE_IN_FRAME}>{POSITION_TITLE}</Dialog.Title>
+            <Dialog.Content>
+              <RadioButton.Group
+                value={position}
+                onValueChange={(value) => state._choosePosition(value === 'Top')}
+              >
+                <RadioButton.Item
+                  label="Top"
+                  value="Top"
+                  accessibilityLabel="Top"
+                  labelStyle={text.title}
+                />
+                <RadioButton.Item
+                  label="Bottom"
+                  value="Bottom"
+                  accessibilityLabel="Bottom"
+                  labelStyle={text.title}
+                />
+              </RadioButton.Group>
+            </Dialog.Content>
+          </DialogFrame>
         </Dialog>
       </Portal>
       <TimedSnackBar
@@ -153,72 +188,107 @@ function SettingsView(props: {
   );
 }
 
-/**
- * The badge entry. Only its switch reacts: a list row without a press action would be drawn
- * and announced as a disabled control, switch included.
- */
-function BadgesRow(props: {
-  show: boolean | null;
-  text: string | undefined;
-  onChange: (show: boolean) => void;
-}): React.JSX.Element {
-  const theme = useTheme();
-  const { show } = props;
-  return (
-    <View style={styles.row}>
-      <List.Icon icon="bell-alert-outline" color={theme.colors.onSurfaceVariant} />
-      <View style={styles.rowText}>
-        <Text variant="bodyLarge" style={{ color: theme.colors.onSurface }}>
-          Notification Badges
-        </Text>
-        {props.text !== undefined && (
-          <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
-            {props.text}
-          </Text>
-        )}
-      </View>
-      <Switch
-        value={show === true}
-        // Until the stored setting is read there is no value to turn.
-        disabled={show === null}
-        accessibilityState={{ checked: show === true, disabled: show === null }}
-        onValueChange={props.onChange}
-        accessibilityLabel="Notification Badges"
-        testID="notification-badges-switch"
-      />
-    </View>
-  );
-}
-
+const POSITION_TITLE = 'Search Bar Position';
 export const OPEN_KEYBOARD_TITLE = 'Open the keyboard on the home screen';
+export const NOTIFICATION_ACCESS_OFF = 'Notification access is off';
+export const ALLOW_NOTIFICATION_ACCESS = 'Allow access';
 
-/** An entry that is a switch alone, with no line under its title. */
+/**
+ * An entry that is a switch: the whole row is the control, named by its title, and a tap
+ * anywhere on it turns it. Until the stored setting is read there is no value to turn.
+ */
 function SwitchRow(props: {
   icon: string;
   title: string;
+  /** The line under the title, if any. */
+  description?: string;
   on: boolean | null;
   onChange: (on: boolean) => void;
   testID: string;
 }): React.JSX.Element {
   const theme = useTheme();
-  const { on } = props;
+  const text = listText(theme);
+  const { on, onChange } = props;
   return (
-    <View style={styles.row}>
+    <Pressable
+      style={styles.row}
+      accessibilityRole="switch"
+      accessibilityLabel={props.title}
+      aria-checked={on === true}
+      aria-disabled={on === null}
+      disabled={on === null}
+      onPress={() => {
+        if (on !== null) onChange(!on);
+      }}
+      android_ripple={{ color: theme.dark ? 'rgba(255, 255, 255, 0.12)' : 'rgba(0, 0, 0, 0.12)' }}
+      testID={props.testID}
+    >
       <List.Icon icon={props.icon} color={theme.colors.onSurfaceVariant} />
       <View style={styles.rowText}>
-        <Text variant="bodyLarge" style={{ color: theme.colors.onSurface }}>
+        <Text variant="bodyLarge" style={[{ color: theme.colors.onSurface }, text.title]}>
           {props.title}
         </Text>
+        {props.description !== undefined && (
+          <Text
+            variant="bodyMedium"
+            style={[{ color: theme.colors.onSurfaceVariant }, text.description]}
+          >
+            {props.description}
+          </Text>
+        )}
       </View>
+      <SwitchPicture on={on === true} />
+    </Pressable>
+  );
+}
+
+/**
+ * The switch at the end of a switch row, as a picture: the row is the control, so this one
+ * neither takes touches nor is offered to assistive technology. In the browser the toolkit's
+ * switch is a check box input, which only its disabled state takes out of the keyboard's
+ * reach; the colours are given so that it is not drawn greyed for that.
+ */
+function SwitchPicture({ on }: { on: boolean }): React.JSX.Element {
+  const { colors } = useTheme();
+  const thumb = on ? colors.onPrimary : colors.outline;
+  const web = Platform.OS === 'web';
+  return (
+    <View pointerEvents="none" {...DECORATIVE}>
       <Switch
-        value={on === true}
-        // Until the stored setting is read there is no value to turn.
-        disabled={on === null}
-        accessibilityState={{ checked: on === true, disabled: on === null }}
-        onValueChange={props.onChange}
-        accessibilityLabel={props.title}
-        testID={props.testID}
+        value={on}
+        disabled={web}
+        trackColor={{ true: colors.primary, false: colors.surfaceVariant }}
+        thumbColor={thumb}
+        // The browser's toolkit draws an on switch's thumb in its own colour.
+        {...(web ? { activeThumbColor: thumb } : {})}
       />
+    </View>
+  );
+}
+
+/**
+ * Under the badge entry while badges are on and the launcher lacks notification access: why
+ * none show, and the system's screen at the user's word.
+ */
+function NotificationAccessRow({ onAllow }: { onAllow: () => void }): React.JSX.Element {
+  const theme = useTheme();
+  const text = listText(theme);
+  return (
+    <View style={styles.accessRow} testID="notification-access-off">
+      <Text
+        variant="bodyMedium"
+        style={[styles.accessText, { color: theme.colors.onSurfaceVariant }, text.description]}
+      >
+        {NOTIFICATION_ACCESS_OFF}
+      </Text>
+      <Button
+        mode="text"
+        onPress={onAllow}
+        contentStyle={styles.accessButton}
+        testID="allow-notification-access"
+      >
+        {ALLOW_NOTIFICATION_ACCESS}
+      </Button>
     </View>
   );
 }
@@ -227,12 +297,26 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
+    minHeight: 48,
     paddingVertical: 8,
     paddingLeft: 16,
     paddingRight: 24,
   },
   rowText: { flex: 1, marginLeft: 16, marginRight: 16, minHeight: 40, justifyContent: 'center' },
+  // Lined up under the entry's title.
+  accessRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    paddingLeft: 72,
+    paddingRight: 16,
+    columnGap: 8,
+  },
+  accessText: { flexShrink: 1 },
+  accessButton: { minHeight: 48 },
   page: { flex: 1 },
   bar: { backgroundColor: 'transparent' },
+  // A 24 dp arrow in a whole 48 dp touch target.
+  back: { width: 48, height: 48, margin: 0, marginLeft: 4 },
   divider: { opacity: 0.5 },
 });

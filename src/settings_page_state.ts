@@ -1,4 +1,5 @@
 import { RedrawSignal } from './lib/redraw_signal';
+import { NotificationService } from './notification_service';
 import { HostChannel, SYSTEM_CHANNEL } from './platform/host_channel';
 import { PreferenceKeys, readPreference, writePreference } from './platform/preference_keys';
 
@@ -31,6 +32,11 @@ export class _SettingsPageState {
    * been read. The home screen reads the stored value each time it shows.
    */
   _openKeyboardOnHome: boolean | null = null;
+  /**
+   * Whether the launcher lacks notification access, so that badges cannot show: the badge
+   * entry says so and offers the system's screen. Followed while the page is shown.
+   */
+  _notificationAccessMissing = false;
   /** The position dialog is open. */
   _positionDialogOpen = false;
   /** The snack-bar message on show, if any. */
@@ -39,6 +45,7 @@ export class _SettingsPageState {
   _messageSerial = 0;
 
   private mountedFlag = false;
+  private endAccessWatch: (() => void) | null = null;
   private readonly signal = new RedrawSignal();
   private readonly systemChannel = new HostChannel(SYSTEM_CHANNEL);
 
@@ -61,11 +68,19 @@ export class _SettingsPageState {
     if (this.mountedFlag) return;
     this.mountedFlag = true;
     this._currentPosition = this.inputs.currentPosition;
+    this._notificationAccessMissing = NotificationService.accessMissing;
+    this.endAccessWatch = NotificationService.onAccessChange(() => {
+      this.setState(() => {
+        this._notificationAccessMissing = NotificationService.accessMissing;
+      });
+    });
     void this._loadSettings();
   }
 
   dispose(): void {
     this.mountedFlag = false;
+    this.endAccessWatch?.();
+    this.endAccessWatch = null;
     this.signal.clear();
   }
 

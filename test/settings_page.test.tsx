@@ -1,6 +1,11 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { navigationState, setNavigationState } from '../src/navigation/navigation_state';
-import { HostErrorAnswer, SYSTEM_CHANNEL } from '../src/platform/host_channel';
+import { NotificationService } from '../src/notification_service';
+import {
+  HostErrorAnswer,
+  NOTIFICATIONS_CHANNEL,
+  SYSTEM_CHANNEL,
+} from '../src/platform/host_channel';
 import { installFakePlatform, type FakePlatform } from './support/fake_platform';
 import {
   makeProbe,
@@ -16,9 +21,11 @@ let probe: HomeProbe;
 
 beforeEach(() => {
   fakes = installFakePlatform();
+  NotificationService._resetForTests();
   setNavigationState('main');
   probe = makeProbe();
 });
+afterEach(() => NotificationService._resetForTests());
 
 const badgeSwitch = () => screen.getByTestId('notification-badges-switch');
 
@@ -43,12 +50,12 @@ describe('notification badges entry', () => {
   it('stores the new value, shows it, then tells the home screen', async () => {
     await renderSettingsPage(probe);
     await screen.findByText('Shown');
-    fireEvent(badgeSwitch(), 'valueChange', false);
+    fireEvent.press(badgeSwitch());
     await screen.findByText('Hidden');
     expect(await fakes.preferences.getBool(BADGES_KEY)).toBe(false);
     expect(probe.badges).toEqual([false]);
 
-    fireEvent(badgeSwitch(), 'valueChange', true);
+    fireEvent.press(badgeSwitch());
     await screen.findByText('Shown');
     expect(await fakes.preferences.getBool(BADGES_KEY)).toBe(true);
     expect(probe.badges).toEqual([false, true]);
@@ -58,7 +65,7 @@ describe('notification badges entry', () => {
     await renderSettingsPage(probe);
     await screen.findByText('Shown');
     fakes.preferences.failNextWrite();
-    fireEvent(badgeSwitch(), 'valueChange', false);
+    fireEvent.press(badgeSwitch());
     await waitFor(() => expect(switchIsOn()).toBe(true));
     expect(screen.getByText('Shown')).toBeTruthy();
     expect(await fakes.preferences.getBool(BADGES_KEY)).toBeNull();
@@ -70,6 +77,60 @@ describe('notification badges entry', () => {
     await renderSettingsPage(probe);
     await screen.findByText('Shown');
     expect(switchIsOn()).toBe(true);
+  });
+});
+
+describe('notification access on the badge entry', () => {
+  /** Answers the host's access questions; `granted` may change between askings. */
+  function hostAccess(granted: () => boolean): void {
+    fakes.host.answer(NOTIFICATIONS_CHANNEL, 'hasNotificationAccess', granted);
+    fakes.host.answer(NOTIFICATIONS_CHANNEL, 'requestNotificationAccess', () => null);
+    fakes.host.answer(NOTIFICATIONS_CHANNEL, 'openNotificationAccessSettings', () => null);
+  }
+  const opened = () =>
+    fakes.host.callsOf(NOTIFICATIONS_CHANNEL, 'openNotificationAccessSettings').length;
+  const allow = () => screen.queryByRole('button', { name: 'Allow access' });
+
+  it('says access is off, opens the system screen once a press, and goes once it is granted', async () => {
+    let granted = false;
+    hostAccess(() => granted);
+    await NotificationService.initialize();
+    await renderSettingsPage(probe);
+    await screen.findByText('Shown');
+    expect(screen.getByText('Notification access is off')).toBeTruthy();
+    expect(opened()).toBe(0);
+    fireEvent.press(allow()!);
+    await waitFor(() => expect(opened()).toBe(1));
+
+    // Granted in the system's screen: the return to the foreground finds it out.
+    granted = true;
+    fakes.lifecycle.emit('resumed');
+    await waitFor(() => expect(screen.queryByText('Notification access is off')).toBeNull());
+    expect(allow()).toBeNull();
+    expect(opened()).toBe(1);
+  });
+
+  it.each<[string, boolean, boolean]>([
+    ['while access is granted', true, true],
+    ['while badges are off', false, false],
+  ])('offers nothing %s', async (_case, granted, badges) => {
+    hostAccess(() => granted);
+    await fakes.preferences.setBool(BADGES_KEY, badges);
+    await NotificationService.initialize();
+    await renderSettingsPage(probe);
+    await screen.findByText(badges ? 'Shown' : 'Hidden');
+    expect(screen.queryByText('Notification access is off')).toBeNull();
+    expect(allow()).toBeNull();
+  });
+
+  it('follows badges switched on while access is missing', async () => {
+    hostAccess(() => false);
+    await fakes.preferences.setBool(BADGES_KEY, false);
+    await NotificationService.initialize();
+    await renderSettingsPage(probe);
+    await screen.findByText('Hidden');
+    fireEvent.press(badgeSwitch());
+    expect(await screen.findByText('Notification access is off')).toBeTruthy();
   });
 });
 
@@ -87,7 +148,7 @@ describe('search bar position', () => {
       fireEvent.press(await screen.findByLabelText(other));
       await waitFor(() => expect(screen.queryAllByLabelText(shown)).toHaveLength(0));
       expect(probe.positions).toEqual([handed]);
-      expect(screen.getByLabelText(`Search Bar Position: ${other}`)).toBeTruthy();
+      expect(within(screen.getByTestId('search-bar-position')).getByText(other)).toBeTruthy();
     },
   );
 

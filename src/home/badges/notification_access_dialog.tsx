@@ -1,9 +1,12 @@
 import type React from 'react';
+import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import type { _MyHomePageState } from '../state/home_page_state';
+import { DialogFrame, TITLE_IN_FRAME } from '../layout/dialog_frame';
 import { openNotificationAccess } from './notification_access';
 
-export const NOTIFICATION_ACCESS_TITLE = 'Notification badges';
+// The name of the settings entry it is about, in the title case of every title.
+export const NOTIFICATION_ACCESS_TITLE = 'Notification Badges';
 export const NOTIFICATION_ACCESS_TEXT =
   'Brindle can show on each app how many notifications it has. For that it needs notification access, which you can allow in the system settings.';
 
@@ -19,15 +22,26 @@ export function NotificationAccessDialog({
   return (
     <Portal>
       <Dialog visible onDismiss={notNow} testID="notification-access-dialog">
-        <Dialog.Title>{NOTIFICATION_ACCESS_TITLE}</Dialog.Title>
-        <Dialog.Content>
-          <Text variant="bodyMedium">{NOTIFICATION_ACCESS_TEXT}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={notNow}>Not now</Button>
-          <Button onPress={() => openNotificationAccess(state)}>Allow access</Button>
-        </Dialog.Actions>
+        <DialogFrame label={NOTIFICATION_ACCESS_TITLE}>
+          <Dialog.Title style={TITLE_IN_FRAME}>{NOTIFICATION_ACCESS_TITLE}</Dialog.Title>
+          <Dialog.Content>
+            <Text variant="bodyMedium">{NOTIFICATION_ACCESS_TEXT}</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={notNow} contentStyle={styles.button}>
+              Not now
+            </Button>
+            <Button onPress={() => openNotificationAccess(state)} contentStyle={styles.button}>
+              Allow access
+            </Button>
+          </Dialog.Actions>
+        </DialogFrame>
       </Dialog>
     </Portal>
   );
 }
+
+const styles = StyleSheet.create({
+  // A whole 48 dp touch target.
+  button: { minHeight: 48 },
+});

@@ -82,12 +82,12 @@ describe('the settings entry', () => {
     await renderSettingsPage(makeProbe());
     await screen.findByText('Open the keyboard on the home screen');
     await waitFor(() => expect(isOn()).toBe(false));
-    fireEvent(entry(), 'valueChange', true);
+    fireEvent.press(entry());
     await waitFor(() => expect(isOn()).toBe(true));
     expect(await fakes.preferences.getBool('open_keyboard_on_home')).toBe(true);
 
     fakes.preferences.failNextWrite();
-    fireEvent(entry(), 'valueChange', false);
+    fireEvent.press(entry());
     await settle();
     expect(isOn()).toBe(true);
     expect(await fakes.preferences.getBool('open_keyboard_on_home')).toBe(true);
