@@ -67,68 +67,6 @@ const SCREENS = {
 
 type Screen = keyof typeof SCREENS;
 
-/**
- * TEMPORARY. What the checks still find in files that are being changed elsewhere at the
- * moment, each with the file that must change and how: the test lists them among its
- * annotations and lets them pass. Delete an entry as soon as its file is fixed; an entry that
- * no longer matches anything is listed as stale.
- */
-const ALLOWED_FINDINGS: readonly {
-  rule: string;
-  screens: readonly Screen[];
-  within: string;
-  file: string;
-}[] = [
-  {
-    // The row's name must begin with its visible title: "Search Bar Position, Top".
-    rule: 'label-content-name-mismatch',
-    screens: ['settings'],
-    within: 'settings-page',
-    file: 'src/settings_page.tsx',
-  },
-  {
-    // Appbar.BackAction draws its arrow as an unnamed image: Appbar.Action icon="arrow-left".
-    rule: 'role-img-alt',
-    screens: ['settings'],
-    within: 'appbar-header',
-    file: 'src/settings_page.tsx',
-  },
-  {
-    // The selection row is a checkbox without its state: accessibilityState={{ checked }}.
-    rule: 'aria-required-attr',
-    screens: ['hide selection'],
-    within: 'hide-selection-list',
-    file: 'src/home/app_list/hide_selection_tile.tsx',
-  },
-];
-
-/** TEMPORARY, as above: pressables under 48 × 48 dp in files being changed elsewhere. */
-const ALLOWED_SMALL_TARGETS: readonly { name: string; screens: readonly Screen[]; file: string }[] =
-  [
-    {
-      name: 'Sort apps',
-      screens: ['apps tab', 'hidden-apps view'],
-      file: 'src/home/search/search_bar.tsx',
-    },
-    {
-      name: 'Settings',
-      screens: ['apps tab', 'hidden-apps view'],
-      file: 'src/home/search/search_bar.tsx',
-    },
-    {
-      name: 'Clear search',
-      screens: ['search with results', 'search with no results'],
-      file: 'src/home/search/search_bar.tsx',
-    },
-    { name: 'Back', screens: ['settings'], file: 'src/settings_page.tsx' },
-    { name: 'Notification Badges', screens: ['settings'], file: 'src/settings_page.tsx' },
-    {
-      name: 'Open the keyboard on the home screen',
-      screens: ['settings'],
-      file: 'src/settings_page.tsx',
-    },
-  ];
-
 async function openSettings(sim: Simulator): Promise<void> {
   await sim.launcher.getByTestId('search-settings').click();
   await expect(sim.launcher.getByTestId('settings-page')).toBeVisible();
@@ -171,30 +109,8 @@ for (const theme of ['light', 'dark'] as const) {
       expect(await frame.evaluate(() => [window.innerWidth, window.innerHeight])).toEqual([
         412, 915,
       ]);
-      const note = (type: string, description: string) =>
-        test.info().annotations.push({ type, description });
-
       const findings = await seriousFindings(frame, WALLPAPER[theme]);
-      const allowedFinding = (finding: Finding) =>
-        ALLOWED_FINDINGS.find(
-          (entry) =>
-            entry.rule === finding.rule &&
-            entry.screens.includes(screen) &&
-            finding.within.includes(entry.within),
-        );
-      for (const finding of findings) {
-        const entry = allowedFinding(finding);
-        if (entry) note(`allowed until ${entry.file} changes`, describeFinding(finding));
-      }
-      for (const entry of ALLOWED_FINDINGS) {
-        const matched = findings.some((finding) => allowedFinding(finding) === entry);
-        if (entry.screens.includes(screen) && !matched) {
-          note('stale allowance', `${entry.rule} in ${entry.file}`);
-        }
-      }
-      expect(
-        findings.filter((finding) => allowedFinding(finding) === undefined).map(describeFinding),
-      ).toEqual([]);
+      expect(findings.map(describeFinding)).toEqual([]);
 
       const targets = await pressableTargets(frame);
       await test.info().attach('hit areas', {
@@ -206,17 +122,7 @@ for (const theme of ['light', 'dark'] as const) {
       const small = targets.filter(
         (target) => target.width < LEAST_TARGET || target.height < LEAST_TARGET,
       );
-      const allowedTarget = (target: Target) =>
-        ALLOWED_SMALL_TARGETS.find(
-          (entry) => entry.name === target.name && entry.screens.includes(screen),
-        );
-      for (const target of small) {
-        const entry = allowedTarget(target);
-        if (entry) note(`allowed until ${entry.file} changes`, describeTarget(target));
-      }
-      expect(
-        small.filter((target) => allowedTarget(target) === undefined).map(describeTarget),
-      ).toEqual([]);
+      expect(small.map(describeTarget)).toEqual([]);
     });
   }
 }
@@ -224,9 +130,13 @@ for (const theme of ['light', 'dark'] as const) {
 /** The screens looked at with larger text, and what their text must fit. */
 const LARGE_TEXT_SCREENS: readonly Screen[] = [
   'apps tab',
+  'search with results',
+  'app options sheet',
   'sort sheet',
   'add-widget dialog',
   'hidden-apps view',
+  'hide selection',
+  'settings',
   'about',
 ];
 
@@ -237,9 +147,9 @@ for (const fontScale of [1.3, 2]) {
       await SCREENS[screen](sim);
       const frame = await sim.launcherWindow();
       await settled(frame);
-      // The text has grown: the tabs' labels are 14 dp at the standard size (the about page
-      // covers the tabs).
-      if (screen !== 'about') {
+      // The text has grown: the tabs' labels are 14 dp at the standard size (the hide
+      // selection shows no tabs, and the settings and about pages cover them).
+      if (!['hide selection', 'settings', 'about'].includes(screen)) {
         const tabSize = await sim.tab('Apps').evaluate((tab) => {
           const label = tab.querySelector('div[dir]');
           return label === null ? 0 : parseFloat(getComputedStyle(label).fontSize);

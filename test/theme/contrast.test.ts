@@ -1,7 +1,9 @@
 import { Contrast, argbFromRgb, xyzFromArgb } from '@material/material-color-utilities';
 import type { MD3Theme } from 'react-native-paper';
 import { BADGE_RED } from '../../src/home/app_list/tile_parts';
+import { EMPTY_BOX_OPACITY, TICK_RED } from '../../src/home/app_list/hide_selection_tile';
 import { HIDDEN_HEADER_COLORS } from '../../src/home/hidden/hidden_apps_header';
+import { DANGER, MUTED } from '../../src/home/options/app_options_sheet';
 import { DARK_SHEET_COLOR } from '../../src/home/layout/modal_sheet';
 import { appTheme } from '../../src/theme/theme';
 
@@ -25,6 +27,18 @@ function argbOf(color: string): number {
 function ratio(ink: string, ground: string): number {
   const luminance = (color: string) => xyzFromArgb(argbOf(color))[1] ?? 0;
   return Contrast.ratioOfYs(luminance(ink), luminance(ground));
+}
+
+/** `ink` drawn at `alpha` over the opaque `ground`, as the opaque colour that shows. */
+function over(ink: string, alpha: number, ground: string): string {
+  const channels = (color: string) => {
+    const argb = argbOf(color);
+    return [(argb >> 16) & 0xff, (argb >> 8) & 0xff, argb & 0xff];
+  };
+  const top = channels(ink);
+  const bottom = channels(ground);
+  const mixed = top.map((channel, at) => Math.round(alpha * channel + (1 - alpha) * bottom[at]!));
+  return `rgb(${mixed.join(', ')})`;
 }
 
 type Pair = [what: string, ink: string, ground: string, least: number];
@@ -54,22 +68,23 @@ function pairsOf(theme: MD3Theme): Pair[] {
     ['the settings and about pages', c.onSurface, page, TEXT],
     ['second lines of the settings and about pages', c.onSurfaceVariant, page, TEXT],
     ['the dark sheets', '#ffffff', DARK_SHEET_COLOR, TEXT],
+    ["the options sheet's red entry", DANGER, DARK_SHEET_COLOR, TEXT],
+    ["the options sheet's quieter lines", MUTED, DARK_SHEET_COLOR, TEXT],
     ['the hidden-apps header', header.ink, header.ground, TEXT],
     ['icons on the home screen and pages', c.onSurfaceVariant, c.background, ICON],
     ["the add button's plus", c.onPrimaryContainer, c.primaryContainer, ICON],
     ["a sheet's drag handle", c.outline, c.elevation.level1, ICON],
     ["the dark sheets' drag handle", '#9e9e9e', DARK_SHEET_COLOR, ICON],
     ['badge numbers', '#ffffff', BADGE_RED, TEXT],
+    ['the tick of an app chosen to hide', TICK_RED, c.background, ICON],
+    [
+      'the dimmed box of an app not chosen',
+      over(c.onSurfaceVariant, EMPTY_BOX_OPACITY, c.background),
+      c.background,
+      ICON,
+    ],
   ];
 }
-
-/**
- * TEMPORARY: pairs whose colours live in files being changed elsewhere, each with that file.
- * The badge's red gives white 4.2 : 1; #d32f2f gives 5.0 : 1. Delete the entry once it is changed.
- */
-const ALLOWED_SHORT: Record<string, string> = {
-  'badge numbers': 'src/home/app_list/tile_parts.tsx',
-};
 
 describe.each([
   ['light', false],
@@ -77,12 +92,9 @@ describe.each([
 ])('contrast in the %s theme', (_name, dark) => {
   const pairs = pairsOf(appTheme(dark));
 
-  it.each(pairs.filter(([what]) => !(what in ALLOWED_SHORT)))(
-    '%s: %s on %s reads at least %s : 1',
-    (_what, ink, ground, least) => {
-      expect(ratio(ink, ground)).toBeGreaterThanOrEqual(least);
-    },
-  );
+  it.each(pairs)('%s: %s on %s reads at least %s : 1', (_what, ink, ground, least) => {
+    expect(ratio(ink, ground)).toBeGreaterThanOrEqual(least);
+  });
 });
 
 describe('the contrast measure', () => {
@@ -92,6 +104,9 @@ describe('the contrast measure', () => {
     // WCAG's own borderline grey on white.
     ['#767676', '#ffffff', 4.54],
     ['rgba(255, 255, 255, 1)', '#e53935', 4.23],
+    ['#ffffff', '#d32f2f', 4.98],
+    // Black at half strength over white is a mid grey.
+    [over('#000000', 0.5, '#ffffff'), '#ffffff', 3.95],
   ])('%s on %s is %s : 1', (ink, ground, expected) => {
     expect(ratio(ink, ground)).toBeCloseTo(expected, 2);
     expect(ratio(ground, ink)).toBeCloseTo(expected, 2);
