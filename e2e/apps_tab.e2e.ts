@@ -25,7 +25,19 @@ test('typing filters the list anywhere in the names; the clear button brings it 
   sim,
 }) => {
   await listReady(sim);
-  const all = await sim.appNames();
+  // The rows past the screen's edge are drawn after the first ones: the list is read once the
+  // drawn rows stop changing, as the cleared list is below.
+  let all: string[] = [];
+  await expect
+    .poll(
+      async () => {
+        const before = JSON.stringify(all);
+        all = await sim.appNames();
+        return JSON.stringify(all) === before;
+      },
+      { intervals: [250] },
+    )
+    .toBe(true);
   const field = sim.launcher.getByTestId('search-field');
   await field.pressSequentially('OTE');
   await expect.poll(() => sim.appNames()).toEqual(['+Plus Notes', 'Evernote', 'Notes', 'notes']);
