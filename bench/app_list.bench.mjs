@@ -8,17 +8,16 @@
 //
 // Serves dist/ as `npm run bench` leaves it; BENCH_DIST names another build folder, and
 // BENCH_FIGURES a file to keep every sample in (JSON: per figure, round and turn).
-/* global window, document, requestAnimationFrame, HTMLInputElement, initSqlJs, location, Image */
+/* global window, document, requestAnimationFrame, HTMLInputElement */
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { env } from 'node:process';
 import { chromium } from 'playwright-core';
 import { FEATURES_OFF_FLAG } from '../scripts/chromium_features.mjs';
 import { serve } from '../scripts/serve.mjs';
+import { FLOOR_DB, serveFloorFiles, writeFloorDatabase } from './floor.mjs';
 import { APP_LIST, longFramePercent, measureFling } from './gestures.mjs';
 import { SLOWDOWN, measuredSlowdown, throttleFrames, throttlePage } from './slowed.mjs';
 
@@ -45,9 +44,6 @@ const SPEEDS = [
 // A first start with 2,000 apps lists and draws every icon of the simulated phone; on a machine
 // busy with other work that alone has taken close to a minute.
 const START_TIMEOUT_MS = 180_000;
-/** The phone's screen in the simulator: what a first screen of rows means on both sides. */
-const SCREEN = { width: 412, height: 915 };
-const ROW_HEIGHT = 72;
 
 /** The system clock's ticks per second, in which /proc counts a process's processor time. */
 const CLOCK_TICKS = (() => {
@@ -57,8 +53,6 @@ const CLOCK_TICKS = (() => {
     return 100;
   }
 })();
-
-const SQL_JS = createRequire(import.meta.url).resolve('sql.js/dist/sql-wasm.js');
 
 function chromiumPath() {
   if (env.CHROMIUM_PATH) return env.CHROMIUM_PATH;
@@ -392,137 +386,6 @@ function setPanel(page, shown) {
   return page.evaluate((show) => {
     document.querySelector('main.sim-panel').style.display = show ? '' : 'none';
   }, shown);
-}
-
-// ---- the floor -------------------------------------------------------------------------------
-
-const FLOOR_DB = 'bench-floor.db';
-
-/**
- * The launcher's cached rows, as they are, copied into a plain database file of the floor's
- * origin (the launcher's storage is at its own).
- */
-async function writeFloorDatabase(frame, floorPage, floorOrigin) {
-  const file = await frame.evaluate(async (from) => {
-    const rows = await window.__brindleSqlProbe.connection.all('SELECT * FROM apps', []);
-    await new Promise((resolve, reject) => {
-      const script = document.createElement('script');
-      script.src = `${from}/__bench/sql-wasm.js`;
-      script.onload = resolve;
-      script.onerror = reject;
-      document.head.append(script);
-    });
-    const SQL = await initSqlJs({ locateFile: (file) => `${from}/__bench/${file}` });
-    const db = new SQL.Database();
-    db.run(`CREATE TABLE apps (packageName TEXT PRIMARY KEY, name TEXT NOT NULL, icon BLOB,
-      version_name TEXT, version_code TEXT, lastUpdated INTEGER NOT NULL)`);
-    db.run('BEGIN');
-    const insert = db.prepare('INSERT INTO apps VALUES (?, ?, ?, ?, ?, ?)');
-    for (const row of rows) {
-      insert.run([
-        row.packageName,
-        row.name,
-        row.icon ?? null,
-        row.version_name ?? null,
-        row.version_code ?? null,
-        row.lastUpdated,
-      ]);
-    }
-    insert.free();
-    db.run('COMMIT');
-    const bytes = db.export();
-    db.close();
-    let text = '';
-    for (let at = 0; at < bytes.length; at += 0x8000) {
-      text += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
-    }
-    return btoa(text);
-  }, floorOrigin);
-  await floorPage.goto(`${floorOrigin}/__bench/blank.html`);
-  await floorPage.evaluate(
-    async ({ name, file }) => {
-      const bytes = Uint8Array.from(atob(file), (char) => char.charCodeAt(0));
-      const root = await navigator.storage.getDirectory();
-      const writable = await (await root.getFileHandle(name, { create: true })).createWritable();
-      await writable.write(bytes);
-      await writable.close();
-    },
-    { name: FLOOR_DB, file },
-  );
-}
-
-/** The floor's page: the same rows read through sql.js and drawn as plain elements. */
-const FLOOR_HTML = `<!DOCTYPE html><html><head><meta charset="utf-8"><style>
-body { margin: 0; } #screen { width: ${SCREEN.width}px; height: ${SCREEN.height}px; overflow: hidden; }
-.floor-tile { height: ${ROW_HEIGHT}px; display: flex; align-items: center; gap: 16px; padding: 0 16px; }
-.floor-tile img, .floor-tile i { width: 48px; height: 48px; border-radius: 12px; display: block; }
-</style></head><body><div id="screen"></div>
-<script src="/__bench/sql-wasm.js"></script><script src="/__bench/floor.js"></script></body></html>`;
-
-function floorScript() {
-  (async () => {
-    const SQL = await initSqlJs({ locateFile: (file) => `/__bench/${file}` });
-    const name = new URLSearchParams(location.search).get('db');
-    const root = await navigator.storage.getDirectory();
-    const file = await (await root.getFileHandle(name)).getFile();
-    const db = new SQL.Database(new Uint8Array(await file.arrayBuffer()));
-    const [table] = db.exec('SELECT * FROM apps');
-    const at = (column) => table.columns.indexOf(column);
-    const [pkg, label, icon] = [at('packageName'), at('name'), at('icon')];
-    const rows = table.values.sort((a, b) => {
-      const x = String(a[label]).toLowerCase();
-      const y = String(b[label]).toLowerCase();
-      return x < y ? -1 : x > y ? 1 : 0;
-    });
-    const screen = document.getElementById('screen');
-    for (const row of rows.slice(0, Math.ceil(915 / 72))) {
-      const tile = document.createElement('div');
-      tile.className = 'floor-tile';
-      tile.setAttribute('data-package', row[pkg]);
-      const bytes = row[icon];
-      if (bytes instanceof Uint8Array) {
-        const img = new Image();
-        img.src = URL.createObjectURL(new Blob([bytes], { type: 'image/png' }));
-        tile.append(img);
-      } else {
-        tile.append(document.createElement('i'));
-      }
-      tile.append(String(row[label]));
-      screen.append(tile);
-    }
-    db.close();
-    console.log('floor: done');
-  })();
-}
-
-/**
- * The floor's files, from a server of their own rather than routed through the browser's
- * harness: a routed request goes by way of this process, and in the launcher's frame (a
- * process of its own) the harness's routing slowed its every load, the bundle's among them.
- */
-function serveFloorFiles() {
-  const files = {
-    'floor.html': ['text/html', FLOOR_HTML],
-    'blank.html': ['text/html', '<!DOCTYPE html><html></html>'],
-    'floor.js': ['text/javascript', `(${floorScript.toString()})();`],
-    'sql-wasm.js': ['text/javascript', readFileSync(SQL_JS)],
-    'sql-wasm.wasm': ['application/wasm', readFileSync(join(SQL_JS, '..', 'sql-wasm.wasm'))],
-  };
-  const server = createServer((request, response) => {
-    const name = new URL(request.url ?? '/', 'http://localhost').pathname.replace('/__bench/', '');
-    const file = Object.hasOwn(files, name) ? files[name] : undefined;
-    if (file === undefined) {
-      response.writeHead(404).end();
-      return;
-    }
-    // The launcher's frame loads the engine from here to write the floor's file.
-    response.writeHead(200, { 'content-type': file[0], 'access-control-allow-origin': '*' });
-    response.end(file[1]);
-  });
-  return new Promise((done, fail) => {
-    server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => done(server));
-  });
 }
 
 /** Waits for the floor's start by its message, for the same reason as the launcher's. */
