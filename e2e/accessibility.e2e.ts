@@ -9,6 +9,8 @@ import {
 } from './support/accessibility';
 import { expect, test, type Simulator } from './support/simulator';
 
+const ONE_PASSWORD = 'com.onepassword.android';
+
 /** The least touch target, in dp, both ways. */
 const LEAST_TARGET = 48;
 
@@ -24,7 +26,12 @@ const WALLPAPER = { light: '#ffffff', dark: '#000000' } as const;
  */
 const SCREENS = {
   'apps tab': async (sim) => {
-    await expect(tile(sim, 'com.onepassword.android')).toBeVisible();
+    // With a badge, whose count the tile's name carries after the app's.
+    await expect.poll(() => sim.call('postNotification', ONE_PASSWORD)).toBe(true);
+    await expect(tile(sim, ONE_PASSWORD).getByTestId('app-badge')).toHaveText('1');
+    await expect(
+      sim.launcher.getByRole('button', { name: '1Password, 1 notification', exact: true }),
+    ).toBeVisible();
   },
   'search with results': async (sim) => {
     await sim.launcher.getByTestId('search-field').fill('go');
@@ -35,7 +42,7 @@ const SCREENS = {
     await expect(sim.launcher.locator('[data-testid^="app-tile-"]')).toHaveCount(0);
   },
   'app options sheet': async (sim) => {
-    await longPress(sim, 'com.onepassword.android');
+    await longPress(sim, ONE_PASSWORD);
   },
   'sort sheet': async (sim) => {
     await sim.launcher.getByTestId('search-sort').click();
@@ -75,7 +82,7 @@ async function openSettings(sim: Simulator): Promise<void> {
 /** Two quick right swipes across the list, approved, open the hidden apps. */
 async function openHiddenApps(sim: Simulator): Promise<void> {
   await sim.call('setAuth', { capability: 'biometric', answer: 'approve' });
-  await expect(tile(sim, 'com.onepassword.android')).toBeVisible();
+  await expect(tile(sim, ONE_PASSWORD)).toBeVisible();
   await settled(await sim.launcherWindow());
   const box = (await sim.page.locator('#launcher').boundingBox())!;
   const y = box.y + box.height / 2;
@@ -168,3 +175,21 @@ for (const fontScale of [1.3, 2]) {
     });
   }
 }
+
+test('at 200 % text a long name takes a second line and shows whole', async ({ sim }) => {
+  await sim.call('setFontScale', 2);
+  await sim.call('installApp', {
+    name: 'Weather Forecast and Radar Live',
+    packageName: 'com.example.weather',
+  });
+  await sim.launcher.getByTestId('search-field').fill('radar live');
+  const name = tile(sim, 'com.example.weather').getByTestId('app-name');
+  await expect(name).toHaveText('Weather Forecast and Radar Live');
+  const frame = await sim.launcherWindow();
+  await settled(frame);
+  const lines = await name.evaluate((element) =>
+    Math.round(element.clientHeight / parseFloat(getComputedStyle(element).lineHeight)),
+  );
+  expect(lines).toBe(2);
+  expect((await cutTexts(frame)).map((text) => text.text)).toEqual([]);
+});

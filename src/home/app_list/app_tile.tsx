@@ -7,6 +7,8 @@ import type { _MyHomePageState } from '../state/home_page_state';
 import {
   AppIconFrame,
   BADGE_RED,
+  BADGE_RISE,
+  ICON_SIZE,
   PinMark,
   ROW_RIPPLE,
   rowStyles,
@@ -70,7 +72,11 @@ export const AppTile = memo(function AppTile({
       </Text>
       {pinned && <PinMark />}
       {badge > 0 && (
-        <View style={styles.badge} pointerEvents="none" testID="app-badge">
+        <View
+          style={[styles.badge, { top: (metrics.row - ICON_SIZE) / 2 - BADGE_RISE }]}
+          pointerEvents="none"
+          testID="app-badge"
+        >
           <Text variant="labelSmall" style={styles.badgeText}>
             {String(badge)}
           </Text>
@@ -84,7 +90,6 @@ const styles = StyleSheet.create({
   badge: {
     position: 'absolute',
     left: 48,
-    top: 5,
     minWidth: 16,
     // Grows with the system's text size, as its number does.
     minHeight: 16,

@@ -9,6 +9,7 @@ import { addStyleRules, rulesOnce, rulesPerTheme } from '../../lib/style_rules.w
 import { useRowMetrics } from './row_metrics_context';
 import {
   BADGE_RED,
+  BADGE_RISE,
   ICON_RADIUS,
   ICON_SIZE,
   NAME_ALIGN,
@@ -319,7 +320,7 @@ function makeClasses(theme: MD3Theme, id: number): TileClasses {
   overflow-wrap: anywhere;
 }
 .${c('badge')} {
-  position: absolute; left: 48px; top: 5px; min-width: ${badgeFont.lineHeight}px;
+  position: absolute; left: 48px; top: calc(50% - ${ICON_SIZE / 2 + BADGE_RISE}px); min-width: ${badgeFont.lineHeight}px;
   min-height: ${badgeFont.lineHeight}px; border-radius: ${badgeFont.lineHeight / 2}px;
   padding: 0 4px; box-sizing: border-box; background-color: ${BADGE_RED}; display: flex;
   align-items: center; justify-content: center; pointer-events: none;

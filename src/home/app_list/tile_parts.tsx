@@ -16,6 +16,8 @@ import { ROW_HEIGHT } from './list_metrics';
 
 export const ICON_SIZE = 48;
 export const ICON_RADIUS = 12;
+/** How far the badge stands above the icon's top edge, overlapping its corner. */
+export const BADGE_RISE = 7;
 /** The badge's ground: its white numbers read at 5 : 1 on it. */
 export const BADGE_RED = '#d32f2f';
 
