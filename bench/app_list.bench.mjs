@@ -291,10 +291,11 @@ function startRecorder() {
       told = true;
       window.parent.postMessage({ benchDrawn: true }, '*');
     }
-    const signature = `${shown.join(',')}|${withIcons}`;
+    const loading = document.querySelector('[data-testid="apps-loading"]') !== null;
+    const signature = `${shown.join(',')}|${withIcons}|${loading}`;
     if (signature !== last) {
       last = signature;
-      trace.push({ at: now, shown: shown.join(','), tiles: shown.length, withIcons });
+      trace.push({ at: now, shown: shown.join(','), tiles: shown.length, withIcons, loading });
     }
     requestAnimationFrame(look);
   };
@@ -303,9 +304,11 @@ function startRecorder() {
 
 /**
  * A start's figures from its trace, counted from when the page's first script had arrived (the
- * launcher's bundle, the floor's engine): the first frame with a tile, the first with a tile
- * holding its real icon, and the first from which the screen's tiles stood as they do at the
- * end, every decodable icon drawn.
+ * launcher's bundle, the floor's engine): the first frame that showed the list loading (its
+ * indicator, or a tile), the first frame with a tile, the first with a tile holding its real
+ * icon, and the first from which the screen's tiles stood as they do at the end, every decodable
+ * icon drawn. The first frame showing the list loading is also counted from the frame's own
+ * start (its navigation), before its bundle had arrived.
  */
 function startFigures(frame) {
   return frame.evaluate(() => {
@@ -323,10 +326,18 @@ function startFigures(frame) {
     // fallback; the screen is whole once it looks as it does at the end.
     for (let i = trace.length - 1; i >= 0; i -= 1) {
       const entry = trace[i];
-      if (entry.shown !== final.shown || entry.withIcons !== final.withIcons) break;
+      if (
+        entry.shown !== final.shown ||
+        entry.withIcons !== final.withIcons ||
+        entry.loading !== final.loading
+      ) {
+        break;
+      }
       whole = entry.at;
     }
     return {
+      shows: first((entry) => entry.tiles > 0 || entry.loading) - start,
+      showsFromNavigation: first((entry) => entry.tiles > 0 || entry.loading),
       tile: first((entry) => entry.tiles > 0) - start,
       icon: first((entry) => entry.withIcons > 0) - start,
       screen: whole - start,
@@ -389,9 +400,9 @@ function setPanel(page, shown) {
 }
 
 /** Waits for the floor's start by its message, for the same reason as the launcher's. */
-async function floorStart(floorPage, floorOrigin) {
+async function floorStart(floorPage, floorOrigin, fetched = false) {
   const done = floorPage.waitForEvent('console', (message) => message.text() === 'floor: done');
-  await floorPage.goto(`${floorOrigin}/__bench/floor.html?db=${FLOOR_DB}`);
+  await floorPage.goto(`${floorOrigin}/__bench/floor.html?${fetched ? 'fetch' : `db=${FLOOR_DB}`}`);
   await done;
   await settled(floorPage.mainFrame());
   return startFigures(floorPage.mainFrame());
@@ -580,6 +591,8 @@ function goalOf(name, size, speed) {
     'close-only texts that find no app': '0',
     'fling: frames over 16.7 ms (%)': '≤ 2',
     'fling: frames with a blank band': '0',
+    'cold start to loading or names shown (ms)': '≤ 100',
+    'cold start to whole first screen ÷ floor': '≤ 2',
   };
   if (both[name] !== undefined) return both[name];
   if (speed === 'full' && name === 'warm start to first real icon ÷ floor') {
@@ -595,6 +608,7 @@ const OVER_FLOOR = [
   ['warm start to first tile', 'floor: first tile (ms)'],
   ['warm start to first real icon', 'floor: first real icon (ms)'],
   ['warm start to whole first screen', 'floor: whole first screen (ms)'],
+  ['cold start to whole first screen', 'floor: first fetch and draw, whole first screen (ms)'],
 ];
 
 /** A figure's statistic over its samples: the percentile its name says, else the median. */
@@ -753,12 +767,19 @@ async function main() {
       for (const size of SIZES) {
         const { frame, cold } = await prepare(page, size);
         const coldOf = collect(`${size}@shown@full`);
+        coldOf('cold start to loading or names shown (ms)', cold.shows);
+        coldOf(
+          'cold start to loading or names shown, from navigation (ms)',
+          cold.showsFromNavigation,
+        );
         coldOf('cold start to first tile (ms)', cold.tile);
         coldOf('cold start to whole first screen (ms)', cold.screen);
         // Only the page in front draws frames.
         const floorPage = await context.newPage();
         const floorThrottle = await throttlePage(context, floorPage);
-        await writeFloorDatabase(frame, floorPage, floorOrigin);
+        await writeFloorDatabase(frame, floorPage, floorOrigin, floorServer);
+        const firstFloor = await floorStart(floorPage, floorOrigin, true);
+        coldOf('floor: first fetch and draw, whole first screen (ms)', firstFloor.screen);
         await page.bringToFront();
         const run = { page, floorPage, floorOrigin, size, round, collect, cpuMs };
         await measure({ ...run, frames, floorThrottle });

@@ -18,9 +18,9 @@ export const FLOOR_DB = 'bench-floor.db';
 
 /**
  * The launcher's cached rows, as they are, copied into a plain database file of the floor's
- * origin (the launcher's storage is at its own).
+ * origin (the launcher's storage is at its own), and handed to `server` for a first start.
  */
-export async function writeFloorDatabase(frame, floorPage, floorOrigin) {
+export async function writeFloorDatabase(frame, floorPage, floorOrigin, server) {
   const file = await frame.evaluate(async (from) => {
     const rows = await window.__brindleSqlProbe.connection.all('SELECT * FROM apps', []);
     await new Promise((resolve, reject) => {
@@ -56,6 +56,7 @@ export async function writeFloorDatabase(frame, floorPage, floorOrigin) {
     }
     return btoa(text);
   }, floorOrigin);
+  server?.setFetched(Buffer.from(file, 'base64'));
   await floorPage.goto(`${floorOrigin}/__bench/blank.html`);
   await floorPage.evaluate(
     async ({ name, file }) => {
@@ -80,10 +81,14 @@ body { margin: 0; } #screen { width: ${SCREEN.width}px; height: ${SCREEN.height}
 function floorScript() {
   (async () => {
     const SQL = await initSqlJs({ locateFile: (file) => `/__bench/${file}` });
-    const name = new URLSearchParams(location.search).get('db');
-    const root = await navigator.storage.getDirectory();
-    const file = await (await root.getFileHandle(name)).getFile();
-    const db = new SQL.Database(new Uint8Array(await file.arrayBuffer()));
+    const params = new URLSearchParams(location.search);
+    // A first start fetches the rows from elsewhere (its server here); a warm one reads its file.
+    const bytes = params.has('fetch')
+      ? await (await fetch('/__bench/fetched.db', { cache: 'no-store' })).arrayBuffer()
+      : await (await (await navigator.storage.getDirectory()).getFileHandle(params.get('db')))
+          .getFile()
+          .then((file) => file.arrayBuffer());
+    const db = new SQL.Database(new Uint8Array(bytes));
     const [table] = db.exec('SELECT * FROM apps');
     const at = (column) => table.columns.indexOf(column);
     const [pkg, label, icon] = [at('packageName'), at('name'), at('icon')];
@@ -134,6 +139,7 @@ export function serveFloorFiles() {
     'floor.js': ['text/javascript', `(${floorScript.toString()})();`],
     'sql-wasm.js': ['text/javascript', readFileSync(SQL_JS)],
     'sql-wasm.wasm': ['application/wasm', readFileSync(join(SQL_JS, '..', 'sql-wasm.wasm'))],
+    'fetched.db': ['application/octet-stream', Buffer.alloc(0)],
   };
   const server = createServer((request, response) => {
     const name = new URL(request.url ?? '/', 'http://localhost').pathname.replace('/__bench/', '');
@@ -146,6 +152,10 @@ export function serveFloorFiles() {
     response.writeHead(200, { 'content-type': file[0], 'access-control-allow-origin': '*' });
     response.end(file[1]);
   });
+  // The file that the floor's first start fetches: the rows of the last database written.
+  server.setFetched = (bytes) => {
+    files['fetched.db'] = ['application/octet-stream', bytes];
+  };
   return new Promise((done, fail) => {
     server.once('error', fail);
     server.listen(0, '127.0.0.1', () => done(server));

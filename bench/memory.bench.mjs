@@ -3,10 +3,11 @@
 // where Chromium reports them) beside the app list bench's floor page holding the same rows
 // (read through sql.js and kept, its first screen drawn as plain elements), after a warm start at 2,000 apps with icons, after 200 searches
 // and after 20 tab switches with 20 live widgets, every reading after a full collection. Two
-// rounds. Prints figures; never fails.
+// rounds. BENCH_HEAP_SNAPSHOT=<file> keeps a snapshot of the frame's heap after the first warm
+// start. Prints figures; never fails.
 /* global window, document, requestAnimationFrame, HTMLInputElement */
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { env } from 'node:process';
@@ -96,6 +97,18 @@ async function switchTabs(page, frame, times) {
   await page.waitForTimeout(700);
 }
 
+/** The frame's heap as a snapshot file, for reading in the browser's memory tools. */
+async function writeSnapshot(session, path) {
+  const chunks = [];
+  const take = (event) => chunks.push(event.chunk);
+  session.on('HeapProfiler.addHeapSnapshotChunk', take);
+  await session.send('HeapProfiler.enable');
+  await session.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  await session.send('HeapProfiler.disable');
+  session.off('HeapProfiler.addHeapSnapshotChunk', take);
+  writeFileSync(path, chunks.join(''));
+}
+
 async function main() {
   let executablePath;
   try {
@@ -157,6 +170,8 @@ async function main() {
         rows.push({ round, name, ours, floor });
       };
       await read('after a warm start');
+      if (round === 0 && env.BENCH_HEAP_SNAPSHOT)
+        await writeSnapshot(session, env.BENCH_HEAP_SNAPSHOT);
       // One search and one trip to the widgets tab and back: what a first use loads stays.
       await search(frame, TEXTS);
       await switchTabs(page, frame, 2);
