@@ -69,6 +69,7 @@ const KEPT: Record<string, string> = {
   pinned_apps_backup: 'pinned_apps_backup_unreadable',
   app_usage_counts: 'app_usage_counts_unreadable',
   tie_order: 'tie_order_unreadable',
+  app_custom_names: 'app_custom_names_unreadable',
 };
 /** The maps of package name to number, stored as JSON texts. */
 const MAP_KEYS = ['pinned_apps_data', 'app_usage_counts', 'tie_order'];
@@ -171,6 +172,22 @@ function readAs(damage: Damage, kind: Kind): Stored['v'] | null {
  * key holds a value in these cases, so null here is a read that failed, never an absent key.
  */
 function isCountObject(text: unknown): boolean {
+  return isObjectOf(text, (value) => Number.isSafeInteger(value));
+}
+
+/** A JSON object of names of 1 to 50 characters, trimmed, as the custom names are stored. */
+function isNameObject(text: unknown): boolean {
+  return isObjectOf(
+    text,
+    (value) =>
+      typeof value === 'string' &&
+      value === value.trim() &&
+      value !== '' &&
+      [...value].length <= 50,
+  );
+}
+
+function isObjectOf(text: unknown, isMember: (value: unknown) => boolean): boolean {
   if (typeof text !== 'string') return false;
   try {
     const parsed: unknown = JSON.parse(text);
@@ -178,7 +195,7 @@ function isCountObject(text: unknown): boolean {
       typeof parsed === 'object' &&
       parsed !== null &&
       !Array.isArray(parsed) &&
-      Object.values(parsed).every((value) => Number.isSafeInteger(value))
+      Object.values(parsed).every(isMember)
     );
   } catch {
     return false;
@@ -229,6 +246,7 @@ function isDamaged(key: string, damaged: string, damage: Damage): boolean {
   const stored = storedValue(key, key === damaged ? damage : null);
   const kind = VALID[key]!.t;
   const read = readAs(stored, kind);
+  if (key === 'app_custom_names') return read === null || !isNameObject(read);
   return read === null || (MAP_KEYS.includes(key) && !isCountObject(read));
 }
 
@@ -348,6 +366,7 @@ function expectEachKeyRead(
     pinned_apps_data: 'pinned apps',
     app_usage_counts: 'usage counts',
     tie_order: 'usage counts',
+    app_custom_names: 'custom names',
   };
   // Counts and tie orders are read at start only for the usage order.
   const expectedLog = Object.entries(KEPT).flatMap(([key, kept]) => {
@@ -360,6 +379,12 @@ function expectEachKeyRead(
   for (const line of fakes.log.lines) {
     expect(line).not.toMatch(/p\.(camera|gone|old|kept|maps|zoom)/);
   }
+
+  // A name the user gave shows when its member stands complete, and no other name does.
+  const notes = state._apps.find((app) => app.packageName === 'p.notes')!;
+  if (isDamaged('app_custom_names', damaged, damage))
+    expect(['Jottings', 'Notes']).toContain(notes.name);
+  else expect([notes.name, notes.ownName]).toEqual(['Jottings', 'Notes']);
 
   const pinsTexts = unreadableTexts('pinned_apps_data', damaged, damage);
   const installed = SERVICE.map((app) => app.packageName);
@@ -480,7 +505,7 @@ it('the valid values themselves read as stored', async () => {
   const { state, settled } = startLauncher();
   await settled();
   state.dispose();
-  expect(state._apps.map((app) => app.name)).toEqual(['Zoom', 'Camera', 'maps', 'Notes']);
+  expect(state._apps.map((app) => app.name)).toEqual(['Zoom', 'Camera', 'maps', 'Jottings']);
   expect(state._pinnedApps.map((app) => app.name)).toEqual(['maps', 'Zoom']);
   expect(state._addedWidgets.map((widget) => widget.widgetId)).toEqual([7, 3, 5]);
   // The kept texts are read too: their apps stay hidden, backed up and counted.

@@ -1,6 +1,6 @@
 import type { AppEntry } from '../../app_entry';
 import { loweredName } from '../../lib/app_names';
-import { rankByName } from '../../lib/search_rank';
+import { rankedByName, type RankedMatch } from '../../lib/search_rank';
 import { sortAppsByName } from '../../app_usage_tracker';
 import { derivedFrom } from '../state/derived';
 import type { _MyHomePageState } from '../state/home_page_state';
@@ -12,10 +12,16 @@ import { usageScores } from './usage_scores';
 export interface EligibleApps {
   readonly apps: readonly AppEntry[];
   readonly names: readonly string[];
+  /** The renamed apps' own names, lower-cased, by their place in `apps`. */
+  readonly ownNames: ReadonlyMap<number, string>;
 }
 
 function eligible(apps: readonly AppEntry[]): EligibleApps {
-  return { apps, names: apps.map(loweredName) };
+  const ownNames = new Map<number, string>();
+  apps.forEach((app, at) => {
+    if (app.ownName !== undefined) ownNames.set(at, app.ownName.toLowerCase());
+  });
+  return { apps, names: apps.map(loweredName), ownNames };
 }
 
 /**
@@ -43,7 +49,8 @@ const lastShown = new WeakMap<
 /**
  * The apps the list shows in the current mode, the same array for as long as the eligible apps
  * and the text stay. An app is shown when its lower-cased name contains the lower-cased text
- * anywhere; the text is not trimmed, and an empty text shows every app.
+ * anywhere, or a renamed app's own name does; the text is not trimmed, and an empty text shows
+ * every app.
  */
 export function shownApps(state: _MyHomePageState): readonly AppEntry[] {
   const from = eligibleApps(state);
@@ -55,7 +62,9 @@ export function shownApps(state: _MyHomePageState): readonly AppEntry[] {
   if (query !== '') {
     const shown: AppEntry[] = [];
     for (let i = 0; i < from.apps.length; i += 1) {
-      if (from.names[i]!.includes(query)) shown.push(from.apps[i]!);
+      if (from.names[i]!.includes(query) || from.ownNames.get(i)?.includes(query)) {
+        shown.push(from.apps[i]!);
+      }
     }
     apps = shown;
   }
@@ -87,7 +96,8 @@ const lastResults = new WeakMap<
  * with the text, a word that starts with it, initials, names that contain it, close matches),
  * within a kind the more used first (the usage counts), then in the list's order. An app the
  * filter shows that the ranking does not (a text of signs alone) follows them, in the list's
- * order. The same array for as long as the eligible apps, the text and the counts stay.
+ * order. A renamed app is ranked by its name and by its own name, and takes the better of the
+ * two. The same array for as long as the eligible apps, the text and the counts stay.
  */
 export function searchResults(state: _MyHomePageState): readonly AppEntry[] {
   const from = eligibleApps(state);
@@ -96,7 +106,7 @@ export function searchResults(state: _MyHomePageState): readonly AppEntry[] {
   const scores = usageScores(state);
   const known = lastResults.get(state);
   if (known?.from === from && known.text === text && known.scores === scores) return known.apps;
-  const apps = rankByName(from.apps, text, (app) => scores.get(app.packageName) ?? 0);
+  const apps = rankWithOwnNames(from, text, (app) => scores.get(app.packageName) ?? 0);
   const filtered = shownApps(state);
   if (filtered.length > 0) {
     const ranked = new Set(apps);
@@ -104,4 +114,48 @@ export function searchResults(state: _MyHomePageState): readonly AppEntry[] {
   }
   lastResults.set(state, { from, text, scores, apps });
   return apps;
+}
+
+/** The renamed apps of a list as records named by their own names, made once per list. */
+const ownNamed = new WeakMap<
+  EligibleApps,
+  { records: { name: string; app: AppEntry }[]; places: Map<AppEntry, number> }
+>();
+
+/**
+ * The apps that match the text by name, best first (`rankedByName`), with the renamed apps
+ * ranked by their own names too: an app takes the better kind of its two matches, and the
+ * order within a kind is the ranking's own (by score, then by place in the list).
+ */
+function rankWithOwnNames(
+  from: EligibleApps,
+  text: string,
+  scoreOf: (app: AppEntry) => number,
+): AppEntry[] {
+  const byName = rankedByName(from.apps, text, scoreOf);
+  if (from.ownNames.size === 0) return byName.map((match) => match.record);
+  let own = ownNamed.get(from);
+  if (own === undefined) {
+    const places = new Map<AppEntry, number>();
+    from.apps.forEach((app, at) => places.set(app, at));
+    own = {
+      records: [...from.ownNames.keys()].map((at) => ({
+        name: from.apps[at]!.ownName!,
+        app: from.apps[at]!,
+      })),
+      places,
+    };
+    ownNamed.set(from, own);
+  }
+  const best = new Map<AppEntry, RankedMatch<AppEntry>['kind']>();
+  for (const { record, kind } of byName) best.set(record, kind);
+  for (const { record, kind } of rankedByName(own.records, text)) {
+    const known = best.get(record.app);
+    if (known === undefined || kind < known) best.set(record.app, kind);
+  }
+  const places = own.places;
+  return [...best]
+    .map(([app, kind]) => ({ app, kind, score: scoreOf(app), at: places.get(app)! }))
+    .sort((a, b) => a.kind - b.kind || b.score - a.score || a.at - b.at)
+    .map(({ app }) => app);
 }

@@ -7,6 +7,7 @@ import { platform } from '../../platform/platform';
 import type { _MyHomePageState } from '../state/home_page_state';
 import { fillCachedIcons } from '../icons/icon_database_fill';
 import { loadPinnedApps } from '../pins/pinned_apps';
+import { applyCustomNames, customNames } from '../options/rename_names';
 
 /** The cache counts as fresh for an hour after its newest row was written. */
 export const CACHE_FRESH_MS = 3600 * 1000;
@@ -102,18 +103,21 @@ export async function loadApps(state: _MyHomePageState, background: boolean): Pr
   try {
     let cacheUnreadable = false;
     if (!background) {
+      // The names the user gave are read beside the cache, and shown in place of the apps' own.
+      const names = customNames(state);
       // The names alone: the icons are read after the list is on screen (`fillCachedIcons`).
       const cached = await cachedNames().catch((error: unknown) => {
         platform().log.print(`Error loading apps: ${errorText(error)}`);
         cacheUnreadable = true;
         return [];
       });
+      const shown = applyCustomNames(cached, await names);
       // Hidden apps must never flash into the list while their names are still being read.
       await state._hiddenAppsSettled();
       if (cached.length > 0 && state.mounted) {
-        const firstIcons = fillCachedIcons(cached);
+        const firstIcons = fillCachedIcons(shown);
         state.setState(() => {
-          state._apps = cached;
+          state._apps = shown;
           state._isLoading = false;
         });
         // An unreadable stored order or pin list must not keep every start from refreshing
@@ -186,10 +190,12 @@ export async function fetchApps(
     return written;
   });
   await state._hiddenAppsSettled();
+  // The cache keeps the apps' own names; the list shows the names the user gave.
+  const names = await customNames(state);
   if (state.mounted && listing > (newestShown.get(state) ?? 0)) {
     newestShown.set(state, listing);
     state.setState(() => {
-      state._apps = apps;
+      state._apps = applyCustomNames(apps, names);
     });
     closeOptionsOfGoneApp(state, apps);
     await sortAndSection(state, alsoChange);

@@ -6,6 +6,7 @@ import type { _MyHomePageState } from '../state/home_page_state';
 import { scenePart } from '../state/scene_part';
 import { AddWidgetDialog } from '../widgets/add_widget_dialog';
 import { NotificationAccessDialog } from '../badges/notification_access_dialog';
+import { RenameAppDialog } from '../options/rename_dialog';
 import { WidgetOptionsSheet } from '../widgets/widget_options_sheet';
 import { ConfirmRemoveAllDialog, WidgetsMenuSheet } from '../widgets/widgets_menu';
 
@@ -37,6 +38,7 @@ export function HomeOverlays({
       <ConfirmRemoveAllDialog state={state} />
       <AddWidgetDialog state={state} />
       <NotificationAccessDialog state={state} />
+      <RenameAppDialog state={state} />
     </BottomSheetModalProvider>
   );
 }

@@ -1,4 +1,5 @@
 import type { WidgetInfo } from '../../widget_manager';
+import type { AppEntry } from '../../app_entry';
 import type { AppOptions } from '../options/app_options';
 
 /**
@@ -8,6 +9,7 @@ import type { AppOptions } from '../options/app_options';
 export type HomeOverlay =
   | { kind: 'sortOptions' }
   | { kind: 'appOptions'; options: AppOptions }
+  | { kind: 'renameApp'; app: AppEntry }
   | { kind: 'widgetOptions'; widget: WidgetInfo }
   | { kind: 'widgetsMenu' }
   | { kind: 'confirmRemoveAllWidgets' }
