@@ -19,7 +19,13 @@ export interface AppOptions {
   isHidden: boolean;
 }
 
-export type AppOptionEntry = 'Unhide App' | 'Unpin' | 'Pin to Top' | 'Uninstall' | 'App Info';
+export type AppOptionEntry =
+  | 'Unhide App'
+  | 'Unpin'
+  | 'Pin to Top'
+  | 'Rename'
+  | 'Uninstall'
+  | 'App Info';
 
 /**
  * The entries present for these options, in their order. A hidden app's sheet offers no pin
@@ -29,6 +35,7 @@ export function appOptionEntries(options: AppOptions): AppOptionEntry[] {
   const entries: AppOptionEntry[] = [];
   if (options.isHidden) entries.push('Unhide App');
   else entries.push(options.isPinnedTile ? 'Unpin' : 'Pin to Top');
+  entries.push('Rename');
   if (!options.isSystemApp) entries.push('Uninstall');
   entries.push('App Info');
   return entries;
@@ -116,6 +123,9 @@ export async function runAppOption(
         }
       });
       await savePinnedApps(state);
+      return;
+    case 'Rename':
+      void state._openOverlay({ kind: 'renameApp', app });
       return;
     case 'Uninstall':
       await installedApps.uninstallApp(app.packageName).catch(() => false);

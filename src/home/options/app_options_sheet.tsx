@@ -28,6 +28,7 @@ const ENTRY_ICONS: Record<AppOptionEntry, string> = {
   'Unhide App': 'eye-outline',
   Unpin: 'pin',
   'Pin to Top': 'pin-outline',
+  Rename: 'pencil-outline',
   Uninstall: 'delete-outline',
   'App Info': 'information-outline',
 };

@@ -28,12 +28,18 @@ async function open(p: string, isPinnedTile = false): Promise<AppOptions> {
 
 describe('opening the options sheet', () => {
   it.each([
-    ['an app in its section', 'a', false, [], ['Pin to Top', 'Uninstall', 'App Info']],
-    ['a pinned tile', 'a', true, [], ['Unpin', 'Uninstall', 'App Info']],
-    ['a system app', 'b', false, [], ['Pin to Top', 'App Info']],
+    ['an app in its section', 'a', false, [], ['Pin to Top', 'Rename', 'Uninstall', 'App Info']],
+    ['a pinned tile', 'a', true, [], ['Unpin', 'Rename', 'Uninstall', 'App Info']],
+    ['a system app', 'b', false, [], ['Pin to Top', 'Rename', 'App Info']],
     // A hidden app's pin is kept out of sight: its sheet neither pins nor unpins.
-    ['a hidden app', 'c', false, ['c'], ['Unhide App', 'Uninstall', 'App Info']],
-    ['a hidden app from a pinned tile', 'c', true, ['c'], ['Unhide App', 'Uninstall', 'App Info']],
+    ['a hidden app', 'c', false, ['c'], ['Unhide App', 'Rename', 'Uninstall', 'App Info']],
+    [
+      'a hidden app from a pinned tile',
+      'c',
+      true,
+      ['c'],
+      ['Unhide App', 'Rename', 'Uninstall', 'App Info'],
+    ],
   ])('offers the right entries for %s', async (_name, p, isPinnedTile, hidden, entries) => {
     state._hiddenApps = hidden;
     // A hidden app's sheet opens only in the hidden-apps view.
