@@ -64,7 +64,17 @@ const SCREENS = {
     await sim.launcher.getByRole('button', { name: 'Choose apps to hide' }).click();
     await expect(sim.launcher.getByText('Select apps to hide')).toBeVisible();
   },
+  'notification access dialog': async (sim) => {
+    await restartWithoutNotificationAccess(sim);
+    await expect(sim.launcher.getByRole('dialog', { name: 'Notification Badges' })).toBeVisible();
+  },
   settings: openSettings,
+  'settings without notification access': async (sim) => {
+    await restartWithoutNotificationAccess(sim);
+    await sim.launcher.getByRole('button', { name: 'Not now' }).click();
+    await openSettings(sim);
+    await expect(sim.launcher.getByRole('button', { name: 'Allow access' })).toBeVisible();
+  },
   about: async (sim) => {
     await openSettings(sim);
     await sim.launcher.getByRole('button', { name: 'About' }).click();
@@ -73,6 +83,14 @@ const SCREENS = {
 } satisfies Record<string, (sim: Simulator) => Promise<void>>;
 
 type Screen = keyof typeof SCREENS;
+
+/** A new start of the launcher on a phone that has taken its notification access away. */
+async function restartWithoutNotificationAccess(sim: Simulator): Promise<void> {
+  await expect(tile(sim, ONE_PASSWORD)).toBeVisible();
+  await sim.call('setNotificationAccess', false);
+  await sim.call('restartLauncher');
+  await expect(sim.launcher.getByTestId('notification-access-dialog')).toBeVisible();
+}
 
 async function openSettings(sim: Simulator): Promise<void> {
   await sim.launcher.getByTestId('search-settings').click();
@@ -143,7 +161,17 @@ const LARGE_TEXT_SCREENS: readonly Screen[] = [
   'add-widget dialog',
   'hidden-apps view',
   'hide selection',
+  'notification access dialog',
   'settings',
+  'settings without notification access',
+  'about',
+];
+
+/** The screens without the tabs: the hide selection shows none, and the pages cover them. */
+const WITHOUT_TABS: readonly Screen[] = [
+  'hide selection',
+  'settings',
+  'settings without notification access',
   'about',
 ];
 
@@ -154,9 +182,8 @@ for (const fontScale of [1.3, 2]) {
       await SCREENS[screen](sim);
       const frame = await sim.launcherWindow();
       await settled(frame);
-      // The text has grown: the tabs' labels are 14 dp at the standard size (the hide
-      // selection shows no tabs, and the settings and about pages cover them).
-      if (!['hide selection', 'settings', 'about'].includes(screen)) {
+      // The text has grown: the tabs' labels are 14 dp at the standard size.
+      if (!WITHOUT_TABS.includes(screen)) {
         const tabSize = await sim.tab('Apps').evaluate((tab) => {
           const label = tab.querySelector('div[dir]');
           return label === null ? 0 : parseFloat(getComputedStyle(label).fontSize);

@@ -308,7 +308,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
-    paddingLeft: 72,
+    paddingLeft: 56,
     paddingRight: 16,
     columnGap: 8,
   },
