@@ -78,6 +78,9 @@ test('an app pinned while hidden stays out of the normal pinned block until it i
   await sim.launcher.getByPlaceholder('Search apps to hide...').fill('7-Zip');
   await tile(sim, 'org.sevenzip.android').click();
   await sim.launcher.getByText('Done', { exact: true }).click();
+  // "Done" asks first and stores next: the hidden-apps view is back once it has.
+  await expect(sim.launcher.getByText('Select apps to hide')).toHaveCount(0);
+  await expect(sim.launcher.getByText('Hidden Apps')).toBeVisible();
   await longPress(sim, 'org.sevenzip.android');
   await chooseOption(sim, 'Pin to Top');
   await sim.launcher.getByText('Exit', { exact: true }).click();
