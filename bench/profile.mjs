@@ -3,7 +3,8 @@
 // by layer (script, style, layout, paint, collection) from a trace, and the script's self time
 // by source file from a CPU profile, mapped to the sources where the build has source maps
 // (`npx expo export -p web --source-maps --output-dir <folder>`). Not a bench: run by hand,
-//   node bench/profile.mjs keystrokes|fling|widgets [apps=2000] [rate=4]
+//   node bench/profile.mjs keystrokes|fling|widgets|start [apps=2000] [rate=4]
+// where `start` is a warm start of the launcher's frame, profiled from its first script.
 // with BENCH_DIST naming the build (dist/ otherwise) and PROFILE_OUT a folder to keep the trace
 // (Chrome's trace format) and the profile in.
 /* global window, document, requestAnimationFrame, HTMLInputElement */
@@ -45,6 +46,11 @@ const LAYERS = {
   Commit: 'paint',
   HitTest: 'hit test',
   'IntersectionObserverController::computeIntersections': 'intersection',
+  'v8.compile': 'compile',
+  'v8.compileModule': 'compile',
+  ParseHTML: 'parse',
+  'Decode Image': 'image decode',
+  ImageDecodeTask: 'image decode',
 };
 
 /** Self time by layer on every renderer's main thread that was busy, nested events subtracted. */
@@ -118,7 +124,7 @@ async function bySource(profile) {
     const frame = node.callFrame;
     let file = frame.url === '' ? frame.functionName : frame.url.split('/').pop();
     let name = frame.functionName;
-    if (consumer !== null && frame.url.includes('/_expo/')) {
+    if (consumer !== null && frame.url.includes('/_expo/') && frame.lineNumber >= 0) {
       const at = consumer.originalPositionFor({
         line: frame.lineNumber + 1,
         column: frame.columnNumber,
@@ -147,7 +153,19 @@ async function main() {
   try {
     const context = await browser.newContext({ viewport: { width: 1200, height: 1000 } });
     const page = await context.newPage();
-    const frames = await throttleFrames(context, page);
+    // A start is profiled from the new frame's first script: its session starts the profile
+    // before the frame runs.
+    let startSession = null;
+    const frames = await throttleFrames(context, page, {
+      onFrame: async (call, info) => {
+        if (gesture !== 'start' || !recording || info.url.includes('storage')) return;
+        startSession = call;
+        await call('Profiler.enable');
+        await call('Profiler.setSamplingInterval', { interval: 100 });
+        await call('Profiler.start');
+      },
+    });
+    let recording = false;
     await page.goto(`http://127.0.0.1:${server.address().port}/`);
     await page.waitForFunction(() => window.brindleSimulator !== undefined);
     await page.evaluate(() => window.brindleSimulator.ready());
@@ -189,6 +207,19 @@ async function main() {
     await frames.setRate(RATE);
 
     const act = async () => {
+      if (gesture === 'start') {
+        await page.evaluate(() => window.brindleSimulator.restartLauncher());
+        const started = await (await page.waitForSelector('#launcher')).contentFrame();
+        await started.waitForFunction(
+          () =>
+            document.querySelector('[data-testid^="app-tile-"] img') !== null &&
+            document.querySelector('[data-testid="apps-loading"]') === null,
+          null,
+          { timeout: 180_000 },
+        );
+        await page.waitForTimeout(1000);
+        return 'a warm start';
+      }
       if (gesture === 'keystrokes') {
         const work = await frame.evaluate(async (texts) => {
           const input = document.querySelector('[data-testid="search-field"]');
@@ -225,6 +256,7 @@ async function main() {
           'devtools.timeline',
           'disabled-by-default-devtools.timeline',
           'toplevel',
+          'v8',
         ],
       },
     });
@@ -232,16 +264,26 @@ async function main() {
     await trace.send('Tracing.end');
     await complete;
 
-    const session = await context.newCDPSession(frame);
-    await session.send('Profiler.enable');
-    await session.send('Profiler.setSamplingInterval', { interval: 100 });
-    await session.send('Profiler.start');
-    const profiled = await act();
-    const { profile } = await session.send('Profiler.stop');
+    let profile;
+    let profiled;
+    if (gesture === 'start') {
+      recording = true;
+      profiled = await act();
+      recording = false;
+      profile =
+        startSession === null ? null : (await startSession('Profiler.stop')).result?.profile;
+    } else {
+      const session = await context.newCDPSession(frame);
+      await session.send('Profiler.enable');
+      await session.send('Profiler.setSamplingInterval', { interval: 100 });
+      await session.send('Profiler.start');
+      profiled = await act();
+      profile = (await session.send('Profiler.stop')).profile;
+    }
 
     console.log(`\n${gesture} at ${APPS} apps, the launcher's process at ${RATE}× (${ROOT})`);
     console.log(`traced: ${traced}; main-thread time by layer (ms):\n${byLayer(events)}`);
-    console.log(`profiled: ${profiled}\n${await bySource(profile)}`);
+    console.log(`profiled: ${profiled}\n${profile ? await bySource(profile) : '  (no profile)'}`);
     if (env.PROFILE_OUT) {
       writeFileSync(
         join(env.PROFILE_OUT, `${gesture}-${APPS}-${RATE}x.trace.json`),

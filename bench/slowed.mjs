@@ -13,9 +13,10 @@ export const SLOWDOWN = 4;
  * of the frames that are there and of those still to come.
  *
  * The page's session reaches those frames' sessions by messages (not flattened), which the
- * harness's public protocol session carries as they are.
+ * harness's public protocol session carries as they are. `onFrame`, where given, is handed a
+ * way to call each new frame's session before the frame starts (to start a profile, say).
  */
-export async function throttleFrames(context, page) {
+export async function throttleFrames(context, page, { onFrame } = {}) {
   const session = await context.newCDPSession(page);
   let rate = 1;
   let nextId = 1;
@@ -50,6 +51,7 @@ export async function throttleFrames(context, page) {
     if (targetInfo.type === 'iframe') {
       frames.set(sessionId, targetInfo);
       await call(sessionId, 'Emulation.setCPUThrottlingRate', { rate });
+      if (onFrame) await onFrame((method, params) => call(sessionId, method, params), targetInfo);
     }
     await call(sessionId, 'Runtime.runIfWaitingForDebugger');
   });
