@@ -683,7 +683,7 @@ function print(root, figures) {
       `speed 1× is this machine's, ${SLOWDOWN}× the launcher's process and the floor's throttled)`,
   );
   console.log(
-    `  ${pad('figure', 44)}${pad('apps', 6)}${pad('speed', 7)}${pad('panel shown', 29)}` +
+    `  ${pad('figure', 58)}${pad('apps', 6)}${pad('speed', 7)}${pad('panel shown', 29)}` +
       `${pad('panel hidden', 29)}${pad('panel cost', 12)}${pad('hidden vs hidden', 18)}goal`,
   );
   for (const name of names) {
@@ -700,7 +700,7 @@ function print(root, figures) {
         const noise =
           hidden === undefined ? '' : percent(mean(hidden.halves.map(([even, odd]) => even / odd)));
         console.log(
-          `  ${pad(name, 44)}${pad(size, 6)}${pad(speed.label, 7)}${pad(cell(shown), 29)}` +
+          `  ${pad(name, 58)}${pad(size, 6)}${pad(speed.label, 7)}${pad(cell(shown), 29)}` +
             `${pad(hidden === undefined ? '' : cell(hidden), 29)}${pad(cost, 12)}${pad(noise, 18)}` +
             `${goalOf(name, size, speed.name)}`,
         );
