@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { AppDatabase } from '../../../src/database/app_database';
 import { closeMatchedApps } from '../../../src/home/app_list/close_matches';
+import { renameApp } from '../../../src/home/options/rename_app';
 import {
   finishHideSelection,
   openHideSelection,
@@ -24,7 +25,8 @@ type Action =
   | { kind: 'pin'; app: number; inHiddenView: boolean }
   | { kind: 'toggle'; app: number }
   | { kind: 'unhide'; app: number; inHiddenView: boolean }
-  | { kind: 'search'; text: string };
+  | { kind: 'search'; text: string }
+  | { kind: 'rename'; app: number; name: string | null };
 
 const action: fc.Arbitrary<Action> = fc.oneof(
   fc.record({ kind: fc.constant('pin' as const), app: fc.nat(7), inHiddenView: fc.boolean() }),
@@ -34,9 +36,29 @@ const action: fc.Arbitrary<Action> = fc.oneof(
     kind: fc.constant('search' as const),
     // Texts with close matches too: an accent folded away, word starts, one typo.
     text: fc.oneof(
-      fc.constantFrom('', 'a', 'e', ' ', 'Z', '4', 'eclair', 'ECL', 'alpah', 'gama ', 'deltx', 't'),
+      fc.constantFrom(
+        '',
+        'a',
+        'e',
+        ' ',
+        'Z',
+        '4',
+        'eclair',
+        'ECL',
+        'alpah',
+        'gama ',
+        'deltx',
+        't',
+        'sec',
+      ),
       fc.string({ maxLength: 5 }),
     ),
+  }),
+  fc.record({
+    kind: fc.constant('rename' as const),
+    app: fc.nat(7),
+    // Names of other apps, a name no app has, and the own name back (null).
+    name: fc.constantFrom(null, 'Secret', 'Zed', ' alpha ', 'Éclair', '42'),
   }),
 );
 
@@ -86,7 +108,9 @@ it('no hidden app shows outside the hidden views, only hidden ones in the hidden
         const pinnedWhileHidden = new Set<string>();
 
         for (const step of actions) {
-          const app = apps[step.kind === 'search' ? 0 : step.app]!;
+          const own = apps[step.kind === 'search' ? 0 : step.app]!;
+          // The app as the list holds it now, under the name the user gave it, if any.
+          const app = state._apps.find((a) => a.packageName === own.packageName) ?? own;
           switch (step.kind) {
             case 'search':
               state._searchController.text = step.text;
@@ -107,6 +131,15 @@ it('no hidden app shows outside the hidden views, only hidden ones in the hidden
               if (state._hiddenApps.includes(app.packageName))
                 pinnedWhileHidden.delete(app.packageName);
               await finishHideSelection(state);
+              state._showingHiddenApps = false;
+              break;
+            case 'rename':
+              // A hidden app is renamed inside the hidden-apps view, and keeps its name.
+              state._showingHiddenApps = state._hiddenApps.includes(app.packageName);
+              await renameApp(state, app, step.name);
+              expect(state._apps.find((a) => a.packageName === app.packageName)!.name).toBe(
+                step.name?.trim() ?? own.name,
+              );
               state._showingHiddenApps = false;
               break;
             case 'unhide':
