@@ -3,8 +3,9 @@
 // by layer (script, style, layout, paint, collection) from a trace, and the script's self time
 // by source file from a CPU profile, mapped to the sources where the build has source maps
 // (`npx expo export -p web --source-maps --output-dir <folder>`). Not a bench: run by hand,
-//   node bench/profile.mjs keystrokes|fling|widgets|start [apps=2000] [rate=4]
-// where `start` is a warm start of the launcher's frame, profiled from its first script.
+//   node bench/profile.mjs keystrokes|fling|widgets|start|first-start [apps=2000] [rate=4]
+// where `start` is a warm start of the launcher's frame, profiled from its first script, and
+// `first-start` a start with its data cleared (no cached list).
 // with BENCH_DIST naming the build (dist/ otherwise) and PROFILE_OUT a folder to keep the trace
 // (Chrome's trace format) and the profile in.
 /* global window, document, requestAnimationFrame, HTMLInputElement */
@@ -22,6 +23,7 @@ import { throttleFrames } from './slowed.mjs';
 const [gesture = 'keystrokes', appsArg = '2000', rateArg = '4'] = argv.slice(2);
 const APPS = Number(appsArg);
 const RATE = Number(rateArg);
+const starts = gesture === 'start' || gesture === 'first-start';
 const ROOT = env.BENCH_DIST || 'dist';
 const QUERIES = ['k', 'ka', 'kal', 'kalo', 'kal', 'ka', 'k', '', 'm', 'mi', 'mit', 'mi', 'm', ''];
 const SYLLABLES = ['ka', 'lo', 'mi', 'ter', 'phon', 'gram', 'cal', 'ma', 'sync', 'drive', 'no'];
@@ -158,7 +160,7 @@ async function main() {
     let startSession = null;
     const frames = await throttleFrames(context, page, {
       onFrame: async (call, info) => {
-        if (gesture !== 'start' || !recording || info.url.includes('storage')) return;
+        if (!starts || !recording || info.url.includes('storage')) return;
         startSession = call;
         await call('Profiler.enable');
         await call('Profiler.setSamplingInterval', { interval: 100 });
@@ -207,8 +209,12 @@ async function main() {
     await frames.setRate(RATE);
 
     const act = async () => {
-      if (gesture === 'start') {
-        await page.evaluate(() => window.brindleSimulator.restartLauncher());
+      if (starts) {
+        if (gesture === 'first-start') {
+          await page.evaluate(() => window.brindleSimulator.clearLauncherData());
+        } else {
+          await page.evaluate(() => window.brindleSimulator.restartLauncher());
+        }
         const started = await (await page.waitForSelector('#launcher')).contentFrame();
         await started.waitForFunction(
           () =>
@@ -218,7 +224,7 @@ async function main() {
           { timeout: 180_000 },
         );
         await page.waitForTimeout(1000);
-        return 'a warm start';
+        return gesture === 'start' ? 'a warm start' : 'a first start';
       }
       if (gesture === 'keystrokes') {
         const work = await frame.evaluate(async (texts) => {
@@ -266,7 +272,7 @@ async function main() {
 
     let profile;
     let profiled;
-    if (gesture === 'start') {
+    if (starts) {
       recording = true;
       profiled = await act();
       recording = false;
