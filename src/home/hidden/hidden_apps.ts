@@ -49,6 +49,9 @@ export function clearSearchTexts(state: _MyHomePageState): void {
 export async function openHideSelection(state: _MyHomePageState): Promise<void> {
   if (!(await authenticateForHiddenApps())) return;
   state.setState(() => {
+    // A message still standing from the normal list may name an app about to be hidden: it
+    // goes with the hidden surfaces, as their own messages do, not back to the list.
+    if (state._snackBar !== null) state._snackBar = { ...state._snackBar, private: true };
     closeHiddenAppSheet(state);
     beginHideSelection(state);
     state._isSelectingAppsToHide = true;

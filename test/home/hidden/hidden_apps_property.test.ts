@@ -1,13 +1,21 @@
 import fc from 'fast-check';
 import { AppDatabase } from '../../../src/database/app_database';
+import { showsPinnedBlock, shownPinnedApps } from '../../../src/home/app_list/app_list_items';
 import { closeMatchedApps } from '../../../src/home/app_list/close_matches';
 import { renameApp } from '../../../src/home/options/rename_app';
 import {
+  exitHiddenApps,
   finishHideSelection,
   openHideSelection,
   toggleHidden,
 } from '../../../src/home/hidden/hidden_apps';
+import { appOptionEntries } from '../../../src/home/options/app_options';
+import { decodePinnedApps } from '../../../src/home/pins/pinned_apps';
+import { shownWidgets } from '../../../src/home/widgets/widget_order';
+import { WIDGETS_CHANNEL } from '../../../src/platform/host_channel';
+import { hostMap } from '../../../src/platform/host_codec';
 import { _MyHomePageState } from '../../../src/home/state/home_page_state';
+import { startedHomeState } from '../../support/home_state';
 import {
   deferred,
   installFakePlatform,
@@ -245,3 +253,249 @@ it('no start-up order of the loads draws a hidden app in the normal list, whole 
     { numRuns: soakSize(20, 200) },
   );
 });
+
+// ---- the pins of hidden apps ------------------------------------------------------------
+
+// Twelve apps, so that the ten pins fill up; names that no fixed message holds.
+const PIN_PACKAGES = [...'abcdefghijkl'];
+const PIN_NAMES = ['Quill', 'Nova', 'Rook', 'Sable', 'Tern', 'Umbra', 'Vale', 'Wren'];
+PIN_NAMES.push('Xeno', 'Yarrow', 'Zinnia', 'Juno');
+const pinApps = PIN_PACKAGES.map((p, i) => makeApp({ packageName: p, name: PIN_NAMES[i] }));
+const nameOf = (p: string) => PIN_NAMES[PIN_PACKAGES.indexOf(p)]!;
+/** Every app has a widget placed, in this order: the widgets tab shows those of shown apps. */
+const PLACED_WIDGETS = PIN_PACKAGES.map((p, i) =>
+  hostMap({
+    label: `w${p}`,
+    provider: `${p}/W`,
+    minWidth: 1,
+    minHeight: 1,
+    widgetId: i + 1,
+    appName: PIN_NAMES[i]!,
+    packageName: p,
+  }),
+);
+
+type Leave = 'exit' | 'back' | 'home' | 'background';
+const leave = fc.constantFrom<Leave>('exit', 'back', 'home', 'background');
+type PinStep =
+  | { kind: 'pin' | 'unpin' | 'unhide'; app: number }
+  | { kind: 'select'; shown: number[]; hidden: number[]; end: 'done' | Leave }
+  | { kind: 'leave'; how: Leave }
+  | { kind: 'openView' | 'restart' };
+const appIndex = fc.nat(PIN_PACKAGES.length - 1);
+const pinStep: fc.Arbitrary<PinStep> = fc.oneof(
+  {
+    weight: 5,
+    arbitrary: fc.record({ kind: fc.constantFrom('pin', 'pin', 'unpin', 'unhide'), app: appIndex }),
+  },
+  {
+    weight: 3,
+    arbitrary: fc.record({
+      kind: fc.constant('select' as const),
+      // Ticks taken away from hidden apps, then ticks given to shown ones.
+      shown: fc.array(appIndex, { minLength: 1, maxLength: 2 }),
+      hidden: fc.array(appIndex, { maxLength: 1 }),
+      end: fc.constantFrom<'done' | Leave>('done', 'done', 'done', 'exit', 'back', 'home'),
+    }),
+  },
+  { weight: 2, arbitrary: fc.record({ kind: fc.constant('leave' as const), how: leave }) },
+  { weight: 3, arbitrary: fc.record({ kind: fc.constantFrom('openView', 'restart') }) },
+);
+
+/** Leaves the hidden-apps view or the hide-selection mode by one of the ways out. */
+function leaveBy(state: _MyHomePageState, how: Leave): void {
+  switch (how) {
+    case 'exit':
+      exitHiddenApps(state);
+      break;
+    case 'back':
+      // Back leaves the hide-selection mode for the hidden-apps view, and that for the list.
+      for (let i = 0; i < 3; i++) state._onHostBackPressed();
+      break;
+    case 'home':
+      state._onHomePressed();
+      break;
+    case 'background':
+      fakes.lifecycle.emit('paused');
+      fakes.lifecycle.emit('resumed');
+      break;
+  }
+}
+
+/** The names the stored pins and backup hold: every kept pin, shown or not. */
+async function storedPins(): Promise<Set<string>> {
+  const pins = await fakes.preferences.getString('pinned_apps_data');
+  return new Set([
+    ...(pins === null ? [] : decodePinnedApps(pins)),
+    ...((await fakes.preferences.getStringList('pinned_apps_backup')) ?? []),
+  ]);
+}
+
+it(
+  "keeps a hidden app's pin out of sight, out of the count and out of every message, and brings it back within the ten",
+  async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        // Few hidden apps and many pins: the ten are often full when a pin comes back.
+        fc.subarray(PIN_PACKAGES, { minLength: 1, maxLength: 3 }),
+        fc.shuffledSubarray(PIN_PACKAGES, { minLength: 9 }),
+        fc.subarray(PIN_PACKAGES),
+        fc.array(pinStep, { minLength: 5, maxLength: 25 }),
+        async (hiddenAtStart, pinOrder, backupPick, steps) => {
+          AppDatabase._resetForTests();
+          fakes = installFakePlatform();
+          fakes.installedApps.apps = pinApps;
+          fakes.host.answer(WIDGETS_CHANNEL, 'getAddedWidgets', () => PLACED_WIDGETS);
+          const hidden = new Set(hiddenAtStart);
+          // Stored by any route: kept pins of hidden apps among the pins, or in the backup,
+          // beside at most ten shown ones.
+          const shownAtStart = pinOrder.filter((p) => !hidden.has(p)).slice(0, 10);
+          const pins = pinOrder.filter((p) => hidden.has(p) || shownAtStart.includes(p));
+          const backup = backupPick.filter((p) => hidden.has(p));
+          await fakes.preferences.setStringList('hidden_apps', hiddenAtStart);
+          await fakes.preferences.setString(
+            'pinned_apps_data',
+            `{${pins.map((p, i) => `"${p}":${i}`).join(',')}}`,
+          );
+          await fakes.preferences.setStringList('pinned_apps_backup', backup);
+          const want = new Set([...pins, ...backup]);
+          const shownCount = () => [...want].filter((p) => !hidden.has(p)).length;
+          let state = await startedHomeState();
+          try {
+            for (const next of steps) {
+              // The sheet and the unhide take an app the view shows, and open the view first for a
+              // hidden one; the hide selection opens from the view.
+              if (next.kind === 'unhide' || next.kind === 'select') {
+                state.setState(() => (state._showingHiddenApps = true));
+              }
+              const normal = !state._showingHiddenApps;
+              const inView = PIN_PACKAGES.filter((name) => hidden.has(name) !== normal);
+              const p = 'app' in next ? (inView[next.app % Math.max(1, inView.length)] ?? '') : '';
+              const app = pinApps.find((entry) => entry.packageName === p)!;
+              switch (next.kind) {
+                case 'openView':
+                  if (normal) state.setState(() => (state._showingHiddenApps = true));
+                  break;
+                case 'leave':
+                  leaveBy(state, next.how);
+                  break;
+                case 'restart':
+                  state.dispose();
+                  AppDatabase._resetForTests();
+                  state = await startedHomeState();
+                  break;
+                case 'pin':
+                case 'unpin': {
+                  if (p === '' || (next.kind === 'unpin' && (!normal || !want.has(p)))) break;
+                  await state._showAppOptions(app, next.kind === 'unpin');
+                  const offered = appOptionEntries(state._appOptions!);
+                  expect(offered.some((e) => e === 'Pin to Top' || e === 'Unpin')).toBe(
+                    !hidden.has(p),
+                  );
+                  const before = state._snackBar;
+                  await state._chooseAppOption(next.kind === 'pin' ? 'Pin to Top' : 'Unpin');
+                  if (hidden.has(p)) {
+                    expect(state._snackBar).toBe(before);
+                  } else if (next.kind === 'unpin') {
+                    want.delete(p);
+                  } else if (want.has(p)) {
+                    expect(state._snackBar?.text).toBe(`${nameOf(p)} is already pinned`);
+                  } else if (shownCount() >= 10) {
+                    expect(state._snackBar?.text).toBe('Maximum 10 apps can be pinned');
+                  } else {
+                    want.add(p);
+                  }
+                  break;
+                }
+                case 'unhide':
+                  if (p === '') break;
+                  await state._showAppOptions(app);
+                  await state._chooseAppOption('Unhide App');
+                  hidden.delete(p);
+                  if (want.has(p) && shownCount() > 10) {
+                    want.delete(p);
+                    expect(state._snackBar?.text).toBe(
+                      `${nameOf(p)} was unpinned: 10 apps are pinned already`,
+                    );
+                  }
+                  break;
+                case 'select': {
+                  await openHideSelection(state);
+                  const pick = (list: string[], i: number) =>
+                    pinApps.find((entry) => entry.packageName === list[i % list.length])!;
+                  for (const i of next.shown) {
+                    const list = PIN_PACKAGES.filter((name) => state._hiddenApps.includes(name));
+                    if (list.length > 0) toggleHidden(state, pick(list, i));
+                  }
+                  for (const i of next.hidden) {
+                    const list = PIN_PACKAGES.filter((name) => !state._hiddenApps.includes(name));
+                    if (list.length > 0) toggleHidden(state, pick(list, i));
+                  }
+                  if (next.end !== 'done') {
+                    leaveBy(state, next.end);
+                    break;
+                  }
+                  const before = state._snackBar;
+                  await finishHideSelection(state);
+                  const shownAgain = [...hidden].filter(
+                    (name) => !state._hiddenApps.includes(name),
+                  );
+                  hidden.clear();
+                  for (const name of state._hiddenApps) hidden.add(name);
+                  // Pins that came back past the ten went, only those of apps shown again, each named.
+                  const kept = new Set([
+                    ...state._pinnedApps.map((entry) => entry.packageName),
+                    ...state._pinnedAppsBackup,
+                  ]);
+                  const lost = [...want].filter((name) => !kept.has(name));
+                  const over = Math.max(0, shownCount() - 10);
+                  expect(lost.length).toBe(over);
+                  expect(lost.filter((name) => !shownAgain.includes(name))).toEqual([]);
+                  if (over > 0) {
+                    for (const name of lost) expect(state._snackBar?.text).toContain(nameOf(name));
+                    expect(state._snackBar?.text).toMatch(/unpinned: 10 apps are pinned already$/);
+                  } else {
+                    expect(state._snackBar).toBe(before);
+                  }
+                  for (const name of lost) want.delete(name);
+                  break;
+                }
+              }
+
+              // Every kept pin stands in memory and in the store, shown or not.
+              expect(new Set(state._hiddenApps)).toEqual(hidden);
+              expect(
+                new Set([
+                  ...state._pinnedApps.map((entry) => entry.packageName),
+                  ...state._pinnedAppsBackup,
+                ]),
+              ).toEqual(want);
+              expect(await storedPins()).toEqual(want);
+              // The placed widgets stay, in their place; the tab shows those of shown apps.
+              expect(state._addedWidgets.map((w) => w.packageName)).toEqual(PIN_PACKAGES);
+              expect(shownWidgets(state).map((w) => w.packageName)).toEqual(
+                PIN_PACKAGES.filter((name) => !hidden.has(name)),
+              );
+              if (state._showingHiddenApps) {
+                expect(showsPinnedBlock(state)).toBe(false);
+                continue;
+              }
+              // On the normal list: the shown pins only, at most ten, and no hidden app named.
+              const block = shownPinnedApps(state).map((entry) => entry.packageName);
+              expect(new Set(block)).toEqual(
+                new Set([...want].filter((name) => !hidden.has(name))),
+              );
+              expect(block.length).toBeLessThanOrEqual(10);
+              const message = state._snackBar?.text ?? '';
+              expect([...hidden].filter((name) => message.includes(nameOf(name)))).toEqual([]);
+            }
+          } finally {
+            state.dispose();
+          }
+        },
+      ),
+      { numRuns: soakSize(40, 400) },
+    );
+  },
+  soakSize(120_000, 1_200_000),
+);
