@@ -181,3 +181,15 @@ export async function writeCustomNames(loaded: Loaded, renamed: string): Promise
   });
   return merged;
 }
+
+/**
+ * The name the home screen shows for the app of this package: its name in the list (the one
+ * the user gave it, if any), or `fallback` (the host's label) when the list does not hold it.
+ */
+export function shownAppName(
+  state: _MyHomePageState,
+  packageName: string,
+  fallback: string,
+): string {
+  return state._apps.find((app) => app.packageName === packageName)?.name ?? fallback;
+}

@@ -7,6 +7,7 @@ import type { WidgetInfo } from '../../widget_manager';
 import type { _MyHomePageState } from '../state/home_page_state';
 import { ModalSheet } from '../layout/modal_sheet';
 import { removeWidget, startReordering } from './widget_actions';
+import { shownAppName } from '../options/rename_names';
 
 const ICON_BOX = 40;
 
@@ -46,7 +47,7 @@ export function WidgetOptionsSheet({
               </Text>
               {!appHidden && (
                 <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-                  {shown.appName}
+                  {shownAppName(state, shown.packageName, shown.appName)}
                 </Text>
               )}
             </View>

@@ -6,6 +6,7 @@ import {
   decodeCustomNames,
   encodeCustomNames,
   salvageCustomNames,
+  shownAppName,
 } from '../../../src/home/options/rename_names';
 import type { _MyHomePageState } from '../../../src/home/state/home_page_state';
 import { installFakePlatform, makeApp, type FakePlatform } from '../../support/fake_platform';
@@ -86,6 +87,9 @@ describe('renaming an app', () => {
     expect(entry('p.gmail').ownName).toBe('Gmail – Email by Google');
     expect(names(state._pinnedApps)).toEqual(['Mail']);
     await expect(stored()).resolves.toBe('{"p.gmail":"Mail"}');
+    // The widget sheets name the app as the list does; the host's label serves for one it lacks.
+    expect(shownAppName(state, 'p.gmail', 'Gmail')).toBe('Mail');
+    expect(shownAppName(state, 'p.gone', 'Gone')).toBe('Gone');
 
     // By the new name, then by the own name (a word of it, and a close match of it); the own
     // name's better kind ranks the app where the new name alone would not.
