@@ -20,8 +20,8 @@ export const WIDGETS_LIST = {
 
 /**
  * Scrolls `target`'s list in `frame` top to bottom `step` pixels a frame and times every frame
- * on the way. A gap over 48 px between rows (or at the screen's ends, but for the end space
- * below the last row) counts as a blank band.
+ * on the way. A gap over 48 px between rows (or at the screen's ends, but for the list's end
+ * space below its last row) counts as a blank band.
  * Where `target` names what a row shows while its content is not there yet (`waiting`), the
  * frames in which such a row stood more than a tenth on screen are counted too.
  */
@@ -36,8 +36,9 @@ export function measureFling(frame, target, step = FLING_PX_PER_FRAME) {
         return { intervals: [], blankFrames: 0, waitingFrames: 0, height: 0 };
       }
       const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-      // Screen height left without rows after a frame.
-      const uncovered = () => {
+      // Screen height left without rows after a frame: gaps between rows and above them, and
+      // apart from that the gap below the last row on screen with how far the content goes on.
+      const gaps = () => {
         const view = scroller.getBoundingClientRect();
         const rows = [...scroller.querySelectorAll(target.rows)]
           .map((node) => node.getBoundingClientRect())
@@ -49,10 +50,13 @@ export function measureFling(frame, target, step = FLING_PX_PER_FRAME) {
           if (box.top - covered > 48) gap += box.top - covered;
           covered = Math.max(covered, box.bottom);
         }
-        // At the list's end the room left below its last row is the list's own end space.
-        const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
-        if (!atEnd && view.bottom - covered > 48) gap += view.bottom - covered;
-        return gap;
+        const below = view.bottom - covered;
+        const rest = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight;
+        return { gap, below, rest };
+      };
+      const uncovered = () => {
+        const { gap, below } = gaps();
+        return gap + (below > 48 ? below : 0);
       };
       const waitingShown = () => {
         if (target.waiting === undefined) return false;
@@ -69,16 +73,24 @@ export function measureFling(frame, target, step = FLING_PX_PER_FRAME) {
       await nextFrame();
       let last = await nextFrame();
       const intervals = [];
-      let blankFrames = 0;
+      const frameGaps = [];
       let waitingFrames = 0;
       while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1) {
         scroller.scrollTop += step;
         const now = await nextFrame();
         intervals.push(now - last);
         last = now;
-        if (uncovered() > 0) blankFrames += 1;
+        frameGaps.push(gaps());
         if (waitingShown()) waitingFrames += 1;
       }
+      // The room below the last row at the list's end is its own end space (the padding under
+      // the last row, the room kept for a floating button); a frame shows as much of it as
+      // the content's rest leaves on screen, and only a gap beyond that is blank.
+      const endSpace = frameGaps.at(-1)?.below ?? 0;
+      const blankFrames = frameGaps.filter(({ gap, below, rest }) => {
+        const endShown = Math.max(0, endSpace - rest);
+        return gap > 0 || below - endShown > 48;
+      }).length;
       return { intervals, blankFrames, waitingFrames, height: scroller.scrollHeight };
     },
     { step, target },
