@@ -1,4 +1,6 @@
 import type { AppEntry } from '../../app_entry';
+import { errorText } from '../../lib/error_text';
+import { platform } from '../../platform/platform';
 import { sortShownApps } from '../catalogue/app_loading';
 import type { _MyHomePageState } from '../state/home_page_state';
 import {
@@ -14,7 +16,8 @@ import {
  * name" does with null): its record in the list and the pins is replaced, the list sorted and
  * sectioned again as a load does, and the names stored under "app_custom_names". A damaged
  * stored value that no load has taken in is merged, for the apps this rename leaves alone. A
- * name too long changes nothing and answers false.
+ * store that fails leaves the name shown for this run, and is logged. A name too long changes
+ * nothing and answers false.
  */
 export async function renameApp(
   state: _MyHomePageState,
@@ -37,7 +40,14 @@ export async function renameApp(
     });
     await sortShownApps(state);
   }
-  const merged = await writeCustomNames(loaded, app.packageName);
+  let merged: boolean;
+  try {
+    merged = await writeCustomNames(loaded, app.packageName);
+  } catch (error) {
+    // The name stays on screen for this run; the log says it was not kept.
+    platform().log.print(`Error saving custom names: ${errorText(error)}`);
+    return true;
+  }
   // Names merged from a damaged text that no load took in are shown as a load would show them.
   if (merged && state.mounted) {
     state.setState(() => {

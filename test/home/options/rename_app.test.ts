@@ -133,6 +133,19 @@ describe('renaming an app', () => {
     expect(entry('p.zoom').name).toBe('Zoom');
   });
 
+  it('shows the name for this run when the store fails, and says so', async () => {
+    const write = fakes.preferences.setString.bind(fakes.preferences);
+    jest
+      .spyOn(fakes.preferences, 'setString')
+      .mockImplementation((key, value) =>
+        key === 'app_custom_names' ? Promise.reject(new Error('disk full')) : write(key, value),
+      );
+    await expect(renameApp(state, entry('p.zoom'), 'Anruf')).resolves.toBe(true);
+    expect(entry('p.zoom').name).toBe('Anruf');
+    expect(fakes.log.lines).toEqual(['Error saving custom names: disk full']);
+    await expect(stored()).resolves.toBeNull();
+  });
+
   it('changes nothing for a name past 50 characters', async () => {
     await expect(renameApp(state, entry('p.zoom'), 'x'.repeat(51))).resolves.toBe(false);
     expect(entry('p.zoom').name).toBe('Zoom');
