@@ -5,6 +5,7 @@ import { Dialog, Divider, List, Portal, Text, TextInput, useTheme } from 'react-
 import { listText } from '../../theme/list_text';
 import type { WidgetInfo } from '../../widget_manager';
 import { DialogFrame, TITLE_IN_FRAME } from '../layout/dialog_frame';
+import { shownAppName } from '../options/rename_names';
 import type { _MyHomePageState } from '../state/home_page_state';
 import { filterWidgets, widgetSizeText } from './widget_choices';
 import { chooseWidget } from './widget_actions';
@@ -63,7 +64,10 @@ function DialogBody({
         {[...groups].map(([appName, widgets]) => (
           <View key={appName} testID="widget-group">
             <Text variant="titleSmall" style={styles.groupTitle} role="heading">
-              {appName}
+              {/* The app as the list names it, the user's own name for it among them. */}
+              {widgets[0] === undefined
+                ? appName
+                : shownAppName(state, widgets[0].packageName, appName)}
             </Text>
             {widgets.map((widget, index) => (
               <List.Item
