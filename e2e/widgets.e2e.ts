@@ -7,10 +7,10 @@ async function openWidgetsTab(sim: Simulator): Promise<void> {
 }
 
 /**
- * Picks a widget from the add-widget dialog. The dialog is waited for, not assumed: a tap on
- * the + that a busy page let pass while the tab was still settling is made again.
+ * Opens the add-widget dialog with the +. The dialog is waited for, not assumed: a tap on the
+ * + that a busy page let pass while the tab was still settling is made again.
  */
-async function addWidget(sim: Simulator, label: string, search?: string): Promise<void> {
+async function openAddWidgetDialog(sim: Simulator): Promise<void> {
   const dialog = sim.launcher.getByPlaceholder('Search widgets...');
   await expect(async () => {
     if (!(await dialog.isVisible())) {
@@ -18,6 +18,12 @@ async function addWidget(sim: Simulator, label: string, search?: string): Promis
     }
     await expect(dialog).toBeVisible({ timeout: 5000 });
   }).toPass();
+}
+
+/** Picks a widget from the add-widget dialog. */
+async function addWidget(sim: Simulator, label: string, search?: string): Promise<void> {
+  await openAddWidgetDialog(sim);
+  const dialog = sim.launcher.getByPlaceholder('Search widgets...');
   if (search !== undefined) await dialog.fill(search);
   await sim.launcher.getByText(label, { exact: true }).click();
   await expect(sim.launcher.getByPlaceholder('Search widgets...')).toHaveCount(0);
@@ -154,7 +160,7 @@ test("an uninstalled app's widgets go: from the tab at once, from the host, and 
   await sim.call('restartLauncher');
   await openWidgetsTab(sim);
   await expect.poll(() => shownIds(sim)).toEqual([clock]);
-  await sim.launcher.getByTestId('add-widget-fab').click();
+  await openAddWidgetDialog(sim);
   await expect(sim.launcher.getByText('Pinned note')).toBeVisible();
   await expect(sim.launcher.getByText('Month')).toHaveCount(0);
 });
@@ -378,7 +384,7 @@ test('back closes each sheet and dialog of the widgets tab and nothing else; the
   const loads = async () =>
     (await sim.call('widgetCalls')).filter((c) => c.method === 'getAddedWidgets').length;
   const before = await loads();
-  await sim.launcher.getByTestId('add-widget-fab').click();
+  await openAddWidgetDialog(sim);
   await expect(sim.launcher.getByPlaceholder('Search widgets...')).toBeVisible();
   expect(await sim.call('pressBackKey')).toBe('consumedByHost');
   await expect(sim.launcher.getByPlaceholder('Search widgets...')).toHaveCount(0);
