@@ -70,7 +70,7 @@ test('pinning from the sheet fills the pinned block up to ten', async ({ sim }) 
   await expect(sim.launcher.getByTestId('app-pin-mark')).toHaveCount(10);
 });
 
-test('an app pinned while hidden stays out of the normal pinned block until it is unhidden', async ({
+test('a hidden app cannot be pinned from the hidden-apps view, and shows again unpinned once unhidden', async ({
   sim,
 }) => {
   await openHiddenApps(sim);
@@ -82,7 +82,11 @@ test('an app pinned while hidden stays out of the normal pinned block until it i
   await expect(sim.launcher.getByText('Select apps to hide')).toHaveCount(0);
   await expect(sim.launcher.getByText('Hidden Apps')).toBeVisible();
   await longPress(sim, 'org.sevenzip.android');
-  await chooseOption(sim, 'Pin to Top');
+  const sheet = sim.launcher.getByTestId('app-options');
+  await expect(sheet.getByText('Unhide App', { exact: true })).toBeVisible();
+  await expect(sheet.getByText('Pin to Top', { exact: true })).toHaveCount(0);
+  expect(await sim.call('pressBackKey')).toBe('consumedByHost');
+  await expect(sheet).toHaveCount(0);
   await sim.launcher.getByText('Exit', { exact: true }).click();
   await expect(tile(sim, 'com.onepassword.android')).toBeVisible();
   await expect(sim.launcher.getByText('Pinned Apps')).toHaveCount(0);
@@ -92,8 +96,10 @@ test('an app pinned while hidden stays out of the normal pinned block until it i
   await longPress(sim, 'org.sevenzip.android');
   await chooseOption(sim, 'Unhide App');
   await sim.launcher.getByText('Exit', { exact: true }).click();
-  await expect(sim.launcher.getByText('Pinned Apps')).toBeVisible();
-  await expect(sim.launcher.getByTestId('app-pin-mark')).toHaveCount(1);
+  await sim.launcher.getByPlaceholder('Search apps...').fill('7-Zip');
+  await expect(tile(sim, 'org.sevenzip.android')).toBeVisible();
+  await sim.launcher.getByPlaceholder('Search apps...').fill('');
+  await expect(sim.launcher.getByText('Pinned Apps')).toHaveCount(0);
 });
 
 test('the hide-selection mode is gone after the launcher returns from the background, with what Done did not store', async ({
