@@ -2,7 +2,11 @@ import { startedHomeState } from '../../support/home_state';
 import { AppDatabase } from '../../../src/database/app_database';
 import { _MyHomePageState } from '../../../src/home/state/home_page_state';
 import { DeviceAuthError } from '../../../src/platform/device_auth';
-import { openHideSelection, toggleHidden } from '../../../src/home/hidden/hidden_apps';
+import {
+  exitHiddenApps,
+  openHideSelection,
+  toggleHidden,
+} from '../../../src/home/hidden/hidden_apps';
 import { onDragEnd, onDragStart, onDragUpdate } from '../../../src/home/hidden/swipe_gesture';
 import {
   deferred,
@@ -182,6 +186,19 @@ describe('pins coming back with apps shown again by "Done"', () => {
 });
 
 describe('guarding the hidden apps', () => {
+  it('lets a message from the normal list, which may name an app about to be hidden, go with the hidden surfaces', async () => {
+    state._showSnackBar('A is already pinned');
+    state._showingHiddenApps = true;
+    exitHiddenApps(state);
+    // Only a view left: the message was the normal list's and stays there.
+    expect(state._snackBar?.text).toBe('A is already pinned');
+    state._showingHiddenApps = true;
+    await openHideSelection(state);
+    expect(state._snackBar?.text).toBe('A is already pinned');
+    exitHiddenApps(state);
+    expect(state._snackBar).toBeNull();
+  });
+
   it('closes the hidden-apps view when the launcher goes to the background', () => {
     state._showingHiddenApps = true;
     state._searchController.text = 'q';
