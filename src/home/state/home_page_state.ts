@@ -278,6 +278,8 @@ export class _MyHomePageState {
   private startup: Promise<void> | null = null;
   private sortTypeLoad: Promise<void> | null = null;
   private hiddenAppsLoad: Promise<void> | null = null;
+  /** The serial of the last snack-bar message shown. */
+  private snackBarSerial = 0;
   /** An app was started from a tile since the launcher was last in front. */
   private launchedAway = false;
   /** When the last horizontal drag ended; null while one is going on. */
@@ -714,7 +716,9 @@ export class _MyHomePageState {
     this.setState(() => {
       this._snackBar = {
         text,
-        serial: (this._snackBar?.serial ?? 0) + 1,
+        // Counted apart from the message shown: one dropped (set to null) must not make the
+        // next message's serial one the snack bar has already shown and put away.
+        serial: ++this.snackBarSerial,
         // A message shown while hidden apps are on screen may name one.
         private: this._showingHiddenApps || this._isSelectingAppsToHide,
       };

@@ -265,6 +265,15 @@ describe('a message shown over hidden apps', () => {
     expect(state._snackBar).toBeNull();
   });
 
+  it('leaves the next message a serial of its own, to be shown', () => {
+    arrange({ showingHidden: true });
+    state._showSnackBar('Spotify is already pinned');
+    const dropped = state._snackBar!.serial;
+    arrange({ showingHidden: false });
+    state._showSnackBar('Maps is already pinned');
+    expect(state._snackBar?.serial).toBeGreaterThan(dropped);
+  });
+
   it('stays when it was shown over the normal list', () => {
     state._showSnackBar('Maps is already pinned');
     arrange({ showingHidden: true });
