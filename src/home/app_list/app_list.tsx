@@ -53,6 +53,19 @@ function NoAppsFound(): React.JSX.Element {
   );
 }
 
+export const NO_HIDDEN_APPS = 'Tap + to choose apps to hide';
+
+/** The hidden-apps view with no hidden app: how to add some. */
+function NoHiddenApps(): React.JSX.Element {
+  return (
+    <View style={styles.noApps}>
+      <Text variant="bodyLarge" testID="no-hidden-apps">
+        {NO_HIDDEN_APPS}
+      </Text>
+    </View>
+  );
+}
+
 function itemKey(item: AppListItem): string {
   return item.key;
 }
@@ -188,7 +201,13 @@ function SectionedList({ state }: { state: _MyHomePageState }): React.JSX.Elemen
           getItemType={itemType}
           onScroll={onScroll}
           scrollEventThrottle={16}
-          ListEmptyComponent={activeSearchText(state) === '' ? null : NoAppsFound}
+          ListEmptyComponent={
+            activeSearchText(state) !== ''
+              ? NoAppsFound
+              : state._showingHiddenApps
+                ? NoHiddenApps
+                : null
+          }
           showsVerticalScrollIndicator={false}
           keyboardShouldPersistTaps="handled"
           testID="app-list"

@@ -526,11 +526,14 @@ describe('the search bar', () => {
     expect(screen.getByTestId('web-search-row')).toBeTruthy();
   });
 
-  it('says nothing of an empty list without a text', async () => {
+  it('says how to hide apps in an empty hidden-apps view, and that no app is found only for a text', async () => {
     await show([maps()]);
     await change(() => (state._showingHiddenApps = true));
     await listShows([]);
     expect(screen.queryByText('No apps found')).toBeNull();
+    expect(screen.getByText('Tap + to choose apps to hide')).toBeTruthy();
+    await change(() => state._setSearchText(state._searchController, 'zz'));
+    expect(screen.queryByText('Tap + to choose apps to hide')).toBeNull();
   });
 
   it.each<[string, () => void]>([
