@@ -2,8 +2,18 @@ import { expect, test, type Simulator } from './support/simulator';
 
 const MESSAGES = 'com.google.android.apps.messaging';
 
+/**
+ * Adds the digital clock from the add-widget dialog. The dialog is waited for: a tap on the +
+ * that a busy page let pass while the tab still slid in is made again.
+ */
 async function addClock(sim: Simulator): Promise<void> {
-  await sim.launcher.getByTestId('add-widget-fab').click();
+  const dialog = sim.launcher.getByPlaceholder('Search widgets...');
+  await expect(async () => {
+    if (!(await dialog.isVisible())) {
+      await sim.launcher.getByTestId('add-widget-fab').click({ timeout: 5000 });
+    }
+    await expect(dialog).toBeVisible({ timeout: 5000 });
+  }).toPass();
   await sim.launcher.getByText('Digital clock', { exact: true }).click();
 }
 
