@@ -226,6 +226,10 @@ function holdsJson(text: string): boolean {
  * hidden apps do: a lock that lets an app out for its lost quote is no lock.
  */
 export function salvageNames(text: string, { cutNames = false } = {}): string[] {
+  return namesIn(text, cutNames, 0);
+}
+
+function namesIn(text: string, cutNames: boolean, depth: number): string[] {
   const names: string[] = [];
   const add = (name: string, whole: boolean) => {
     if (name !== '' && (whole || cutNames) && !names.includes(name)) names.push(name);
@@ -235,7 +239,7 @@ export function salvageNames(text: string, { cutNames = false } = {}): string[] 
     switch (value.kind) {
       case 'string':
         if (holdsJson(value.text)) {
-          if (nested < MAX_NESTED_TEXTS) walk(storedValueOf(value.text), nested + 1);
+          if (nested + depth < MAX_NESTED_TEXTS) walk(storedValueOf(value.text), nested + 1);
         } else {
           add(value.text, value.whole);
         }
@@ -262,9 +266,14 @@ export function salvageNames(text: string, { cutNames = false } = {}): string[] 
       const found = readFound(match[0]);
       if (found?.kind !== 'string' || RECORD_WORDS.has(found.text)) continue;
       if (holdsJson(found.text)) {
-        for (const name of salvageNames(found.text, { cutNames })) add(name, true);
+        for (const name of namesIn(found.text, cutNames, depth + 1)) add(name, true);
       } else {
         add(found.text, found.whole);
+        // A damaged text kept inside another (stored again as a text of another type, say)
+        // names its apps within its own quotes.
+        if (found.text.includes('"') && depth < MAX_NESTED_TEXTS) {
+          for (const name of namesIn(found.text, cutNames, depth + 1)) add(name, true);
+        }
       }
     }
   }

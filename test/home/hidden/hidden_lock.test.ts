@@ -324,6 +324,14 @@ describe('a damaged "hidden_apps"', () => {
     },
   );
 
+  it('broken, then stored again as a text of another type, still hides every app it named', async () => {
+    const broken = `\u0000${'{"t":"stringList","v":["c","se"]}'.slice(1)}`;
+    fakes.preferences.raw.set('hidden_apps', JSON.stringify({ t: 'string', v: broken }));
+    await restart();
+    expect(normalRows()).not.toContain('c');
+    expect(normalRows()).not.toContain('se');
+  });
+
   it('written over unread by "Unhide App", keeps the apps it names hidden', async () => {
     await fakes.preferences.setStringList('hidden_apps_unreadable', [
       '{"t":"stringList","v":["older"]}',
