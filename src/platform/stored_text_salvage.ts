@@ -291,7 +291,7 @@ const RECORD_WORDS = new Set(['t', 'v', 'bool', 'int', 'string', 'stringList']);
  * digits that follow it, or null when none do (or they make no whole number). A list in the
  * map's place gives its names, each without a number.
  */
-export function salvageNumberMap(text: string): [string, number | null][] {
+export function salvageNumberMap(text: string, depth = 0): [string, number | null][] {
   const members: [string, number | null][] = [];
   const add = (name: string, number: number | null) => {
     if (name !== '' && !members.some(([known]) => known === name)) members.push([name, number]);
@@ -318,6 +318,15 @@ export function salvageNumberMap(text: string): [string, number | null][] {
     }
   };
   walk(storedValueOf(text), 0);
+  // Where the text breaks before its map (a character lost or changed at its start), the map's
+  // own text still stands, quoted, further in: each quoted text that holds JSON is read too.
+  if (depth < MAX_NESTED_TEXTS) {
+    for (const match of text.matchAll(STRING_LITERAL)) {
+      const found = readFound(match[0]);
+      if (found?.kind !== 'string' || !holdsJson(found.text)) continue;
+      for (const [name, number] of salvageNumberMap(found.text, depth + 1)) add(name, number);
+    }
+  }
   return members;
 }
 

@@ -60,6 +60,14 @@ describe('loading pinned apps', () => {
     },
   );
 
+  it('finds the pins of a stored record broken at its first character', async () => {
+    await fakes.preferences.setString('pinned_apps_data', '{"c":1,"b":0}');
+    const raw = fakes.preferences.raw.get('pinned_apps_data')!;
+    fakes.preferences.raw.set('pinned_apps_data', `\u0000${raw.slice(1)}`);
+    await state._loadPinnedApps();
+    expect(pinnedNames()).toEqual(['b', 'c']);
+  });
+
   it('loads more than ten members', async () => {
     const many = [...'efghijklmnop'];
     state._apps = many.map((p) => makeApp({ packageName: p }));
