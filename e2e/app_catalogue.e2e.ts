@@ -14,10 +14,11 @@ test('a first start shows the progress indicator, then the list from A to Z', as
   await expect(sim.launcher.getByTestId('apps-loading')).toBeVisible();
   await expect(sim.launcher.getByTestId('apps-loading')).toBeHidden({ timeout: 10_000 });
 
+  // In the language's order (English here): signs, then digits, then the letters.
   const names = await sim.appNames();
-  expect(names.slice(0, 4)).toEqual(['#Hashtag', '+Plus Notes', '1Password', '2048']);
-  const lowered = names.map((name) => name.toLowerCase());
-  expect(lowered).toEqual([...lowered].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)));
+  expect(names.slice(0, 4)).toEqual(['@Mentions', '#Hashtag', '+Plus Notes', '1Password']);
+  const byName = new Intl.Collator('en-US', { sensitivity: 'base' }).compare;
+  expect(names).toEqual([...names].sort(byName));
 });
 
 test('a restart within the hour shows the cached list without asking the service', async ({
