@@ -22,7 +22,7 @@ import {
   makeApp,
   type FakePlatform,
 } from '../../support/fake_platform';
-import { soakSize } from '../../reliability/support/soak_report';
+import { propertyRuns, soakSize } from '../../reliability/support/soak_report';
 
 const PACKAGES = ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'];
 const NAMES = ['Alpha', 'beta', 'Gamma', 'delta', 'Éclair', '#tag', '42', 'Zed'];
@@ -173,7 +173,7 @@ it('no hidden app shows outside the hidden views, only hidden ones in the hidden
         state.dispose();
       },
     ),
-    { numRuns: soakSize(60, 600) },
+    propertyRuns(60, 600),
   );
 });
 
@@ -250,7 +250,7 @@ it('no start-up order of the loads draws a hidden app in the normal list, whole 
         }
       },
     ),
-    { numRuns: soakSize(20, 200) },
+    propertyRuns(20, 200),
   );
 });
 
@@ -494,7 +494,7 @@ it(
           }
         },
       ),
-      { numRuns: soakSize(40, 400) },
+      propertyRuns(40, 400),
     );
   },
   soakSize(120_000, 1_200_000),

@@ -16,7 +16,7 @@ import { installFakePlatform, makeApp, type FakePlatform } from '../../support/f
 import { startedHomeState } from '../../support/home_state';
 import { onDragEnd, onDragStart, onDragUpdate } from '../../../src/home/hidden/swipe_gesture';
 import { PreferenceKeys } from '../../../src/platform/preference_keys';
-import { soakSize } from '../../reliability/support/soak_report';
+import { propertyRuns, soakSize } from '../../reliability/support/soak_report';
 
 const PACKAGES = ['a', 'b', 'c', 'd', 'e'];
 const apps = PACKAGES.map((p) => makeApp({ name: p.toUpperCase(), packageName: p }));
@@ -261,7 +261,7 @@ it(
           }
         },
       ),
-      { numRuns: soakSize(100, 1000) },
+      propertyRuns(100, 1000),
     );
   },
   PROPERTY_TIMEOUT_MS,
@@ -420,7 +420,7 @@ it(
           }
         },
       ),
-      { numRuns: soakSize(40, 400) },
+      propertyRuns(40, 400),
     );
   },
   PROPERTY_TIMEOUT_MS,

@@ -1,10 +1,8 @@
 import fc from 'fast-check';
-import { reportSoak, SOAK, soakSize } from './soak_report';
+import { reportSoak, SOAK, soakSize, TEST_SEED } from './soak_report';
 
 /** How many seeds a soak spreads each property over. */
 const SOAK_SEEDS = 10;
-/** The seed of `npm test`: fixed, so a failure there is the same on every machine. */
-const CI_SEED = 20261219;
 
 const env = (process as { env: Record<string, string | undefined> }).env;
 
@@ -22,7 +20,7 @@ function envNumber(name: string): number | null {
 function seedsOfRun(): number[] {
   const replay = envNumber('FUZZ_SEED');
   if (replay !== null) return [replay];
-  if (!SOAK) return [CI_SEED];
+  if (!SOAK) return [TEST_SEED];
   const first = envNumber('SOAK_SEED') ?? Date.now() % 2 ** 31;
   return Array.from({ length: SOAK_SEEDS }, (_, i) => first + i);
 }
@@ -95,7 +93,7 @@ export class FuzzTally {
     reportSoak(this.suite, {
       cases: this.cases,
       failures: this.failures,
-      seeds: [this.seeds[0] ?? CI_SEED, this.seeds[this.seeds.length - 1] ?? CI_SEED],
+      seeds: [this.seeds[0] ?? TEST_SEED, this.seeds[this.seeds.length - 1] ?? TEST_SEED],
     });
   }
 }

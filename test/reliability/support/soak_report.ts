@@ -9,6 +9,17 @@ export function envText(name: string): string | undefined {
 /** True under `npm run soak`: the suites run at full size and print their figures. */
 export const SOAK = envText('SOAK') === '1';
 
+/** The seed of `npm test`: fixed, so a failure there is the same on every machine. */
+export const TEST_SEED = 20261219;
+
+/**
+ * A property's runs: few, from the fixed seed, for `npm test`; many, from seeds fast-check
+ * draws, under soak, which so explores new cases each time.
+ */
+export function propertyRuns(small: number, full: number): { numRuns: number; seed?: number } {
+  return SOAK ? { numRuns: full } : { numRuns: small, seed: TEST_SEED };
+}
+
 /** The small size for `npm test`, or the full one under soak. */
 export function soakSize(small: number, full: number): number {
   return SOAK ? full : small;
