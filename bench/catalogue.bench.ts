@@ -72,6 +72,7 @@ function catalogue(): AppEntry[] {
       icon,
       versionName: `${index % 13}.${index % 5}.0`,
       versionCode: 1000 + index,
+      profile: null,
     };
   });
 }

@@ -88,6 +88,7 @@ export class AppsDevice {
         icon: options.includeAppIcons ? await iconBytes(app) : null,
         versionName: app.versionName,
         versionCode: app.versionCode,
+        profile: null,
       })),
     );
   }

@@ -1,5 +1,7 @@
+import { errorText } from '../../src/lib/error_text';
 import type { Clock } from '../../src/platform/clock';
 import { DeviceAuthError } from '../../src/platform/device_auth';
+import { HostAppProfiles } from '../../src/platform/host_app_profiles';
 import { HostAppShortcuts } from '../../src/platform/host_app_shortcuts';
 import { platform, type Platform } from '../../src/platform/platform';
 import { TypedPreferenceStore } from '../../src/platform/preferences';
@@ -45,8 +47,20 @@ export function simulatorPlatform(connection: DeviceConnection): Platform {
     return sql.closeAll();
   });
   const { device } = connection;
-  // Shortcuts go over the simulated host's apps channel, as on the phone.
+  // Shortcuts, the profiles and the calls about another profile's apps go over the simulated
+  // host's apps channel, as on the phone; the personal profile's apps keep the device's own
+  // paths, as the phone's intents.
   const shortcuts = new HostAppShortcuts((line) => platform().log.print(line));
+  const profiles = new HostAppProfiles((line) => platform().log.print(line));
+  const inProfile = async (call: () => Promise<void>, what: string): Promise<boolean> => {
+    try {
+      await call();
+      return true;
+    } catch (error) {
+      platform().log.print(`Error ${what}: ${errorText(error)}`);
+      return false;
+    }
+  };
   return {
     preferences: new TypedPreferenceStore(
       new LocalTextStore(localStorage, LAUNCHER_PREFERENCES_PREFIX),
@@ -54,9 +68,20 @@ export function simulatorPlatform(connection: DeviceConnection): Platform {
     sqlite: new EngineSqliteAccess(sql.engine),
     installedApps: {
       getInstalledApps: (options) => device.call('getInstalledApps', { ...options }),
-      startApp: (packageName) => device.call('startApp', packageName),
-      uninstallApp: (packageName) => device.call('uninstallApp', packageName),
-      openSettings: (packageName) => device.call('openSettings', packageName),
+      startApp: (packageName, profile = null) =>
+        profile === null
+          ? device.call('startApp', packageName)
+          : inProfile(() => profiles.startApp(packageName, profile), 'starting app'),
+      uninstallApp: (packageName, profile = null) =>
+        profile === null
+          ? device.call('uninstallApp', packageName)
+          : inProfile(() => profiles.uninstallApp(packageName, profile), 'uninstalling app'),
+      openSettings: (packageName, profile = null) =>
+        profile === null
+          ? device.call('openSettings', packageName)
+          : profiles.openAppInfo(packageName, profile),
+      getProfiles: () => profiles.getProfiles(),
+      setProfilePaused: (profile, paused) => profiles.setProfilePaused(profile, paused),
       openWebSearch: (query) => device.call('openWebSearch', query),
       isSystemApp: (packageName) => device.call('isSystemApp', packageName),
       getShortcuts: (app) => shortcuts.getShortcuts(app),

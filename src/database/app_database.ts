@@ -1,4 +1,5 @@
 import type { AppEntry } from '../app_entry';
+import { keyOf } from '../lib/app_keys';
 import { platform } from '../platform/platform';
 import {
   isDatabaseDamage,
@@ -15,8 +16,15 @@ const SEVEN_DAYS_MS = 604_800_000;
 // SQLite binds at most 999 arguments in a statement on older builds.
 const BOUND_CHUNK = 500;
 
+/**
+ * One row per app: `appKey` is the app's key (`appKey` of lib/app_keys: the package, with the
+ * profile's serial for an app of another profile), so that a package installed in two profiles
+ * has two rows; `profile` is null for the personal profile.
+ */
 const CREATE_APPS_TABLE = `CREATE TABLE ${TABLE} (
-  packageName TEXT PRIMARY KEY,
+  appKey TEXT PRIMARY KEY,
+  packageName TEXT,
+  profile INTEGER,
   name TEXT NOT NULL,
   icon BLOB,
   version_name TEXT,
@@ -33,7 +41,7 @@ const CREATE_APPS_TABLE = `CREATE TABLE ${TABLE} (
  * write of the cache.
  */
 const CREATE_INDEX_BUT_ICON = `CREATE INDEX IF NOT EXISTS ${TABLE}_but_icon ON ${TABLE} (
-  packageName, name, version_name, version_code, lastUpdated
+  appKey, packageName, profile, name, version_name, version_code, lastUpdated
 )`;
 
 // An optional minus sign and digits, nothing else: no sign "+", no blanks, no hex, no exponent.
@@ -100,14 +108,14 @@ export class AppDatabase {
     );
   }
 
-  /** Drops the rows of these packages, so that a restart never shows them from the cache. */
-  static async deleteApps(packageNames: readonly string[]): Promise<void> {
-    if (packageNames.length === 0) return;
+  /** Drops the rows of these apps (by `appKey`), so that a restart never shows them. */
+  static async deleteApps(keys: readonly string[]): Promise<void> {
+    if (keys.length === 0) return;
     await AppDatabase.changeRows(async (db) => {
-      for (let at = 0; at < packageNames.length; at += BOUND_CHUNK) {
-        const chunk = packageNames.slice(at, at + BOUND_CHUNK);
+      for (let at = 0; at < keys.length; at += BOUND_CHUNK) {
+        const chunk = keys.slice(at, at + BOUND_CHUNK);
         await db.delete(TABLE, {
-          where: `packageName IN (${chunk.map(() => '?').join(', ')})`,
+          where: `appKey IN (${chunk.map(() => '?').join(', ')})`,
           whereArgs: chunk,
         });
       }
@@ -115,15 +123,16 @@ export class AppDatabase {
   }
 
   /**
-   * Drops the row of every package but these: after a full listing of the installed apps, a
-   * row it did not list is an app that is gone, and a restart must never show it. The names go
-   * to SQLite as one bound JSON text, however many there are.
+   * Drops the row of every app but these (by `appKey`): after a full listing of the installed
+   * apps, a row it did not list is an app that is gone (or of a profile that is locked), and a
+   * restart must never show it. The keys go to SQLite as one bound JSON text, however many
+   * there are.
    */
-  static async deleteAppsNotIn(packageNames: readonly string[]): Promise<void> {
+  static async deleteAppsNotIn(keys: readonly string[]): Promise<void> {
     await AppDatabase.changeRows((db) =>
       db.delete(TABLE, {
-        where: 'packageName NOT IN (SELECT value FROM json_each(?))',
-        whereArgs: [JSON.stringify(packageNames)],
+        where: 'appKey NOT IN (SELECT value FROM json_each(?))',
+        whereArgs: [JSON.stringify(keys)],
       }),
     );
   }
@@ -177,23 +186,23 @@ export class AppDatabase {
   }
 
   /**
-   * The cached icon bytes of these packages; a package without a row, or whose row holds no
-   * image bytes, is missing from the answer.
+   * The cached icon bytes of these apps, by `appKey`; an app without a row, or whose row holds
+   * no image bytes, is missing from the answer.
    */
-  static async getCachedIcons(packageNames: readonly string[]): Promise<Map<string, Uint8Array>> {
+  static async getCachedIcons(keys: readonly string[]): Promise<Map<string, Uint8Array>> {
     const icons = new Map<string, Uint8Array>();
-    if (packageNames.length === 0) return icons;
+    if (keys.length === 0) return icons;
     const db = await AppDatabase.database;
-    for (let at = 0; at < packageNames.length; at += BOUND_CHUNK) {
-      const chunk = packageNames.slice(at, at + BOUND_CHUNK);
+    for (let at = 0; at < keys.length; at += BOUND_CHUNK) {
+      const chunk = keys.slice(at, at + BOUND_CHUNK);
       const rows = await db.query(TABLE, {
-        columns: ['packageName', 'icon'],
-        where: `packageName IN (${chunk.map(() => '?').join(', ')})`,
+        columns: ['appKey', 'icon'],
+        where: `appKey IN (${chunk.map(() => '?').join(', ')})`,
         whereArgs: chunk,
       });
       for (const row of rows) {
-        if (typeof row.packageName === 'string' && row.icon instanceof Uint8Array) {
-          icons.set(row.packageName, row.icon);
+        if (typeof row.appKey === 'string' && row.icon instanceof Uint8Array) {
+          icons.set(row.appKey, row.icon);
         }
       }
     }
@@ -235,7 +244,9 @@ async function writeApps(db: SqlDatabase, apps: readonly AppEntry[]): Promise<nu
     batch.insert(
       TABLE,
       {
+        appKey: keyOf(app),
         packageName: app.packageName,
+        profile: app.profile ?? null,
         name: storedName(app.name),
         icon: app.icon ?? null,
         version_name: app.versionName,
@@ -251,7 +262,9 @@ async function writeApps(db: SqlDatabase, apps: readonly AppEntry[]): Promise<nu
 
 /** The columns of "apps", in their order, as this program creates them. */
 const APPS_COLUMNS = [
+  'appKey',
   'packageName',
+  'profile',
   'name',
   'icon',
   'version_name',
@@ -282,7 +295,9 @@ export class CacheShapeError extends Error {
 
 /** Each column of "apps" as the creation statement declares it: type, NOT NULL, key. */
 const COLUMN_SHAPES: readonly { name: string; type: string; notNull: boolean; key: boolean }[] = [
-  { name: 'packageName', type: 'TEXT', notNull: false, key: true },
+  { name: 'appKey', type: 'TEXT', notNull: false, key: true },
+  { name: 'packageName', type: 'TEXT', notNull: false, key: false },
+  { name: 'profile', type: 'INTEGER', notNull: false, key: false },
   { name: 'name', type: 'TEXT', notNull: true, key: false },
   { name: 'icon', type: 'BLOB', notNull: false, key: false },
   { name: 'version_name', type: 'TEXT', notNull: false, key: false },
@@ -294,7 +309,7 @@ const INDEX_BUT_ICON = `${TABLE}_but_icon`;
 
 /**
  * Checks the whole shape of "apps" against the creation statements: every column with its
- * type, NOT NULL and default, the primary key on the package alone (unique, in plain binary
+ * type, NOT NULL and default, the primary key on the app's key alone (unique, in plain binary
  * order), and no index or trigger but this program's. A table without its key would take
  * every refresh's rows as new ones, and list each app once more each time; another unique
  * index or a trigger would drop or change rows behind the cache's back. The index of every
@@ -343,7 +358,7 @@ async function checkShape(db: SqlDatabase): Promise<void> {
     const on = keyColumns.map((column) => String(column.name)).join(', ');
     const binary = keyColumns.every((column) => String(column.coll).toUpperCase() === 'BINARY');
     const plain = Number(index.partial) === 0 && binary;
-    if (index.origin === 'pk' && Number(index.unique) === 1 && plain && on === 'packageName') {
+    if (index.origin === 'pk' && Number(index.unique) === 1 && plain && on === 'appKey') {
       primaryKey = true;
     } else if (
       name === INDEX_BUT_ICON &&
@@ -358,7 +373,7 @@ async function checkShape(db: SqlDatabase): Promise<void> {
     }
   }
   if (!primaryKey) {
-    throw new CacheShapeError('the apps table of brindle.db has no primary key on packageName');
+    throw new CacheShapeError('the apps table of brindle.db has no primary key on appKey');
   }
   const triggers = await db.rawQuery(
     "SELECT name FROM sqlite_master WHERE type = 'trigger' AND tbl_name = ?",
@@ -417,7 +432,7 @@ async function openCache(path: string): Promise<SqlDatabase> {
 
 /**
  * Every row but its icon, all in one JSON text, and how many rows hold a package or name that
- * is not text. An engine hands a query's rows over a value at a time, which for a few thousand
+ * is not text, or a profile that is no integer. An engine hands a query's rows over a value at a time, which for a few thousand
  * apps is most of what the names cost; one text comes at once. A BLOB has no JSON form: the version columns read one as NULL, as they read any value
  * that is not text, and the package and name are only counted.
  */
@@ -426,9 +441,13 @@ export const NAMES_AS_ONE_TEXT = `SELECT apps, odd FROM (SELECT
     iif(typeof(packageName) = 'text', packageName, NULL),
     iif(typeof(name) = 'blob', json_array(hex(name)), iif(typeof(name) = 'text', name, NULL)),
     iif(typeof(version_name) = 'blob', NULL, version_name),
-    iif(typeof(version_code) = 'blob', NULL, version_code)
+    iif(typeof(version_code) = 'blob', NULL, version_code),
+    iif(typeof(profile) = 'integer', profile, NULL)
   )) AS apps,
-  total(typeof(packageName) != 'text' OR typeof(name) NOT IN ('text', 'blob')) AS odd
+  total(
+    typeof(packageName) != 'text' OR typeof(name) NOT IN ('text', 'blob')
+    OR typeof(profile) NOT IN ('integer', 'null')
+  ) AS odd
   FROM ${TABLE})`;
 
 /**
@@ -442,13 +461,14 @@ async function namesInOneText(db: SqlDatabase): Promise<AppEntry[] | null> {
   const rows: unknown = JSON.parse(found.apps);
   if (!Array.isArray(rows)) return null;
   // A name stored as bytes comes as a list of one hex text: JSON has no bytes.
-  return rows.map((row: [SqlValue, SqlValue | [string], SqlValue, SqlValue]) => {
+  return rows.map((row: [SqlValue, SqlValue | [string], SqlValue, SqlValue, SqlValue]) => {
     const name = row[1];
     return rowToApp({
       packageName: row[0] ?? null,
       name: Array.isArray(name) ? hexBytes(name[0]) : (name ?? null),
       version_name: row[2] ?? null,
       version_code: row[3] ?? null,
+      profile: row[4] ?? null,
     });
   });
 }
@@ -460,13 +480,22 @@ function rowToApp(row: SqlRow): AppEntry {
     icon: row.icon instanceof Uint8Array ? row.icon : null,
     versionName: typeof row.version_name === 'string' ? row.version_name : '',
     versionCode: parseVersionCode(row.version_code ?? null),
+    profile: readProfile(row),
   };
+}
+
+/** The row's profile: null (the personal one) or a serial; anything else is damage. */
+function readProfile(row: SqlRow): number | null {
+  const value = row.profile ?? null;
+  if (value === null) return null;
+  if (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) return value;
+  throw new CacheRowError('profile', value, 'a profile serial');
 }
 
 /** A row this program cannot have written: the file's content is damaged. */
 export class CacheRowError extends TypeError {
-  constructor(column: string, value: SqlValue) {
-    super(`apps.${column} is not text: ${describe(value)}`);
+  constructor(column: string, value: SqlValue, wanted = 'text') {
+    super(`apps.${column} is not ${wanted}: ${describe(value)}`);
     this.name = 'CacheRowError';
   }
 }

@@ -36,7 +36,10 @@ export class HostAppShortcuts {
   async getShortcuts(app: ShortcutOwner): Promise<AppShortcut[]> {
     let answer: HostValue;
     try {
-      answer = await this.channel.invoke('getShortcuts', hostMap({ packageName: app.packageName }));
+      answer = await this.channel.invoke(
+        'getShortcuts',
+        hostMap({ packageName: app.packageName, ...profileArgument(app.profile ?? null) }),
+      );
     } catch (error) {
       throw failure(error);
     }
@@ -44,7 +47,7 @@ export class HostAppShortcuts {
     const shortcuts: AppShortcut[] = [];
     answer.forEach((entry, at) => {
       try {
-        shortcuts.push(readShortcut(entry, app.packageName));
+        shortcuts.push(readShortcut(entry, app.packageName, app.profile ?? null));
       } catch (error) {
         this.log(`Error loading shortcuts: entry ${at} left out: ${errorText(error)}`);
       }
@@ -56,7 +59,11 @@ export class HostAppShortcuts {
     try {
       await this.channel.invoke(
         'startShortcut',
-        hostMap({ packageName: shortcut.packageName, id: shortcut.id }),
+        hostMap({
+          packageName: shortcut.packageName,
+          id: shortcut.id,
+          ...profileArgument(shortcut.profile),
+        }),
       );
     } catch (error) {
       throw failure(error);
@@ -64,7 +71,15 @@ export class HostAppShortcuts {
   }
 }
 
-function readShortcut(entry: HostValue, packageName: string): AppShortcut {
+/**
+ * The `profile` member of a shortcut call: left out for the personal profile, so that a host
+ * that knows no profiles reads the call as it always did.
+ */
+function profileArgument(profile: number | null): { profile?: number } {
+  return profile === null ? {} : { profile };
+}
+
+function readShortcut(entry: HostValue, packageName: string, profile: number | null): AppShortcut {
   if (!isHostMap(entry)) throw new TypeError('not a map');
   const text = (key: string): string => {
     const value = entry.get(key);
@@ -84,6 +99,7 @@ function readShortcut(entry: HostValue, packageName: string): AppShortcut {
   if (text('packageName') !== packageName) throw new TypeError('the shortcut of another app');
   return {
     packageName,
+    profile,
     id: text('id'),
     shortLabel: text('shortLabel'),
     longLabel: optionalText('longLabel'),

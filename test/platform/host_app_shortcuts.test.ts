@@ -7,7 +7,7 @@ import { installFakePlatform, type FakePlatform } from '../support/fake_platform
 let fakes: FakePlatform;
 let logged: string[];
 let shortcuts: HostAppShortcuts;
-const MAPS = { packageName: 'com.google.android.apps.maps' };
+const MAPS = { packageName: 'com.google.android.apps.maps', profile: null };
 const PNG = Uint8Array.of(137, 80, 78, 71);
 
 const entry = (fields: Record<string, HostValue>) =>
@@ -114,6 +114,15 @@ describe("listing an app's shortcuts over the apps channel", () => {
     expect(failure).toMatchObject({ reason, message });
   });
 
+  it("asks for a work app's shortcuts in its profile and gives them that profile", async () => {
+    fakes.host.answer(APPS_CHANNEL, 'getShortcuts', () => [entry({})]);
+    const listed = await shortcuts.getShortcuts({ ...MAPS, profile: 10 });
+    expect(fakes.host.callsOf(APPS_CHANNEL, 'getShortcuts').map((call) => call.args)).toEqual([
+      hostMap({ packageName: MAPS.packageName, profile: 10 }),
+    ]);
+    expect(listed.map((shortcut) => shortcut.profile)).toEqual([10]);
+  });
+
   it('fails as "failed" where the host has no such call', async () => {
     const failure = await shortcuts.getShortcuts(MAPS).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(ShortcutFailure);
@@ -137,6 +146,14 @@ describe('starting a shortcut', () => {
     await shortcuts.startShortcut(home);
     expect(fakes.host.callsOf(APPS_CHANNEL, 'startShortcut').map((call) => call.args)).toEqual([
       hostMap({ packageName: MAPS.packageName, id: 'home' }),
+    ]);
+  });
+
+  it("starts a work app's shortcut in its profile", async () => {
+    fakes.host.answer(APPS_CHANNEL, 'startShortcut', () => null);
+    await shortcuts.startShortcut({ ...home, profile: 10 });
+    expect(fakes.host.callsOf(APPS_CHANNEL, 'startShortcut').map((call) => call.args)).toEqual([
+      hostMap({ packageName: MAPS.packageName, id: 'home', profile: 10 }),
     ]);
   });
 

@@ -38,15 +38,44 @@ describe("the host's listing of installed apps", () => {
       'not an app',
       null,
       entry({ packageName: 'p.last', versionName: null, versionCode: 'x' }),
+      entry({ profile: '10' }),
+      entry({ profile: -1 }),
+      entry({ profile: 1.5 }),
     ];
     const apps = readListedApps(JSON.stringify(listed), (line) => log.push(line));
     expect(apps).toEqual([
-      { name: 'Mail', packageName: 'p.first', icon: null, versionName: '1.0', versionCode: 3 },
-      { name: 'Mail', packageName: 'p.last', icon: null, versionName: '', versionCode: 0 },
+      {
+        name: 'Mail',
+        packageName: 'p.first',
+        icon: null,
+        versionName: '1.0',
+        versionCode: 3,
+        profile: null,
+      },
+      {
+        name: 'Mail',
+        packageName: 'p.last',
+        icon: null,
+        versionName: '',
+        versionCode: 0,
+        profile: null,
+      },
     ]);
     expect(log.map((line) => line.slice(0, line.indexOf(' left out')))).toEqual(
-      [1, 2, 3, 4, 5, 6, 7].map((at) => `Error loading apps: entry ${at} of the installed apps`),
+      [1, 2, 3, 4, 5, 6, 7, 9, 10, 11].map(
+        (at) => `Error loading apps: entry ${at} of the installed apps`,
+      ),
     );
+  });
+
+  it.each([
+    ['an older host that sends none', undefined, null],
+    ['the personal profile', null, null],
+    ['a work profile', 10, 10],
+  ])('reads the profile of %s', (_case, profile, read) => {
+    const listed = [entry({ profile }), entry({ profile, packageName: 'p.other' })];
+    const apps = readListedApps(JSON.stringify(listed), () => undefined);
+    expect(apps.map((app) => app.profile)).toEqual([read, read]);
   });
 
   it('fails as a whole only when the answer is no list', () => {

@@ -22,6 +22,7 @@ import {
 import { decodeHostValue, encodeHostValue, type HostValue } from '../../src/platform/host_codec';
 import type { HostViewProps } from '../../src/platform/host_view';
 import type {
+  AppProfile,
   AppShortcut,
   InstalledAppsService,
   ListAppsOptions,
@@ -261,6 +262,10 @@ export function deferred<T>(): Deferred<T> {
   return { promise, resolve, reject };
 }
 
+function recorded(packageName: string, profile: number | null): string {
+  return profile === null ? packageName : `${packageName}@${profile}`;
+}
+
 export class FakeInstalledApps implements InstalledAppsService {
   apps: AppEntry[] = [];
   systemApps = new Set<string>();
@@ -281,17 +286,38 @@ export class FakeInstalledApps implements InstalledAppsService {
     if (this.failure) throw this.failure;
     return this.apps.map((app) => ({ ...app }));
   }
-  startApp(packageName: string): Promise<boolean> {
-    this.started.push(packageName);
-    return Promise.resolve(this.apps.some((app) => app.packageName === packageName));
+  /** The calls of a work app are recorded as "packageName@serial", a personal one's by name. */
+  startApp(packageName: string, profile: number | null = null): Promise<boolean> {
+    this.started.push(recorded(packageName, profile));
+    return Promise.resolve(
+      this.apps.some((app) => app.packageName === packageName && (app.profile ?? null) === profile),
+    );
   }
-  uninstallApp(packageName: string): Promise<boolean> {
-    this.uninstalled.push(packageName);
+  uninstallApp(packageName: string, profile: number | null = null): Promise<boolean> {
+    this.uninstalled.push(recorded(packageName, profile));
     return Promise.resolve(true);
   }
-  openSettings(packageName: string): Promise<void> {
-    this.settingsOpened.push(packageName);
+  openSettings(packageName: string, profile: number | null = null): Promise<void> {
+    this.settingsOpened.push(recorded(packageName, profile));
     return Promise.resolve();
+  }
+
+  /** The profiles other than the personal one. */
+  profiles: AppProfile[] = [];
+  /** When set, listing the profiles or pausing one fails with it. */
+  profilesFailure: Error | null = null;
+  /** What a request to pause or turn on a profile answers. */
+  pauseAnswer = true;
+  readonly pauseRequests: { profile: number; paused: boolean }[] = [];
+
+  getProfiles(): Promise<AppProfile[]> {
+    if (this.profilesFailure) return Promise.reject(this.profilesFailure);
+    return Promise.resolve(this.profiles.map((profile) => ({ ...profile })));
+  }
+  setProfilePaused(profile: number, paused: boolean): Promise<boolean> {
+    if (this.profilesFailure) return Promise.reject(this.profilesFailure);
+    this.pauseRequests.push({ profile, paused });
+    return Promise.resolve(this.pauseAnswer);
   }
   openWebSearch(query: string): Promise<void> {
     if (this.webSearchFailure) return Promise.reject(this.webSearchFailure);
@@ -528,6 +554,7 @@ export function makeApp(fields: Partial<AppEntry> = {}): AppEntry {
     icon: null,
     versionName: '1.0',
     versionCode: 1,
+    profile: null,
     ...fields,
   };
 }

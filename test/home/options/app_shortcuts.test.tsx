@@ -26,6 +26,7 @@ const shortcut = (
   fields: Partial<AppShortcut> = {},
 ): AppShortcut => ({
   packageName,
+  profile: null,
   id,
   shortLabel: id,
   longLabel: null,

@@ -249,6 +249,7 @@ describe('the options sheet', () => {
         icon: new Uint8Array([1]),
         versionName: '1',
         versionCode: 1,
+        profile: null,
       },
     ];
     state._hiddenApps = ['a'];
@@ -270,8 +271,8 @@ describe('the options sheet', () => {
     ['an app that is not installed', new Uint8Array([1]), 'elsewhere', false],
   ])('the icon of %s', async (_name, icon, packageName, shown) => {
     state._apps = [
-      { name: 'A', packageName: 'a', icon, versionName: '1', versionCode: 1 },
-      { name: 'A2', packageName: 'a', icon: null, versionName: '1', versionCode: 1 },
+      { name: 'A', packageName: 'a', icon, versionName: '1', versionCode: 1, profile: null },
+      { name: 'A2', packageName: 'a', icon: null, versionName: '1', versionCode: 1, profile: null },
     ];
     const element = await state._getAppIcon(packageName);
     render(element);
