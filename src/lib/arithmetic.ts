@@ -31,6 +31,8 @@ function peek(parser: Parser): string {
   return parser.text[parser.at] ?? '';
 }
 
+const DIGIT = /[0-9]/;
+
 function isDigit(char: string): boolean {
   return char >= '0' && char <= '9';
 }
@@ -157,7 +159,11 @@ function plain(text: string): string {
  */
 export function evaluateArithmetic(text: string): number | null {
   if (text.length > MAX_LENGTH) return null;
-  const parser: Parser = { text: plain(text), at: 0, depth: 0, operated: false };
+  const read = plain(text);
+  // Every sum holds a number, and every number a digit: a text of letters (as most search
+  // texts are) is no sum, without the parser raising its error to say so.
+  if (!DIGIT.test(read)) return null;
+  const parser: Parser = { text: read, at: 0, depth: 0, operated: false };
   let value: number;
   try {
     value = readSum(parser);

@@ -99,6 +99,103 @@ export function rankedByName<T extends NamedRecord>(
   return ranked(found);
 }
 
+/** How many texts a `NameSearch` keeps the matches of: the letters of a word typed one by one. */
+const KEPT_TEXTS = 12;
+
+/** The places in the list of the items a text matches, in the list's order, and how each does. */
+interface TextMatches {
+  readonly search: SearchText;
+  readonly places: Int32Array;
+  readonly kinds: Uint8Array;
+}
+
+/**
+ * Whether every name `next` matches is one that `before` matches too, so that `next` need only
+ * be compared with `before`'s matches. It holds when the folded text grows at its end: a longer
+ * text stands in a name only where its start does, its initials start with the shorter one's,
+ * and a text one typo away from a word's start has its own start at most one typo away. It
+ * would not hold where the longer text is the first to be forgiven a typo or the first with
+ * letters (after signs alone, which are no one's initials), or where whole
+ * Hangul syllables, which a typo may swap, changed rather than grew (a syllable being composed).
+ */
+function narrows(before: SearchText, next: SearchText): boolean {
+  if (!next.folded.startsWith(before.folded)) return false;
+  if (next.typos && !before.typos) return false;
+  // A text of signs alone has no letters to be initials, though the longer text may have.
+  if (before.letters === '') return false;
+  if (before.syllables === null || next.syllables === null) {
+    return before.syllables === next.syllables;
+  }
+  return next.syllables.startsWith(before.syllables);
+}
+
+function sameText(a: SearchText, b: SearchText): boolean {
+  return a.folded === b.folded && a.syllables === b.syllables;
+}
+
+/**
+ * The ranking of one list's names (`rankedByName`), asked again and again as a text is typed:
+ * the matches of the last texts are kept, so that taking a letter back finds them at once and a
+ * letter added is compared with the names the text matched without it, not with the whole
+ * list. The results are those of `rankedByName` over the list, ordered by the scores asked
+ * for, which may change from one call to the next.
+ */
+export class NameSearch<T extends NamedRecord> {
+  private kept: TextMatches[] = [];
+
+  constructor(private readonly items: readonly T[]) {}
+
+  ranked(text: string | SearchText, scoreOf?: (item: T) => number): RankedMatch<T>[] {
+    const search = prepared(text);
+    if (search.folded === '') return [];
+    const { places, kinds } = this.matches(search);
+    const found: Found<T>[] = [];
+    for (let i = 0; i < places.length; i += 1) {
+      const index = places[i]!;
+      const item = this.items[index]!;
+      found.push({ record: item, kind: kinds[i] as MatchKind, score: scoreOf?.(item) ?? 0, index });
+    }
+    return ranked(found);
+  }
+
+  private matches(search: SearchText): TextMatches {
+    let from: TextMatches | null = null;
+    for (const kept of this.kept) {
+      if (sameText(kept.search, search)) {
+        this.keep(kept);
+        return kept;
+      }
+      if (
+        narrows(kept.search, search) &&
+        (from === null || kept.places.length < from.places.length)
+      ) {
+        from = kept;
+      }
+    }
+    const items = this.items;
+    const count = from === null ? items.length : from.places.length;
+    const places = new Int32Array(count);
+    const kinds = new Uint8Array(count);
+    let found = 0;
+    for (let i = 0; i < count; i += 1) {
+      const index = from === null ? i : from.places[i]!;
+      const kind = matchKind(search, searchKey(items[index]!));
+      if (kind === null) continue;
+      places[found] = index;
+      kinds[found] = kind;
+      found += 1;
+    }
+    const made = { search, places: places.slice(0, found), kinds: kinds.slice(0, found) };
+    this.keep(made);
+    return made;
+  }
+
+  /** Keeps the matches as the latest, letting the oldest go past `KEPT_TEXTS`. */
+  private keep(matches: TextMatches): void {
+    this.kept = [matches, ...this.kept.filter((kept) => kept !== matches)].slice(0, KEPT_TEXTS);
+  }
+}
+
 /** `rankedByName` without the kinds: the matching items, best first. */
 export function rankByName<T extends NamedRecord>(
   items: readonly T[],

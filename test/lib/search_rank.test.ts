@@ -1,5 +1,6 @@
+import fc from 'fast-check';
 import { MatchKind, nameKey } from '../../src/lib/search_match';
-import { rankByName, rankedByName, rankMatches } from '../../src/lib/search_rank';
+import { NameSearch, rankByName, rankedByName, rankMatches } from '../../src/lib/search_rank';
 
 // Real names, in the list's A to Z order.
 const CATALOGUE = [
@@ -109,5 +110,76 @@ describe('the order of the results', () => {
       { key: nameKey('Maps Lite'), score: 3, index: 3 },
     ];
     expect(rankMatches(records, 'maps').map((record) => record.index)).toEqual([2, 3, 1, 0]);
+  });
+});
+
+type EditOf<A> = A extends fc.Arbitrary<infer E> ? E : never;
+
+describe('a search kept over one list as a text is typed', () => {
+  // Names and texts from pieces that meet every matcher: word starts, camel case, digits,
+  // accents, a letter that folds to two, kana, Hangul syllables and letters, spaces and signs.
+  const PIECES = [
+    'a',
+    'b',
+    'ab',
+    'ba',
+    'K',
+    'é',
+    'e\u0301',
+    'ß',
+    '1',
+    ' ',
+    '-',
+    'め',
+    'メ',
+    '카',
+    '칵',
+    'ㅋ',
+    'ㅏ',
+  ];
+  const word = fc
+    .array(fc.constantFrom(...PIECES), { maxLength: 6 })
+    .map((parts) => parts.join(''));
+  // An edit of the text: a piece typed at its end, the last character taken back, a text pasted
+  // in place of it, or a Hangul syllable composed further, as a phone keyboard does.
+  const edit = fc.oneof(
+    fc.record({ type: fc.constant('type' as const), piece: fc.constantFrom(...PIECES) }),
+    fc.record({ type: fc.constant('back' as const) }),
+    fc.record({ type: fc.constant('paste' as const), text: word }),
+    fc.record({ type: fc.constant('compose' as const) }),
+  );
+  const applied = (text: string, change: EditOf<typeof edit>): string => {
+    switch (change.type) {
+      case 'type':
+        return text + change.piece;
+      case 'back':
+        return [...text].slice(0, -1).join('');
+      case 'paste':
+        return change.text;
+      case 'compose':
+        return text.endsWith('카') ? `${text.slice(0, -1)}칵` : text;
+    }
+  };
+
+  it('ranks every text as the whole list ranks it, whatever the scores', () => {
+    fc.assert(
+      fc.property(
+        fc.array(word, { minLength: 1, maxLength: 12 }),
+        fc.array(fc.tuple(edit, fc.array(fc.nat(3), { minLength: 12, maxLength: 12 })), {
+          maxLength: 30,
+        }),
+        (names, edits) => {
+          const items = names.map((name) => ({ name }));
+          const search = new NameSearch(items);
+          let text = '';
+          for (const [change, scores] of edits) {
+            text = applied(text, change);
+            const scoreOf = (item: { name: string }) => scores[items.indexOf(item)] ?? 0;
+            expect(search.ranked(text, scoreOf)).toEqual(rankedByName(items, text, scoreOf));
+          }
+        },
+      ),
+      { numRuns: 300 },
+    );
   });
 });

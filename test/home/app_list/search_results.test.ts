@@ -1,6 +1,7 @@
+import fc from 'fast-check';
 import { AppListSortType } from '../../../src/app_usage_tracker';
 import { searchListItems } from '../../../src/home/app_list/app_list_items';
-import { searchResults } from '../../../src/home/app_list/app_filter';
+import { searchResults, shownApps } from '../../../src/home/app_list/app_filter';
 import { closeMatchedApps } from '../../../src/home/app_list/close_matches';
 import {
   ANSWER_COPIED,
@@ -130,6 +131,36 @@ describe('the results of a text', () => {
     expect(names(searchResults(state))).toEqual(['Calendar', 'Calculator', 'Calyx']);
     arrange({ search: 'calxo' });
     expect(searchResults(state)).toEqual([]);
+  });
+
+  it('of a text typed, taken back or pasted are those of the text put in at once', () => {
+    const piece = fc.constantFrom('ca', 'l', 'E', 'é', 'ndar', ' ', 'mx', 'g', 'σ', 'Σ');
+    fc.assert(
+      fc.property(
+        fc.array(fc.option(fc.constantFrom('Cal', 'Mail', 'Lé Σ', 'GMaps'), { nil: undefined }), {
+          minLength: 6,
+          maxLength: 6,
+        }),
+        fc.array(fc.oneof(piece, fc.constant(null)), { maxLength: 16 }),
+        (ownNames, edits) => {
+          const apps = state._apps.map((app, at) =>
+            ownNames[at] === undefined ? app : { ...app, ownName: ownNames[at] },
+          );
+          state._apps = apps;
+          let text = '';
+          for (const edit of edits) {
+            // A piece typed at the text's end, or its last character taken back.
+            text = edit === null ? text.slice(0, -1) : text + edit;
+            state._searchController.text = text;
+            const fresh = new _MyHomePageState();
+            fresh._apps = apps;
+            fresh._searchController.text = text;
+            expect(names(shownApps(state))).toEqual(names(shownApps(fresh)));
+            expect(names(searchResults(state))).toEqual(names(searchResults(fresh)));
+          }
+        },
+      ),
+    );
   });
 });
 
