@@ -1,4 +1,5 @@
 import type { AppSection } from '../../app_sections';
+import { pinnedAppsHeight } from '../pins/pinned_layout';
 
 /**
  * The fixed row model the tick computes with. The list draws its rows at these heights too, so
@@ -74,7 +75,10 @@ export function firstSectionStart(
 ): number {
   if (pinnedCount === 0 || searchText !== '') return 0;
   return (
-    metrics.row * pinnedCount + metrics.pinnedCaption + metrics.pinnedDivider + metrics.pinnedGap
+    pinnedAppsHeight(pinnedCount, metrics) +
+    metrics.pinnedCaption +
+    metrics.pinnedDivider +
+    metrics.pinnedGap
   );
 }
 

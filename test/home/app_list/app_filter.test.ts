@@ -78,13 +78,16 @@ describe('the apps each mode shows', () => {
 });
 
 describe('the drawn rows', () => {
+  // The pinned block's pins stand in one item, marked here one by one.
   const kinds = () =>
-    appListItems(state, state._filteredApps).map((item) =>
+    appListItems(state, state._filteredApps).flatMap((item) =>
       item.type === 'app'
         ? `${item.pinned ? '*' : ''}${item.app.name}`
-        : item.type === 'caption'
-          ? `[${item.title}]`
-          : item.type,
+        : item.type === 'pinnedApps'
+          ? item.apps.map((app) => `*${app.name}`)
+          : item.type === 'caption'
+            ? `[${item.title}]`
+            : item.type,
     );
 
   it('puts a pinned app both in the pinned block, marked, and in its section', () => {

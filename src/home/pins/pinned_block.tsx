@@ -1,0 +1,287 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type React from 'react';
+import { memo, useMemo, useRef, useState } from 'react';
+import {
+  type AccessibilityActionEvent,
+  I18nManager,
+  type LayoutChangeEvent,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { Text, useTheme } from 'react-native-paper';
+import type { AppEntry } from '../../app_entry';
+import { DECORATIVE } from '../../theme/icons';
+import { useRowMetrics } from '../app_list/row_metrics_context';
+import {
+  AppIconFrame,
+  BADGE_RED,
+  BADGE_RISE,
+  ICON_SIZE,
+  nameTextStyle,
+  PinMark,
+  tileLabel,
+  tint,
+  useLoadedIcon,
+} from '../app_list/tile_parts';
+import { longPressApp } from '../launch/app_launch';
+import type { _MyHomePageState } from '../state/home_page_state';
+import { stepShownPin } from './pin_order';
+import {
+  type BlockPoint,
+  PIN_DRAG_SLOP,
+  PIN_LONG_PRESS_MS,
+  type PinnedBlockModel,
+  usePinnedBlock,
+} from './pinned_drag';
+import { GRID_CELL_TOP, GRID_ICON, type PinnedShape, type PinnedSlot } from './pinned_layout';
+
+export interface PinnedBlockProps {
+  state: _MyHomePageState;
+  /** The shown pins, in their order. */
+  apps: readonly AppEntry[];
+  /** Each pin's count for its badge, in the same order; 0 for none. */
+  badges: readonly number[];
+}
+
+/**
+ * The pinned block: the pins as rows, or as a grid of icons once there are more than five. A
+ * tap launches; a long press offers the app's options, and a finger that then moves on carries
+ * the pin to another place, which the drop stores. A screen reader moves a pin a place with
+ * the actions each pin offers.
+ */
+export const PinnedBlock = memo(function PinnedBlock({
+  state,
+  apps,
+  badges,
+}: PinnedBlockProps): React.JSX.Element {
+  const metrics = useRowMetrics();
+  const windowWidth = useWindowDimensions().width;
+  const [measured, setMeasured] = useState(0);
+  const width = measured > 0 ? measured : windowWidth;
+  const model = usePinnedBlock(state, apps, width, metrics);
+  return (
+    <View
+      style={[styles.block, { height: model.height }]}
+      onLayout={(event: LayoutChangeEvent) => setMeasured(event.nativeEvent.layout.width)}
+      testID="pinned-block"
+    >
+      {apps.map((app, index) => {
+        const key = model.keys[index]!;
+        return (
+          <PinTile
+            key={key}
+            state={state}
+            app={app}
+            pinKey={key}
+            index={index}
+            count={apps.length}
+            shape={model.shape}
+            slot={model.slots[index]!}
+            place={model.placement.places.get(key) ?? model.slots[index]!}
+            dragged={model.dragging === key}
+            badge={badges[index] ?? 0}
+            model={model}
+          />
+        );
+      })}
+    </View>
+  );
+});
+
+interface PinTileProps {
+  state: _MyHomePageState;
+  app: AppEntry;
+  pinKey: string;
+  index: number;
+  count: number;
+  shape: PinnedShape;
+  slot: PinnedSlot;
+  place: { left: number; top: number };
+  dragged: boolean;
+  badge: number;
+  model: PinnedBlockModel;
+}
+
+/** The screen reader's actions that move a pin: towards the block's start and its end. */
+function stepActions(shape: PinnedShape, index: number, count: number) {
+  const earlier = shape === 'rows' ? 'Move up' : I18nManager.isRTL ? 'Move right' : 'Move left';
+  const later = shape === 'rows' ? 'Move down' : I18nManager.isRTL ? 'Move left' : 'Move right';
+  return [
+    ...(index > 0 ? [{ name: 'moveEarlier', label: earlier }] : []),
+    ...(index < count - 1 ? [{ name: 'moveLater', label: later }] : []),
+  ];
+}
+
+function PinTile({
+  state,
+  app,
+  pinKey,
+  index,
+  count,
+  shape,
+  slot,
+  place,
+  dragged,
+  badge,
+  model,
+}: PinTileProps): React.JSX.Element {
+  const theme = useTheme();
+  const bytes = useLoadedIcon(state, app);
+  const grid = shape === 'grid';
+  // The gesture is made once; what it calls is this drawing's.
+  const current = useRef({ model, slot, pinKey });
+  current.current = { model, slot, pinKey };
+  const dragging = useRef(false);
+  const gesture = useMemo(() => {
+    const at = (x: number, y: number): BlockPoint => ({
+      x: current.current.slot.left + x,
+      y: current.current.slot.top + y,
+    });
+    const start = { x: 0, y: 0 };
+    // Held as long as a long press, the pan takes the touch from the list; the pin is picked
+    // up once the finger moves on, so a press that is only held keeps its sheet open.
+    return Gesture.Pan()
+      .activateAfterLongPress(PIN_LONG_PRESS_MS)
+      .runOnJS(true)
+      .onBegin((event) => {
+        start.x = event.x;
+        start.y = event.y;
+      })
+      .onUpdate((event) => {
+        const { model: now, pinKey: key } = current.current;
+        if (!dragging.current) {
+          if (Math.hypot(event.translationX, event.translationY) <= PIN_DRAG_SLOP) return;
+          dragging.current = true;
+          now.pickUp(key, at(start.x, start.y));
+        }
+        now.moveTo(at(start.x + event.translationX, start.y + event.translationY));
+      })
+      .onEnd(() => {
+        if (dragging.current) current.current.model.drop();
+      })
+      .onFinalize(() => {
+        if (dragging.current) current.current.model.cancel();
+        dragging.current = false;
+      });
+  }, []);
+
+  const onAction = (event: AccessibilityActionEvent) => {
+    if (event.nativeEvent.actionName === 'moveEarlier') stepShownPin(state, app, -1);
+    if (event.nativeEvent.actionName === 'moveLater') stepShownPin(state, app, 1);
+  };
+  const iconLeft = grid ? (slot.width - GRID_ICON) / 2 : 16;
+  const iconTop = grid ? GRID_CELL_TOP : (slot.height - ICON_SIZE) / 2;
+
+  return (
+    <GestureDetector gesture={gesture}>
+      <Pressable
+        testID={`app-tile-${app.packageName}`}
+        accessibilityRole="button"
+        accessibilityLabel={tileLabel(app, true, badge)}
+        accessibilityHint="Opens the app. Long press for its options, or hold and drag to move it."
+        accessibilityActions={stepActions(shape, index, count)}
+        onAccessibilityAction={onAction}
+        onPress={() => void state._launchApp(app)}
+        onLongPress={() => longPressApp(state, app, true)}
+        delayLongPress={PIN_LONG_PRESS_MS}
+        android_ripple={{ color: tint(theme.dark, 0.12) }}
+        style={[
+          grid ? styles.cell : styles.row,
+          { width: slot.width, height: slot.height, left: place.left, top: place.top },
+          dragged && [styles.dragged, { backgroundColor: theme.colors.elevation.level3 }],
+        ]}
+      >
+        <AppIconFrame bytes={bytes} />
+        <Text
+          variant={grid ? 'bodySmall' : 'bodyLarge'}
+          numberOfLines={1}
+          style={[grid ? styles.label : styles.name, !grid && nameTextStyle(app.name)]}
+          testID="app-name"
+        >
+          {app.name}
+        </Text>
+        {grid ? (
+          <View
+            pointerEvents="none"
+            style={[
+              styles.gridPin,
+              {
+                left: iconLeft + GRID_ICON - 14,
+                top: iconTop + GRID_ICON - 14,
+                backgroundColor: theme.colors.surfaceVariant,
+                borderColor: theme.colors.surface,
+              },
+            ]}
+          >
+            <MaterialCommunityIcons
+              name="pin"
+              size={12}
+              color={theme.colors.onSurfaceVariant}
+              testID="app-pin-mark"
+              {...DECORATIVE}
+            />
+          </View>
+        ) : (
+          <PinMark />
+        )}
+        {badge > 0 && (
+          <View
+            style={[styles.badge, { left: iconLeft + ICON_SIZE - 16, top: iconTop - BADGE_RISE }]}
+            pointerEvents="none"
+            testID="app-badge"
+          >
+            <Text variant="labelSmall" style={styles.badgeText}>
+              {String(badge)}
+            </Text>
+          </View>
+        )}
+      </Pressable>
+    </GestureDetector>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { width: '100%' },
+  row: {
+    position: 'absolute',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    gap: 16,
+    borderRadius: 12,
+  },
+  cell: {
+    position: 'absolute',
+    alignItems: 'center',
+    paddingTop: GRID_CELL_TOP,
+    paddingHorizontal: 2,
+    gap: 4,
+    borderRadius: 12,
+  },
+  dragged: { zIndex: 1, elevation: 4 },
+  name: { flex: 1 },
+  label: { alignSelf: 'stretch', textAlign: 'center' },
+  gridPin: {
+    position: 'absolute',
+    width: 18,
+    height: 18,
+    borderRadius: 9,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badge: {
+    position: 'absolute',
+    minWidth: 16,
+    minHeight: 16,
+    borderRadius: 8,
+    paddingHorizontal: 4,
+    backgroundColor: BADGE_RED,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#ffffff', fontWeight: 'bold' },
+});
