@@ -1,5 +1,6 @@
 import type { AppEntry } from './app_entry';
 import { nameIndex } from './lib/alphabetic_index';
+import { keyOf } from './lib/app_keys';
 import { roundHalfAwayFromZero } from './lib/rounding';
 import { platform } from './platform/platform';
 import {
@@ -70,18 +71,26 @@ interface SortKey {
   tieOrder: number;
 }
 
+/**
+ * Apps of the same name (a package installed in the personal and a work profile) stand
+ * personal first, then by profile: -1 stands for the personal profile, below every serial.
+ */
+function byProfile(a: SortKey, b: SortKey): number {
+  return (a.app.profile ?? -1) - (b.app.profile ?? -1);
+}
+
 function byNameAscending(a: SortKey, b: SortKey): number {
-  return a.rank - b.rank;
+  return a.rank - b.rank || byProfile(a, b);
 }
 
 function byNameDescending(a: SortKey, b: SortKey): number {
-  return b.rank - a.rank;
+  return b.rank - a.rank || byProfile(a, b);
 }
 
 function byUsage(a: SortKey, b: SortKey): number {
   if (a.count !== b.count) return b.count - a.count;
   if (a.count === TIE_COUNT && a.tieOrder !== b.tieOrder) return a.tieOrder - b.tieOrder;
-  return a.rank - b.rank;
+  return a.rank - b.rank || byProfile(a, b);
 }
 
 function nameRanks(apps: readonly AppEntry[], languages: readonly string[]): number[] {
@@ -107,7 +116,8 @@ function sortByKeys(
 
 /**
  * Sorts apps in place by name in the device's languages (`languages`, most preferred first),
- * A to Z or exactly the reverse; names that compare equal keep the order they came in.
+ * A to Z or exactly the reverse; names that compare equal stand personal app first, and
+ * otherwise keep the order they came in.
  */
 export function sortAppsByName(
   apps: AppEntry[],
@@ -145,8 +155,8 @@ export class AppUsageTracker {
       const keys = apps.map((app, at) => ({
         app,
         rank: ranks[at]!,
-        count: counts.get(app.packageName) ?? 0,
-        tieOrder: tieOrders.get(app.packageName) ?? NO_TIE_ORDER,
+        count: counts.get(keyOf(app)) ?? 0,
+        tieOrder: tieOrders.get(keyOf(app)) ?? NO_TIE_ORDER,
       }));
       sortByKeys(apps, keys, byUsage);
     } else {
@@ -156,9 +166,12 @@ export class AppUsageTracker {
     return unreadable;
   }
 
-  /** Counts one launch of the app; resolves once all three stored values are written. */
-  static recordAppLaunch(packageName: string): Promise<void> {
-    const counted = launchQueue.then(() => countLaunch(packageName));
+  /**
+   * Counts one launch of the app of this key (`appKey`: the package, and its profile); resolves
+   * once all three stored values are written.
+   */
+  static recordAppLaunch(key: string): Promise<void> {
+    const counted = launchQueue.then(() => countLaunch(key));
     launchQueue = counted.catch(() => undefined);
     return counted;
   }

@@ -22,8 +22,11 @@ async function rawRows(sql: string, args: SqlValue[] = []) {
   return db.rawQuery(sql, args);
 }
 
-async function insertRaw(row: Record<string, SqlValue>): Promise<void> {
+/** Inserts the row as given; a personal app's key is its package name, as the program writes it. */
+async function insertRaw(fields: Record<string, SqlValue>): Promise<void> {
   const db = await AppDatabase.database;
+  const key = typeof fields.packageName === 'string' ? fields.packageName : null;
+  const row: Record<string, SqlValue> = { appKey: key, ...fields };
   const columns = Object.keys(row);
   await db.execute(
     `INSERT INTO apps (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
@@ -39,7 +42,9 @@ describe('a fresh install', () => {
 
     const columns = await rawRows('PRAGMA table_info(apps)');
     expect(columns.map(({ name, type, notnull, pk }) => [name, type, notnull, pk])).toEqual([
-      ['packageName', 'TEXT', 0, 1],
+      ['appKey', 'TEXT', 0, 1],
+      ['packageName', 'TEXT', 0, 0],
+      ['profile', 'INTEGER', 0, 0],
       ['name', 'TEXT', 1, 0],
       ['icon', 'BLOB', 0, 0],
       ['version_name', 'TEXT', 0, 0],
@@ -124,7 +129,14 @@ describe('cacheApps and getCachedApps', () => {
     await insertRaw({ packageName: 'com.bare', name: 'Bare', lastUpdated: T0 });
 
     expect(await AppDatabase.getCachedApps()).toEqual([
-      { name: 'Bare', packageName: 'com.bare', icon: null, versionName: '', versionCode: 0 },
+      {
+        name: 'Bare',
+        packageName: 'com.bare',
+        icon: null,
+        versionName: '',
+        versionCode: 0,
+        profile: null,
+      },
     ]);
   });
 

@@ -188,12 +188,17 @@ describe('a truncated cache file', () => {
 
 /** The creation statement of "apps" as this program writes it, with columns swapped in. */
 function table(
-  packageName = 'packageName TEXT PRIMARY KEY',
+  appKey = 'appKey TEXT PRIMARY KEY',
   name = 'name TEXT NOT NULL',
   icon = 'icon BLOB',
+  profile = 'profile INTEGER',
 ): string {
-  return `CREATE TABLE apps (${packageName}, ${name}, ${icon}, version_name TEXT, version_code TEXT, lastUpdated INTEGER NOT NULL)`;
+  return `CREATE TABLE apps (${appKey}, packageName TEXT, ${profile}, ${name}, ${icon}, version_name TEXT, version_code TEXT, lastUpdated INTEGER NOT NULL)`;
 }
+
+/** The table as the launcher made it before apps had profiles: one row per package. */
+const TABLE_BEFORE_PROFILES =
+  'CREATE TABLE apps (packageName TEXT PRIMARY KEY, name TEXT NOT NULL, icon BLOB, version_name TEXT, version_code TEXT, lastUpdated INTEGER NOT NULL)';
 
 describe("an apps table of the cache's own shape", () => {
   it.each([
@@ -201,16 +206,16 @@ describe("an apps table of the cache's own shape", () => {
       'as this program makes it',
       [
         table(),
-        'CREATE INDEX apps_but_icon ON apps (packageName, name, version_name, version_code, lastUpdated)',
+        'CREATE INDEX apps_but_icon ON apps (appKey, packageName, profile, name, version_name, version_code, lastUpdated)',
       ],
     ],
     ['without the index, as older files are', [table()]],
-    ['with its types in lower case', [table('packageName text PRIMARY KEY', 'name text NOT NULL')]],
+    ['with its types in lower case', [table('appKey text PRIMARY KEY', 'name text NOT NULL')]],
   ])('%s is kept, rows and all, and gains the index at the next write', (_name, create) =>
     counted(async () => {
       const file = await databaseBytes(
         ...create,
-        "INSERT INTO apps VALUES ('p.old', 'Old', NULL, '1', '1', 0)",
+        "INSERT INTO apps VALUES ('p.old', 'p.old', NULL, 'Old', NULL, '1', '1', 0)",
         'PRAGMA user_version = 1',
       );
       fakes.sqliteEngine.writeFile(DB_PATH, file);
@@ -232,7 +237,7 @@ describe('a refresh on a table of another shape', () => {
     counted(async () => {
       fakes.sqliteEngine.writeFile(
         DB_PATH,
-        await databaseBytes(table('packageName TEXT'), 'PRAGMA user_version = 1'),
+        await databaseBytes(table('appKey TEXT'), 'PRAGMA user_version = 1'),
       );
       for (let start = 0; start < 3; start += 1) {
         AppDatabase._resetForTests();
@@ -242,27 +247,25 @@ describe('a refresh on a table of another shape', () => {
         expect(cached.sort()).toEqual(['p.camera', 'p.maps', 'p.zoom']);
       }
       expect(loadErrors()).toEqual([
-        `${LOAD_ERROR}the column packageName of the apps table of brindle.db is TEXT, not TEXT PRIMARY KEY`,
+        `${LOAD_ERROR}the column appKey of the apps table of brindle.db is TEXT, not TEXT PRIMARY KEY`,
       ]);
     }));
 });
 
 describe('an apps table of another shape', () => {
   it.each([
-    ['other columns', 'CREATE TABLE apps (packageName TEXT PRIMARY KEY, label TEXT)'],
-    [
-      'one column more',
-      'CREATE TABLE apps (packageName TEXT PRIMARY KEY, name TEXT NOT NULL, icon BLOB, version_name TEXT, version_code TEXT, lastUpdated INTEGER NOT NULL, extra TEXT)',
-    ],
+    ['other columns', 'CREATE TABLE apps (appKey TEXT PRIMARY KEY, label TEXT)'],
+    ['one column more', `${table().slice(0, -1)}, extra TEXT)`],
     [
       'the columns in another order',
-      'CREATE TABLE apps (name TEXT NOT NULL, packageName TEXT PRIMARY KEY, icon BLOB, version_name TEXT, version_code TEXT, lastUpdated INTEGER NOT NULL)',
+      'CREATE TABLE apps (name TEXT NOT NULL, appKey TEXT PRIMARY KEY, packageName TEXT, profile INTEGER, icon BLOB, version_name TEXT, version_code TEXT, lastUpdated INTEGER NOT NULL)',
     ],
     ['no apps table at all', 'CREATE TABLE other (x)'],
-    ['no primary key', table('packageName TEXT')],
-    ['the key on another column', table('packageName TEXT', 'name TEXT NOT NULL PRIMARY KEY')],
-    ['a key that ignores case', table('packageName TEXT COLLATE NOCASE PRIMARY KEY')],
+    ['no primary key', table('appKey TEXT')],
+    ['the key on another column', table('appKey TEXT', 'name TEXT NOT NULL PRIMARY KEY')],
+    ['a key that ignores case', table('appKey TEXT COLLATE NOCASE PRIMARY KEY')],
     ['a column of another type', table(undefined, 'name BLOB NOT NULL')],
+    ['a profile of another type', table(undefined, undefined, undefined, 'profile TEXT')],
     ['a name that may be NULL', table(undefined, 'name TEXT')],
     ['a column with a default', table(undefined, undefined, "icon BLOB DEFAULT 'x'")],
     [
@@ -290,6 +293,61 @@ describe('an apps table of another shape', () => {
       await expectSetAside(damaged);
     }),
   );
+});
+
+describe('the cache of a launcher from before profiles', () => {
+  it('is taken for another shape: set aside once, rebuilt from the device with the work apps, and no stored value touched', () =>
+    counted(async () => {
+      const old = await databaseBytes(
+        TABLE_BEFORE_PROFILES,
+        "INSERT INTO apps VALUES ('p.maps', 'Maps', NULL, '1', '1', 0)",
+        "INSERT INTO apps VALUES ('p.gone', 'Gone', NULL, '1', '1', 0)",
+        'PRAGMA user_version = 1',
+      );
+      fakes.sqliteEngine.writeFile(DB_PATH, old);
+      fakes.installedApps.apps = [
+        ...installed(),
+        makeApp({ name: 'Maps', packageName: 'p.maps', profile: 10 }),
+      ];
+      await fakes.preferences.setStringList('hidden_apps', ['p.zoom']);
+      await fakes.preferences.setString('pinned_apps_data', '{"p.maps":0}');
+      const stored = ['hidden_apps', 'pinned_apps_data'].map((key) => [
+        key,
+        fakes.preferences.raw.get(key),
+      ]);
+
+      const { state, settled } = startLauncher();
+      try {
+        await settled();
+        expect(state._apps.map((app) => [app.packageName, app.profile])).toEqual([
+          ['p.camera', null],
+          ['p.maps', null],
+          ['p.maps', 10],
+          ['p.zoom', null],
+        ]);
+        expect(state._hiddenApps).toEqual(['p.zoom']);
+        expect(state._pinnedApps.map((app) => [app.packageName, app.profile])).toEqual([
+          ['p.maps', null],
+        ]);
+      } finally {
+        state.dispose();
+      }
+      expect(loadErrors()).toEqual([
+        `${LOAD_ERROR}the apps table of brindle.db has the columns packageName, name, icon, version_name, version_code, lastUpdated`,
+      ]);
+      expect(fakes.sqliteEngine.readFile(ASIDE_PATH)?.slice(0, old.length)).toEqual(old);
+      const rows = await AppDatabase.getCachedApps();
+      expect(rows.map((app) => [app.packageName, app.profile])).toEqual(
+        expect.arrayContaining([
+          ['p.maps', null],
+          ['p.maps', 10],
+        ]),
+      );
+      expect(rows).toHaveLength(4);
+      // The preferences live apart from the cache: the stored texts are as they were.
+      expect(stored.map(([key]) => [key, fakes.preferences.raw.get(key!)])).toEqual(stored);
+      await checkNextStartIsQuiet(false);
+    }));
 });
 
 describe('setting the damaged file aside', () => {

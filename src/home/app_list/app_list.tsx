@@ -1,3 +1,5 @@
+import { keyOf } from '../../lib/app_keys';
+import { isPausedApp, profilesSignature } from '../catalogue/profiles';
 import type React from 'react';
 import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import { type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, View } from 'react-native';
@@ -26,7 +28,6 @@ import { searchOffers } from '../search/search_offers';
 import { refreshUsageScores } from './usage_scores';
 import { RowMetricsContext, useSystemRowMetrics } from './row_metrics_context';
 import { setTickMetrics } from './scroll_tick';
-import { PinnedBlock } from '../pins/pinned_block';
 
 export const PINNED_APPS_CAPTION = 'Pinned Apps';
 
@@ -167,14 +168,6 @@ function SectionedList({ state }: { state: _MyHomePageState }): React.JSX.Elemen
       switch (item.type) {
         case 'pinnedCaption':
           return <SectionCaption title={PINNED_APPS_CAPTION} pinned />;
-        case 'pinnedApps':
-          return (
-            <PinnedBlock
-              state={state}
-              apps={item.apps}
-              badges={item.apps.map((app) => badgeOf(state, app))}
-            />
-          );
         case 'pinnedDivider':
           return <PinnedDivider />;
         case 'caption':
@@ -190,6 +183,7 @@ function SectionedList({ state }: { state: _MyHomePageState }): React.JSX.Elemen
               app={item.app}
               pinned={item.pinned}
               badge={badgeOf(state, item.app)}
+              paused={isPausedApp(state, item.app)}
             />
           );
       }
@@ -204,7 +198,7 @@ function SectionedList({ state }: { state: _MyHomePageState }): React.JSX.Elemen
           listRef={list}
           data={items}
           itemHeight={heights}
-          extraData={badgeSignature(state)}
+          extraData={`${badgeSignature(state)}\u0001${profilesSignature(state)}`}
           renderItem={renderItem}
           keyExtractor={itemKey}
           getItemType={itemType}
@@ -240,7 +234,7 @@ function HideSelectionList({ state }: { state: _MyHomePageState }): React.JSX.El
   const metrics = useSystemRowMetrics();
   const renderItem = ({ item }: { item: AppListItem }) =>
     item.type === 'app' ? (
-      <HideSelectionTile state={state} app={item.app} ticked={hidden.has(item.app.packageName)} />
+      <HideSelectionTile state={state} app={item.app} ticked={hidden.has(keyOf(item.app))} />
     ) : null;
   return (
     <RowMetricsContext.Provider value={metrics}>

@@ -1,3 +1,4 @@
+import { keyOf } from '../../lib/app_keys';
 import type { AppEntry } from '../../app_entry';
 import { AppSectionManager } from '../../app_sections';
 import { AppListSortType } from '../../app_usage_tracker';
@@ -5,12 +6,10 @@ import type { _MyHomePageState } from '../state/home_page_state';
 import { type RowMetrics, STANDARD_METRICS } from './list_metrics';
 import { hiddenSet } from './hidden_set';
 import { derivedFrom } from '../state/derived';
-import { pinnedAppsHeight } from '../pins/pinned_layout';
 
 /** One drawn row of the normal list: the pinned block's parts, captions and app rows. */
 export type AppListItem =
   | { type: 'pinnedCaption'; key: string }
-  | { type: 'pinnedApps'; key: string; apps: readonly AppEntry[] }
   | { type: 'pinnedDivider'; key: string }
   | { type: 'caption'; key: string; title: string }
   | { type: 'app'; key: string; app: AppEntry; pinned: boolean }
@@ -31,7 +30,7 @@ export interface SearchOffers {
  */
 export const shownPinnedApps = derivedFrom(['pins', 'hidden'], (state): readonly AppEntry[] => {
   const hidden = hiddenSet(state);
-  return state._pinnedApps.filter((app) => !hidden.has(app.packageName));
+  return state._pinnedApps.filter((app) => !hidden.has(keyOf(app)));
 });
 
 /** Whether the pinned block stands above the sections. */
@@ -50,7 +49,7 @@ const sectionRows = new WeakMap<AppEntry, AppListItem & { type: 'app' }>();
 function sectionRow(app: AppEntry): AppListItem {
   let row = sectionRows.get(app);
   if (row === undefined) {
-    row = { type: 'app', key: `app:${app.packageName}`, app, pinned: false };
+    row = { type: 'app', key: `app:${keyOf(app)}`, app, pinned: false };
     sectionRows.set(app, row);
   }
   return row;
@@ -73,9 +72,8 @@ function pushRow(items: AppListItem[], keys: KeyMaker, app: AppEntry): void {
 }
 
 /**
- * The normal list as one flat array, in drawing order: the pinned block (its caption, its pins
- * as one item, which lays them out as rows or as a grid, and its divider), then for each
- * section its caption (none in the usage order) and its rows.
+ * The normal list as one flat array, in drawing order: the pinned block, then for each section
+ * its caption (none in the usage order) and its rows.
  */
 export function appListItems(state: _MyHomePageState, apps: readonly AppEntry[]): AppListItem[] {
   const pinned = showsPinnedBlock(state) ? shownPinnedApps(state) : [];
@@ -92,7 +90,9 @@ function listItems(
   const keys = new KeyMaker();
   if (pinned.length > 0) {
     items.push({ type: 'pinnedCaption', key: 'pinned-caption' });
-    items.push({ type: 'pinnedApps', key: 'pinned-apps', apps: pinned });
+    for (const app of pinned) {
+      items.push({ type: 'app', key: keys.make(`pinned:${keyOf(app)}`), app, pinned: true });
+    }
     items.push({ type: 'pinnedDivider', key: 'pinned-divider' });
   }
   const captions = sortType !== AppListSortType.usage;
@@ -135,8 +135,6 @@ export function itemHeight(item: AppListItem, metrics: RowMetrics = STANDARD_MET
   switch (item.type) {
     case 'pinnedCaption':
       return metrics.pinnedCaption;
-    case 'pinnedApps':
-      return pinnedAppsHeight(item.apps.length, metrics);
     case 'pinnedDivider':
       return metrics.pinnedDivider + metrics.pinnedGap;
     case 'caption':

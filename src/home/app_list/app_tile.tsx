@@ -4,6 +4,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import type { AppEntry } from '../../app_entry';
 import type { _MyHomePageState } from '../state/home_page_state';
+import { keyOf } from '../../lib/app_keys';
+import { WORK_APPS_PAUSED_TEXT } from '../catalogue/profiles';
 import {
   AppIconFrame,
   BADGE_RED,
@@ -13,6 +15,7 @@ import {
   ROW_RIPPLE,
   rowStyles,
   tileLabel,
+  tileProfile,
   nameTextStyle,
   tint,
   useLoadedIcon,
@@ -38,6 +41,11 @@ export interface AppTileProps {
   pinned: boolean;
   /** The count to show in the badge; 0 for no badge. */
   badge: number;
+  /**
+   * The app's profile is paused: the row is greyed, says so under the name, and a tap offers
+   * to turn the profile on. Worked out from the state when not given.
+   */
+  paused?: boolean;
 }
 
 /** A row of the normal list: icon, name, pin mark, badge; tap launches, long press offers. */
@@ -46,30 +54,51 @@ export const AppTile = memo(function AppTile({
   app,
   pinned,
   badge,
+  paused,
 }: AppTileProps): React.JSX.Element {
   const theme = useTheme();
   const metrics = useRowMetrics();
   const looks = looksOf(theme.dark, metrics);
+  const profile = tileProfile(state, app, paused);
+  const name = (
+    <Text
+      variant="bodyLarge"
+      numberOfLines={profile.paused ? 1 : metrics.nameLines}
+      style={[profile.paused ? null : rowStyles.title, nameTextStyle(app.name)]}
+      testID="app-name"
+    >
+      {app.name}
+    </Text>
+  );
   return (
     <Pressable
-      testID={`app-tile-${app.packageName}`}
+      testID={`app-tile-${keyOf(app)}`}
       accessibilityRole="button"
-      accessibilityLabel={tileLabel(app, pinned, badge)}
+      accessibilityLabel={tileLabel(app, pinned, badge, profile)}
       accessibilityHint="Opens the app. Long press for its options."
       onPress={() => void state._launchApp(app)}
       onLongPress={() => longPressApp(state, app, pinned)}
       android_ripple={looks.ripple}
       style={looks.row}
     >
-      <TileIcon state={state} app={app} />
-      <Text
-        variant="bodyLarge"
-        numberOfLines={metrics.nameLines}
-        style={[rowStyles.title, nameTextStyle(app.name)]}
-        testID="app-name"
-      >
-        {app.name}
-      </Text>
+      <View style={profile.paused ? styles.greyed : null}>
+        <TileIcon state={state} app={app} />
+      </View>
+      {profile.paused ? (
+        <View style={rowStyles.title}>
+          {name}
+          <Text
+            variant="bodySmall"
+            numberOfLines={1}
+            style={{ color: theme.colors.onSurfaceVariant }}
+            testID="app-paused-line"
+          >
+            {WORK_APPS_PAUSED_TEXT}
+          </Text>
+        </View>
+      ) : (
+        name
+      )}
       {pinned && <PinMark />}
       {badge > 0 && (
         <View
@@ -87,6 +116,8 @@ export const AppTile = memo(function AppTile({
 });
 
 const styles = StyleSheet.create({
+  // A paused profile's app: its icon faded, as the system's own launcher greys them.
+  greyed: { opacity: 0.45 },
   badge: {
     position: 'absolute',
     left: 48,

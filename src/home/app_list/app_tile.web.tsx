@@ -5,6 +5,8 @@ import { type MD3Theme, useTheme } from 'react-native-paper';
 import type { AppEntry } from '../../app_entry';
 import type { _MyHomePageState } from '../state/home_page_state';
 import type { AppTileProps } from './app_tile';
+import { keyOf } from '../../lib/app_keys';
+import { WORK_APPS_PAUSED_TEXT } from '../catalogue/profiles';
 import { addStyleRules, rulesOnce, rulesPerTheme } from '../../lib/style_rules.web';
 import { useRowMetrics } from './row_metrics_context';
 import {
@@ -16,6 +18,7 @@ import {
   nameDirection,
   PinMark,
   tileLabel,
+  tileProfile,
   tint,
   useIconUri,
   useLoadedIcon,
@@ -223,10 +226,23 @@ export const AppTile = memo(function AppTile({
   app,
   pinned,
   badge,
+  paused,
 }: AppTileProps): React.JSX.Element {
   const theme = useTheme();
   const classes = classesOf(theme);
   const { nameLines } = useRowMetrics();
+  const profile = tileProfile(state, app, paused);
+  const name = (
+    <div
+      dir={nameDirection(app.name)}
+      data-testid="app-name"
+      className={
+        profile.paused ? classes.nameOverLine : nameLines > 1 ? classes.wrappedName : classes.name
+      }
+    >
+      {app.name}
+    </div>
+  );
   const { pressed, handlers } = usePress(
     () => void state._launchApp(app),
     () => longPressApp(state, app, pinned),
@@ -234,19 +250,30 @@ export const AppTile = memo(function AppTile({
   return (
     <button
       type="button"
-      data-testid={`app-tile-${app.packageName}`}
-      aria-label={tileLabel(app, pinned, badge)}
+      data-testid={`app-tile-${keyOf(app)}`}
+      data-paused={profile.paused ? 'true' : undefined}
+      aria-label={tileLabel(app, pinned, badge, profile)}
       className={pressed ? classes.pressed : classes.row}
       {...handlers}
     >
-      <TileIcon state={state} app={app} />
-      <div
-        dir={nameDirection(app.name)}
-        data-testid="app-name"
-        className={nameLines > 1 ? classes.wrappedName : classes.name}
-      >
-        {app.name}
-      </div>
+      {profile.paused ? (
+        <>
+          <div className={classes.greyed}>
+            <TileIcon state={state} app={app} />
+          </div>
+          <div className={classes.nameColumn}>
+            {name}
+            <div data-testid="app-paused-line" className={classes.pausedLine}>
+              {WORK_APPS_PAUSED_TEXT}
+            </div>
+          </div>
+        </>
+      ) : (
+        <>
+          <TileIcon state={state} app={app} />
+          {name}
+        </>
+      )}
       {pinned && <PinMark />}
       {/* The space sets the count apart from the name in the row's visible text, as its
           spoken name has it ("Gmail, 3 notifications"); a flex row draws nothing for it. */}
@@ -271,6 +298,11 @@ interface TileClasses {
   name: string;
   /** A name in two lines, for larger text. */
   wrappedName: string;
+  /** A paused profile's app: the faded icon, the name in one line over the paused line. */
+  greyed: string;
+  nameColumn: string;
+  nameOverLine: string;
+  pausedLine: string;
   badge: string;
   badgeText: string;
 }
@@ -279,6 +311,7 @@ interface TileClasses {
 function makeClasses(theme: MD3Theme, id: number): TileClasses {
   const font = theme.fonts.bodyLarge;
   const badgeFont = theme.fonts.labelSmall;
+  const smallFont = theme.fonts.bodySmall;
   const c = (name: string) => `brindle-tile-${name}-${id}`;
   const names: TileClasses = {
     row: c('row'),
@@ -287,6 +320,10 @@ function makeClasses(theme: MD3Theme, id: number): TileClasses {
     image: c('image'),
     name: c('name'),
     wrappedName: `${c('name')} ${c('name-wrapped')}`,
+    greyed: c('greyed'),
+    nameColumn: c('name-column'),
+    nameOverLine: `${c('name')} ${c('name-over-line')}`,
+    pausedLine: c('paused-line'),
     badge: c('badge'),
     badgeText: c('badge-text'),
   };
@@ -314,6 +351,17 @@ function makeClasses(theme: MD3Theme, id: number): TileClasses {
   text-align: ${NAME_ALIGN}; color: ${theme.colors.onSurface}; font-family: ${font.fontFamily}; font-size: ${font.fontSize}px;
   font-weight: ${font.fontWeight}; letter-spacing: ${font.letterSpacing}px;
   line-height: ${font.lineHeight}px;
+}
+.${c('greyed')} { display: flex; flex-shrink: 0; opacity: 0.45; filter: grayscale(1); }
+.${c('name-column')} {
+  flex: 1 1 0%; min-width: 0; display: flex; flex-direction: column; justify-content: center;
+}
+.${c('name-over-line')} { flex: none; }
+.${c('paused-line')} {
+  overflow: hidden; white-space: nowrap; text-overflow: ellipsis; text-align: ${NAME_ALIGN};
+  color: ${theme.colors.onSurfaceVariant}; font-family: ${smallFont.fontFamily};
+  font-size: ${smallFont.fontSize}px; line-height: ${smallFont.lineHeight}px;
+  letter-spacing: ${smallFont.letterSpacing}px;
 }
 .${c('name-wrapped')} {
   display: -webkit-box; -webkit-box-orient: vertical; -webkit-line-clamp: 2; white-space: normal;

@@ -1,3 +1,5 @@
+import { keyOf } from '../../lib/app_keys';
+import { isWorkApp } from '../catalogue/profiles';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type React from 'react';
 import { memo } from 'react';
@@ -35,10 +37,14 @@ export const HideSelectionTile = memo(function HideSelectionTile({
   const metrics = useRowMetrics();
   return (
     <Pressable
-      testID={`app-tile-${app.packageName}`}
+      testID={`app-tile-${keyOf(app)}`}
       accessibilityRole="checkbox"
       aria-checked={ticked}
-      accessibilityLabel={ticked ? `${app.name}, hidden` : app.name}
+      accessibilityLabel={[
+        app.name,
+        ...(isWorkApp(state, app) ? ['work'] : []),
+        ...(ticked ? ['hidden'] : []),
+      ].join(', ')}
       onPress={() => toggleHidden(state, app)}
       android_ripple={theme.dark ? ROW_RIPPLE.dark : ROW_RIPPLE.light}
       style={[rowStyles.row, { height: metrics.row }]}

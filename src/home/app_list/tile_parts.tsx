@@ -4,6 +4,8 @@ import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { I18nManager, StyleSheet, type TextStyle, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import type { AppEntry } from '../../app_entry';
+import { keyOf } from '../../lib/app_keys';
+import { isPausedApp, isWorkApp, WORK_APPS_PAUSED_TEXT } from '../catalogue/profiles';
 import { iconImageUri, markUndecodable } from '../icons/icon_image_uris';
 import { loadAppIconNow } from '../icons/icon_memory_cache';
 import { iconPending, subscribeIconReads, whenIconRead } from '../icons/icon_database_fill';
@@ -46,12 +48,33 @@ export function PinMark(): React.JSX.Element {
   );
 }
 
+/** What a row shows of the app's profile: a work app's, and whether its profile is paused. */
+export interface TileProfile {
+  work: boolean;
+  paused: boolean;
+}
+
+export const PERSONAL_TILE: TileProfile = { work: false, paused: false };
+
+/** What the row shows of the app's profile; `paused` as the list gave it, if it did. */
+export function tileProfile(state: _MyHomePageState, app: AppEntry, paused?: boolean): TileProfile {
+  return { work: isWorkApp(state, app), paused: paused ?? isPausedApp(state, app) };
+}
+
 /**
- * The row's spoken name: the app, then its notifications and its pin. The name and the count
+ * The row's spoken name: the app (a work app's name followed by "work", as the badge on its
+ * icon says), the paused line, then its notifications and its pin. The name and the count
  * stand first, in the order the row shows them, so that what is read contains what is seen.
  */
-export function tileLabel(app: AppEntry, pinned: boolean, badge: number): string {
+export function tileLabel(
+  app: AppEntry,
+  pinned: boolean,
+  badge: number,
+  profile: TileProfile = PERSONAL_TILE,
+): string {
   const parts = [app.name];
+  if (profile.work) parts.push('work');
+  if (profile.paused) parts.push(WORK_APPS_PAUSED_TEXT);
   if (badge > 0) parts.push(badge === 1 ? '1 notification' : `${badge} notifications`);
   if (pinned) parts.push('pinned');
   return parts.join(', ');
@@ -163,10 +186,10 @@ export function useLoadedIcon(
   state: _MyHomePageState,
   app: AppEntry,
 ): Uint8Array | null | undefined {
-  const packageName = app.packageName;
+  const key = keyOf(app);
   const [loaded, setLoaded] = useState<{ app: AppEntry; bytes: Uint8Array | null } | null>(null);
   useIconReadEnd(app);
-  const shown = loaded?.app === app ? loaded.bytes : loadAppIconNow(state, packageName);
+  const shown = loaded?.app === app ? loaded.bytes : loadAppIconNow(state, key);
   const drawn = useRef(shown);
   useEffect(() => {
     drawn.current = shown;
@@ -176,7 +199,7 @@ export function useLoadedIcon(
   // asked for before the rest is read.
   useLayoutEffect(() => {
     let current = true;
-    void state._loadAppIcon(packageName).then((bytes) => {
+    void state._loadAppIcon(key).then((bytes) => {
       // An answer the row already shows needs no second drawing.
       if (!current || bytes === drawn.current) return;
       setLoaded({ app, bytes });
@@ -184,7 +207,7 @@ export function useLoadedIcon(
     return () => {
       current = false;
     };
-  }, [state, packageName, app]);
+  }, [state, key, app]);
   return shown;
 }
 

@@ -14,7 +14,7 @@ interface Known {
 const known = new WeakMap<_MyHomePageState, Known>();
 
 /**
- * The usage counts a search ranks matches of one kind by, package name to count: those read
+ * The usage counts a search ranks matches of one kind by, app key (`appKey`) to count: those read
  * for the apps loaded last, none before the first read. Read through the tracker only, so a
  * damaged stored value reads as the tracker reads it.
  */

@@ -1,3 +1,4 @@
+import { keyOf } from '../../lib/app_keys';
 import { AppSectionManager } from '../../app_sections';
 import type { AppEntry } from '../../app_entry';
 import { type AppListSortType, AppUsageTracker, sortAppsByName } from '../../app_usage_tracker';
@@ -212,7 +213,7 @@ export async function fetchApps(
  */
 function closeOptionsOfGoneApp(state: _MyHomePageState, apps: readonly AppEntry[]): void {
   const open = state._appOptions;
-  if (open === null || apps.some((app) => app.packageName === open.app.packageName)) return;
+  if (open === null || apps.some((app) => keyOf(app) === keyOf(open.app))) return;
   state._closeOverlay('appOptions');
 }
 
@@ -228,7 +229,7 @@ function writeFetchedList(apps: readonly AppEntry[], listing: number): Promise<b
       const writtenAt = await AppDatabase.cacheApps(apps);
       newestWritten = listing;
       await AppDatabase.settleRowsAfter(writtenAt);
-      await AppDatabase.deleteAppsNotIn(apps.map((app) => app.packageName));
+      await AppDatabase.deleteAppsNotIn(apps.map(keyOf));
       return true;
     } catch (error) {
       platform().log.print(`Error loading apps: ${errorText(error)}`);

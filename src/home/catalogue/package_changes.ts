@@ -1,9 +1,11 @@
+import { appKey } from '../../lib/app_keys';
 import { errorText } from '../../lib/error_text';
 import type { HostValue } from '../../platform/host_codec';
 import { readPackageChange } from '../../platform/package_changes';
 import { platform } from '../../platform/platform';
 import { reloadWidgetsOfRemovedApps } from '../widgets/widget_actions';
 import { fetchApps, markCacheBehind } from './app_loading';
+import { loadProfiles } from './profiles';
 import type { _MyHomePageState } from '../state/home_page_state';
 
 /** How long the follower waits after a change for more of the same burst. */
@@ -22,9 +24,14 @@ export class PackageChangeFollower {
   private running = false;
   private again = false;
   private ended = false;
-  /** Reported removed and not yet confirmed by a fetch, each with the serial of its report. */
+  /**
+   * The apps (by `appKey`) reported removed and not yet confirmed by a fetch, each with the
+   * serial of its report.
+   */
   private readonly removed = new Map<string, number>();
   private serial = 0;
+  /** A profile change was heard that no run has asked the profiles for yet. */
+  private profilesChanged = false;
   /** Settles when no fetch is waiting or running; for tests and a clean stop. */
   private idle: Promise<void> = Promise.resolve();
   private markIdle: () => void = () => undefined;
@@ -33,18 +40,32 @@ export class PackageChangeFollower {
 
   /** The host's call: checked, then followed. Answers null, as the contract says. */
   readonly onPackagesChanged = (args: HostValue): null => {
-    const { packageName, change } = readPackageChange(args);
+    const { packageName, change, profile } = readPackageChange(args);
+    const key = appKey(packageName, profile);
     markCacheBehind();
-    if (change === 'removed') this.removed.set(packageName, ++this.serial);
-    else this.removed.delete(packageName);
+    if (change === 'removed') this.removed.set(key, ++this.serial);
+    else this.removed.delete(key);
     this.follow();
     return null;
   };
 
-  /** An app the launcher found missing itself (its launch failed): as a removal. */
-  packageVanished(packageName: string): void {
+  /**
+   * The host's "onProfilesChanged": a profile was added, removed, paused, turned on or unlocked.
+   * The profiles and the installed apps are asked for again, as for a package change: a locked
+   * or removed profile's apps leave the list (their stored pins, names and counts stay stored),
+   * a paused one's show greyed. Answers null, as the contract says.
+   */
+  readonly onProfilesChanged = (): null => {
     markCacheBehind();
-    this.removed.set(packageName, ++this.serial);
+    this.profilesChanged = true;
+    this.follow();
+    return null;
+  };
+
+  /** An app (by `appKey`) the launcher found missing itself (its launch failed): as a removal. */
+  packageVanished(key: string): void {
+    markCacheBehind();
+    this.removed.set(key, ++this.serial);
     this.follow();
   }
 
@@ -92,8 +113,14 @@ export class PackageChangeFollower {
       const removed = new Map(this.removed);
       try {
         const names = new Set(removed.keys());
+        const profiles = this.profilesChanged ? loadProfiles(this.state) : null;
+        this.profilesChanged = false;
         // The widgets need not wait for the list to be written to the cache.
-        await Promise.all([fetchApps(this.state), reloadWidgetsOfRemovedApps(this.state, names)]);
+        await Promise.all([
+          profiles,
+          fetchApps(this.state),
+          reloadWidgetsOfRemovedApps(this.state, names),
+        ]);
         // A package reported again during the fetch waits for the next one.
         for (const [name, serial] of removed) {
           if (this.removed.get(name) === serial) this.removed.delete(name);

@@ -1,3 +1,4 @@
+import { keyOf } from '../../lib/app_keys';
 import { errorText } from '../../lib/error_text';
 import type { AppEntry } from '../../app_entry';
 import { AuthService } from '../../auth_service';
@@ -79,14 +80,14 @@ export function exitHiddenApps(state: _MyHomePageState): void {
 /** Closes the options sheet if it belongs to a hidden app. */
 function closeHiddenAppSheet(state: _MyHomePageState): void {
   const options = state._appOptions;
-  if (options !== null && state._hiddenApps.includes(options.app.packageName)) {
+  if (options !== null && state._hiddenApps.includes(keyOf(options.app))) {
     state._closeOverlay('appOptions');
   }
 }
 
 // ---- the hide-selection mode -----------------------------------------------------------
 
-/** The hidden apps, pins and backup as the hide-selection mode found them, by package name. */
+/** The hidden apps, pins and backup as the hide-selection mode found them, by app key. */
 export interface HideSelectionStart {
   hidden: readonly string[];
   pinned: readonly string[];
@@ -100,7 +101,7 @@ export interface HideSelectionStart {
 function beginHideSelection(state: _MyHomePageState): void {
   state.hideSelectionStart ??= {
     hidden: [...state._hiddenApps],
-    pinned: state._pinnedApps.map((app) => app.packageName),
+    pinned: state._pinnedApps.map((app) => keyOf(app)),
     backup: [...state._pinnedAppsBackup],
   };
 }
@@ -124,8 +125,8 @@ function dropHideSelection(state: _MyHomePageState): void {
  * changed, so the caller knows to store it.
  */
 export function pinAgainFromBackup(state: _MyHomePageState, app: AppEntry): boolean {
-  if (!state._pinnedAppsBackup.delete(app.packageName)) return false;
-  if (state._pinnedApps.some((pinned) => pinned.packageName === app.packageName)) return false;
+  if (!state._pinnedAppsBackup.delete(keyOf(app))) return false;
+  if (state._pinnedApps.some((pinned) => keyOf(pinned) === keyOf(app))) return false;
   state._pinnedApps = [...state._pinnedApps, app];
   return true;
 }
@@ -144,7 +145,7 @@ export function dropPinsPastLimit(
   const over = countedPins(state).length - MAX_PINNED_APPS;
   if (over <= 0) return [];
   const names = new Set(shownAgain);
-  const dropped = state._pinnedApps.filter((app) => names.has(app.packageName)).slice(-over);
+  const dropped = state._pinnedApps.filter((app) => names.has(keyOf(app))).slice(-over);
   if (dropped.length === 0) return [];
   state._pinnedApps = state._pinnedApps.filter((app) => !dropped.includes(app));
   return dropped;
@@ -168,15 +169,15 @@ export function droppedPinsMessage(dropped: readonly AppEntry[]): string | null 
 export function toggleHidden(state: _MyHomePageState, app: AppEntry): void {
   state.setState(() => {
     beginHideSelection(state);
-    const at = state._hiddenApps.indexOf(app.packageName);
+    const at = state._hiddenApps.indexOf(keyOf(app));
     if (at >= 0) {
-      state._hiddenApps = state._hiddenApps.filter((name) => name !== app.packageName);
+      state._hiddenApps = state._hiddenApps.filter((name) => name !== keyOf(app));
       pinAgainFromBackup(state, app);
     } else {
-      state._hiddenApps = [...state._hiddenApps, app.packageName];
-      if (state._pinnedApps.some((pinned) => pinned.packageName === app.packageName)) {
-        state._pinnedAppsBackup.add(app.packageName);
-        state._pinnedApps = state._pinnedApps.filter((p) => p.packageName !== app.packageName);
+      state._hiddenApps = [...state._hiddenApps, keyOf(app)];
+      if (state._pinnedApps.some((pinned) => keyOf(pinned) === keyOf(app))) {
+        state._pinnedAppsBackup.add(keyOf(app));
+        state._pinnedApps = state._pinnedApps.filter((p) => keyOf(p) !== keyOf(app));
       }
     }
   });
@@ -190,7 +191,7 @@ export function toggleHidden(state: _MyHomePageState, app: AppEntry): void {
  * A stored pin of a hidden app shows nowhere until the app is shown again.
  */
 export async function storeHiddenApps(state: _MyHomePageState): Promise<void> {
-  const pinned = new Set(state._pinnedApps.map((app) => app.packageName));
+  const pinned = new Set(state._pinnedApps.map((app) => keyOf(app)));
   // The pins the hide-selection mode took away with their apps; unhiding takes none.
   const going = resolvePackages(
     state,

@@ -1,4 +1,5 @@
 import type { AppEntry } from '../../app_entry';
+import { keyOf } from '../../lib/app_keys';
 import { AppDatabase } from '../../database/app_database';
 import { errorText } from '../../lib/error_text';
 import { RedrawSignal } from '../../lib/redraw_signal';
@@ -88,8 +89,8 @@ class IconFill {
     const open = apps.filter((app) => this.waits.has(app));
     if (open.length === 0) return;
     try {
-      const icons = await AppDatabase.getCachedIcons(open.map((app) => app.packageName));
-      for (const app of open) app.icon = icons.get(app.packageName) ?? null;
+      const icons = await AppDatabase.getCachedIcons(open.map(keyOf));
+      for (const app of open) app.icon = icons.get(keyOf(app)) ?? null;
     } catch (error) {
       // The records keep no icon, and their tiles show the fallback, as for an app without one.
       platform().log.print(`Error loading icon: ${errorText(error)}`);

@@ -7,6 +7,7 @@ import { scenePart } from '../state/scene_part';
 import { AddWidgetDialog } from '../widgets/add_widget_dialog';
 import { NotificationAccessDialog } from '../badges/notification_access_dialog';
 import { RenameAppDialog } from '../options/rename_dialog';
+import { TurnOnProfileDialog } from '../launch/turn_on_profile_dialog';
 import { WidgetOptionsSheet } from '../widgets/widget_options_sheet';
 import { ConfirmRemoveAllDialog, WidgetsMenuSheet } from '../widgets/widgets_menu';
 
@@ -39,6 +40,7 @@ export function HomeOverlays({
       <AddWidgetDialog state={state} />
       <NotificationAccessDialog state={state} />
       <RenameAppDialog state={state} />
+      <TurnOnProfileDialog state={state} />
     </BottomSheetModalProvider>
   );
 }

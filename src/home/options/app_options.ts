@@ -1,3 +1,4 @@
+import { keyOf } from '../../lib/app_keys';
 import type { AppEntry } from '../../app_entry';
 import { platform } from '../../platform/platform';
 import {
@@ -57,7 +58,7 @@ export async function showAppOptions(
   } catch {
     return;
   }
-  const isHidden = state._hiddenApps.includes(app.packageName);
+  const isHidden = state._hiddenApps.includes(keyOf(app));
   if (!state.mounted) return;
   // A hidden app's sheet belongs to the hidden-apps view: if the view closed while the service
   // was asked, the sheet would show the app on the normal screen.
@@ -76,11 +77,11 @@ export async function showAppOptions(
 function showAgain(state: _MyHomePageState, app: AppEntry): void {
   let dropped: AppEntry[] = [];
   state.setState(() => {
-    state._hiddenApps = state._hiddenApps.filter((name) => name !== app.packageName);
+    state._hiddenApps = state._hiddenApps.filter((name) => name !== keyOf(app));
     state._searchController.clear();
     state._hideSearchController.clear();
     pinAgainFromBackup(state, app);
-    dropped = dropPinsPastLimit(state, [app.packageName]);
+    dropped = dropPinsPastLimit(state, [keyOf(app)]);
   });
   const message = droppedPinsMessage(dropped);
   if (message !== null) state._showSnackBar(message);
@@ -97,7 +98,7 @@ export async function runAppOption(
   // Only what the sheet offered runs; and a pin entry never touches an app hidden since.
   if (!appOptionEntries(options).includes(entry)) return;
   const pinEntry = entry === 'Pin to Top' || entry === 'Unpin';
-  if (pinEntry && state._hiddenApps.includes(app.packageName)) return;
+  if (pinEntry && state._hiddenApps.includes(keyOf(app))) return;
   switch (entry) {
     case 'Unhide App':
       // Unhiding changes the hidden apps, which asks for authentication afresh; only inside
@@ -108,13 +109,13 @@ export async function runAppOption(
       return;
     case 'Unpin':
       state.setState(() => {
-        state._pinnedApps = state._pinnedApps.filter((p) => p.packageName !== app.packageName);
+        state._pinnedApps = state._pinnedApps.filter((p) => keyOf(p) !== keyOf(app));
       });
       await savePinnedApps(state);
       return;
     case 'Pin to Top':
       state.setState(() => {
-        if (state._pinnedApps.some((pinned) => pinned.packageName === app.packageName)) {
+        if (state._pinnedApps.some((pinned) => keyOf(pinned) === keyOf(app))) {
           state._showSnackBar(`${app.name} is already pinned`);
         } else if (countedPins(state).length >= MAX_PINNED_APPS) {
           state._showSnackBar(`Maximum ${MAX_PINNED_APPS} apps can be pinned`);
@@ -128,10 +129,10 @@ export async function runAppOption(
       void state._openOverlay({ kind: 'renameApp', app });
       return;
     case 'Uninstall':
-      await installedApps.uninstallApp(app.packageName).catch(() => false);
+      await installedApps.uninstallApp(app.packageName, app.profile ?? null).catch(() => false);
       return;
     case 'App Info':
-      void installedApps.openSettings(app.packageName).catch(() => undefined);
+      void installedApps.openSettings(app.packageName, app.profile ?? null).catch(() => undefined);
       return;
   }
 }

@@ -1,3 +1,4 @@
+import { keyOf } from '../../lib/app_keys';
 import type { AppEntry } from '../../app_entry';
 import { AppUsageTracker } from '../../app_usage_tracker';
 import { errorText } from '../../lib/error_text';
@@ -82,7 +83,7 @@ export async function startAppShortcut(
   }
   state._appStarted();
   try {
-    await AppUsageTracker.recordAppLaunch(options.app.packageName);
+    await AppUsageTracker.recordAppLaunch(keyOf(options.app));
   } catch {
     // The stored counts stay as they were; the next launch counts again.
   }

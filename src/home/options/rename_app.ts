@@ -1,3 +1,4 @@
+import { keyOf } from '../../lib/app_keys';
 import type { AppEntry } from '../../app_entry';
 import { errorText } from '../../lib/error_text';
 import { platform } from '../../platform/platform';
@@ -28,12 +29,13 @@ export async function renameApp(
   if ('tooLong' in checked) return false;
   const loaded = await loadedNames(state);
   const ownName = app.ownName ?? app.name;
-  if (checked.name === null || checked.name === ownName) loaded.names.delete(app.packageName);
-  else loaded.names.set(app.packageName, checked.name);
+  const key = keyOf(app);
+  if (checked.name === null || checked.name === ownName) loaded.names.delete(key);
+  else loaded.names.set(key, checked.name);
   if (state.mounted) {
     const names = loaded.names;
     const rename = (entry: AppEntry) =>
-      entry.packageName === app.packageName ? withCustomName(entry, names) : entry;
+      keyOf(entry) === key ? withCustomName(entry, names) : entry;
     state.setState(() => {
       state._apps = state._apps.map(rename);
       state._pinnedApps = state._pinnedApps.map(rename);
@@ -42,7 +44,7 @@ export async function renameApp(
   }
   let merged: boolean;
   try {
-    merged = await writeCustomNames(loaded, app.packageName);
+    merged = await writeCustomNames(loaded, key);
   } catch (error) {
     // The name stays on screen for this run; the log says it was not kept.
     platform().log.print(`Error saving custom names: ${errorText(error)}`);

@@ -1,3 +1,4 @@
+import { keyOf } from '../../lib/app_keys';
 import type React from 'react';
 import { useState } from 'react';
 import { Button, Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
@@ -19,7 +20,7 @@ export function RenameAppDialog({ state }: { state: _MyHomePageState }): React.J
   const overlay = state._overlay;
   // Mounted only while open, as the home screen's other dialogs; a new app starts afresh.
   if (overlay?.kind !== 'renameApp') return null;
-  return <RenameForm key={overlay.app.packageName} state={state} app={overlay.app} />;
+  return <RenameForm key={keyOf(overlay.app)} state={state} app={overlay.app} />;
 }
 
 function RenameForm({ state, app }: { state: _MyHomePageState; app: AppEntry }) {

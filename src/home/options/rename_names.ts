@@ -1,3 +1,4 @@
+import { keyOf } from '../../lib/app_keys';
 import type { AppEntry } from '../../app_entry';
 import { errorText } from '../../lib/error_text';
 import { platform } from '../../platform/platform';
@@ -13,7 +14,7 @@ import type { _MyHomePageState } from '../state/home_page_state';
 /** The most characters a name of the user's own may have, once trimmed. */
 export const MAX_CUSTOM_NAME_LENGTH = 50;
 
-/** Package name to the name the user gave the app. */
+/** App key (`appKey`: the package, and its profile) to the name the user gave the app. */
 export type CustomNames = ReadonlyMap<string, string>;
 
 const CUSTOM_NAMES: SalvagedKey<'string', Map<string, string>> = {
@@ -145,7 +146,7 @@ export function loadedNames(state: _MyHomePageState): Promise<Loaded> {
 /** The app as the home screen shows it: under its custom name, if it has one. */
 export function withCustomName(app: AppEntry, names: CustomNames): AppEntry {
   const ownName = app.ownName ?? app.name;
-  const custom = names.get(app.packageName);
+  const custom = names.get(keyOf(app));
   if (custom === undefined || custom === ownName) {
     if (app.ownName === undefined) return app;
     const { ownName: _own, ...plain } = app;
@@ -183,13 +184,9 @@ export async function writeCustomNames(loaded: Loaded, renamed: string): Promise
 }
 
 /**
- * The name the home screen shows for the app of this package: its name in the list (the one
- * the user gave it, if any), or `fallback` (the host's label) when the list does not hold it.
+ * The name the home screen shows for the app of this key (`appKey`): its name in the list (the
+ * one the user gave it, if any), or `fallback` (the host's label) when the list does not hold it.
  */
-export function shownAppName(
-  state: _MyHomePageState,
-  packageName: string,
-  fallback: string,
-): string {
-  return state._apps.find((app) => app.packageName === packageName)?.name ?? fallback;
+export function shownAppName(state: _MyHomePageState, key: string, fallback: string): string {
+  return state._apps.find((app) => keyOf(app) === key)?.name ?? fallback;
 }

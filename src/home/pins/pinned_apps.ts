@@ -1,3 +1,4 @@
+import { keyOf, profileOfKey } from '../../lib/app_keys';
 import type { AppEntry } from '../../app_entry';
 import { platform } from '../../platform/platform';
 import {
@@ -20,7 +21,7 @@ export const MAX_PINNED_APPS = 10;
  */
 export function countedPins(state: _MyHomePageState): AppEntry[] {
   const hidden = new Set(state._hiddenApps);
-  return state._pinnedApps.filter((app) => !hidden.has(app.packageName));
+  return state._pinnedApps.filter((app) => !hidden.has(keyOf(app)));
 }
 
 const PINNED_APPS: SalvagedKey<'string', string[]> = {
@@ -37,12 +38,28 @@ const PINNED_APPS: SalvagedKey<'string', string[]> = {
 const textsLoaded = new WeakMap<_MyHomePageState, Set<string>>();
 
 /**
- * Stores the pinned apps that are still installed, as a JSON object from package name to
- * position. The text is written by hand: a package named "__proto__" must stay a member.
+ * The stored pins of apps of a profile that the list holds no app of now (a work profile that
+ * is locked, or gone): the host does not list them, so they stand nowhere, but they stay stored,
+ * after the others, for when the profile is back.
+ */
+const pinsOfAbsentProfiles = new WeakMap<_MyHomePageState, readonly string[]>();
+
+/** The keys in `order` of apps of profiles of which the list holds no app. */
+function absentProfilePins(state: _MyHomePageState, order: readonly string[]): string[] {
+  const listed = new Set(state._apps.map((app) => app.profile ?? null));
+  return order.filter((key) => {
+    const profile = profileOfKey(key);
+    return profile !== null && profile !== undefined && !listed.has(profile);
+  });
+}
+
+/**
+ * Stores the pinned apps that are still installed, as a JSON object from app key (`appKey`:
+ * the package name, with the profile's serial for an app of another profile) to position. The text is written by hand: a package named "__proto__" must stay a member.
  */
 export async function savePinnedApps(state: _MyHomePageState): Promise<void> {
-  const installed = new Set(state._apps.map((app) => app.packageName));
-  const pruned = state._pinnedApps.filter((app) => installed.has(app.packageName));
+  const installed = new Set(state._apps.map(keyOf));
+  const pruned = state._pinnedApps.filter((app) => installed.has(keyOf(app)));
   if (pruned.length < state._pinnedApps.length) {
     state.setState(() => {
       state._pinnedApps = pruned;
@@ -63,16 +80,14 @@ export async function writePinnedApps(
   const seen = textsLoaded.get(state);
   let merged: AppEntry[] = [...apps];
   await writeMerging(PINNED_APPS, (unreadable) => {
-    const names = new Set(apps.map((app) => app.packageName));
+    const names = new Set(apps.map(keyOf));
     const unseen = unreadable.filter((text) => !seen?.has(text));
-    const salvaged = resolvePackages(state, pinsOf(unseen)).filter(
-      (app) => !names.has(app.packageName),
-    );
+    const salvaged = resolvePackages(state, pinsOf(unseen)).filter((app) => !names.has(keyOf(app)));
     merged = [...apps, ...salvaged];
-    return encodePinnedApps(merged);
+    return encodePinnedApps(merged, pinsOfAbsentProfiles.get(state));
   });
-  const pinned = new Set(state._pinnedApps.map((app) => app.packageName));
-  const salvaged = merged.slice(apps.length).filter((app) => !pinned.has(app.packageName));
+  const pinned = new Set(state._pinnedApps.map(keyOf));
+  const salvaged = merged.slice(apps.length).filter((app) => !pinned.has(keyOf(app)));
   if (salvaged.length > 0) {
     state.setState(() => {
       state._pinnedApps = [...state._pinnedApps, ...salvaged];
@@ -80,8 +95,11 @@ export async function writePinnedApps(
   }
 }
 
-export function encodePinnedApps(apps: readonly AppEntry[]): string {
-  return `{${apps.map((app, index) => `${JSON.stringify(app.packageName)}:${index}`).join(',')}}`;
+/** The pins by key and position; `kept` (keys of apps not listed now) follow the others. */
+export function encodePinnedApps(apps: readonly AppEntry[], kept: readonly string[] = []): string {
+  const keys = apps.map(keyOf);
+  for (const key of kept) if (!keys.includes(key)) keys.push(key);
+  return `{${keys.map((key, index) => `${JSON.stringify(key)}:${index}`).join(',')}}`;
 }
 
 /**
@@ -96,10 +114,7 @@ export async function loadPinnedApps(state: _MyHomePageState): Promise<void> {
     // The hide-selection mode stores its pins only with "Done": until then the newer pins are
     // those in memory, found again in the list just loaded.
     if (state._isSelectingAppsToHide) {
-      const pinned = resolvePackages(
-        state,
-        state._pinnedApps.map((app) => app.packageName),
-      );
+      const pinned = resolvePackages(state, state._pinnedApps.map(keyOf));
       state.setState(() => {
         state._pinnedApps = pinned;
       });
@@ -107,10 +122,10 @@ export async function loadPinnedApps(state: _MyHomePageState): Promise<void> {
     }
     // While the stored value cannot be read whole, the pins on screen are the newest known:
     // they stay, and the pins that stand complete in the damaged texts join them.
-    const order =
-      value ?? (unreadable.length > 0 ? state._pinnedApps.map((app) => app.packageName) : []);
+    const order = value ?? (unreadable.length > 0 ? state._pinnedApps.map(keyOf) : []);
     for (const name of pinsOf(unreadable)) if (!order.includes(name)) order.push(name);
     const pinned = resolvePackages(state, order);
+    pinsOfAbsentProfiles.set(state, absentProfilePins(state, order));
     const seen = textsLoaded.get(state) ?? new Set<string>();
     for (const text of unreadable) seen.add(text);
     textsLoaded.set(state, seen);
@@ -140,16 +155,16 @@ function pinsOf(unreadable: readonly string[]): string[] {
   return names;
 }
 
-/** The entries of `_apps` for these package names, in their order; unknown names are left out. */
+/** The entries of `_apps` for these app keys, in their order; unknown keys are left out. */
 export function resolvePackages(state: _MyHomePageState, names: readonly string[]): AppEntry[] {
   const byPackage = new Map<string, AppEntry>();
   for (const app of state._apps) {
-    if (!byPackage.has(app.packageName)) byPackage.set(app.packageName, app);
+    if (!byPackage.has(keyOf(app))) byPackage.set(keyOf(app), app);
   }
   return names.flatMap((name) => byPackage.get(name) ?? []);
 }
 
-/** The package names of a stored value, by ascending position. */
+/** The app keys of a stored value, by ascending position. */
 export function decodePinnedApps(text: string): string[] {
   // Neither the text nor a member's name goes to the log: either may name a hidden app, and
   // the parser's own message quotes the text.

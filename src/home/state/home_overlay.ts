@@ -14,6 +14,7 @@ export type HomeOverlay =
   | { kind: 'widgetsMenu' }
   | { kind: 'confirmRemoveAllWidgets' }
   | { kind: 'addWidget'; widgets: readonly WidgetInfo[] }
-  | { kind: 'notificationAccess' };
+  | { kind: 'notificationAccess' }
+  | { kind: 'turnOnProfile'; profile: number };
 
 export type HomeOverlayKind = HomeOverlay['kind'];

@@ -4,6 +4,7 @@ import type { AppEntry } from '../../app_entry';
 import type { AppSection } from '../../app_sections';
 import { AppListSortType, AppUsageTracker } from '../../app_usage_tracker';
 import { HiddenAppsManager } from '../../hidden_apps_manager';
+import { keyOf } from '../../lib/app_keys';
 import { errorText } from '../../lib/error_text';
 import { navigationState } from '../../navigation/navigation_state';
 import { closePagesOverHome } from '../../navigation/page_closing';
@@ -22,7 +23,9 @@ import { launchApp } from '../launch/app_launch';
 import { loadApps } from '../catalogue/app_loading';
 import { followLocale } from '../catalogue/locale_follower';
 import { PackageChangeFollower } from '../catalogue/package_changes';
-import { PACKAGES_CHANGED } from '../../platform/package_changes';
+import { PACKAGES_CHANGED, PROFILES_CHANGED } from '../../platform/package_changes';
+import type { AppProfile } from '../../platform/installed_apps';
+import { loadProfiles } from '../catalogue/profiles';
 import { listenToNotificationCounts } from '../badges/notification_counts';
 import { explainNotificationAccessOnce } from '../badges/notification_access';
 import { loadPinnedApps, savePinnedApps } from '../pins/pinned_apps';
@@ -112,6 +115,7 @@ export class _MyHomePageState {
   private readonly values = {
     _currentTabIndex: 0 as number,
     _apps: [] as AppEntry[],
+    _profiles: [] as readonly AppProfile[],
     _isLoading: true as boolean,
     _isBackgroundLoading: false as boolean,
     _pinnedApps: [] as AppEntry[],
@@ -141,6 +145,14 @@ export class _MyHomePageState {
   }
   set _apps(value: AppEntry[]) {
     this.values._apps = value;
+    this.slices.touch('apps');
+  }
+  /** The phone's profiles other than the personal one, with their kind and state. */
+  get _profiles(): readonly AppProfile[] {
+    return this.values._profiles;
+  }
+  set _profiles(value: readonly AppProfile[]) {
+    this.values._profiles = value;
     this.slices.touch('apps');
   }
   get _isLoading(): boolean {
@@ -363,6 +375,7 @@ export class _MyHomePageState {
     this._isLoading = false;
     const loads: Promise<void>[] = [];
     if (this._apps.length === 0) loads.push(this._loadApps());
+    loads.push(loadProfiles(this));
     loads.push(this._loadAddedWidgets());
     loads.push(this._loadSortTypes().catch(ignoreStoredValueFailure));
     listenToNotificationCounts(this);
@@ -549,6 +562,8 @@ export class _MyHomePageState {
         return null;
       case PACKAGES_CHANGED:
         return this._packageChanges.onPackagesChanged(args);
+      case PROFILES_CHANGED:
+        return this._packageChanges.onProfilesChanged();
       default:
         return null;
     }
@@ -617,12 +632,15 @@ export class _MyHomePageState {
     widgetActions.showWidgetOptions(this, widget);
   }
 
-  /** The icon of the installed app with that package at 40 by 40, or an empty element. */
-  _getAppIcon(packageName: string): Promise<React.ReactElement> {
+  /**
+   * The icon of the installed app with that key (`appKey`: its package, and its profile) at 40
+   * by 40, or an empty element.
+   */
+  _getAppIcon(key: string): Promise<React.ReactElement> {
     // A hidden app's icon would name it on the widgets tab, a normal surface.
-    const app = this._hiddenApps.includes(packageName)
+    const app = this._hiddenApps.includes(key)
       ? undefined
-      : this._apps.find((entry) => entry.packageName === packageName);
+      : this._apps.find((entry) => keyOf(entry) === key);
     return Promise.resolve(appIconElement(app?.icon ?? null, 40, 'widget-options-icon'));
   }
 
@@ -765,8 +783,9 @@ export class _MyHomePageState {
 
   // ---- tiles, search bar, sort sheet ---------------------------------------------------
 
-  _loadAppIcon(packageName: string): Promise<Uint8Array | null> {
-    return loadAppIcon(this, packageName);
+  /** The icon bytes of the app with that key (`appKey`). */
+  _loadAppIcon(key: string): Promise<Uint8Array | null> {
+    return loadAppIcon(this, key);
   }
 
   // ---- the apps tab's horizontal drags --------------------------------------------------

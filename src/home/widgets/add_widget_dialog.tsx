@@ -1,3 +1,4 @@
+import { keyOf } from '../../lib/app_keys';
 import type React from 'react';
 import { useState } from 'react';
 import { PixelRatio, ScrollView, StyleSheet, View } from 'react-native';
@@ -65,9 +66,7 @@ function DialogBody({
           <View key={appName} testID="widget-group">
             <Text variant="titleSmall" style={styles.groupTitle} role="heading">
               {/* The app as the list names it, the user's own name for it among them. */}
-              {widgets[0] === undefined
-                ? appName
-                : shownAppName(state, widgets[0].packageName, appName)}
+              {widgets[0] === undefined ? appName : shownAppName(state, keyOf(widgets[0]), appName)}
             </Text>
             {widgets.map((widget, index) => (
               <List.Item

@@ -1,3 +1,4 @@
+import { keyOf } from '../../lib/app_keys';
 import { ignoreHapticFailure } from '../../platform/haptics';
 import { platform } from '../../platform/platform';
 import { WidgetManager, type WidgetInfo } from '../../widget_manager';
@@ -32,11 +33,11 @@ export async function reloadWidgetsOfRemovedApps(
   state: _MyHomePageState,
   removed: ReadonlySet<string>,
 ): Promise<void> {
-  if (!state.mounted || !state._addedWidgets.some((widget) => removed.has(widget.packageName))) {
+  if (!state.mounted || !state._addedWidgets.some((widget) => removed.has(keyOf(widget)))) {
     return;
   }
   const overlay = state._overlay;
-  if (overlay?.kind === 'widgetOptions' && removed.has(overlay.widget.packageName)) {
+  if (overlay?.kind === 'widgetOptions' && removed.has(keyOf(overlay.widget))) {
     state._closeOverlay('widgetOptions');
   }
   await loadAddedWidgets(state);
@@ -70,7 +71,7 @@ export async function showAddWidgetDialog(state: _MyHomePageState): Promise<void
   if (!state.mounted) return;
   // The widgets tab is a normal surface: a hidden app's group would name the app.
   const hidden = new Set(state._hiddenApps);
-  const widgets = offered.filter((widget) => !hidden.has(widget.packageName));
+  const widgets = offered.filter((widget) => !hidden.has(keyOf(widget)));
   await state._openOverlay({ kind: 'addWidget', widgets });
   if (!state.mounted) return;
   await loadAddedWidgets(state);

@@ -1,3 +1,4 @@
+import { keyOf } from '../../lib/app_keys';
 import type React from 'react';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -28,7 +29,7 @@ export function WidgetOptionsSheet({
   if (widget !== null && widget !== shown) setShown(widget);
   const onClosed = useCallback(() => state._closeOverlay('widgetOptions'), [state]);
   // The widget of a hidden app shows its own label only: the app's name and icon would name it.
-  const appHidden = shown !== null && state._hiddenApps.includes(shown.packageName);
+  const appHidden = shown !== null && state._hiddenApps.includes(keyOf(shown));
   return (
     <ModalSheet
       bottomPadding={bottomPadding}
@@ -40,14 +41,14 @@ export function WidgetOptionsSheet({
       {shown && (
         <>
           <View style={styles.header}>
-            {!appHidden && <AppIconBox state={state} packageName={shown.packageName} />}
+            {!appHidden && <AppIconBox state={state} appKey={keyOf(shown)} />}
             <View style={appHidden ? styles.labelOnly : styles.titles}>
               <Text variant="titleMedium" style={styles.label} numberOfLines={2} role="heading">
                 {shown.label}
               </Text>
               {!appHidden && (
                 <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-                  {shownAppName(state, shown.packageName, shown.appName)}
+                  {shownAppName(state, keyOf(shown), shown.appName)}
                 </Text>
               )}
             </View>
@@ -74,22 +75,22 @@ export function WidgetOptionsSheet({
 
 function AppIconBox({
   state,
-  packageName,
+  appKey,
 }: {
   state: _MyHomePageState;
-  packageName: string;
+  appKey: string;
 }): React.JSX.Element {
   const [icon, setIcon] = useState<{ of: string; element: React.ReactElement } | null>(null);
   useEffect(() => {
     let current = true;
-    void state._getAppIcon(packageName).then((element) => {
-      if (current) setIcon({ of: packageName, element });
+    void state._getAppIcon(appKey).then((element) => {
+      if (current) setIcon({ of: appKey, element });
     });
     return () => {
       current = false;
     };
-  }, [state, packageName]);
-  return <View style={styles.iconBox}>{icon?.of === packageName ? icon.element : null}</View>;
+  }, [state, appKey]);
+  return <View style={styles.iconBox}>{icon?.of === appKey ? icon.element : null}</View>;
 }
 
 const styles = StyleSheet.create({

@@ -1,3 +1,4 @@
+import { keyOf } from '../../lib/app_keys';
 import { PreferenceKeys, readPreference, writePreference } from '../../platform/preference_keys';
 import { WidgetManager, type WidgetInfo } from '../../widget_manager';
 import { hiddenSet } from '../app_list/hidden_set';
@@ -55,7 +56,7 @@ export async function saveWidgetOrder(widgets: readonly WidgetInfo[]): Promise<v
  */
 export const shownWidgets = derivedFrom(['widgets', 'hidden'], (state): readonly WidgetInfo[] => {
   const hidden = hiddenSet(state);
-  return state._addedWidgets.filter((widget) => !hidden.has(widget.packageName));
+  return state._addedWidgets.filter((widget) => !hidden.has(keyOf(widget)));
 });
 
 /**
