@@ -5,9 +5,11 @@ import android.appwidget.AppWidgetHost
 import android.appwidget.AppWidgetManager
 import android.appwidget.AppWidgetProviderInfo
 import android.content.ActivityNotFoundException
+import android.content.BroadcastReceiver
 import android.content.ComponentName
 import android.content.Context
 import android.content.Intent
+import android.content.IntentFilter
 import android.content.pm.ApplicationInfo
 import android.content.pm.LauncherActivityInfo
 import android.content.pm.LauncherApps
@@ -17,15 +19,20 @@ import android.content.pm.ShortcutInfo
 import android.graphics.Bitmap
 import android.graphics.Canvas
 import android.graphics.drawable.Drawable
+import android.net.Uri
 import android.os.Build
 import android.os.Process
 import android.os.UserHandle
+import android.os.UserManager
 import android.provider.Settings
+import com.quillmoss.brindle.host.core.AppProfiles
 import com.quillmoss.brindle.host.core.HostPlatform
 import com.quillmoss.brindle.host.core.IconCache
 import com.quillmoss.brindle.host.core.InstalledApp
 import com.quillmoss.brindle.host.core.PackageChanges
 import com.quillmoss.brindle.host.core.PlacedWidgetStore
+import com.quillmoss.brindle.host.core.ProfileRecord
+import com.quillmoss.brindle.host.core.ProfileSystem
 import com.quillmoss.brindle.host.core.ProviderName
 import com.quillmoss.brindle.host.core.ShortcutRecord
 import com.quillmoss.brindle.host.core.ShortcutSystem
@@ -44,12 +51,18 @@ const val REQUEST_CONFIGURE_WIDGET = 0x4202
  * The phone's side of the channels: Android calls only, each rule lives in the core. Called on
  * the host thread, except where a method says otherwise; activities start on the main thread.
  */
-class AndroidHost(private val context: Context, private val activity: () -> Activity?) : HostPlatform, WidgetSystem, ShortcutSystem {
+class AndroidHost(private val context: Context, private val activity: () -> Activity?) :
+    HostPlatform,
+    WidgetSystem,
+    ShortcutSystem,
+    ProfileSystem {
     val widgetHost = AppWidgetHost(context.applicationContext, WIDGET_HOST_ID)
     private val widgetManager = AppWidgetManager.getInstance(context)
 
     /** Null on a phone without the service, where no app is listed and no change reported. */
     private val launcherApps: LauncherApps? = context.getSystemService(LauncherApps::class.java)
+
+    private val userManager: UserManager? = context.getSystemService(UserManager::class.java)
 
     private val icons = IconCache()
 
@@ -184,10 +197,20 @@ class AndroidHost(private val context: Context, private val activity: () -> Acti
 
     // ---- installed apps -------------------------------------------------------------------
 
-    /** The launchable apps, on the listing's own thread; their icons come from [iconOf]. */
+    /**
+     * The launchable apps of every profile but a locked one, the launcher's own user first, on
+     * the listing's own thread; their icons come from [iconOf].
+     */
     fun installedApps(): List<Pair<InstalledApp, LauncherActivityInfo>> {
+        val users = profileUsers()
+        return AppProfiles.listed(users.map { it.first }).flatMap { profile ->
+            installedApps(users.first { it.first == profile }.second, AppProfiles.wireName(profile))
+        }
+    }
+
+    private fun installedApps(user: UserHandle, profile: Long?): List<Pair<InstalledApp, LauncherActivityInfo>> {
         val pm = context.packageManager
-        val activities = launcherApps?.getActivityList(null, Process.myUserHandle()).orEmpty()
+        val activities = launcherApps?.getActivityList(null, user).orEmpty()
         return activities.map { activity ->
             val packageName = activity.componentName.packageName
             val packageInfo: PackageInfo? = try {
@@ -202,6 +225,7 @@ class AndroidHost(private val context: Context, private val activity: () -> Acti
                 versionCode = packageInfo?.let(::versionCode) ?: 0L,
                 isSystem = activity.applicationInfo.flags and ApplicationInfo.FLAG_SYSTEM != 0,
                 updatedAt = packageInfo?.lastUpdateTime ?: 0L,
+                profile = profile,
             ) to activity
         }
     }
@@ -212,7 +236,7 @@ class AndroidHost(private val context: Context, private val activity: () -> Acti
     /** The app's icon as base64 PNG, drawn once per version of the app. */
     fun iconOf(app: InstalledApp, activity: LauncherActivityInfo): String? = icons.icon(app) { iconPng(activity) }
 
-    fun keepIconsOf(packageNames: Set<String>) = icons.keepOnly(packageNames)
+    fun keepIconsOf(keys: Set<Pair<String, Long?>>) = icons.keepOnly(keys)
 
     /** Null for a package the phone does not have. */
     fun isSystemApp(packageName: String): Boolean? = try {
@@ -221,7 +245,12 @@ class AndroidHost(private val context: Context, private val activity: () -> Acti
         null
     }
 
-    private fun iconPng(activity: LauncherActivityInfo): ByteArray? = activity.getIcon(0)?.let(::drawPng)
+    /** Another profile's app gets the platform's badged icon: its tile carries the work badge. */
+    private fun iconPng(activity: LauncherActivityInfo): ByteArray? {
+        val icon = activity.getIcon(0) ?: return null
+        val badged = if (activity.user == Process.myUserHandle()) icon else context.packageManager.getUserBadgedIcon(icon, activity.user)
+        return drawPng(badged)
+    }
 
     private fun drawPng(drawable: Drawable): ByteArray? {
         return try {
@@ -240,8 +269,8 @@ class AndroidHost(private val context: Context, private val activity: () -> Acti
 
     // ---- app shortcuts ---------------------------------------------------------------------
 
-    /** The shortcut calls' own thread: each asks the system and draws icons. */
-    private val shortcutThread: ExecutorService = Executors.newSingleThreadExecutor()
+    /** The apps channel's own thread: its calls ask the system, and the shortcut calls draw icons. */
+    private val appsThread: ExecutorService = Executors.newSingleThreadExecutor()
 
     override val supported: Boolean
         get() = launcherApps != null && Build.VERSION.SDK_INT >= Build.VERSION_CODES.N_MR1
@@ -249,8 +278,9 @@ class AndroidHost(private val context: Context, private val activity: () -> Acti
     override fun hasHostPermission(): Boolean =
         Build.VERSION.SDK_INT >= Build.VERSION_CODES.N_MR1 && launcherApps?.hasShortcutHostPermission() == true
 
-    override fun query(packageName: String, ids: List<String>?): List<ShortcutRecord> {
+    override fun query(packageName: String, ids: List<String>?, profile: Long): List<ShortcutRecord> {
         val apps = launcherApps ?: return emptyList()
+        val user = userOf(profile)
         if (Build.VERSION.SDK_INT < Build.VERSION_CODES.N_MR1) return emptyList()
         val query = LauncherApps.ShortcutQuery()
             .setPackage(packageName)
@@ -260,7 +290,7 @@ class AndroidHost(private val context: Context, private val activity: () -> Acti
                     LauncherApps.ShortcutQuery.FLAG_MATCH_MANIFEST or
                     LauncherApps.ShortcutQuery.FLAG_MATCH_PINNED,
             )
-        return apps.getShortcuts(query, Process.myUserHandle()).orEmpty().map { info ->
+        return apps.getShortcuts(query, user).orEmpty().map { info ->
             ShortcutRecord(
                 packageName = info.`package`,
                 id = info.id,
@@ -288,11 +318,12 @@ class AndroidHost(private val context: Context, private val activity: () -> Acti
         return drawable?.let(::drawPng)
     }
 
-    override fun start(packageName: String, id: String): Boolean {
+    override fun start(packageName: String, id: String, profile: Long): Boolean {
         val apps = launcherApps ?: return false
         if (Build.VERSION.SDK_INT < Build.VERSION_CODES.N_MR1) return false
+        val user = userOf(profile)
         return try {
-            apps.startShortcut(packageName, id, null, null, Process.myUserHandle())
+            apps.startShortcut(packageName, id, null, null, user)
             true
         } catch (e: ActivityNotFoundException) {
             false
@@ -300,60 +331,177 @@ class AndroidHost(private val context: Context, private val activity: () -> Acti
     }
 
     override fun inBackground(task: () -> Unit) {
-        shortcutThread.execute(task)
+        appsThread.execute(task)
     }
 
-    /** The module ended: calls already handed to the shortcut thread still answer. */
+    // ---- profiles ---------------------------------------------------------------------------
+
+    /** The users LauncherApps shows a launcher (getProfiles from Android 8), with their records. */
+    private fun profileUsers(): List<Pair<ProfileRecord, UserHandle>> {
+        val users = when {
+            launcherApps != null && Build.VERSION.SDK_INT >= Build.VERSION_CODES.O -> launcherApps.profiles
+            userManager != null -> userManager.userProfiles
+            else -> listOf(Process.myUserHandle())
+        }
+        return users.map { user -> record(user) to user }
+    }
+
+    private fun record(user: UserHandle): ProfileRecord {
+        val own = user == Process.myUserHandle()
+        val users = userManager
+        return ProfileRecord(
+            serial = serialOf(user),
+            own = own,
+            // Android 14 gives a launcher outside the system no public test of another user's
+            // type; the profiles it shows one there are managed profiles.
+            work = !own,
+            paused = !own && users != null && users.isQuietModeEnabled(user),
+            unlocked = own || users == null || users.isUserUnlocked(user),
+        )
+    }
+
+    private fun serialOf(user: UserHandle): Long = userManager?.getSerialNumberForUser(user) ?: 0L
+
+    /** The user of a serial the core found among the profiles. */
+    private fun userOf(serial: Long): UserHandle =
+        userManager?.getUserForSerialNumber(serial) ?: throw IllegalStateException("No user has the serial $serial")
+
+    private fun launcherActivity(packageName: String, serial: Long): LauncherActivityInfo? =
+        launcherApps?.getActivityList(packageName, userOf(serial)).orEmpty().firstOrNull()
+
+    override fun profiles(): List<ProfileRecord> = profileUsers().map { it.first }
+
+    override val canRequestPause: Boolean
+        get() = userManager != null && Build.VERSION.SDK_INT >= Build.VERSION_CODES.P
+
+    override fun requestPaused(serial: Long, paused: Boolean): Boolean {
+        val users = userManager ?: return false
+        if (Build.VERSION.SDK_INT < Build.VERSION_CODES.P) return false
+        return users.requestQuietModeEnabled(paused, userOf(serial))
+    }
+
+    override fun hasLauncherActivity(packageName: String, serial: Long): Boolean = launcherActivity(packageName, serial) != null
+
+    override fun startMainActivity(packageName: String, serial: Long) {
+        val activity = launcherActivity(packageName, serial) ?: throw ActivityNotFoundException("$packageName has no launcher activity")
+        launcherApps?.startMainActivity(activity.componentName, activity.user, null, null)
+    }
+
+    override fun startAppDetails(packageName: String, serial: Long) {
+        val activity = launcherActivity(packageName, serial) ?: throw ActivityNotFoundException("$packageName has no launcher activity")
+        launcherApps?.startAppDetailsActivity(activity.componentName, activity.user, null, null)
+    }
+
+    override fun startUninstall(packageName: String, serial: Long) {
+        val intent = Intent(Intent.ACTION_DELETE, Uri.fromParts("package", packageName, null))
+            .putExtra(Intent.EXTRA_USER, userOf(serial))
+            .addFlags(Intent.FLAG_ACTIVITY_NEW_TASK)
+        context.startActivity(intent)
+    }
+
+    /** The module ended: calls already handed to the apps thread still answer. */
     fun close() {
-        shortcutThread.shutdown()
+        appsThread.shutdown()
     }
 
-    private val packageCallback = PackageCallback(HostProcess.runtime.packageChanges, icons)
+    private val packageCallback = PackageCallback(HostProcess.runtime.packageChanges, icons) { user ->
+        if (user == Process.myUserHandle()) null else serialOf(user)
+    }
+
+    private val profileReceiver = object : BroadcastReceiver() {
+        override fun onReceive(context: Context, intent: Intent) {
+            HostProcess.runtime.packageChanges.onProfilesChanged()
+        }
+    }
 
     /** Reports come on the host thread, whatever thread registers. */
     fun registerPackageCallback() {
         launcherApps?.registerCallback(packageCallback, HostProcess.hostHandler)
+        val filter = IntentFilter()
+        for (action in profileActions()) filter.addAction(action)
+        // System broadcasts reach a receiver that is not exported; no other app's do.
+        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.TIRAMISU) {
+            context.registerReceiver(profileReceiver, filter, null, HostProcess.hostHandler, Context.RECEIVER_NOT_EXPORTED)
+        } else {
+            context.registerReceiver(profileReceiver, filter, null, HostProcess.hostHandler)
+        }
     }
 
     fun unregisterPackageCallback() {
         launcherApps?.unregisterCallback(packageCallback)
+        try {
+            context.unregisterReceiver(profileReceiver)
+        } catch (e: IllegalArgumentException) {
+            // Never registered: the module ended before its start reached the host thread.
+        }
+    }
+
+    /** A profile added, removed, paused, turned on, unlocked, started or stopped. */
+    private fun profileActions(): List<String> {
+        val actions = mutableListOf(
+            Intent.ACTION_MANAGED_PROFILE_ADDED,
+            Intent.ACTION_MANAGED_PROFILE_REMOVED,
+            Intent.ACTION_MANAGED_PROFILE_AVAILABLE,
+            Intent.ACTION_MANAGED_PROFILE_UNAVAILABLE,
+            Intent.ACTION_MANAGED_PROFILE_UNLOCKED,
+        )
+        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.S) {
+            actions += listOf(Intent.ACTION_PROFILE_ACCESSIBLE, Intent.ACTION_PROFILE_INACCESSIBLE)
+        }
+        // Android 15's names for any profile (a private space among them), newer than the
+        // platform source the glue is checked against: by their text.
+        if (Build.VERSION.SDK_INT >= ANDROID_15) {
+            actions += listOf("android.intent.action.PROFILE_AVAILABLE", "android.intent.action.PROFILE_UNAVAILABLE")
+        }
+        return actions
     }
 }
 
-/** LauncherApps' reports, for the current profile only, as the core's package changes. */
-private class PackageCallback(private val changes: PackageChanges, private val icons: IconCache) : LauncherApps.Callback() {
-    private fun mine(user: UserHandle?, packageNames: List<String>): Boolean {
-        if (user != null && user != Process.myUserHandle()) return false
-        packageNames.forEach(icons::forget)
-        return true
+/** Android 15's API level (Build.VERSION_CODES.VANILLA_ICE_CREAM). */
+private const val ANDROID_15 = 35
+
+/**
+ * LauncherApps' reports, for every profile it shows, as the core's package changes; [profileOf]
+ * names the profile of a report's user (null for the launcher's own).
+ */
+private class PackageCallback(
+    private val changes: PackageChanges,
+    private val icons: IconCache,
+    private val profileOf: (UserHandle) -> Long?,
+) : LauncherApps.Callback() {
+    /** The profile of the report; its packages' icons are drawn again. */
+    private fun profile(user: UserHandle, packageNames: List<String>): Long? {
+        val profile = profileOf(user)
+        packageNames.forEach { icons.forget(it, profile) }
+        return profile
     }
 
     override fun onPackageAdded(packageName: String, user: UserHandle) {
-        if (mine(user, listOf(packageName))) changes.onPackageAdded(packageName)
+        changes.onPackageAdded(packageName, profile(user, listOf(packageName)))
     }
 
     override fun onPackageRemoved(packageName: String, user: UserHandle) {
-        if (mine(user, listOf(packageName))) changes.onPackageRemoved(packageName)
+        changes.onPackageRemoved(packageName, profile(user, listOf(packageName)))
     }
 
     override fun onPackageChanged(packageName: String, user: UserHandle) {
-        if (mine(user, listOf(packageName))) changes.onPackageChanged(packageName)
+        changes.onPackageChanged(packageName, profile(user, listOf(packageName)))
     }
 
     override fun onPackagesAvailable(packageNames: Array<String>, user: UserHandle, replacing: Boolean) {
-        if (mine(user, packageNames.toList())) changes.onPackagesAvailable(packageNames.toList())
+        changes.onPackagesAvailable(packageNames.toList(), profile(user, packageNames.toList()))
     }
 
     override fun onPackagesUnavailable(packageNames: Array<String>, user: UserHandle, replacing: Boolean) {
-        if (mine(user, packageNames.toList())) changes.onPackagesUnavailable(packageNames.toList())
+        changes.onPackagesUnavailable(packageNames.toList(), profile(user, packageNames.toList()))
     }
 
     override fun onPackagesSuspended(packageNames: Array<String>, user: UserHandle) {
-        if (mine(user, packageNames.toList())) changes.onPackagesSuspended(packageNames.toList())
+        changes.onPackagesSuspended(packageNames.toList(), profile(user, packageNames.toList()))
     }
 
     override fun onPackagesUnsuspended(packageNames: Array<String>, user: UserHandle) {
-        if (mine(user, packageNames.toList())) changes.onPackagesUnsuspended(packageNames.toList())
+        changes.onPackagesUnsuspended(packageNames.toList(), profile(user, packageNames.toList()))
     }
 }
 

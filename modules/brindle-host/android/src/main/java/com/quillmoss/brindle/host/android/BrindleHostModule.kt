@@ -50,6 +50,7 @@ class BrindleHostModule : Module() {
                     widgets = phone,
                     store = store,
                     shortcuts = phone,
+                    profiles = phone,
                 )
                 phone.registerPackageCallback()
             }
@@ -100,11 +101,11 @@ class BrindleHostModule : Module() {
             listing.execute {
                 try {
                     val found = phone.installedApps()
-                    val activities = found.associate { (app, activity) -> app.packageName to activity }
+                    val activities = found.associate { (app, activity) -> app.key to activity }
                     phone.keepIconsOf(activities.keys)
                     promise.resolve(
                         InstalledAppsListing.toJson(found.map { it.first }, options) { app ->
-                            activities[app.packageName]?.let { phone.iconOf(app, it) }
+                            activities[app.key]?.let { phone.iconOf(app, it) }
                         },
                     )
                 } catch (e: RuntimeException) {

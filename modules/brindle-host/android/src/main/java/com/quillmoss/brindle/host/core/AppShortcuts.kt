@@ -19,7 +19,7 @@ data class ShortcutRecord(
     val platformInfo: Any? = null,
 )
 
-/** What the shortcut calls need of the phone: LauncherApps for the current user. */
+/** What the shortcut calls need of the phone: LauncherApps, for the user of a profile's serial. */
 interface ShortcutSystem {
     /** LauncherApps.getShortcuts exists: Android 7.1 (API level 25) and later. */
     val supported: Boolean
@@ -29,32 +29,39 @@ interface ShortcutSystem {
 
     /**
      * LauncherApps.getShortcuts for the package with FLAG_MATCH_DYNAMIC, FLAG_MATCH_MANIFEST and
-     * FLAG_MATCH_PINNED; only the shortcuts of [ids] when given.
+     * FLAG_MATCH_PINNED, for the user of [profile]; only the shortcuts of [ids] when given.
      */
-    fun query(packageName: String, ids: List<String>?): List<ShortcutRecord>
+    fun query(packageName: String, ids: List<String>?, profile: Long): List<ShortcutRecord>
 
     /** The shortcut's icon (getShortcutIconDrawable) drawn as PNG bytes; null when it has none. */
     fun iconPng(shortcut: ShortcutRecord): ByteArray?
 
-    /** LauncherApps.startShortcut; false when the system could not start it. */
-    fun start(packageName: String, id: String): Boolean
+    /** LauncherApps.startShortcut for the user of [profile]; false when the system could not start it. */
+    fun start(packageName: String, id: String, profile: Long): Boolean
 
     /** Runs [task] off the host thread: the queries are calls into the system, and icons are drawn. */
     fun inBackground(task: () -> Unit)
 }
 
-/** "getShortcuts"'s arguments: the app's package. */
-data class ShortcutsArgs(val packageName: String) {
+/** "getShortcuts"'s arguments: the app's package and its profile (null: the personal one). */
+data class ShortcutsArgs(val packageName: String, val profile: Long? = null) {
     companion object {
-        fun from(args: Any?): ShortcutsArgs = ShortcutsArgs(textMember(args, "packageName"))
+        fun from(args: Any?): ShortcutsArgs = ShortcutsArgs(textMember(args, "packageName"), profileMember(args))
     }
 }
 
-/** "startShortcut"'s arguments: the app's package and the shortcut's id. */
-data class StartShortcutArgs(val packageName: String, val id: String) {
+/** "startShortcut"'s arguments: the app's package, the shortcut's id and the app's profile. */
+data class StartShortcutArgs(val packageName: String, val id: String, val profile: Long? = null) {
     companion object {
-        fun from(args: Any?): StartShortcutArgs = StartShortcutArgs(textMember(args, "packageName"), textMember(args, "id"))
+        fun from(args: Any?): StartShortcutArgs =
+            StartShortcutArgs(textMember(args, "packageName"), textMember(args, "id"), profileMember(args))
     }
+}
+
+private fun profileMember(args: Any?): Long? = when (val value = (args as? Map<*, *>)?.get("profile")) {
+    null -> null
+    is Long -> value
+    else -> throw HostError(AppShortcuts.INVALID_ARGUMENTS, "\"profile\" is not an integer")
 }
 
 private fun textMember(args: Any?, name: String): String {
@@ -77,6 +84,8 @@ private fun textMember(args: Any?, name: String): String {
  *   system refuses answers [SHORTCUT_GONE] too (LauncherApps reports a shortcut it cannot start
  *   the same way whatever the reason).
  * - Below Android 7.1 an app has no shortcuts to list, and none can be started.
+ * - The calls are about the app of one profile: a serial of no profile is NO_SUCH_PROFILE; a
+ *   paused profile's apps list no shortcuts, and starting one answers PROFILE_PAUSED.
  */
 object AppShortcuts {
     const val INVALID_ARGUMENTS = "INVALID_ARGUMENTS"
@@ -104,10 +113,12 @@ object AppShortcuts {
         shortcut.shortLabel?.takeIf { it.isNotBlank() } ?: shortcut.longLabel?.takeIf { it.isNotBlank() }
 
     /** The answer of "getShortcuts": one map per shortcut, its icon as PNG bytes or null. */
-    fun list(system: ShortcutSystem, args: ShortcutsArgs): List<Map<String, Any?>> {
+    fun list(system: ShortcutSystem, profiles: ProfileSystem, args: ShortcutsArgs): List<Map<String, Any?>> {
         if (!system.supported) return emptyList()
         requirePermission(system)
-        return select(system.query(args.packageName, null)).map { shortcut ->
+        val profile = AppProfiles.resolve(profiles, args.profile)
+        if (profile.paused) return emptyList()
+        return select(system.query(args.packageName, null, profile.serial)).map { shortcut ->
             linkedMapOf(
                 "id" to shortcut.id,
                 "packageName" to shortcut.packageName,
@@ -121,32 +132,24 @@ object AppShortcuts {
     }
 
     /** "startShortcut": null once started; every refusal is a [HostError]. */
-    fun start(system: ShortcutSystem, args: StartShortcutArgs): Any? {
+    fun start(system: ShortcutSystem, profiles: ProfileSystem, args: StartShortcutArgs): Any? {
         if (!system.supported) throw gone()
         requirePermission(system)
-        val shortcut = system.query(args.packageName, listOf(args.id)).firstOrNull {
+        val profile = AppProfiles.resolve(profiles, args.profile)
+        if (profile.paused) throw HostError(AppProfiles.PROFILE_PAUSED, "Work apps are paused")
+        val shortcut = system.query(args.packageName, listOf(args.id), profile.serial).firstOrNull {
             it.id == args.id && it.packageName == args.packageName
         } ?: throw gone()
         if (!shortcut.enabled) {
             throw HostError(SHORTCUT_DISABLED, shortcut.disabledMessage?.takeIf { it.isNotBlank() } ?: "The shortcut is disabled")
         }
-        if (!system.start(args.packageName, args.id)) throw gone()
+        if (!system.start(args.packageName, args.id, profile.serial)) throw gone()
         return null
     }
 
     /** Runs [answer] off the host thread and replies with its value or its error. */
-    fun answerInBackground(system: ShortcutSystem, reply: (HostReply) -> Unit, answer: () -> Any?) {
-        system.inBackground {
-            val result = try {
-                HostReply.Ok(answer())
-            } catch (e: HostError) {
-                HostReply.Error(e.code, e.message, e.details)
-            } catch (e: Exception) {
-                HostReply.Error("error", e.message ?: e.javaClass.simpleName)
-            }
-            reply(result)
-        }
-    }
+    fun answerInBackground(system: ShortcutSystem, reply: (HostReply) -> Unit, answer: () -> Any?) =
+        answerOffHostThread(system::inBackground, reply, answer)
 
     private fun requirePermission(system: ShortcutSystem) {
         if (!system.hasHostPermission()) {

@@ -31,6 +31,7 @@ class HostChannels(
     private val placing: WidgetPlacing,
     private val placements: WidgetPlacements,
     private val shortcuts: ShortcutSystem,
+    private val profiles: ProfileSystem,
     /** Whether the notification listener is connected now. */
     private val listenerConnected: () -> Boolean,
 ) {
@@ -62,11 +63,28 @@ class HostChannels(
             // Arguments are read on the host thread; the system is asked off it.
             "getShortcuts" to { args, reply ->
                 val query = ShortcutsArgs.from(args)
-                AppShortcuts.answerInBackground(shortcuts, reply) { AppShortcuts.list(shortcuts, query) }
+                AppShortcuts.answerInBackground(shortcuts, reply) { AppShortcuts.list(shortcuts, profiles, query) }
             },
             "startShortcut" to { args, reply ->
                 val start = StartShortcutArgs.from(args)
-                AppShortcuts.answerInBackground(shortcuts, reply) { AppShortcuts.start(shortcuts, start) }
+                AppShortcuts.answerInBackground(shortcuts, reply) { AppShortcuts.start(shortcuts, profiles, start) }
+            },
+            "getProfiles" to { _, reply -> answerOffHostThread(profiles::inBackground, reply) { AppProfiles.list(profiles) } },
+            "setProfilePaused" to { args, reply ->
+                val pause = PauseProfileArgs.from(args)
+                answerOffHostThread(profiles::inBackground, reply) { AppProfiles.setPaused(profiles, pause) }
+            },
+            "startApp" to { args, reply ->
+                val app = AppInProfileArgs.from(args)
+                answerOffHostThread(profiles::inBackground, reply) { AppProfiles.startApp(profiles, app) }
+            },
+            "openAppInfo" to { args, reply ->
+                val app = AppInProfileArgs.from(args)
+                answerOffHostThread(profiles::inBackground, reply) { AppProfiles.openAppInfo(profiles, app) }
+            },
+            "uninstallApp" to { args, reply ->
+                val app = AppInProfileArgs.from(args)
+                answerOffHostThread(profiles::inBackground, reply) { AppProfiles.uninstallApp(profiles, app) }
             },
         ))
         router.register(NOTIFICATIONS_CHANNEL, methods(

@@ -8,7 +8,7 @@ package com.quillmoss.brindle.host.core
  * - Calls for the program go out through [moduleStarted]'s emitter; with no module alive they
  *   are answered not implemented at once.
  * - [setChannelHandled] tells the router, and: the system channel handled sends the package
- *   changes held meanwhile before any live one; the notifications channel handled posts the
+ *   changes held meanwhile before any live one, and then one profile change if any came; the notifications channel handled posts the
  *   active notifications afresh, and unhandled forgets what was told.
  * - [moduleEnded] (a reload, or the module's end) leaves every channel unhandled: the next
  *   program starts from nothing told.
@@ -26,7 +26,9 @@ class HostRuntime(scheduler: Scheduler) {
         router.callProgram(NOTIFICATIONS_CHANNEL, method, NotificationCounter.payload(packageName)) {}
     }
 
-    val packageChanges = PackageChanges { payload ->
+    val packageChanges = PackageChanges(
+        profilesChanged = { router.callProgram(SYSTEM_CHANNEL, PackageChanges.PROFILES_METHOD, null) {} },
+    ) { payload ->
         router.callProgram(SYSTEM_CHANNEL, PackageChanges.METHOD, payload) {}
     }
 
@@ -53,12 +55,13 @@ class HostRuntime(scheduler: Scheduler) {
         widgets: WidgetSystem,
         store: PlacedWidgetStore,
         shortcuts: ShortcutSystem,
+        profiles: ProfileSystem,
     ): List<Int> {
         emitter = emit
         val placements = WidgetPlacements(store)
         val placing = WidgetPlacing(widgets, placements, store)
         this.placing = placing
-        HostChannels(platform, placing, placements, shortcuts) { notifications.isConnected }.install(router)
+        HostChannels(platform, placing, placements, shortcuts, profiles) { notifications.isConnected }.install(router)
         systemBars.reset()
         return placing.cleanUpOrphans()
     }

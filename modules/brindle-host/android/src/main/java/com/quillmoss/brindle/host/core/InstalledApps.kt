@@ -10,36 +10,42 @@ data class InstalledApp(
     val isSystem: Boolean,
     /** PackageInfo.lastUpdateTime: a drawn icon stays good while this and the version stay. */
     val updatedAt: Long = 0L,
-)
+    /** The profile's serial number, null for the launcher's own user (the personal profile). */
+    val profile: Long? = null,
+) {
+    /** The app as the host tells it apart: the same package in two profiles is two apps. */
+    val key: Pair<String, Long?> get() = packageName to profile
+}
 
 /**
  * The apps' icons as base64 PNG text, drawn once per install or update of an app rather than at
  * every listing. An app's entry goes when its package changes or the listing no longer has it.
+ * Each profile's app has its own entry: a work app's icon carries the work badge.
  */
 class IconCache {
     private class Entry(val stamp: String, val base64: String?)
 
-    private val entries = HashMap<String, Entry>()
+    private val entries = HashMap<Pair<String, Long?>, Entry>()
 
     /** The icon of [app]; [draw] gives its PNG bytes (or null) when none is kept for this version. */
     @Synchronized
     fun icon(app: InstalledApp, draw: () -> ByteArray?): String? {
         val stamp = "${app.versionCode}:${app.updatedAt}"
-        entries[app.packageName]?.takeIf { it.stamp == stamp }?.let { return it.base64 }
+        entries[app.key]?.takeIf { it.stamp == stamp }?.let { return it.base64 }
         val base64 = draw()?.let(Base64Text::encode)
-        entries[app.packageName] = Entry(stamp, base64)
+        entries[app.key] = Entry(stamp, base64)
         return base64
     }
 
     @Synchronized
-    fun forget(packageName: String) {
-        entries.remove(packageName)
+    fun forget(packageName: String, profile: Long? = null) {
+        entries.remove(packageName to profile)
     }
 
-    /** Keeps only the packages listed now. */
+    /** Keeps only the apps listed now, by package and profile. */
     @Synchronized
-    fun keepOnly(packageNames: Set<String>) {
-        entries.keys.retainAll(packageNames)
+    fun keepOnly(keys: Set<Pair<String, Long?>>) {
+        entries.keys.retainAll(keys)
     }
 
     @Synchronized
@@ -84,18 +90,19 @@ data class ListAppsOptions(
 
 /**
  * "getInstalledApps": the apps as a JSON list of plain records, `{"name", "packageName",
- * "icon" (unwrapped base64 PNG or null), "versionName", "versionCode"}`. A package with several
- * launcher activities is listed once, by its first; an app without a name or package is left out.
+ * "icon" (unwrapped base64 PNG or null), "versionName", "versionCode", "profile"}`. A package
+ * with several launcher activities in one profile is listed once, by its first, and once more
+ * for each other profile that has it; an app without a name or package is left out.
  */
 object InstalledAppsListing {
     fun select(apps: List<InstalledApp>, options: ListAppsOptions): List<InstalledApp> {
-        val seen = HashSet<String>()
+        val seen = HashSet<Pair<String, Long?>>()
         return apps.filter { app ->
             app.packageName.isNotEmpty() &&
                 app.name.isNotEmpty() &&
                 (options.includeSystemApps || !app.isSystem) &&
                 app.packageName.startsWith(options.packageNamePrefix) &&
-                seen.add(app.packageName)
+                seen.add(app.key)
         }
     }
 
@@ -110,6 +117,7 @@ object InstalledAppsListing {
                     "icon" to (base64?.let { Json.Str(it) } ?: Json.Null),
                     "versionName" to (app.versionName?.let { Json.Str(it) } ?: Json.Null),
                     "versionCode" to Json.num(app.versionCode),
+                    "profile" to (app.profile?.let { Json.num(it) } ?: Json.Null),
                 )
             },
         ).write()

@@ -19,24 +19,31 @@ fun shortcut(
 class FakeShortcutSystem : ShortcutSystem {
     override var supported = true
     var permission = true
+    /** The shortcuts of the personal profile's apps. */
     val shortcuts = ArrayList<ShortcutRecord>()
+    /** The shortcuts of other profiles' apps, by the profile's serial. */
+    val inProfile = HashMap<Long, MutableList<ShortcutRecord>>()
     var startRefused = false
     val started = ArrayList<String>()
     val queries = ArrayList<Pair<String, List<String>?>>()
+    /** The profile of each query, in order. */
+    val queriedProfiles = ArrayList<Long>()
     private val queued = ArrayList<() -> Unit>()
 
     override fun hasHostPermission(): Boolean = permission
 
-    override fun query(packageName: String, ids: List<String>?): List<ShortcutRecord> {
+    override fun query(packageName: String, ids: List<String>?, profile: Long): List<ShortcutRecord> {
         queries.add(packageName to ids)
-        return shortcuts.filter { it.packageName == packageName && (ids == null || it.id in ids) }
+        queriedProfiles.add(profile)
+        val listed = if (profile == PERSONAL_SERIAL) shortcuts else inProfile[profile].orEmpty()
+        return listed.filter { it.packageName == packageName && (ids == null || it.id in ids) }
     }
 
     override fun iconPng(shortcut: ShortcutRecord): ByteArray? = if (shortcut.id.startsWith("plain")) null else shortcut.id.toByteArray()
 
-    override fun start(packageName: String, id: String): Boolean {
+    override fun start(packageName: String, id: String, profile: Long): Boolean {
         if (startRefused) return false
-        started.add("$packageName/$id")
+        started.add(if (profile == PERSONAL_SERIAL) "$packageName/$id" else "$packageName@$profile/$id")
         return true
     }
 
@@ -52,11 +59,12 @@ class FakeShortcutSystem : ShortcutSystem {
 /** The host's channels over [system]; [installed] stands in for it where a test wraps it. */
 private class ShortcutsRig(val system: FakeShortcutSystem = FakeShortcutSystem(), installed: ShortcutSystem = system) {
     val router = ChannelRouter(ManualScheduler()) {}
+    val profiles = FakeProfileSystem()
 
     init {
         val store = MemoryWidgetStore()
         val placements = WidgetPlacements(store)
-        HostChannels(WidgetlessPlatform, WidgetPlacing(FakeWidgetSystem(), placements, store), placements, installed) { false }.install(router)
+        HostChannels(WidgetlessPlatform, WidgetPlacing(FakeWidgetSystem(), placements, store), placements, installed, profiles) { false }.install(router)
     }
 
     /** Whether the last call was answered before its background work ran. */
@@ -67,6 +75,7 @@ private class ShortcutsRig(val system: FakeShortcutSystem = FakeShortcutSystem()
         router.invoke(APPS_CHANNEL, method, HostCodec.encodeToText(args)) { reply = it }
         answeredAtOnce = reply != null
         system.drain()
+        profiles.drain()
         return reply ?: "no reply"
     }
 
@@ -183,6 +192,8 @@ fun appShortcutCases(): List<Case> = listOf(
         "a package of another type" to ("getShortcuts" to mapOf("packageName" to 7L)),
         "no id" to ("startShortcut" to mapOf("packageName" to "com.whatsapp")),
         "an id of another type" to ("startShortcut" to mapOf("packageName" to "com.whatsapp", "id" to true)),
+        "a profile that is a text" to ("getShortcuts" to mapOf("packageName" to "com.whatsapp", "profile" to "10")),
+        "a profile that is a real" to ("startShortcut" to mapOf("packageName" to "com.whatsapp", "id" to "chat", "profile" to 10.0)),
     ),
 ) { (method, args) ->
     val rig = ShortcutsRig()
@@ -193,10 +204,39 @@ fun appShortcutCases(): List<Case> = listOf(
     case("a system that fails midway answers an error rather than no answer") {
         val fake = FakeShortcutSystem()
         val failing = object : ShortcutSystem by fake {
-            override fun query(packageName: String, ids: List<String>?): List<ShortcutRecord> =
+            override fun query(packageName: String, ids: List<String>?, profile: Long): List<ShortcutRecord> =
                 throw IllegalStateException("user is locked")
         }
         val rig = ShortcutsRig(fake, failing)
         assertEquals(error("error", "user is locked"), rig.invoke("getShortcuts", mapOf("packageName" to "com.whatsapp")))
+    },
+    case("a work app's shortcuts are listed and started in its profile; the personal twin's stay apart") {
+        val rig = ShortcutsRig()
+        rig.profiles.others += ProfileRecord(WORK_SERIAL, own = false)
+        rig.system.shortcuts += shortcut("personal-chat")
+        rig.system.inProfile[WORK_SERIAL] = mutableListOf(shortcut("work-chat"))
+        val work = mapOf("packageName" to "com.whatsapp", "profile" to WORK_SERIAL)
+        val listed = HostReply.fromText(rig.invoke("getShortcuts", work)) as HostReply.Ok
+        assertEquals(listOf("work-chat"), (listed.value as List<*>).map { (it as Map<*, *>)["id"] })
+        assertEquals(listOf("personal-chat"), rig.listed("com.whatsapp").map { it["id"] })
+        // A null profile is the personal one, as an absent one is.
+        val personal = HostReply.fromText(rig.invoke("getShortcuts", mapOf("packageName" to "com.whatsapp", "profile" to null)))
+        assertEquals(listOf("personal-chat"), ((personal as HostReply.Ok).value as List<*>).map { (it as Map<*, *>)["id"] })
+        assertEquals("{\"ok\":null}", rig.invoke("startShortcut", work + ("id" to "work-chat")))
+        assertEquals(error("SHORTCUT_GONE", "The shortcut is no longer there"), rig.invoke("startShortcut", work + ("id" to "personal-chat")))
+        assertEquals(listOf("com.whatsapp@$WORK_SERIAL/work-chat"), rig.system.started)
+    },
+    case("a paused profile's apps list no shortcuts and start none; a profile that is gone is refused") {
+        val rig = ShortcutsRig()
+        rig.profiles.others += ProfileRecord(WORK_SERIAL, own = false, paused = true)
+        rig.system.inProfile[WORK_SERIAL] = mutableListOf(shortcut("work-chat"))
+        val work = mapOf("packageName" to "com.whatsapp", "profile" to WORK_SERIAL)
+        assertEquals("{\"ok\":{\"l\":[]}}", rig.invoke("getShortcuts", work))
+        assertEquals(error("PROFILE_PAUSED", "Work apps are paused"), rig.invoke("startShortcut", work + ("id" to "work-chat")))
+        val gone = mapOf("packageName" to "com.whatsapp", "profile" to 99L)
+        assertEquals(error("NO_SUCH_PROFILE", "No such profile"), rig.invoke("getShortcuts", gone))
+        assertEquals(error("NO_SUCH_PROFILE", "No such profile"), rig.invoke("startShortcut", gone + ("id" to "work-chat")))
+        assertEquals(emptyList(), rig.system.started)
+        assertEquals(emptyList(), rig.system.queries)
     },
 )

@@ -32,21 +32,25 @@ private class BehaviourRig {
     private val store = MemoryWidgetStore()
 
     init {
-        runtime.moduleStarted(::emitted, NoPlatform, system, store, FakeShortcutSystem())
+        runtime.moduleStarted(::emitted, NoPlatform, system, store, FakeShortcutSystem(), FakeProfileSystem())
     }
 
     private fun emitted(call: HostCall) {
         waiting.add(call)
         sent.add(
             when (call.method) {
-                PackageChanges.METHOD -> (HostCodec.decodeText(call.argsJson) as Map<*, *>).let { "${it["packageName"]} ${it["change"]}" }
+                PackageChanges.METHOD -> (HostCodec.decodeText(call.argsJson) as Map<*, *>).let { args ->
+                    val profile = args["profile"]?.let { "@$it" } ?: ""
+                    "${args["packageName"]}$profile ${args["change"]}"
+                }
                 NotificationCounter.POSTED -> "+" + (HostCodec.decodeText(call.argsJson) as Map<*, *>)["packageName"]
                 NotificationCounter.REMOVED -> "-" + (HostCodec.decodeText(call.argsJson) as Map<*, *>)["packageName"]
                 else -> call.method
             },
         )
         // The program answers its reports at once; other calls are answered by the steps.
-        if (call.method == PackageChanges.METHOD || call.channel == NOTIFICATIONS_CHANNEL) reply(call, "{\"ok\":null}")
+        val report = call.method == PackageChanges.METHOD || call.method == PackageChanges.PROFILES_METHOD
+        if (report || call.channel == NOTIFICATIONS_CHANNEL) reply(call, "{\"ok\":null}")
     }
 
     private fun reply(call: HostCall, text: String) {
@@ -63,15 +67,18 @@ private class BehaviourRig {
     fun step(step: List<Json>) {
         val changes = runtime.packageChanges
         val names = { step[1].list().map { it.text() } }
+        // A package callback's user: the personal profile, or the serial its third item gives.
+        val profile = (step.getOrNull(2) as? Json.Num)?.text?.toLong()
         when (val name = step[0].text()) {
             "handled" -> runtime.setChannelHandled(channelNamed(step[1].text()), step[2] == Json.Bool(true))
-            "added" -> changes.onPackageAdded(step[1].text())
-            "removed" -> changes.onPackageRemoved(step[1].text())
-            "changed" -> changes.onPackageChanged(step[1].text())
-            "available" -> changes.onPackagesAvailable(names())
-            "unavailable" -> changes.onPackagesUnavailable(names())
-            "suspended" -> changes.onPackagesSuspended(names())
-            "unsuspended" -> changes.onPackagesUnsuspended(names())
+            "added" -> changes.onPackageAdded(step[1].text(), profile)
+            "removed" -> changes.onPackageRemoved(step[1].text(), profile)
+            "changed" -> changes.onPackageChanged(step[1].text(), profile)
+            "available" -> changes.onPackagesAvailable(names(), profile)
+            "unavailable" -> changes.onPackagesUnavailable(names(), profile)
+            "suspended" -> changes.onPackagesSuspended(names(), profile)
+            "unsuspended" -> changes.onPackagesUnsuspended(names(), profile)
+            "profilesChanged" -> changes.onProfilesChanged()
             "call" -> {
                 val label = step[1].text()
                 val before = waiting.size

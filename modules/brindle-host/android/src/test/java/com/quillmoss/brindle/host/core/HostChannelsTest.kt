@@ -38,7 +38,7 @@ private class ChannelsRig(system: FakeWidgetSystem = FakeWidgetSystem()) {
     var listenerConnected = false
 
     init {
-        HostChannels(platform, WidgetPlacing(system, placements, store), placements, FakeShortcutSystem()) { listenerConnected }.install(router)
+        HostChannels(platform, WidgetPlacing(system, placements, store), placements, FakeShortcutSystem(), FakeProfileSystem()) { listenerConnected }.install(router)
     }
 
     fun invoke(channel: String, method: String, args: Any? = null): String {

@@ -44,7 +44,7 @@ fun main(args: Array<String>) {
     val behaviour = File(args.getOrNull(1) ?: "docs/host_behaviour_vectors.json").readText()
     val cases = wireVectorCases(vectors) + behaviourVectorCases(behaviour) + jsonCases() + codecCases() +
         base64Cases() + routerCases() + backCases() + notificationCases() + packageChangeCases() + widgetCases() +
-        widgetViewCases() + installedAppsCases() + channelCases() + appShortcutCases() + runtimeCases()
+        widgetViewCases() + installedAppsCases() + channelCases() + appShortcutCases() + appProfileCases() + runtimeCases()
     var passed = 0
     var failed = 0
     for (case in cases) {

@@ -21,8 +21,8 @@ fun installedAppsCases(): List<Case> = listOf(
         val listed = InstalledAppsListing.toJson(APPS, ListAppsOptions.parse(ALL), ::drawn)
         val icon60 = java.util.Base64.getEncoder().encodeToString(ByteArray(60) { it.toByte() })
         assertEquals(
-            "[{\"name\":\"Notes\",\"packageName\":\"org.notes\",\"icon\":\"iVBORw==\",\"versionName\":\"2.1\",\"versionCode\":21}," +
-                "{\"name\":\"Settings\",\"packageName\":\"com.android.settings\",\"icon\":\"$icon60\",\"versionName\":null,\"versionCode\":34}]",
+            "[{\"name\":\"Notes\",\"packageName\":\"org.notes\",\"icon\":\"iVBORw==\",\"versionName\":\"2.1\",\"versionCode\":21,\"profile\":null}," +
+                "{\"name\":\"Settings\",\"packageName\":\"com.android.settings\",\"icon\":\"$icon60\",\"versionName\":null,\"versionCode\":34,\"profile\":null}]",
             listed,
         )
         assertEquals(80, icon60.length)
@@ -60,8 +60,23 @@ fun installedAppsCases(): List<Case> = listOf(
     cache.forget(notes.packageName)
     cache.icon(notes.copy(updatedAt = 7), draw)
     assertEquals(3, draws)
-    cache.keepOnly(setOf("other"))
+    cache.keepOnly(setOf("other" to null))
     assertEquals(0, cache.size())
+} + case("a package in two profiles is listed once in each, with its profile, and keeps an icon per profile") {
+    val work = APPS[0].copy(name = "Notes", profile = 10)
+    val listed = Json.parse(InstalledAppsListing.toJson(listOf(APPS[0], work, work.copy(name = "Notes (widgets)")), ListAppsOptions()) { null }) as Json.Arr
+    assertEquals(
+        listOf(Json.Null to "org.notes", Json.num(10) to "org.notes"),
+        listed.items.map { (it as Json.Obj).members.let { m -> m.getValue("profile") to (m.getValue("packageName") as Json.Str).value } },
+    )
+    val cache = IconCache()
+    var draws = 0
+    val draw = { draws += 1; byteArrayOf(draws.toByte()) }
+    assertEquals(listOf("AQ==", "Ag==", "AQ=="), listOf(cache.icon(APPS[0], draw), cache.icon(work, draw), cache.icon(APPS[0], draw)))
+    cache.forget("org.notes", 10)
+    cache.icon(APPS[0], draw)
+    cache.icon(work, draw)
+    assertEquals(3, draws)
 } + table(
     "listing options refused",
     listOf("not JSON" to "{", "not an object" to "[]", "a flag that is a text" to "{\"includeAppIcons\":\"yes\"}", "a prefix that is a number" to "{\"packageNamePrefix\":1}"),

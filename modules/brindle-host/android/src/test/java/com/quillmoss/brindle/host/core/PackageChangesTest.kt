@@ -29,8 +29,8 @@ fun packageChangeCases(): List<Case> = table(
     val sent = ArrayList<Map<String, Any?>>()
     callback(PackageChanges { sent.add(it) }.apply { programListens(true) })
     assertEquals(expected, sent.map { "${it["packageName"]} ${it["change"]}" })
-    // The wire form: a map of "packageName" and "change", in that order.
-    sent.forEach { assertEquals(listOf("packageName", "change"), it.keys.toList()) }
+    // The wire form: a map of "packageName", "change" and "profile", in that order.
+    sent.forEach { assertEquals(listOf("packageName", "change", "profile"), it.keys.toList()) }
 } + case("a change reaches the program as one onPackagesChanged call on the system channel") {
     val emitted = ArrayList<HostCall>()
     val router = ChannelRouter(ManualScheduler()) { emitted.add(it) }
@@ -40,7 +40,11 @@ fun packageChangeCases(): List<Case> = table(
     }.apply { programListens(true) }.onPackageRemoved("org.example")
     val call = emitted.single()
     assertEquals(
-        Triple(SYSTEM_CHANNEL, "onPackagesChanged", "{\"m\":[[\"packageName\",{\"s\":\"org.example\"}],[\"change\",{\"s\":\"removed\"}]]}"),
+        Triple(
+            SYSTEM_CHANNEL,
+            "onPackagesChanged",
+            "{\"m\":[[\"packageName\",{\"s\":\"org.example\"}],[\"change\",{\"s\":\"removed\"}],[\"profile\",null]]}",
+        ),
         Triple(call.channel, call.method, call.argsJson),
     )
 } + case("changes while the program starts are held, each package once with its latest change, and sent when it listens") {
@@ -79,4 +83,31 @@ fun packageChangeCases(): List<Case> = table(
     changes.processEnded()
     changes.programListens(true)
     assertEquals(emptyList(), sent)
+} + case("a work profile's package is named with its serial, and held apart from the personal twin") {
+    val sent = ArrayList<String>()
+    val changes = PackageChanges { sent.add("${it["packageName"]}@${it["profile"]} ${it["change"]}") }
+    changes.onPackageAdded("a", 10)
+    changes.onPackageRemoved("a")
+    changes.onPackagesUnavailable(listOf("a", "b"), 10)
+    changes.programListens(true)
+    assertEquals(listOf("a@null removed", "a@10 removed", "b@10 removed"), sent)
+    changes.onPackagesSuspended(listOf("c"), 10)
+    assertEquals("c@10 changed", sent.last())
+} + case("profile changes are held as one, sent after the held package changes, and live in their order") {
+    val sent = ArrayList<String>()
+    val changes = PackageChanges(profilesChanged = { sent.add("profiles") }) { sent.add("${it["packageName"]} ${it["change"]}") }
+    changes.onProfilesChanged()
+    changes.onPackageAdded("a", 10)
+    changes.onProfilesChanged()
+    assertEquals(emptyList(), sent)
+    changes.programListens(true)
+    assertEquals(listOf("a added", "profiles"), sent)
+    changes.onProfilesChanged()
+    changes.onPackageAdded("b")
+    assertEquals(listOf("a added", "profiles", "profiles", "b added"), sent)
+    changes.programListens(false)
+    changes.onProfilesChanged()
+    changes.processEnded()
+    changes.programListens(true)
+    assertEquals(4, sent.size, "what the ended process held reaches no one")
 }

@@ -8,7 +8,7 @@ private class RuntimeRig {
     val store = MemoryWidgetStore(pending = 45)
     val system = FakeWidgetSystem(held = listOf(45))
 
-    fun start(): List<Int> = runtime.moduleStarted({ emitted.add(it) }, NoNotificationsPlatform, system, store, FakeShortcutSystem())
+    fun start(): List<Int> = runtime.moduleStarted({ emitted.add(it) }, NoNotificationsPlatform, system, store, FakeShortcutSystem(), FakeProfileSystem())
 }
 
 private object NoNotificationsPlatform : HostPlatform {
