@@ -7,28 +7,28 @@ const STORAGE_FRAME_WAIT_MS = 10_000;
 
 /**
  * The launcher's stored data, which lives at the launcher's origin and not this page's: reached
- * through a hidden frame there, made the first time it is needed and kept for the page's life.
+ * through a hidden frame there, made for each call and removed once it has answered. A frame at
+ * the launcher's origin runs in the launcher's own process: kept, it would hold the program's
+ * whole bundle in that process's memory beside the launcher for the page's life.
  */
 export class LauncherStorage {
-  private frame: Promise<PortPeer<Record<string, never>, StorageOffer>> | null = null;
-
   constructor(private readonly origin: string) {}
 
   /** Removes the launcher's preferences and databases; the launcher must not be running. */
   async clear(): Promise<void> {
-    await (await this.connected()).call('clear');
+    const { peer, frame } = await this.openFrame();
+    try {
+      await peer.call('clear');
+    } finally {
+      peer.close();
+      frame.remove();
+    }
   }
 
-  private connected(): Promise<PortPeer<Record<string, never>, StorageOffer>> {
-    this.frame ??= this.openFrame().catch((error: unknown) => {
-      // Asked again, it tries again.
-      this.frame = null;
-      throw error;
-    });
-    return this.frame;
-  }
-
-  private openFrame(): Promise<PortPeer<Record<string, never>, StorageOffer>> {
+  private openFrame(): Promise<{
+    peer: PortPeer<Record<string, never>, StorageOffer>;
+    frame: HTMLIFrameElement;
+  }> {
     return new Promise((resolve, reject) => {
       const frame = document.createElement('iframe');
       frame.id = 'launcher-storage';
@@ -39,7 +39,7 @@ export class LauncherStorage {
         if (!port) return;
         window.removeEventListener('message', heard);
         clearTimeout(timer);
-        resolve(new PortPeer<Record<string, never>, StorageOffer>(port, {}));
+        resolve({ peer: new PortPeer<Record<string, never>, StorageOffer>(port, {}), frame });
       };
       const timer = setTimeout(() => {
         window.removeEventListener('message', heard);
