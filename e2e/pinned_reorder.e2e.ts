@@ -1,3 +1,4 @@
+import { pressableTargets, seriousFindings, settled } from './support/accessibility';
 import { chooseOption, longPress, tile } from './support/app_tiles';
 import { launcherAtRest, openHiddenApps } from './support/gestures';
 import { expect, test, type Simulator } from './support/simulator';
@@ -88,9 +89,14 @@ async function centreOf(sim: Simulator, packageName: string) {
 
 /**
  * A long press on the pin, held until its options sheet is open, then a drag in small steps
- * to the middle of `to`'s place, and the drop.
+ * to the middle of `to`'s place, `before` the drop, and the drop.
  */
-async function dragPin(sim: Simulator, packageName: string, to: string): Promise<void> {
+async function dragPin(
+  sim: Simulator,
+  packageName: string,
+  to: string,
+  before: () => Promise<void>,
+): Promise<void> {
   const from = await centreOf(sim, packageName);
   const target = await centreOf(sim, to);
   const options = sim.launcher.getByTestId('app-options');
@@ -106,6 +112,7 @@ async function dragPin(sim: Simulator, packageName: string, to: string): Promise
     }
     // The drag puts the sheet away.
     await expect(options).toHaveCount(0);
+    await before();
   } finally {
     await sim.page.mouse.up();
   }
@@ -118,6 +125,7 @@ async function attachShot(sim: Simulator, name: string): Promise<void> {
 }
 
 for (const { count, fontScale, dark } of [
+  { count: 3, fontScale: 1, dark: true },
   { count: 6, fontScale: 1, dark: false },
   { count: 10, fontScale: 1, dark: true },
   { count: 10, fontScale: 1.3, dark: false },
@@ -140,6 +148,14 @@ for (const { count, fontScale, dark } of [
       await expect(target).toHaveAttribute('aria-label', /, pinned$/);
     }
     await attachShot(sim, `${count} pins at ${fontScale * 100} %${dark ? ', dark' : ''}`);
+    const frame = await sim.launcherWindow();
+    await settled(frame);
+    const inBlock = (within: string[]) => within.includes('pinned-block');
+    const findings = await seriousFindings(frame, dark ? '#000000' : '#ffffff');
+    expect(findings.filter((finding) => inBlock(finding.within))).toEqual([]);
+    const targets = (await pressableTargets(frame)).filter((target) => inBlock(target.within));
+    expect(targets).toHaveLength(count);
+    expect(targets.filter((target) => Math.min(target.width, target.height) < 48)).toEqual([]);
   });
 }
 
@@ -156,7 +172,7 @@ test("a drag reorders the pins, the order survives a restart, and a hidden app's
   await expect(sim.launcher.getByTestId('pinned-block')).toHaveAttribute('data-shape', 'grid');
 
   // The last pin to the first place: the others make way, the kept pin stays before the third.
-  await dragPin(sim, shown[6]!, shown[0]!);
+  await dragPin(sim, shown[6]!, shown[0]!, () => attachShot(sim, 'during the drag'));
   const dragged = [shown[6]!, ...shown.slice(0, 6)];
   await expect.poll(() => shownPins(sim)).toEqual(dragged);
   await expect

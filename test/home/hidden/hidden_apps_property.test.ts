@@ -11,6 +11,7 @@ import {
 } from '../../../src/home/hidden/hidden_apps';
 import { appOptionEntries } from '../../../src/home/options/app_options';
 import { decodePinnedApps } from '../../../src/home/pins/pinned_apps';
+import { moveShownPin } from '../../../src/home/pins/pin_order';
 import { shownWidgets } from '../../../src/home/widgets/widget_order';
 import { WIDGETS_CHANNEL } from '../../../src/platform/host_channel';
 import { hostMap } from '../../../src/platform/host_codec';
@@ -281,6 +282,7 @@ type PinStep =
   | { kind: 'pin' | 'unpin' | 'unhide'; app: number }
   | { kind: 'select'; shown: number[]; hidden: number[]; end: 'done' | Leave }
   | { kind: 'leave'; how: Leave }
+  | { kind: 'reorder'; from: number; to: number }
   | { kind: 'openView' | 'restart' };
 const appIndex = fc.nat(PIN_PACKAGES.length - 1);
 const pinStep: fc.Arbitrary<PinStep> = fc.oneof(
@@ -299,6 +301,10 @@ const pinStep: fc.Arbitrary<PinStep> = fc.oneof(
     }),
   },
   { weight: 2, arbitrary: fc.record({ kind: fc.constant('leave' as const), how: leave }) },
+  {
+    weight: 2,
+    arbitrary: fc.record({ kind: fc.constant('reorder' as const), from: appIndex, to: appIndex }),
+  },
   { weight: 3, arbitrary: fc.record({ kind: fc.constantFrom('openView', 'restart') }) },
 );
 
@@ -379,6 +385,28 @@ it(
                 case 'leave':
                   leaveBy(state, next.how);
                   break;
+                case 'reorder': {
+                  // A drag in the pinned block: the shown pins take the new order, and the
+                  // kept pins of hidden apps keep theirs; the hidden-apps view has no block.
+                  const shown = [...shownPinnedApps(state)];
+                  const moved = shown[next.from % Math.max(1, shown.length)];
+                  if (moved === undefined) break;
+                  const to = next.to % shown.length;
+                  const keptBefore = state._pinnedApps.filter((pin) => hidden.has(pin.packageName));
+                  expect(moveShownPin(state, moved, to)).toBe(
+                    normal && to !== shown.indexOf(moved),
+                  );
+                  if (normal) {
+                    shown.splice(shown.indexOf(moved), 1);
+                    shown.splice(to, 0, moved);
+                  }
+                  expect(shownPinnedApps(state)).toEqual(shown);
+                  expect(state._pinnedApps.filter((pin) => hidden.has(pin.packageName))).toEqual(
+                    keptBefore,
+                  );
+                  await state._savePinnedApps();
+                  break;
+                }
                 case 'restart':
                   state.dispose();
                   AppDatabase._resetForTests();

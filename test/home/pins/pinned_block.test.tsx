@@ -1,0 +1,86 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { AppDatabase } from '../../../src/database/app_database';
+import { shownPinnedApps } from '../../../src/home/app_list/app_list_items';
+import { PinnedBlock } from '../../../src/home/pins/pinned_block';
+import type { _MyHomePageState } from '../../../src/home/state/home_page_state';
+import { appTheme } from '../../../src/theme/theme';
+import { startedHomeState } from '../../support/home_state';
+import { installFakePlatform, makeApp } from '../../support/fake_platform';
+
+const apps = ['a', 'b', 'c', 'd', 'e', 'f', 'x'].map((p) =>
+  makeApp({ name: `App ${p}`, packageName: p }),
+);
+let state: _MyHomePageState;
+
+function Block() {
+  const pins = shownPinnedApps(state);
+  return (
+    <PaperProvider theme={appTheme(false)}>
+      <PinnedBlock
+        state={state}
+        apps={pins}
+        badges={pins.map((app) => (app.packageName === 'b' ? 3 : 0))}
+      />
+    </PaperProvider>
+  );
+}
+
+beforeEach(async () => {
+  AppDatabase._resetForTests();
+  installFakePlatform().installedApps.apps = apps;
+  state = await startedHomeState();
+  state.setState(() => {
+    state._apps = [...apps];
+    // x is hidden: its pin is kept between a and b, and the block shows six.
+    state._hiddenApps = ['x'];
+    state._pinnedApps = ['a', 'x', 'b', 'c', 'd', 'e', 'f'].map(
+      (p) => apps.find((app) => app.packageName === p)!,
+    );
+  });
+});
+
+afterEach(() => state.dispose());
+
+const actionsOf = (p: string) =>
+  (screen.getByTestId(`app-tile-${p}`).props.accessibilityActions as { label: string }[]).map(
+    (action) => action.label,
+  );
+
+describe('the pinned block on the phone', () => {
+  it('names each pin with its count and its pin, and offers a screen reader the moves it can make', () => {
+    render(<Block />);
+    expect(screen.queryByTestId('app-tile-x')).toBeNull();
+    expect(screen.getByTestId('app-tile-b').props.accessibilityLabel).toBe(
+      'App b, 3 notifications, pinned',
+    );
+    // Six pins stand as a grid: the moves go along its lines.
+    expect(actionsOf('a')).toEqual(['Move right']);
+    expect(actionsOf('c')).toEqual(['Move left', 'Move right']);
+    expect(actionsOf('f')).toEqual(['Move left']);
+  });
+
+  it('moves a pin a place with the screen reader’s action, the hidden app’s kept pin staying', () => {
+    const view = render(<Block />);
+    act(() => {
+      fireEvent(screen.getByTestId('app-tile-a'), 'accessibilityAction', {
+        nativeEvent: { actionName: 'moveLater' },
+      });
+    });
+    view.rerender(<Block />);
+    expect(state._pinnedApps.map((app) => app.packageName).join('')).toBe('xbacdef');
+    act(() => {
+      fireEvent(screen.getByTestId('app-tile-f'), 'accessibilityAction', {
+        nativeEvent: { actionName: 'moveEarlier' },
+      });
+    });
+    expect(state._pinnedApps.map((app) => app.packageName).join('')).toBe('xbacdfe');
+  });
+
+  it('lays five shown pins out as rows, moved up and down', () => {
+    state.setState(() => (state._pinnedApps = state._pinnedApps.slice(0, 6)));
+    render(<Block />);
+    expect(actionsOf('a')).toEqual(['Move down']);
+    expect(actionsOf('c')).toEqual(['Move up', 'Move down']);
+  });
+});
