@@ -69,6 +69,11 @@ class CellSlots {
   /** Where each cell stood in the page at the last assignment. */
   private placed = new Map<string, number>();
 
+  /** Whether the row is drawn in a cell now. */
+  holds(key: string): boolean {
+    return this.slots.has(key);
+  }
+
   assign(rows: readonly { key: string; type: string }[]): string[] {
     const drawn = new Set(rows.map((row) => row.key));
     const free = new Map<string, string[]>();
@@ -147,7 +152,9 @@ export function RowList<T>(props: RowListProps<T>): React.JSX.Element {
   const drawAhead = props.drawDistance ?? DEFAULT_DRAW_AHEAD;
   // Rows handed over anew (a keystroke, a changed list) are drawn on the screen first; the rows
   // past its edges follow once that drawing is painted and the page has a moment, as they are
-  // needed only for a scroll: at a start the icons of the screen's rows come first.
+  // needed only for a scroll: at a start the icons of the screen's rows come first. A row past
+  // the edges that is drawn already stays drawn meanwhile: a keystroke that keeps those rows
+  // neither takes them off the page nor draws them again.
   const [aheadFor, setAheadFor] = useState<readonly T[] | null>(null);
   const ahead = aheadFor === data ? drawAhead : 0;
   useEffect(() => {
@@ -156,6 +163,8 @@ export function RowList<T>(props: RowListProps<T>): React.JSX.Element {
   }, [aheadFor, data]);
   const scroller = useRef<HTMLDivElement>(null);
   const [viewport, setViewport] = useState(FIRST_VIEWPORT);
+  // The box's width, kept with its height for the scroll events.
+  const width = useRef(0);
   // Where the box last said it was scrolled to. Kept at every scroll, while a redraw comes only
   // with a scroll that changes the drawn rows: a box whose rows got fewer than a screen moves
   // back to its top without changing them, and the next rows must be drawn from there.
@@ -180,43 +189,49 @@ export function RowList<T>(props: RowListProps<T>): React.JSX.Element {
   const shownTop = Math.min(top.current, Math.max(0, offsets[data.length]! - viewport));
   // Redraws only when the scroll brings another row into the drawn range.
   const range = drawnRange(offsets, shownTop, viewport, ahead);
+  // The scroll position is the one thing read from the box: the sizes the event carries are
+  // the row model's and the box's as last measured, so that no size is read from the page
+  // while it still has the rows of the last drawing to lay out.
   const scrolled = (event: React.UIEvent<HTMLDivElement>) => {
     const y = event.currentTarget.scrollTop;
     const next = drawnRange(offsets, y, viewport, ahead);
     top.current = y;
     if (next.first !== range.first || next.end !== range.end) redraw((count) => count + 1);
-    onScroll?.(scrollEvent(event.currentTarget));
+    onScroll?.(scrollEvent(y, width.current, offsets[data.length]!, viewport));
   };
-  // The box's height, read when it changes size rather than after every drawing.
+  // The box's size, read when it changes rather than after every drawing.
   useLayoutEffect(() => {
     const box = scroller.current;
     if (box === null) return undefined;
-    const measured = new ResizeObserver(() => setViewport(box.clientHeight || FIRST_VIEWPORT));
+    const measured = new ResizeObserver(() => {
+      width.current = box.clientWidth;
+      setViewport(box.clientHeight || FIRST_VIEWPORT);
+    });
     measured.observe(box);
     return () => measured.disconnect();
   }, []);
 
   const slots = useRef(new CellSlots()).current;
-  const rows: { key: string; type: string }[] = [];
-  for (let i = range.first; i < range.end; i += 1) {
+  // The rows past the screen's edges that are to be drawn later, and those drawn already.
+  const reach = ahead === drawAhead ? range : drawnRange(offsets, shownTop, viewport, drawAhead);
+  const rows: { key: string; type: string; at: number }[] = [];
+  for (let i = reach.first; i < reach.end; i += 1) {
     const item = data[i] as T;
-    rows.push({ key: keyExtractor(item), type: getItemType?.(item) ?? '' });
+    const key = keyExtractor(item);
+    if ((i < range.first || i >= range.end) && !slots.holds(key)) continue;
+    rows.push({ key, type: getItemType?.(item) ?? '', at: i });
   }
   const keys = slots.assign(rows);
-  const cells: React.ReactNode[] = [];
-  for (let i = range.first; i < range.end; i += 1) {
-    const item = data[i] as T;
-    cells.push(
-      <Cell
-        key={keys[i - range.first]}
-        item={item}
-        top={offsets[i]!}
-        height={offsets[i + 1]! - offsets[i]!}
-        extraData={extraData}
-        renderItem={renderItem}
-      />,
-    );
-  }
+  const cells = rows.map(({ at }, index) => (
+    <Cell
+      key={keys[index]}
+      item={data[at] as T}
+      top={offsets[at]!}
+      height={offsets[at + 1]! - offsets[at]!}
+      extraData={extraData}
+      renderItem={renderItem}
+    />
+  ));
   const Empty = props.ListEmptyComponent;
   const hideBar = props.showsVerticalScrollIndicator === false;
   return (
@@ -250,19 +265,29 @@ function afterPaint(work: () => void): () => void {
   };
 }
 
-/** What the toolkit's scroll event carries, for the list's owners. */
-function scrollEvent(box: HTMLDivElement): NativeSyntheticEvent<NativeScrollEvent> {
+/**
+ * What the toolkit's scroll event carries, for the list's owners: the box scrolls only up and
+ * down, and its content is as wide as the box and as tall as the rows.
+ */
+function scrollEvent(
+  y: number,
+  width: number,
+  contentHeight: number,
+  viewport: number,
+): NativeSyntheticEvent<NativeScrollEvent> {
   const nativeEvent = {
-    contentOffset: { x: box.scrollLeft, y: box.scrollTop },
-    contentSize: { width: box.scrollWidth, height: box.scrollHeight },
-    layoutMeasurement: { width: box.clientWidth, height: box.clientHeight },
+    contentOffset: { x: 0, y },
+    contentSize: { width, height: Math.max(contentHeight, viewport) },
+    layoutMeasurement: { width, height: viewport },
   };
   return { nativeEvent } as NativeSyntheticEvent<NativeScrollEvent>;
 }
 
 // The rows' box and each row's place are the browser's own elements: a row that only moves
 // changes one style property, without the toolkit resolving its styles again. Each is laid out
-// as the toolkit's views are, a column that stretches its children.
+// as the toolkit's views are, a column that stretches its children. A row's place has the
+// height the row model gives it whatever it holds, and nothing in it moves anything outside
+// it, so the browser lays out a changed row on its own rather than the page around it.
 const ROWS = { position: 'relative', flexShrink: 0 } as const;
 // The scrolling box is laid out as the toolkit's scroll view is, a column that fills its
 // parent, on a layer of its own so that a scroll moves the drawn rows without painting them.
@@ -279,6 +304,6 @@ const addRules = rulesOnce(`
 .${BAR_HIDDEN}::-webkit-scrollbar { display: none; }
 .${CELL} {
   position: absolute; left: 0; right: 0; display: flex; flex-direction: column;
-  align-items: stretch; box-sizing: border-box;
+  align-items: stretch; box-sizing: border-box; contain: size layout style;
 }
 `);

@@ -77,6 +77,44 @@ describe('the browser list', () => {
     ]);
   });
 
+  it('draws the rows past the screen after it, and keeps those a new list still has', async () => {
+    const renderItem = jest.fn(({ item }: { item: Row }) => <Text>{item.key}</Text>);
+    const ahead = (data: Row[]) => (
+      <RowList
+        data={data}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        itemHeight={heightOf}
+        drawDistance={144}
+        testID="list"
+      />
+    );
+    const afterPaint = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    const first = rows(Array.from({ length: 100 }, (_, i) => `r${i}`));
+    const view = render(ahead(first));
+    expect(screen.queryByText('r13')).toBeNull();
+    await afterPaint();
+    // Two rows of 72 past the screen's 915.
+    expect(screen.getByText('r14')).toBeTruthy();
+    expect(screen.queryByText('r15')).toBeNull();
+
+    // The same rows again, and then with the rows past the screen changed: the screen's rows
+    // are drawn at once, the kept ones stay without a drawing, and the others wait.
+    renderItem.mockClear();
+    act(() => view.rerender(ahead([...first])));
+    expect(renderItem).not.toHaveBeenCalled();
+    expect(screen.getByText('r14')).toBeTruthy();
+    const next = [...first.slice(0, 13), { key: 'new' }, ...first.slice(14)];
+    act(() => view.rerender(ahead(next)));
+    expect(renderItem.mock.calls.map(([{ item }]) => item.key)).toEqual([]);
+    expect(screen.queryByText('new')).toBeNull();
+    expect(screen.queryByText('r13')).toBeNull();
+    expect(screen.getByText('r12')).toBeTruthy();
+    await afterPaint();
+    expect(screen.getByText('new')).toBeTruthy();
+    expect(screen.getByText('r14')).toBeTruthy();
+  });
+
   it('shows the empty component for no rows', () => {
     const Empty = () => <Text>nothing</Text>;
     render(
