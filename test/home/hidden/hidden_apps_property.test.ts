@@ -10,6 +10,14 @@ import {
   toggleHidden,
 } from '../../../src/home/hidden/hidden_apps';
 import { appOptionEntries } from '../../../src/home/options/app_options';
+import {
+  loadShortcutRows,
+  shortcutsShown,
+  startAppShortcut,
+} from '../../../src/home/options/app_shortcuts';
+import { AppUsageTracker } from '../../../src/app_usage_tracker';
+import { keyOf } from '../../../src/lib/app_keys';
+import type { AppShortcut } from '../../../src/platform/installed_apps';
 import { decodePinnedApps } from '../../../src/home/pins/pinned_apps';
 import { moveShownPin } from '../../../src/home/pins/pin_order';
 import { shownWidgets } from '../../../src/home/widgets/widget_order';
@@ -27,7 +35,15 @@ import { propertyRuns, soakSize } from '../../reliability/support/soak_report';
 
 const PACKAGES = ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'];
 const NAMES = ['Alpha', 'beta', 'Gamma', 'delta', 'Éclair', '#tag', '42', 'Zed'];
-const apps = PACKAGES.map((p, i) => makeApp({ packageName: p, name: NAMES[i] }));
+/** The work profile's serial. Its apps share a package, and the name, with a personal app. */
+const WORK = 10;
+const TWINS = ['a', 'c', 'f'];
+const apps = [
+  ...PACKAGES.map((p, i) => makeApp({ packageName: p, name: NAMES[i] })),
+  ...TWINS.map((p) => makeApp({ packageName: p, name: NAMES[PACKAGES.indexOf(p)], profile: WORK })),
+];
+/** Every app by its key: a work twin is `package@10`. */
+const KEYS = apps.map(keyOf);
 const readCachedApps = AppDatabase.getCachedApps.bind(AppDatabase);
 
 type Action =
@@ -35,12 +51,15 @@ type Action =
   | { kind: 'toggle'; app: number }
   | { kind: 'unhide'; app: number; inHiddenView: boolean }
   | { kind: 'search'; text: string }
-  | { kind: 'rename'; app: number; name: string | null };
+  | { kind: 'rename'; app: number; name: string | null }
+  | { kind: 'shortcut'; app: number; inHiddenView: boolean };
 
+const appAt = fc.nat(apps.length - 1);
 const action: fc.Arbitrary<Action> = fc.oneof(
-  fc.record({ kind: fc.constant('pin' as const), app: fc.nat(7), inHiddenView: fc.boolean() }),
-  fc.record({ kind: fc.constant('toggle' as const), app: fc.nat(7) }),
-  fc.record({ kind: fc.constant('unhide' as const), app: fc.nat(7), inHiddenView: fc.boolean() }),
+  fc.record({ kind: fc.constant('pin' as const), app: appAt, inHiddenView: fc.boolean() }),
+  fc.record({ kind: fc.constant('toggle' as const), app: appAt }),
+  fc.record({ kind: fc.constant('unhide' as const), app: appAt, inHiddenView: fc.boolean() }),
+  fc.record({ kind: fc.constant('shortcut' as const), app: appAt, inHiddenView: fc.boolean() }),
   fc.record({
     kind: fc.constant('search' as const),
     // Texts with close matches too: an accent folded away, word starts, one typo.
@@ -65,32 +84,51 @@ const action: fc.Arbitrary<Action> = fc.oneof(
   }),
   fc.record({
     kind: fc.constant('rename' as const),
-    app: fc.nat(7),
+    app: appAt,
     // Names of other apps, a name no app has, and the own name back (null).
     name: fc.constantFrom(null, 'Secret', 'Zed', ' alpha ', 'Éclair', '42'),
   }),
 );
 
-/** The apps the list shows: the filter's, then the close matches. */
-function listedPackages(state: _MyHomePageState): string[] {
+/** The apps the list shows, by key: the filter's, then the close matches. */
+function listedKeys(state: _MyHomePageState): string[] {
   const exact = state._filteredApps;
-  return [...exact, ...closeMatchedApps(state)].map((app) => app.packageName);
+  return [...exact, ...closeMatchedApps(state)].map(keyOf);
 }
 
 /**
  * Outside the hidden-apps view and the hide-selection mode, no hidden app shows in the list,
- * neither as a match nor as a close match; in the hidden-apps view only hidden apps do.
+ * neither as a match nor as a close match; in the hidden-apps view only hidden apps do. With
+ * no text typed, every app the view is for is listed: a hidden app's twin in the other profile
+ * stays in the normal list, and a shown app's hidden twin in the hidden-apps view.
  */
 function assertNoHiddenListed(state: _MyHomePageState, hidden: readonly string[]): void {
   if (state._isSelectingAppsToHide) return;
-  const listed = listedPackages(state);
+  const listed = listedKeys(state);
   const wrong = state._showingHiddenApps
     ? listed.filter((p) => !hidden.includes(p))
     : listed.filter((p) => hidden.includes(p));
   expect(wrong).toEqual([]);
+  if (state._searchController.text !== '' || state._hideSearchController.text !== '') return;
+  const forView = KEYS.filter((key) => hidden.includes(key) === state._showingHiddenApps);
+  expect(new Set(listed)).toEqual(new Set(forView));
 }
 
 let fakes: FakePlatform;
+
+/** The one shortcut each package offers. */
+function shortcutOf(packageName: string): AppShortcut {
+  return {
+    packageName,
+    profile: null,
+    id: 'go',
+    shortLabel: `Go ${packageName}`,
+    longLabel: null,
+    icon: null,
+    enabled: true,
+    disabledMessage: null,
+  };
+}
 
 beforeEach(() => {
   AppDatabase._resetForTests();
@@ -100,26 +138,28 @@ beforeEach(() => {
 it('no hidden app shows outside the hidden views, only hidden ones in the hidden-apps view, and none is pinned unless pinned while hidden', async () => {
   await fc.assert(
     fc.asyncProperty(
-      fc.subarray(PACKAGES),
-      fc.subarray(PACKAGES),
+      fc.subarray(KEYS),
+      fc.subarray(KEYS),
       fc.array(action, { maxLength: 25 }),
       async (hidden, pinned, actions) => {
         fakes = installFakePlatform();
+        for (const p of PACKAGES) fakes.installedApps.shortcuts.set(p, [shortcutOf(p)]);
         const state = new _MyHomePageState();
         state.initState();
         state._apps = [...apps];
         state._hiddenApps = [...hidden];
         // A hidden app never starts pinned: hiding takes it out of the pins into the backup.
         state._pinnedApps = apps.filter(
-          (a) => pinned.includes(a.packageName) && !hidden.includes(a.packageName),
+          (a) => pinned.includes(keyOf(a)) && !hidden.includes(keyOf(a)),
         );
         for (const p of pinned) if (hidden.includes(p)) state._pinnedAppsBackup.add(p);
         const pinnedWhileHidden = new Set<string>();
 
         for (const step of actions) {
           const own = apps[step.kind === 'search' ? 0 : step.app]!;
+          const key = keyOf(own);
           // The app as the list holds it now, under the name the user gave it, if any.
-          const app = state._apps.find((a) => a.packageName === own.packageName) ?? own;
+          const app = state._apps.find((a) => keyOf(a) === key) ?? own;
           switch (step.kind) {
             case 'search':
               state._searchController.text = step.text;
@@ -128,8 +168,8 @@ it('no hidden app shows outside the hidden views, only hidden ones in the hidden
               state._showingHiddenApps = step.inHiddenView;
               await state._showAppOptions(app);
               await state._chooseAppOption('Pin to Top');
-              if (state._hiddenApps.includes(app.packageName) && state._pinnedApps.includes(app)) {
-                pinnedWhileHidden.add(app.packageName);
+              if (state._hiddenApps.includes(key) && state._pinnedApps.includes(app)) {
+                pinnedWhileHidden.add(key);
               }
               state._showingHiddenApps = false;
               break;
@@ -137,20 +177,41 @@ it('no hidden app shows outside the hidden views, only hidden ones in the hidden
               state._showingHiddenApps = true;
               await openHideSelection(state);
               toggleHidden(state, app);
-              if (state._hiddenApps.includes(app.packageName))
-                pinnedWhileHidden.delete(app.packageName);
+              if (state._hiddenApps.includes(key)) pinnedWhileHidden.delete(key);
               await finishHideSelection(state);
               state._showingHiddenApps = false;
               break;
             case 'rename':
               // A hidden app is renamed inside the hidden-apps view, and keeps its name.
-              state._showingHiddenApps = state._hiddenApps.includes(app.packageName);
+              state._showingHiddenApps = state._hiddenApps.includes(key);
               await renameApp(state, app, step.name);
-              expect(state._apps.find((a) => a.packageName === app.packageName)!.name).toBe(
+              expect(state._apps.find((a) => keyOf(a) === key)!.name).toBe(
                 step.name?.trim() ?? own.name,
               );
               state._showingHiddenApps = false;
               break;
+            case 'shortcut': {
+              // The sheet, and the shortcuts in it, open for a hidden app only inside the
+              // hidden-apps view; its twin in the other profile is not hidden by it.
+              state._showingHiddenApps = step.inHiddenView;
+              await state._showAppOptions(app);
+              const options = state._appOptions;
+              const hiddenApp = state._hiddenApps.includes(key);
+              expect(options !== null).toBe(!hiddenApp || step.inHiddenView);
+              if (options === null) break;
+              expect(options.isHidden).toBe(hiddenApp);
+              expect(shortcutsShown(state, options)).toBe(true);
+              const rows = await loadShortcutRows(options.app);
+              if (rows.kind !== 'shortcuts') throw new Error('shortcuts not listed');
+              await startAppShortcut(state, options, rows.shortcuts[0]!);
+              expect(fakes.installedApps.startedShortcuts.at(-1)).toBe(`${own.packageName}/go`);
+              expect((await AppUsageTracker.getUsageCounts()).has(key)).toBe(true);
+              // Leaving the view takes a hidden app's sheet, and its shortcuts, with it.
+              state._showingHiddenApps = false;
+              exitHiddenApps(state);
+              expect(state._appOptions).toBeNull();
+              break;
+            }
             case 'unhide':
               state._showingHiddenApps = step.inHiddenView;
               await state._showAppOptions(app);
@@ -164,12 +225,9 @@ it('no hidden app shows outside the hidden views, only hidden ones in the hidden
           assertNoHiddenListed(state, state._hiddenApps);
           state._showingHiddenApps = false;
           for (const p of state._pinnedApps) {
-            if (state._hiddenApps.includes(p.packageName))
-              expect(pinnedWhileHidden).toContain(p.packageName);
+            if (state._hiddenApps.includes(keyOf(p))) expect(pinnedWhileHidden).toContain(keyOf(p));
           }
-          expect(new Set(state._pinnedApps.map((a) => a.packageName)).size).toBe(
-            state._pinnedApps.length,
-          );
+          expect(new Set(state._pinnedApps.map(keyOf)).size).toBe(state._pinnedApps.length);
         }
         state.dispose();
       },
@@ -186,15 +244,18 @@ const storedHidden: fc.Arbitrary<StoredHidden> = fc.oneof(
   fc.constant({ how: 'retyped' as const }),
 );
 
-/** The packages a stored text still names in full (the last one perhaps without its quote). */
-function namedIn(text: string, packages: readonly string[]): string[] {
-  return packages.filter((p) => new RegExp(`"${p}(?![A-Za-z0-9_.])`).test(text));
+/**
+ * The app keys a stored text still names in full (the last one perhaps without its quote): a
+ * package name followed by "@" names the app of another profile, not the personal one.
+ */
+function namedIn(text: string, keys: readonly string[]): string[] {
+  return keys.filter((key) => new RegExp(`"${key}(?![A-Za-z0-9_.@])`).test(text));
 }
 
 it('no start-up order of the loads draws a hidden app in the normal list, whole or damaged', async () => {
   await fc.assert(
     fc.asyncProperty(
-      fc.subarray(PACKAGES, { minLength: 1 }),
+      fc.subarray(KEYS, { minLength: 1 }),
       fc.constantFrom<readonly ('cache' | 'hidden')[]>(['cache', 'hidden'], ['hidden', 'cache']),
       fc.boolean(),
       storedHidden,
@@ -215,7 +276,7 @@ it('no start-up order of the loads draws a hidden app in the normal list, whole 
           fakes.preferences.raw.set('hidden_apps', JSON.stringify({ t: 'string', v: raw }));
         }
         // A damaged list fails closed: every app it still names stays hidden.
-        const hidden = namedIn(fakes.preferences.raw.get('hidden_apps')!, PACKAGES);
+        const hidden = namedIn(fakes.preferences.raw.get('hidden_apps')!, KEYS);
         const gates = { cache: deferred<void>(), hidden: deferred<void>() };
         const cacheSpy = jest.spyOn(AppDatabase, 'getCachedApps').mockImplementation(async () => {
           await gates.cache.promise;
@@ -232,7 +293,7 @@ it('no start-up order of the loads draws a hidden app in the normal list, whole 
           const shown: string[] = [];
           state.subscribe(() => {
             if (state._showingHiddenApps || state._isSelectingAppsToHide) return;
-            for (const p of listedPackages(state)) if (hidden.includes(p)) shown.push(p);
+            for (const p of listedKeys(state)) if (hidden.includes(p)) shown.push(p);
           });
           state.initState();
           for (const gate of order) {
@@ -244,7 +305,9 @@ it('no start-up order of the loads draws a hidden app in the normal list, whole 
           }
           expect(state._apps).toHaveLength(apps.length);
           expect(shown).toEqual([]);
-          assertNoHiddenListed(state, hidden);
+          // A list stored whole hides what it names and nothing else, its twins neither.
+          assertNoHiddenListed(state, stored.how === 'whole' ? listed : state._hiddenApps);
+          if (stored.how === 'whole') expect(new Set(state._hiddenApps)).toEqual(new Set(listed));
         } finally {
           state.dispose();
           cacheSpy.mockRestore();

@@ -16,17 +16,30 @@ import { installFakePlatform, makeApp, type FakePlatform } from '../../support/f
 import { startedHomeState } from '../../support/home_state';
 import { onDragEnd, onDragStart, onDragUpdate } from '../../../src/home/hidden/swipe_gesture';
 import { PreferenceKeys } from '../../../src/platform/preference_keys';
+import { keyOf } from '../../../src/lib/app_keys';
+import { renameApp } from '../../../src/home/options/rename_app';
+import {
+  loadShortcutRows,
+  shortcutsShown,
+  startAppShortcut,
+} from '../../../src/home/options/app_shortcuts';
 import { propertyRuns, soakSize } from '../../reliability/support/soak_report';
 
 const PACKAGES = ['a', 'b', 'c', 'd', 'e'];
-const apps = PACKAGES.map((p) => makeApp({ name: p.toUpperCase(), packageName: p }));
+/** Two packages have a twin in the work profile (serial 10), of the same name. */
+const apps = [
+  ...PACKAGES.map((p) => makeApp({ name: p.toUpperCase(), packageName: p })),
+  ...['a', 'c'].map((p) => makeApp({ name: p.toUpperCase(), packageName: p, profile: 10 })),
+];
+/** The apps by key: a work twin is `package@10`, hidden, pinned and stored apart. */
+const KEYS = apps.map(keyOf);
 const WIDTH = 400;
 
 /** One thing the user (or the phone) does; `ok` answers the prompt the step may raise. */
 type Step =
   | { kind: 'openView' | 'plus' | 'done'; ok: boolean }
   | { kind: 'exit' | 'back' | 'home' | 'background' | 'restart' }
-  | { kind: 'toggle' | 'pin' | 'unpin' | 'unhide'; app: number };
+  | { kind: 'toggle' | 'pin' | 'unpin' | 'unhide' | 'rename' | 'shortcut'; app: number };
 
 // Weighted so that runs reach the hidden-apps view and the hide-selection mode often: most
 // prompts succeed, and the steps that leave a mode come less often than those that enter one.
@@ -47,8 +60,8 @@ const step: fc.Arbitrary<Step> = fc.oneof(
   {
     weight: 5,
     arbitrary: fc.record({
-      kind: fc.constantFrom('toggle', 'toggle', 'pin', 'unpin', 'unhide'),
-      app: fc.nat(PACKAGES.length - 1),
+      kind: fc.constantFrom('toggle', 'toggle', 'pin', 'unpin', 'unhide', 'rename', 'shortcut'),
+      app: fc.nat(apps.length - 1),
     }),
   },
 );
@@ -136,11 +149,11 @@ async function run(next: Step, want: Stored): Promise<void> {
       return;
   }
   const app = apps[next.app]!;
-  const p = app.packageName;
+  const p = keyOf(app);
   // The sheet opens from a tile the current view shows, and only there.
   if (state._isSelectingAppsToHide || isHidden(p) !== state._showingHiddenApps) return;
   const pinnedTile = next.kind === 'unpin';
-  if (pinnedTile && (!normal || !state._pinnedApps.some((entry) => entry.packageName === p))) {
+  if (pinnedTile && (!normal || !state._pinnedApps.some((entry) => keyOf(entry) === p))) {
     return;
   }
   await state._showAppOptions(app, pinnedTile);
@@ -155,6 +168,19 @@ async function run(next: Step, want: Stored): Promise<void> {
   } else if (next.kind === 'unpin') {
     await state._chooseAppOption('Unpin');
     want.pinned.delete(p);
+  } else if (next.kind === 'rename') {
+    // Named as another app is named, or given its own name back; a hidden app in its view.
+    await state._chooseAppOption('Rename');
+    expect(state._overlay?.kind).toBe('renameApp');
+    state._closeOverlay('renameApp');
+    const current = state._apps.find((entry) => keyOf(entry) === p) ?? app;
+    await renameApp(state, current, current.ownName === undefined ? 'B' : null);
+  } else if (next.kind === 'shortcut') {
+    const options = state._appOptions;
+    expect(shortcutsShown(state, options)).toBe(true);
+    const rows = await loadShortcutRows(options.app);
+    if (rows.kind !== 'shortcuts') throw new Error('shortcuts not listed');
+    await startAppShortcut(state, options, rows.shortcuts[0]!);
   } else if (next.kind === 'unhide' && isHidden(p)) {
     await state._chooseAppOption('Unhide App');
     want.hidden.delete(p);
@@ -184,26 +210,39 @@ const PLACED = ['a', 'c', 'e'].map((p, i) =>
 function expectNothingHiddenShown(): void {
   const hidden = new Set(state._hiddenApps);
   const sheet = state._appOptions;
-  if (sheet !== null && hidden.has(sheet.app.packageName)) {
+  if (sheet !== null && hidden.has(keyOf(sheet.app))) {
     expect(state._showingHiddenApps).toBe(true);
   }
-  const widgets = shownWidgets(state).map((widget) => widget.packageName);
+  // The shortcuts stand in the sheet, and only where the sheet may show them.
+  if (sheet !== null) expect(shortcutsShown(state, sheet)).toBe(true);
+  const widgets = shownWidgets(state).map(keyOf);
   expect(widgets.filter((p) => hidden.has(p))).toEqual([]);
   if (state._showingHiddenApps || state._isSelectingAppsToHide) return;
   const shown = appListItems(state, state._filteredApps).flatMap((item) =>
-    item.type === 'app' ? [item.app.packageName] : [],
+    item.type === 'app' ? [keyOf(item.app)] : [],
   );
   expect(shown.filter((p) => hidden.has(p))).toEqual([]);
-  const message = state._snackBar?.text ?? '';
-  expect([...hidden].filter((p) => new RegExp(`\\b${p.toUpperCase()}\\b`).test(message))).toEqual(
-    [],
+  // A message may name a shown app whose hidden twin has the same name (or was given it); no
+  // other name of a hidden app, its own or the one the user gave it.
+  const records = [...apps, ...state._apps];
+  const shownNames = new Set(
+    state._apps.filter((a) => !hidden.has(keyOf(a))).flatMap((a) => [a.name, a.ownName ?? a.name]),
   );
+  const secret = records.filter((a) => hidden.has(keyOf(a)) && !shownNames.has(a.name));
+  const message = state._snackBar?.text ?? '';
+  expect(secret.filter((a) => new RegExp(`\\b${a.name}\\b`).test(message))).toEqual([]);
 }
 
 /** A fresh phone with the apps installed and the widgets placed. */
 function freshPlatform(): void {
   fakes = installFakePlatform();
   fakes.installedApps.apps = apps;
+  for (const p of PACKAGES) {
+    const shortcut = { packageName: p, profile: null, id: 'go', shortLabel: `Go ${p}` };
+    fakes.installedApps.shortcuts.set(p, [
+      { ...shortcut, longLabel: null, icon: null, enabled: true, disabledMessage: null },
+    ]);
+  }
   fakes.host.answer(WIDGETS_CHANNEL, 'getAddedWidgets', () => PLACED);
 }
 
@@ -219,8 +258,8 @@ it(
   async () => {
     await fc.assert(
       fc.asyncProperty(
-        fc.subarray(PACKAGES),
-        fc.subarray(PACKAGES),
+        fc.subarray(KEYS),
+        fc.subarray(KEYS),
         fc.array(step, { minLength: 10, maxLength: 30 }),
         async (hidden, pinned, steps) => {
           AppDatabase._resetForTests();
@@ -329,12 +368,15 @@ function rawTexts(keys: readonly string[]): string[] {
   return keys.flatMap((key) => fakes.preferences.raw.get(key) ?? []);
 }
 
-/** The packages that some text names, in full, with or without its closing quote. */
-function namedIn(texts: readonly string[], packages: Iterable<string>): Set<string> {
+/**
+ * The app keys that some text names, in full, with or without its closing quote: a package name
+ * followed by "@" names a work app, not the personal one.
+ */
+function namedIn(texts: readonly string[], keys: Iterable<string>): Set<string> {
   const found = new Set<string>();
-  for (const p of packages) {
-    if (texts.some((text) => new RegExp(`"${p}(?![A-Za-z0-9_.])`).test(text))) found.add(p);
-    if (texts.some((text) => new RegExp(`\\\\"${p}(?![A-Za-z0-9_.])`).test(text))) found.add(p);
+  for (const p of keys) {
+    if (texts.some((text) => new RegExp(`"${p}(?![A-Za-z0-9_.@])`).test(text))) found.add(p);
+    if (texts.some((text) => new RegExp(`\\\\"${p}(?![A-Za-z0-9_.@])`).test(text))) found.add(p);
   }
   return found;
 }
@@ -342,19 +384,19 @@ function namedIn(texts: readonly string[], packages: Iterable<string>): Set<stri
 it(
   'with any stored value damaged at any step, apps installed and uninstalled and the launcher restarted, no hidden app reaches a normal surface and nothing stored is lost',
   async () => {
-    let installed = new Set(PACKAGES);
+    let installed = new Set(KEYS);
     const setInstalled = () => {
-      fakes.installedApps.apps = apps.filter((app) => installed.has(app.packageName));
+      fakes.installedApps.apps = apps.filter((app) => installed.has(keyOf(app)));
     };
     await fc.assert(
       fc.asyncProperty(
-        fc.subarray(PACKAGES),
-        fc.subarray(PACKAGES),
+        fc.subarray(KEYS),
+        fc.subarray(KEYS),
         fc.array(wideStep, { minLength: 10, maxLength: 30 }),
         async (hidden, pinned, steps) => {
           AppDatabase._resetForTests();
           freshPlatform();
-          installed = new Set(PACKAGES);
+          installed = new Set(KEYS);
           setInstalled();
           fakes.clock.freeze();
           const shownPins = pinned.filter((p) => !hidden.includes(p));
@@ -376,7 +418,7 @@ it(
                 const raw = fakes.preferences.raw.get(key);
                 if (raw !== null) fakes.preferences.raw.set(key, damageText(raw, next.damage));
               } else if (next.kind === 'install' || next.kind === 'uninstall') {
-                const p = PACKAGES[next.app]!;
+                const p = KEYS[next.app]!;
                 if (next.kind === 'install') installed.add(p);
                 else installed.delete(p);
                 // An uninstalled app's pin may go at the next save; its hide never goes.
@@ -397,7 +439,7 @@ it(
               // The lock fails closed: an app the user hid never shows on a normal surface.
               if (!state._showingHiddenApps && !state._isSelectingAppsToHide) {
                 const shown = appListItems(state, state._filteredApps).flatMap((item) =>
-                  item.type === 'app' ? [item.app.packageName] : [],
+                  item.type === 'app' ? [keyOf(item.app)] : [],
                 );
                 expect(shown.filter((p) => want.hidden.has(p))).toEqual([]);
               }
@@ -405,13 +447,13 @@ it(
               // stored text that the next start reads.
               const hiddenNow = new Set([
                 ...state._hiddenApps,
-                ...namedIn(rawTexts(HIDDEN_TEXTS), PACKAGES),
+                ...namedIn(rawTexts(HIDDEN_TEXTS), KEYS),
               ]);
               expect([...want.hidden].filter((p) => !hiddenNow.has(p))).toEqual([]);
               const pinnedNow = new Set([
-                ...state._pinnedApps.map((app) => app.packageName),
+                ...state._pinnedApps.map(keyOf),
                 ...state._pinnedAppsBackup,
-                ...namedIn(rawTexts(PIN_TEXTS), PACKAGES),
+                ...namedIn(rawTexts(PIN_TEXTS), KEYS),
               ]);
               expect([...want.pinned].filter((p) => !pinnedNow.has(p))).toEqual([]);
             }
