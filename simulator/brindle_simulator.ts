@@ -52,6 +52,11 @@ export interface InstallAppRequest {
   launchable?: boolean;
   /** The kind of icon bytes the package manager hands out; a generated PNG unless said. */
   icon?: IconKind;
+  /**
+   * The profile to install in: absent or null for the personal one, 10 for the work profile
+   * (which must be present, `setWorkProfilePresent`).
+   */
+  profile?: number | null;
 }
 
 /** A shortcut an app of the simulated phone offers on a long press (`setAppShortcuts`). */
@@ -85,8 +90,8 @@ export interface InstalledAppSummary {
 /** What the phone shows in front of the launcher, if anything. */
 export type PhoneScreen =
   | { kind: 'launcher' }
-  | { kind: 'app'; packageName: string }
-  | { kind: 'appInfo'; packageName: string }
+  | { kind: 'app'; packageName: string; profile?: number }
+  | { kind: 'appInfo'; packageName: string; profile?: number }
   /** The web search the launcher handed a text to. */
   | { kind: 'webSearch'; query: string }
   | { kind: 'otherApp' }
@@ -183,9 +188,32 @@ export interface BrindleSimulator {
   installApps(apps: InstallAppRequest[]): void;
   /** Installs the 336 apps of real names from around the world (`world_catalogue.ts`). */
   installWorldApps(): void;
-  /** Removes the app at once, as `adb uninstall` would; no dialog. */
-  uninstallApp(packageName: string): void;
+  /**
+   * Removes the app at once, as `adb uninstall` would; no dialog. From the work profile with
+   * `profile` 10.
+   */
+  uninstallApp(packageName: string, profile?: number | null): void;
+  /** The personal profile's installed apps. */
   installedApps(): InstalledAppSummary[];
+  /** The work profile's installed apps; none while it is absent. */
+  workProfileApps(): InstalledAppSummary[];
+  /**
+   * Sets up the phone's work profile (serial 10) with its apps (Gmail, Calendar, Slack and
+   * Google Drive, as the personal profile has them too, and Microsoft Teams and Workday), or
+   * removes it with its apps; absent at first boot. The launcher hears of it as
+   * "onProfilesChanged". Work apps are listed with `profile` 10 and a briefcase badge.
+   */
+  setWorkProfilePresent(present: boolean): void;
+  /**
+   * Pauses the work apps, as the panel's "Pause work apps" does (they stay listed, the launcher
+   * shows them greyed, they do not start), or turns them on; throws without a work profile.
+   * The launcher's own request (`setProfilePaused`) flips the same switch.
+   */
+  setWorkProfilePaused(paused: boolean): void;
+  /** Locks the work profile (its apps leave the listing until unlocked) or unlocks it. */
+  setWorkProfileLocked(locked: boolean): void;
+  /** The work profile's state. */
+  workProfile(): 'absent' | 'running' | 'paused' | 'locked';
   /** Each listing of the installed apps waits this long before it answers. */
   setInstalledAppsDelay(ms: number): void;
   /** While set, listing the installed apps fails. */
@@ -197,7 +225,7 @@ export interface BrindleSimulator {
    * ("onPackagesChanged"); on at first boot. Off, the launcher sees them only when it fetches.
    */
   setPackageEvents(on: boolean): void;
-  /** Package names the launcher started, in order. */
+  /** Package names the launcher started, in order; a work app's as "packageName@10". */
   launchedApps(): string[];
   /** The same as `launchedApps()`. */
   launched(): string[];
@@ -209,19 +237,27 @@ export interface BrindleSimulator {
    * Replaces the shortcuts the installed app offers (an empty list: none); throws for a package
    * that is not installed or a list with an id twice or an empty id or label.
    */
-  setAppShortcuts(packageName: string, shortcuts: SimulatedShortcut[]): void;
+  setAppShortcuts(
+    packageName: string,
+    shortcuts: SimulatedShortcut[],
+    /** 10 for the app of the work profile; the personal one's otherwise. */
+    profile?: number | null,
+  ): void;
   /** The shortcuts the app offers now. */
-  appShortcuts(packageName: string): SimulatedShortcut[];
+  appShortcuts(packageName: string, profile?: number | null): SimulatedShortcut[];
   /**
    * Whether the launcher holds the shortcut host permission, as the default home app does; true
    * at first boot. False plays a launcher that is not the default home app.
    */
   setShortcutHostPermission(granted: boolean): void;
-  /** The shortcuts the launcher started, in order, as "packageName/id". */
+  /** The shortcuts the launcher started, in order, as "packageName/id" ("packageName@10/id"). */
   launchedShortcuts(): string[];
-  /** Packages whose settings screen the launcher opened, in order. */
+  /** Packages whose settings screen the launcher opened, in order ("packageName@10" for work). */
   settingsOpened(): string[];
-  /** Packages the launcher asked to uninstall, in order (the dialog may still be open). */
+  /**
+   * Packages the launcher asked to uninstall, in order (the dialog may still be open);
+   * "packageName@10" for a work app.
+   */
   uninstallRequests(): string[];
   /** Answers the open uninstall dialog: true for OK, false for Cancel. */
   answerUninstallDialog(ok: boolean): void;

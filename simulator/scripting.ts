@@ -1,5 +1,6 @@
 import type { AuthCapability, AuthMode, BrindleSimulator } from './brindle_simulator';
 import type { Device } from './device/device';
+import { WORK_PROFILE } from './device/catalogue';
 import { clearPrefix, SIMULATOR_PREFIX } from './device/device_settings';
 import { worldCatalogue } from './device/world_catalogue';
 import { SYSTEM_CHANNEL } from '../src/platform/host_channel';
@@ -83,8 +84,13 @@ export function scriptingObject(device: Device): BrindleSimulator {
     installApp: (app) => apps.install(app),
     installApps: (list) => apps.installAll(list),
     installWorldApps: () => apps.installAll(worldCatalogue()),
-    uninstallApp: (packageName) => apps.remove(packageName),
+    uninstallApp: (packageName, profile = null) => apps.remove(packageName, profile),
     installedApps: () => apps.summaries(),
+    workProfileApps: () => apps.summaries(WORK_PROFILE),
+    setWorkProfilePresent: (present) => apps.setWorkProfilePresent(present),
+    setWorkProfilePaused: (paused) => apps.setWorkProfilePaused(paused),
+    setWorkProfileLocked: (locked) => apps.setWorkProfileLocked(locked),
+    workProfile: () => apps.workProfile,
     setInstalledAppsDelay: (ms) => core.update({ installedAppsDelay: milliseconds(ms) }),
     setInstalledAppsFailing: (failing) => core.update({ installedAppsFailing: failing }),
     installedAppsCalls: () => apps.listCalls,
@@ -92,8 +98,9 @@ export function scriptingObject(device: Device): BrindleSimulator {
     launchedApps: () => [...apps.launched],
     launched: () => [...apps.launched],
     settingsOpened: () => [...apps.settingsOpened],
-    setAppShortcuts: (packageName, shortcuts) => apps.setShortcuts(packageName, shortcuts),
-    appShortcuts: (packageName) => apps.shortcutsOf(packageName),
+    setAppShortcuts: (packageName, shortcuts, profile = null) =>
+      apps.setShortcuts(packageName, shortcuts, profile),
+    appShortcuts: (packageName, profile = null) => apps.shortcutsOf(packageName, profile),
     setShortcutHostPermission: (granted) => {
       apps.shortcutHostPermission = granted;
     },

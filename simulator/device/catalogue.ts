@@ -11,7 +11,19 @@ export interface CatalogueApp {
   color: string;
   glyph: string;
   icon: IconKind;
+  /** The work profile's serial for an app of the work profile; absent for a personal app. */
+  profile?: number;
 }
+
+/** The serial number of the simulated phone's work profile. */
+export const WORK_PROFILE = 10;
+
+/**
+ * The work profile: not set up, its apps running, paused by the user (listed, greyed, not
+ * running), or locked (its apps not listed until the user unlocks it).
+ */
+export const WORK_PROFILE_STATES = ['absent', 'running', 'paused', 'locked'] as const;
+export type WorkProfileState = (typeof WORK_PROFILE_STATES)[number];
 
 /**
  * A generated PNG, no icon at all, bytes that are no image, or bytes that begin as a PNG and
@@ -153,6 +165,25 @@ function toApp(row: Row, system: boolean, launchable: boolean): CatalogueApp {
     glyph: glyphOf(name),
     icon: 'generated',
   };
+}
+
+// The work profile's apps as an employer sets it up: some are the same packages as personal
+// apps (a work Gmail beside the personal Gmail), some only the work profile has.
+const WORK: Row[] = [
+  ['Gmail', 'com.google.android.gm', '2024.03', 202403, '#c5221f'],
+  ['Calendar', 'com.google.android.calendar', '2024.10.0', 202410, '#4285f4'],
+  ['Slack', 'com.Slack', '24.03', 2403, '#4a154b'],
+  ['Google Drive', 'com.google.android.apps.docs', '2.24.10', 22410, '#0f9d58'],
+  ['Microsoft Teams', 'com.microsoft.teams', '1416.1', 14161, '#6264a7'],
+  ['Workday', 'com.workday.workdroidapp', '2024.12', 202412, '#f38b00'],
+];
+
+/** The apps a new work profile comes with. */
+export function workCatalogue(): CatalogueApp[] {
+  return WORK.map((row) => ({
+    ...toApp(row, row[1] === 'com.google.android.calendar', true),
+    profile: WORK_PROFILE,
+  }));
 }
 
 /**

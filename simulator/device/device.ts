@@ -105,7 +105,7 @@ export class Device {
     this.core = new DeviceCore(storage);
     this.launcherStorage = new LauncherStorage(launcherOrigin);
     this.phone = new Phone(this.core, (dialog, ok) => {
-      if (ok && dialog.removable) this.apps.remove(dialog.packageName);
+      if (ok && dialog.removable) this.apps.remove(dialog.packageName, dialog.profile ?? null);
     });
     this.packageEvents = new PackageEvents(
       this.core,
@@ -113,14 +113,20 @@ export class Device {
       (line) => this.print(line),
       () => this.frameMounted,
     );
-    this.apps = new AppsDevice(this.core, this.phone, (changes) => {
-      this.packageEvents.report(changes);
-      for (const { packageName, change } of changes) {
-        if (change !== 'removed') continue;
-        this.notifications.appRemoved(packageName);
-        this.widgets.appRemoved(packageName);
-      }
-    });
+    this.apps = new AppsDevice(
+      this.core,
+      this.phone,
+      (changes) => {
+        this.packageEvents.report(changes);
+        // Notifications and widgets are the personal profile's.
+        for (const { packageName, change, profile } of changes) {
+          if (change !== 'removed' || (profile ?? null) !== null) continue;
+          this.notifications.appRemoved(packageName);
+          this.widgets.appRemoved(packageName);
+        }
+      },
+      () => this.packageEvents.reportProfilesChanged(),
+    );
     this.auth = new AuthDevice(this.core);
     this.widgets = new WidgetHost(
       this.core,

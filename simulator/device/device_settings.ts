@@ -1,10 +1,21 @@
 import type { AuthCapability, AuthMode } from '../brindle_simulator';
 import { DEFAULT_DEVICE_LOCALE, isFontScale } from '../frames/frame_pages';
-import { defaultCatalogue, ICON_KINDS, type CatalogueApp } from './catalogue';
+import {
+  defaultCatalogue,
+  ICON_KINDS,
+  WORK_PROFILE,
+  WORK_PROFILE_STATES,
+  type CatalogueApp,
+  type WorkProfileState,
+} from './catalogue';
 
 /** Everything the simulated device remembers across page loads. */
 export interface DeviceSettings {
+  /** The personal profile's apps. */
   apps: CatalogueApp[];
+  /** The work profile's apps; none while it is absent. */
+  workApps: CatalogueApp[];
+  workProfile: WorkProfileState;
   authCapability: AuthCapability;
   authMode: AuthMode;
   wallpaperIndex: number;
@@ -31,6 +42,8 @@ const SETTINGS_VERSION = 1;
 export function firstBootSettings(): DeviceSettings {
   return {
     apps: defaultCatalogue(),
+    workApps: [],
+    workProfile: 'absent',
     authCapability: 'biometric',
     authMode: 'ask',
     wallpaperIndex: 0,
@@ -85,6 +98,12 @@ export function loadSettings(storage: Storage): DeviceSettings {
     const isBool = (v: unknown) => typeof v === 'boolean';
     return {
       apps: Array.isArray(s.apps) && s.apps.every(isApp) ? s.apps : fresh.apps,
+      workApps:
+        Array.isArray(s.workApps) &&
+        s.workApps.every((app) => isApp(app) && app.profile === WORK_PROFILE)
+          ? s.workApps
+          : fresh.workApps,
+      workProfile: pick('workProfile', (v) => WORK_PROFILE_STATES.includes(v as WorkProfileState)),
       authCapability: pick('authCapability', (v) =>
         ['biometric', 'screenLock', 'none'].includes(v as string),
       ),

@@ -18,7 +18,34 @@ function textColorOn(background: string): string {
   return luminance > 0.6 ? '#202124' : '#ffffff';
 }
 
-function draw(color: string, glyph: string): Promise<DrawnIcon> {
+/**
+ * The work badge, as the platform puts it on a work app's icon: a small briefcase on a white
+ * disc at the bottom right corner.
+ */
+function drawWorkBadge(context: CanvasRenderingContext2D): void {
+  const r = SIZE * 0.2;
+  const cx = SIZE - r - 2;
+  const cy = SIZE - r - 2;
+  context.beginPath();
+  context.arc(cx, cy, r, 0, Math.PI * 2);
+  context.fillStyle = '#ffffff';
+  context.fill();
+  const w = r * 1.2;
+  const h = r * 0.85;
+  const left = cx - w / 2;
+  const top = cy - h / 2 + r * 0.1;
+  context.fillStyle = '#1a73e8';
+  // The handle, then the case.
+  context.fillRect(cx - w * 0.22, top - h * 0.28, w * 0.44, h * 0.3);
+  context.fillStyle = '#ffffff';
+  context.fillRect(cx - w * 0.12, top - h * 0.14, w * 0.24, h * 0.16);
+  context.fillStyle = '#1a73e8';
+  context.beginPath();
+  context.roundRect(left, top, w, h, r * 0.15);
+  context.fill();
+}
+
+function draw(color: string, glyph: string, work: boolean): Promise<DrawnIcon> {
   const canvas = document.createElement('canvas');
   canvas.width = SIZE;
   canvas.height = SIZE;
@@ -41,6 +68,7 @@ function draw(color: string, glyph: string): Promise<DrawnIcon> {
   context.textAlign = 'center';
   context.textBaseline = 'middle';
   context.fillText(glyph, SIZE / 2, SIZE / 2 + fontSize * 0.04);
+  if (work) drawWorkBadge(context);
   return new Promise((resolve, reject) => {
     canvas.toBlob((blob) => {
       if (!blob) {
@@ -55,10 +83,11 @@ function draw(color: string, glyph: string): Promise<DrawnIcon> {
 }
 
 function drawnIcon(app: CatalogueApp): Promise<DrawnIcon> {
-  const key = `${app.color}|${app.glyph}`;
+  const work = app.profile !== undefined;
+  const key = `${app.color}|${app.glyph}|${work ? 'work' : ''}`;
   let icon = drawn.get(key);
   if (!icon) {
-    icon = draw(app.color, app.glyph);
+    icon = draw(app.color, app.glyph, work);
     drawn.set(key, icon);
     icon.catch(() => drawn.delete(key));
   }
@@ -69,7 +98,10 @@ const NOT_AN_IMAGE = new TextEncoder().encode('this is not an image');
 /** A PNG's signature and the start of its header, and then nothing: no decoder draws it. */
 const TRUNCATED_PNG = Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13);
 
-/** The app's icon as encoded PNG bytes, as the package manager hands it out. */
+/**
+ * The app's icon as encoded PNG bytes, as the package manager hands it out; a work app's
+ * carries the work badge.
+ */
 export async function iconBytes(app: CatalogueApp): Promise<Uint8Array | null> {
   if (app.icon === 'none') return null;
   if (app.icon === 'broken') return NOT_AN_IMAGE.slice();

@@ -8,6 +8,8 @@ export interface UninstallDialog {
   name: string;
   /** System apps cannot be removed: the dialog only says so. */
   removable: boolean;
+  /** The app's profile: null (or absent) for the personal one. */
+  profile?: number | null;
 }
 
 type LauncherState = 'resumed' | 'inactive' | 'paused';

@@ -1,5 +1,5 @@
 import { APPS_CHANNEL, HostErrorAnswer } from '../../src/platform/host_channel';
-import { hostMap, isHostMap, type HostValue } from '../../src/platform/host_codec';
+import { hostMap, isHostInteger, isHostMap, type HostValue } from '../../src/platform/host_codec';
 import type { SimulatedShortcut } from '../brindle_simulator';
 import type { AppsDevice } from '../device/apps_device';
 import { iconBytes } from '../device/icons';
@@ -15,11 +15,27 @@ function text(args: HostValue, key: string): string {
   return value;
 }
 
+/** The call's "profile": null (or absent) for the personal profile, else a serial. */
+function optionalProfile(args: HostValue): number | null {
+  const value = (isHostMap(args) ? args.get('profile') : undefined) ?? null;
+  if (value !== null && !isHostInteger(value)) {
+    throw new HostErrorAnswer('INVALID_ARGUMENTS', '"profile" is not an integer');
+  }
+  return value;
+}
+
 function refuseUnlessDefaultHome(apps: AppsDevice): void {
   if (!apps.shortcutHostPermission) {
     throw new HostErrorAnswer('NOT_DEFAULT_HOME', 'Brindle is not the default home app');
   }
 }
+
+function requireProfile(apps: AppsDevice, profile: number | null): void {
+  if (!apps.hasProfile(profile)) throw new HostErrorAnswer('NO_SUCH_PROFILE', 'No such profile');
+}
+
+const paused = (apps: AppsDevice, profile: number | null) =>
+  profile !== null && apps.workProfile === 'paused';
 
 /** Static shortcuts, then dynamic ones, each by rank, then those only pinned. */
 function inOrder(shortcuts: readonly SimulatedShortcut[]): SimulatedShortcut[] {
@@ -30,13 +46,16 @@ function inOrder(shortcuts: readonly SimulatedShortcut[]): SimulatedShortcut[] {
 async function shortcutMap(
   apps: AppsDevice,
   packageName: string,
+  profile: number | null,
   shortcut: SimulatedShortcut,
 ): Promise<HostValue> {
-  const app = apps.find(packageName);
+  const app = apps.find(packageName, profile);
   const enabled = shortcut.enabled ?? true;
+  // A shortcut's own icon, unbadged, as getShortcutIconDrawable draws it.
   const icon = app
     ? await iconBytes({
         ...app,
+        profile: undefined,
         glyph: [...shortcut.shortLabel][0] ?? '?',
         icon: shortcut.icon ?? 'generated',
       })
@@ -52,28 +71,89 @@ async function shortcutMap(
   });
 }
 
+/** The package's app in the call's profile, or the error the host answers for it. */
+function appIn(apps: AppsDevice, args: HostValue): { packageName: string; profile: number | null } {
+  const packageName = text(args, 'packageName');
+  const profile = optionalProfile(args);
+  requireProfile(apps, profile);
+  return { packageName, profile };
+}
+
+function requireApp(apps: AppsDevice, packageName: string, profile: number | null): void {
+  if (!apps.find(packageName, profile)?.launchable) {
+    throw new HostErrorAnswer('APP_GONE', 'The app is no longer there');
+  }
+}
+
 /**
- * The host side of the apps channel: the shortcuts of the device's apps, by the rules of
- * docs/host_contract.md (section 11). A started shortcut opens its app and is recorded.
+ * The host side of the apps channel, by the rules of docs/host_contract.md (sections 11 and
+ * 12): the shortcuts of the device's apps, the work profile and the calls about the app of a
+ * profile. A started shortcut or app opens its app and is recorded with its profile.
  */
 export function appsChannel(apps: AppsDevice): ChannelModule {
   const getShortcuts: HostMethod = async (args) => {
     const packageName = text(args, 'packageName');
+    const profile = optionalProfile(args);
     refuseUnlessDefaultHome(apps);
-    const listed = inOrder(apps.shortcutsOf(packageName));
-    return Promise.all(listed.map((shortcut) => shortcutMap(apps, packageName, shortcut)));
+    requireProfile(apps, profile);
+    if (paused(apps, profile)) return [];
+    const listed = inOrder(apps.shortcutsOf(packageName, profile));
+    return Promise.all(listed.map((shortcut) => shortcutMap(apps, packageName, profile, shortcut)));
   };
   const startShortcut: HostMethod = (args) => {
     const packageName = text(args, 'packageName');
     const id = text(args, 'id');
+    const profile = optionalProfile(args);
     refuseUnlessDefaultHome(apps);
-    const shortcut = apps.shortcutsOf(packageName).find((candidate) => candidate.id === id);
+    requireProfile(apps, profile);
+    if (paused(apps, profile)) throw new HostErrorAnswer('PROFILE_PAUSED', 'Work apps are paused');
+    const shortcut = apps
+      .shortcutsOf(packageName, profile)
+      .find((candidate) => candidate.id === id);
     if (!shortcut) throw new HostErrorAnswer('SHORTCUT_GONE', 'The shortcut is no longer there');
     if (shortcut.enabled === false) {
       const message = shortcut.disabledMessage?.trim() ? shortcut.disabledMessage : null;
       throw new HostErrorAnswer('SHORTCUT_DISABLED', message ?? 'The shortcut is disabled');
     }
-    apps.startShortcut(packageName, id);
+    apps.startShortcut(packageName, id, profile);
+    return null;
+  };
+  const getProfiles: HostMethod = () =>
+    apps.profiles().map(({ profile, kind, state }) => hostMap({ profile, kind, state }));
+  const setProfilePaused: HostMethod = (args) => {
+    const profile = isHostMap(args) ? args.get('profile') : undefined;
+    const pause = isHostMap(args) ? args.get('paused') : undefined;
+    if (!isHostInteger(profile)) {
+      throw new HostErrorAnswer('INVALID_ARGUMENTS', '"profile" is not an integer');
+    }
+    if (typeof pause !== 'boolean') {
+      throw new HostErrorAnswer('INVALID_ARGUMENTS', '"paused" is not a boolean');
+    }
+    requireProfile(apps, profile);
+    // Only the foreground default home app may ask for quiet mode.
+    if (!apps.shortcutHostPermission) {
+      throw new HostErrorAnswer('NOT_DEFAULT_HOME', 'Brindle is not the default home app');
+    }
+    apps.setWorkProfilePaused(pause);
+    return true;
+  };
+  const startApp: HostMethod = (args) => {
+    const { packageName, profile } = appIn(apps, args);
+    if (paused(apps, profile)) throw new HostErrorAnswer('PROFILE_PAUSED', 'Work apps are paused');
+    requireApp(apps, packageName, profile);
+    apps.startApp(packageName, profile);
+    return null;
+  };
+  const openAppInfo: HostMethod = (args) => {
+    const { packageName, profile } = appIn(apps, args);
+    requireApp(apps, packageName, profile);
+    apps.openSettings(packageName, profile);
+    return null;
+  };
+  const uninstallApp: HostMethod = (args) => {
+    const { packageName, profile } = appIn(apps, args);
+    requireApp(apps, packageName, profile);
+    apps.requestUninstall(packageName, profile);
     return null;
   };
   return {
@@ -81,6 +161,11 @@ export function appsChannel(apps: AppsDevice): ChannelModule {
     methods: new Map([
       ['getShortcuts', getShortcuts],
       ['startShortcut', startShortcut],
+      ['getProfiles', getProfiles],
+      ['setProfilePaused', setProfilePaused],
+      ['startApp', startApp],
+      ['openAppInfo', openAppInfo],
+      ['uninstallApp', uninstallApp],
     ]),
   };
 }

@@ -1,6 +1,6 @@
 import type React from 'react';
 import { memo, useState } from 'react';
-import type { CatalogueApp } from '../device/catalogue';
+import { WORK_PROFILE, type CatalogueApp } from '../device/catalogue';
 import type { Device } from '../device/device';
 import { AppIcon, appsMatching, Button, Card, Check, Row } from './controls';
 import { packageKey, WindowedRows } from './windowed_rows';
@@ -111,6 +111,51 @@ const InstalledAppRows = memo(function InstalledAppRows(props: {
   );
 });
 
+/** The work profile: set up or not, its apps paused ("Pause work apps") or locked. */
+function WorkProfileRow({ device }: { device: Device }): React.JSX.Element {
+  const state = device.apps.workProfile;
+  const present = state !== 'absent';
+  const workApps = device.apps.summaries(WORK_PROFILE);
+  return (
+    <Row
+      label="Work profile"
+      hint="A work profile (serial 10) with apps of its own, some the same packages as personal apps"
+    >
+      <Check
+        checked={present}
+        onChange={(on) => device.apps.setWorkProfilePresent(on)}
+        testId="work-profile-present"
+        hint="Sets the work profile up with its apps, or removes it"
+      >
+        work profile
+      </Check>
+      {present && (
+        <>
+          <Check
+            checked={state === 'paused'}
+            onChange={(paused) => device.apps.setWorkProfilePaused(paused)}
+            testId="pause-work-apps"
+            hint="The work apps stay listed but do not run, as the quick setting pauses them"
+          >
+            Pause work apps
+          </Check>
+          <Check
+            checked={state === 'locked'}
+            onChange={(locked) => device.apps.setWorkProfileLocked(locked)}
+            testId="work-profile-locked"
+            hint="Locked until the work challenge: its apps leave the listing"
+          >
+            locked
+          </Check>
+          <span className="sim-caption" data-testid="work-apps">
+            {workApps.map((app) => app.name).join(', ')}
+          </span>
+        </>
+      )}
+    </Row>
+  );
+}
+
 export function AppsCard(props: { device: Device }): React.JSX.Element {
   const { device } = props;
   const { settings } = device;
@@ -159,6 +204,7 @@ export function AppsCard(props: { device: Device }): React.JSX.Element {
           {`listed ${device.apps.listCalls} time${device.apps.listCalls === 1 ? '' : 's'}`}
         </span>
       </Row>
+      <WorkProfileRow device={device} />
       <Row label="Launched" hint="The apps the launcher started, newest last">
         <span className="sim-caption" data-testid="apps-launched">
           {launched.length === 0 ? 'nothing yet' : launched.slice(-6).join(', ')}

@@ -5,12 +5,22 @@ import { AppIcon } from './controls';
 import { WallpaperPickerScreen } from './phone_wallpaper_picker';
 
 /** The brief card of an app the launcher started. */
-function OpenApp(props: { device: Device; packageName: string }): React.JSX.Element {
-  const app = props.device.apps.find(props.packageName);
+function OpenApp(props: {
+  device: Device;
+  packageName: string;
+  profile: number | null;
+}): React.JSX.Element {
+  const app = props.device.apps.find(props.packageName, props.profile);
+  const work = props.profile === null ? '' : ' (work)';
   return (
-    <div className="sim-app" data-testid="open-app" data-package={props.packageName}>
+    <div
+      className="sim-app"
+      data-testid="open-app"
+      data-package={props.packageName}
+      data-profile={props.profile ?? 'personal'}
+    >
       <div className="sim-app-toolbar" style={{ background: app?.color ?? '#455a64' }}>
-        {app?.name ?? props.packageName}
+        {`${app?.name ?? props.packageName}${work}`}
       </div>
       <div className="sim-app-body">
         <AppIcon app={app} size={96} />
@@ -23,12 +33,21 @@ function OpenApp(props: { device: Device; packageName: string }): React.JSX.Elem
 }
 
 /** The system's "App info" page for one package. */
-function AppInfo(props: { device: Device; packageName: string }): React.JSX.Element {
-  const { device, packageName } = props;
-  const app = device.apps.find(packageName);
+function AppInfo(props: {
+  device: Device;
+  packageName: string;
+  profile: number | null;
+}): React.JSX.Element {
+  const { device, packageName, profile } = props;
+  const app = device.apps.find(packageName, profile);
   return (
-    <div className="sim-app sim-info" data-testid="app-info" data-package={packageName}>
-      <div className="sim-info-title">App info</div>
+    <div
+      className="sim-app sim-info"
+      data-testid="app-info"
+      data-package={packageName}
+      data-profile={profile ?? 'personal'}
+    >
+      <div className="sim-info-title">{profile === null ? 'App info' : 'App info (work)'}</div>
       <div className="sim-info-head">
         <AppIcon app={app} size={72} />
         <h2>{app?.name ?? packageName}</h2>
@@ -39,7 +58,7 @@ function AppInfo(props: { device: Device; packageName: string }): React.JSX.Elem
           <button
             type="button"
             disabled={!app.launchable}
-            onClick={() => device.apps.startApp(packageName)}
+            onClick={() => device.apps.startApp(packageName, profile)}
           >
             Open
           </button>
@@ -47,7 +66,7 @@ function AppInfo(props: { device: Device; packageName: string }): React.JSX.Elem
             type="button"
             disabled={app.system}
             data-testid="app-info-uninstall"
-            onClick={() => device.apps.requestUninstall(packageName)}
+            onClick={() => device.apps.requestUninstall(packageName, profile)}
           >
             Uninstall
           </button>
@@ -170,9 +189,21 @@ export function ScreenInFront(props: {
     case 'launcher':
       return null;
     case 'app':
-      return <OpenApp device={device} packageName={screen.packageName} />;
+      return (
+        <OpenApp
+          device={device}
+          packageName={screen.packageName}
+          profile={screen.profile ?? null}
+        />
+      );
     case 'appInfo':
-      return <AppInfo device={device} packageName={screen.packageName} />;
+      return (
+        <AppInfo
+          device={device}
+          packageName={screen.packageName}
+          profile={screen.profile ?? null}
+        />
+      );
     case 'webSearch':
       return <WebSearch query={screen.query} />;
     case 'otherApp':

@@ -135,9 +135,13 @@ class Rig {
     if (method === 'onPackagesChanged' && isHostMap(value)) {
       const packageName = value.get('packageName');
       const change = value.get('change');
-      this.sent.push(
-        `${typeof packageName === 'string' ? packageName : '?'} ${typeof change === 'string' ? change : '?'}`,
-      );
+      const profile = value.get('profile') ?? null;
+      const named = `${typeof packageName === 'string' ? packageName : '?'}${profile === null ? '' : `@${typeof profile === 'number' ? profile : '?'}`}`;
+      this.sent.push(`${named} ${typeof change === 'string' ? change : '?'}`);
+      return Promise.resolve({ ok: null });
+    }
+    if (method === 'onProfilesChanged') {
+      this.sent.push(method);
       return Promise.resolve({ ok: null });
     }
     this.sent.push(method);
@@ -176,7 +180,13 @@ class Rig {
     } else if (typeof name === 'string' && name in CALLBACKS) {
       const names = Array.isArray(args[0]) ? (args[0] as string[]) : [args[0] as string];
       const change = CALLBACKS[name]!;
-      this.device.packageEvents.report(names.map((packageName) => ({ packageName, change })));
+      // The callback's user: the work profile of that serial, or the personal profile.
+      const profile = typeof args[1] === 'number' ? args[1] : null;
+      this.device.packageEvents.report(
+        names.map((packageName) => ({ packageName, change, profile })),
+      );
+    } else if (name === 'profilesChanged') {
+      this.device.packageEvents.reportProfilesChanged();
     } else if (name === 'call') {
       const [label, method] = args as [string, string];
       const before = this.waiting.length;
