@@ -13,6 +13,7 @@ import {
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { Text, useTheme } from 'react-native-paper';
 import type { AppEntry } from '../../app_entry';
+import { platform } from '../../platform/platform';
 import { DECORATIVE } from '../../theme/icons';
 import { useRowMetrics } from '../app_list/row_metrics_context';
 import {
@@ -26,11 +27,11 @@ import {
   tint,
   useLoadedIcon,
 } from '../app_list/tile_parts';
-import { longPressApp } from '../launch/app_launch';
 import type { _MyHomePageState } from '../state/home_page_state';
 import { stepShownPin } from './pin_order';
 import {
   type BlockPoint,
+  offerPinOptions,
   PIN_DRAG_SLOP,
   PIN_LONG_PRESS_MS,
   type PinnedBlockModel,
@@ -135,6 +136,16 @@ function PinTile({
   const current = useRef({ model, slot, pinKey });
   current.current = { model, slot, pinKey };
   const dragging = useRef(false);
+  // The pan that takes the touch at the long press's time and the press's own long press may
+  // both report it: the options are offered once.
+  const offeredAt = useRef(Number.NEGATIVE_INFINITY);
+  const offer = useRef(() => undefined as void);
+  offer.current = () => {
+    const now = platform().clock.monotonicNow();
+    if (now - offeredAt.current < PIN_LONG_PRESS_MS) return;
+    offeredAt.current = now;
+    offerPinOptions(state, app, () => dragging.current);
+  };
   const gesture = useMemo(() => {
     const at = (x: number, y: number): BlockPoint => ({
       x: current.current.slot.left + x,
@@ -150,6 +161,7 @@ function PinTile({
         start.x = event.x;
         start.y = event.y;
       })
+      .onStart(() => offer.current())
       .onUpdate((event) => {
         const { model: now, pinKey: key } = current.current;
         if (!dragging.current) {
@@ -185,7 +197,7 @@ function PinTile({
         accessibilityActions={stepActions(shape, index, count)}
         onAccessibilityAction={onAction}
         onPress={() => void state._launchApp(app)}
-        onLongPress={() => longPressApp(state, app, true)}
+        onLongPress={() => offer.current()}
         delayLongPress={PIN_LONG_PRESS_MS}
         android_ripple={{ color: tint(theme.dark, 0.12) }}
         style={[

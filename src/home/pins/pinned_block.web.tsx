@@ -4,8 +4,6 @@ import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { I18nManager, useWindowDimensions } from 'react-native';
 import { type MD3Theme, useTheme } from 'react-native-paper';
 import type { AppEntry } from '../../app_entry';
-import { ignoreHapticFailure } from '../../platform/haptics';
-import { platform } from '../../platform/platform';
 import { DECORATIVE } from '../../theme/icons';
 import { useRowMetrics } from '../app_list/row_metrics_context';
 import {
@@ -26,6 +24,7 @@ import { stepShownPin } from './pin_order';
 import type { PinnedBlockProps } from './pinned_block';
 import {
   type BlockPoint,
+  offerPinOptions,
   PIN_DRAG_SLOP,
   PIN_LONG_PRESS_MS,
   type PinnedBlockModel,
@@ -203,12 +202,7 @@ function PinTile({
   const offerOptions = () => {
     if (held.current) return;
     held.current = true;
-    void platform().haptics.heavyImpact().catch(ignoreHapticFailure);
-    // The sheet opens once the service has said whether the app is a system app: a drag that
-    // began meanwhile puts it away again.
-    void state._showAppOptions(app, true).then(() => {
-      if (dragging.current) state._closeOverlay('appOptions');
-    });
+    offerPinOptions(state, app, () => dragging.current);
   };
 
   const handlers = {

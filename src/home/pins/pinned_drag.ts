@@ -23,6 +23,22 @@ export const PIN_LONG_PRESS_MS = 500;
 /** How far a finger travels before a press is a scroll, or a held pin is picked up. */
 export const PIN_DRAG_SLOP = 10;
 
+/**
+ * A long press on a pin: a heavy pulse, then the app's options, with the pinned flag. The sheet
+ * opens once the service has said whether the app is a system app: a drag that began meanwhile
+ * (`dragging` tells) puts it away again.
+ */
+export function offerPinOptions(
+  state: _MyHomePageState,
+  app: AppEntry,
+  dragging: () => boolean,
+): void {
+  void platform().haptics.heavyImpact().catch(ignoreHapticFailure);
+  void state._showAppOptions(app, true).then(() => {
+    if (dragging()) state._closeOverlay('appOptions');
+  });
+}
+
 /** A point in the block, in units from its top left corner. */
 export interface BlockPoint {
   x: number;

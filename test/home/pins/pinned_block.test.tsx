@@ -6,12 +6,13 @@ import { PinnedBlock } from '../../../src/home/pins/pinned_block';
 import type { _MyHomePageState } from '../../../src/home/state/home_page_state';
 import { appTheme } from '../../../src/theme/theme';
 import { startedHomeState } from '../../support/home_state';
-import { installFakePlatform, makeApp } from '../../support/fake_platform';
+import { installFakePlatform, makeApp, type FakePlatform } from '../../support/fake_platform';
 
 const apps = ['a', 'b', 'c', 'd', 'e', 'f', 'x'].map((p) =>
   makeApp({ name: `App ${p}`, packageName: p }),
 );
 let state: _MyHomePageState;
+let fakes: FakePlatform;
 
 function Block() {
   const pins = shownPinnedApps(state);
@@ -28,7 +29,8 @@ function Block() {
 
 beforeEach(async () => {
   AppDatabase._resetForTests();
-  installFakePlatform().installedApps.apps = apps;
+  fakes = installFakePlatform();
+  fakes.installedApps.apps = apps;
   state = await startedHomeState();
   state.setState(() => {
     state._apps = [...apps];
@@ -75,6 +77,18 @@ describe('the pinned block on the phone', () => {
       });
     });
     expect(state._pinnedApps.map((app) => app.packageName).join('')).toBe('xbacdfe');
+  });
+
+  it('offers the options of a pin once for a long press that the pan and the press both report', async () => {
+    render(<Block />);
+    fireEvent(screen.getByTestId('app-tile-c'), 'longPress');
+    fireEvent(screen.getByTestId('app-tile-c'), 'longPress');
+    await act(async () => {
+      for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 1));
+    });
+    expect(state._appOptions?.app.packageName).toBe('c');
+    expect(state._appOptions?.isPinnedTile).toBe(true);
+    expect(fakes.haptics.calls.filter((call) => call === 'heavyImpact')).toHaveLength(1);
   });
 
   it('lays five shown pins out as rows, moved up and down', () => {
