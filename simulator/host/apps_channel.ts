@@ -15,13 +15,16 @@ function text(args: HostValue, key: string): string {
   return value;
 }
 
-/** The call's "profile": null (or absent) for the personal profile, else a serial. */
+/** The serial of the launcher's own user, which names the personal profile as null does. */
+const PERSONAL_SERIAL = 0;
+
+/** The call's "profile": null (or absent, or the own user's serial) for the personal profile. */
 function optionalProfile(args: HostValue): number | null {
   const value = (isHostMap(args) ? args.get('profile') : undefined) ?? null;
   if (value !== null && !isHostInteger(value)) {
     throw new HostErrorAnswer('INVALID_ARGUMENTS', '"profile" is not an integer');
   }
-  return value;
+  return value === PERSONAL_SERIAL ? null : value;
 }
 
 function refuseUnlessDefaultHome(apps: AppsDevice): void {
