@@ -258,7 +258,7 @@ export const AppTile = memo(function AppTile({
     >
       {profile.paused ? (
         <>
-          <div className={classes.greyed}>
+          <div data-testid="app-icon-greyed" className={classes.greyed}>
             <TileIcon state={state} app={app} />
           </div>
           <div className={classes.nameColumn}>

@@ -4,7 +4,7 @@ import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { I18nManager, StyleSheet, type TextStyle, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import type { AppEntry } from '../../app_entry';
-import { keyOf } from '../../lib/app_keys';
+import { isOtherProfile, keyOf } from '../../lib/app_keys';
 import { isPausedApp, isWorkApp, WORK_APPS_PAUSED_TEXT } from '../catalogue/profiles';
 import { iconImageUri, markUndecodable } from '../icons/icon_image_uris';
 import { loadAppIconNow } from '../icons/icon_memory_cache';
@@ -54,8 +54,6 @@ export interface TileProfile {
   paused: boolean;
 }
 
-export const PERSONAL_TILE: TileProfile = { work: false, paused: false };
-
 /** What the row shows of the app's profile; `paused` as the list gave it, if it did. */
 export function tileProfile(state: _MyHomePageState, app: AppEntry, paused?: boolean): TileProfile {
   return { work: isWorkApp(state, app), paused: paused ?? isPausedApp(state, app) };
@@ -65,12 +63,13 @@ export function tileProfile(state: _MyHomePageState, app: AppEntry, paused?: boo
  * The row's spoken name: the app (a work app's name followed by "work", as the badge on its
  * icon says), the paused line, then its notifications and its pin. The name and the count
  * stand first, in the order the row shows them, so that what is read contains what is seen.
+ * Without `profile`, an app of another profile reads as a work app that is not paused.
  */
 export function tileLabel(
   app: AppEntry,
   pinned: boolean,
   badge: number,
-  profile: TileProfile = PERSONAL_TILE,
+  profile: TileProfile = { work: isOtherProfile(app), paused: false },
 ): string {
   const parts = [app.name];
   if (profile.work) parts.push('work');
