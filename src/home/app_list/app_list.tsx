@@ -1,7 +1,7 @@
 import { keyOf } from '../../lib/app_keys';
 import { isPausedApp, profilesSignature } from '../catalogue/profiles';
 import type React from 'react';
-import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef } from 'react';
 import { type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, View } from 'react-native';
 import { Divider, Text, useTheme } from 'react-native-paper';
 import type { AppEntry } from '../../app_entry';
@@ -143,6 +143,8 @@ function SectionedList({ state }: { state: _MyHomePageState }): React.JSX.Elemen
   const list = useRef<RowListHandle>(null);
   const controller = state._scrollController;
   const items = useListItems(state);
+  // The fast scroller follows new rows in a drawing of its own, after the one that shows them.
+  const scrollerItems = useDeferredValue(items);
   // The heights of the rows at the system's font scale, for the list, the tick and the fast
   // scroller alike: the rows are drawn at them, never measured.
   const metrics = useSystemRowMetrics();
@@ -217,7 +219,7 @@ function SectionedList({ state }: { state: _MyHomePageState }): React.JSX.Elemen
         />
         <FastScroller
           controller={controller}
-          items={items}
+          items={scrollerItems}
           itemHeight={heights}
           pinnedTitle={PINNED_APPS_CAPTION}
         />
