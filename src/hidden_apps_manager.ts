@@ -28,10 +28,16 @@ const PINNED_APPS_BACKUP: SalvagedKey<'stringList', string[]> = {
 export class HiddenAppsManager {
   /**
    * Writes the hidden list. While texts of the list are kept aside as unreadable, every app they
-   * name is written as hidden too: the lock fails closed, and the list it writes keeps them all.
+   * name is written as hidden too: the lock fails closed, and the list it writes keeps them all,
+   * but for `shownAgain`, the apps the user has just chosen to show.
    */
-  static async saveHiddenApps(hiddenApps: readonly string[]): Promise<void> {
-    await writeMerging(HIDDEN_APPS, (unreadable) => withNamesOf(hiddenApps, unreadable, true));
+  static async saveHiddenApps(
+    hiddenApps: readonly string[],
+    shownAgain: readonly string[] = [],
+  ): Promise<void> {
+    await writeMerging(HIDDEN_APPS, (unreadable) =>
+      withNamesOf(hiddenApps, unreadable, { cutNames: true, leaving: shownAgain }),
+    );
   }
 
   /**
@@ -40,12 +46,20 @@ export class HiddenAppsManager {
    */
   static async loadHiddenApps(): Promise<string[]> {
     const { value, unreadable } = await readSalvaging(HIDDEN_APPS);
-    return withNamesOf(value ?? [], unreadable, true);
+    return withNamesOf(value ?? [], unreadable, { cutNames: true });
   }
 
-  /** Writes the backup, with the names a damaged stored backup still held. */
-  static async savePinnedAppsBackup(backup: ReadonlySet<string>): Promise<void> {
-    await writeMerging(PINNED_APPS_BACKUP, (unreadable) => withNamesOf([...backup], unreadable));
+  /**
+   * Writes the backup, with the names a damaged stored backup still held but for `left`, the
+   * apps whose pins have just come back with them.
+   */
+  static async savePinnedAppsBackup(
+    backup: ReadonlySet<string>,
+    left: readonly string[] = [],
+  ): Promise<void> {
+    await writeMerging(PINNED_APPS_BACKUP, (unreadable) =>
+      withNamesOf([...backup], unreadable, { leaving: left }),
+    );
   }
 
   /** A name stored twice is loaded once, at its first place. */
@@ -55,14 +69,17 @@ export class HiddenAppsManager {
   }
 }
 
-/** The names as they are, then those of the damaged texts that are not among them yet. */
+/**
+ * The names as they are, then those of the damaged texts that are not among them yet, nor
+ * among `leaving` (names the user has just taken out of the list).
+ */
 function withNamesOf(
   names: readonly string[],
   unreadable: readonly string[],
-  cutNames = false,
+  { cutNames = false, leaving = [] }: { cutNames?: boolean; leaving?: readonly string[] } = {},
 ): string[] {
   const all = [...names];
-  const known = new Set(names);
+  const known = new Set([...names, ...leaving]);
   for (const text of unreadable) {
     for (const name of salvageNames(text, { cutNames })) {
       if (!known.has(name)) all.push(name);

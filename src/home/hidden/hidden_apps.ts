@@ -12,11 +12,29 @@ import {
 } from '../pins/pinned_apps';
 import type { _MyHomePageState } from '../state/home_page_state';
 
+/**
+ * The hidden list and the backup as this home screen last read or wrote them. What memory has
+ * taken out of them since is the user's choice, which a damaged stored list must not undo.
+ */
+const storedLists = new WeakMap<
+  _MyHomePageState,
+  { hidden: readonly string[]; backup: readonly string[] }
+>();
+
+function keepStoredLists(
+  state: _MyHomePageState,
+  lists: { hidden?: readonly string[]; backup?: readonly string[] },
+): void {
+  const known = storedLists.get(state) ?? { hidden: [], backup: [] };
+  storedLists.set(state, { ...known, ...lists });
+}
+
 export async function loadHiddenApps(state: _MyHomePageState): Promise<void> {
   const hidden = await HiddenAppsManager.loadHiddenApps();
   state.setState(() => {
     state._hiddenApps.splice(0, state._hiddenApps.length, ...hidden);
   });
+  keepStoredLists(state, { hidden });
 }
 
 export async function loadPinnedAppsBackup(state: _MyHomePageState): Promise<void> {
@@ -24,6 +42,7 @@ export async function loadPinnedAppsBackup(state: _MyHomePageState): Promise<voi
   if (!state.mounted) return;
   state._pinnedAppsBackup.clear();
   for (const name of backup) state._pinnedAppsBackup.add(name);
+  keepStoredLists(state, { backup: [...backup] });
 }
 
 /**
@@ -189,6 +208,9 @@ export function toggleHidden(state: _MyHomePageState, app: AppEntry): void {
  * was hidden) stays stored until the hidden list and the backup that keep it are written, and
  * a pin that is coming back is stored before its app leaves the hidden list and the backup.
  * A stored pin of a hidden app shows nowhere until the app is shown again.
+ *
+ * The apps shown again since the lists were last read or written leave them for good: a damaged
+ * stored text that names them is merged without them, as without the pins they took back.
  */
 export async function storeHiddenApps(state: _MyHomePageState): Promise<void> {
   const pinned = new Set(state._pinnedApps.map((app) => keyOf(app)));
@@ -204,24 +226,34 @@ export async function storeHiddenApps(state: _MyHomePageState): Promise<void> {
   } else {
     await state._savePinnedApps();
   }
-  await state._saveHiddenApps();
-  await state._savePinnedAppsBackup();
+  const known = storedLists.get(state);
+  const hidden = new Set(state._hiddenApps);
+  const shownAgain = (known?.hidden ?? []).filter((name) => !hidden.has(name));
+  const left = (known?.backup ?? []).filter((name) => !state._pinnedAppsBackup.has(name));
+  await HiddenAppsManager.saveHiddenApps(state._hiddenApps, shownAgain);
+  await HiddenAppsManager.savePinnedAppsBackup(state._pinnedAppsBackup, left);
   if (going.length > 0) await state._savePinnedApps();
-  await takeStoredHiddenApps(state);
+  await takeStoredLists(state);
 }
 
 /**
- * After a write of the hidden list: the apps a damaged stored list named were written as
- * hidden too (the lock fails closed), so memory takes them as well, and shows what is stored.
+ * After a write of the hidden list and the backup: the apps a damaged stored list named were
+ * written as hidden too (the lock fails closed), and the pins a damaged backup named were kept,
+ * so memory takes them as well, and holds what is stored.
  */
-async function takeStoredHiddenApps(state: _MyHomePageState): Promise<void> {
+async function takeStoredLists(state: _MyHomePageState): Promise<void> {
   const stored = await HiddenAppsManager.loadHiddenApps();
+  const backup = await HiddenAppsManager.loadPinnedAppsBackup();
   const known = new Set(state._hiddenApps);
   const added = stored.filter((name) => !known.has(name));
-  if (added.length === 0) return;
-  state.setState(() => {
-    state._hiddenApps = [...state._hiddenApps, ...added];
-  });
+  const kept = [...backup].filter((name) => !state._pinnedAppsBackup.has(name));
+  if (added.length > 0 || kept.length > 0) {
+    state.setState(() => {
+      state._hiddenApps = [...state._hiddenApps, ...added];
+      for (const name of kept) state._pinnedAppsBackup.add(name);
+    });
+  }
+  keepStoredLists(state, { hidden: stored, backup: [...backup] });
 }
 
 /** "Done" of the hide-selection mode: stores the choice and shows the hidden apps. */

@@ -38,6 +38,12 @@ const PINNED_APPS: SalvagedKey<'string', string[]> = {
 const textsLoaded = new WeakMap<_MyHomePageState, Set<string>>();
 
 /**
+ * The pins as this home screen last read or wrote them: one missing from a later write was
+ * unpinned meanwhile, and a damaged stored text that names it does not pin it again.
+ */
+const pinsKnown = new WeakMap<_MyHomePageState, readonly string[]>();
+
+/**
  * The stored pins of apps of a profile that the list holds no app of now (a work profile that
  * is locked, or gone): the host does not list them, so they stand nowhere, but they stay stored,
  * after the others, for when the profile is back.
@@ -79,13 +85,18 @@ export async function writePinnedApps(
 ): Promise<void> {
   const seen = textsLoaded.get(state);
   let merged: AppEntry[] = [...apps];
+  let written: string[] = [];
   await writeMerging(PINNED_APPS, (unreadable) => {
     const names = new Set(apps.map(keyOf));
     const unseen = unreadable.filter((text) => !seen?.has(text));
-    const salvaged = resolvePackages(state, pinsOf(unseen)).filter((app) => !names.has(keyOf(app)));
+    const unpinned = new Set((pinsKnown.get(state) ?? []).filter((name) => !names.has(name)));
+    const kept = pinsOf(unseen).filter((name) => !unpinned.has(name));
+    written = [...names, ...kept.filter((name) => !names.has(name))];
+    const salvaged = resolvePackages(state, kept).filter((app) => !names.has(keyOf(app)));
     merged = [...apps, ...salvaged];
     return encodePinnedApps(merged, pinsOfAbsentProfiles.get(state));
   });
+  pinsKnown.set(state, written);
   const pinned = new Set(state._pinnedApps.map(keyOf));
   const salvaged = merged.slice(apps.length).filter((app) => !pinned.has(keyOf(app)));
   if (salvaged.length > 0) {
@@ -125,6 +136,7 @@ export async function loadPinnedApps(state: _MyHomePageState): Promise<void> {
     const order = value ?? (unreadable.length > 0 ? state._pinnedApps.map(keyOf) : []);
     for (const name of pinsOf(unreadable)) if (!order.includes(name)) order.push(name);
     const pinned = resolvePackages(state, order);
+    pinsKnown.set(state, order);
     pinsOfAbsentProfiles.set(state, absentProfilePins(state, order));
     const seen = textsLoaded.get(state) ?? new Set<string>();
     for (const text of unreadable) seen.add(text);

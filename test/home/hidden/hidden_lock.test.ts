@@ -332,26 +332,20 @@ describe('a damaged "hidden_apps"', () => {
     expect(normalRows()).not.toContain('se');
   });
 
-  it('written over unread by "Unhide App", keeps the apps it names hidden', async () => {
+  it('written over unread by "Unhide App", keeps hidden every app it names but the one shown', async () => {
     await fakes.preferences.setStringList('hidden_apps_unreadable', [
       '{"t":"stringList","v":["older"]}',
     ]);
     fakes.preferences.raw.set('hidden_apps', DAMAGED);
     await openHiddenAppSheet();
     await state._chooseAppOption('Unhide App');
-    // "c" was unhidden by name, but the damaged list named it: the lock fails closed.
-    await expect(fakes.preferences.getStringList('hidden_apps')).resolves.toEqual([
-      'older',
-      'c',
-      'se',
-    ]);
+    // "c" was unhidden by name: the damaged list that named it does not hide it again.
+    await expect(fakes.preferences.getStringList('hidden_apps')).resolves.toEqual(['older', 'se']);
+    expect(state._hiddenApps).toEqual(['older', 'se']);
     await restart();
-    expect(normalRows()).not.toContain('c');
-    // The kept texts have been merged: a second "Unhide App" stands.
-    await openHiddenAppSheet();
-    await state._chooseAppOption('Unhide App');
-    await restart();
+    expect(state._hiddenApps).toEqual(['older', 'se']);
     expect(normalRows()).toContain('c');
+    expect(normalRows()).not.toContain('se');
   });
 
   it('keeps a damaged kept list whole, as one more text, and reads the names in both', async () => {
