@@ -16,6 +16,8 @@ export interface WidgetInfo {
   readonly widgetId?: number;
   readonly appName: string;
   readonly packageName: string;
+  /** The provider app's profile: absent for the personal one, a work profile's serial. */
+  readonly profile?: number;
 }
 
 /** A host answer that does not have the shape the widget calls rely on. */
@@ -45,7 +47,7 @@ function widgetFromMap(element: HostValue, placed: boolean): WidgetInfo {
   if (!isHostMap(element)) throw new MalformedWidgetAnswer('a list element is not a map');
   // The preview is accepted as text and dropped: no record carries one.
   text(element, 'previewImage', '');
-  const widget: WidgetInfo = {
+  let widget: WidgetInfo = {
     label: text(element, 'label', 'Unknown Widget'),
     provider: text(element, 'provider', ''),
     minWidth: integer(element, 'minWidth') ?? 0,
@@ -53,6 +55,8 @@ function widgetFromMap(element: HostValue, placed: boolean): WidgetInfo {
     appName: text(element, 'appName', ''),
     packageName: text(element, 'packageName', ''),
   };
+  const profile = integer(element, 'profile');
+  if (profile !== null) widget = { ...widget, profile };
   if (!placed) return widget;
   const widgetId = integer(element, 'widgetId');
   return widgetId === null ? widget : { ...widget, widgetId };

@@ -10,7 +10,8 @@ import {
 } from '../../../src/home/catalogue/profiles';
 import type { _MyHomePageState } from '../../../src/home/state/home_page_state';
 import { keyOf } from '../../../src/lib/app_keys';
-import { SYSTEM_CHANNEL } from '../../../src/platform/host_channel';
+import { SYSTEM_CHANNEL, WIDGETS_CHANNEL } from '../../../src/platform/host_channel';
+import { shownWidgets } from '../../../src/home/widgets/widget_order';
 import { hostMap } from '../../../src/platform/host_codec';
 import { ProfileFailure, type AppProfile } from '../../../src/platform/installed_apps';
 import { installFakePlatform, makeApp, type FakePlatform } from '../../support/fake_platform';
@@ -124,6 +125,27 @@ describe('a package in both profiles', () => {
     }
     expect(fakes.installedApps.uninstalled).toEqual(['com.maps@10']);
     expect(fakes.installedApps.settingsOpened).toEqual(['com.maps@10']);
+  });
+
+  it("hides a work app's widget with the work app, and the personal one's with the personal app", async () => {
+    const placed = [null, WORK].map((profile, at) =>
+      hostMap({
+        label: 'Inbox',
+        provider: 'gm/W',
+        widgetId: at + 1,
+        packageName: gmail.packageName,
+        profile,
+      }),
+    );
+    fakes.host.answer(WIDGETS_CHANNEL, 'getAddedWidgets', () => placed);
+    await state._loadAddedWidgets();
+    for (const [hidden, shown] of [
+      [['com.google.gmail@10'], [1]],
+      [['com.google.gmail'], [2]],
+    ] as const) {
+      state.setState(() => (state._hiddenApps = [...hidden]));
+      expect(shownWidgets(state).map((widget) => widget.widgetId)).toEqual(shown);
+    }
   });
 
   it('reads "<name>, work" to screen readers for the work app only', () => {
