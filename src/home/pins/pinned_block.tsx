@@ -37,7 +37,13 @@ import {
   type PinnedBlockModel,
   usePinnedBlock,
 } from './pinned_drag';
-import { GRID_CELL_TOP, GRID_ICON, type PinnedShape, type PinnedSlot } from './pinned_layout';
+import {
+  GRID_CELL_TOP,
+  GRID_ICON,
+  GRID_LABEL_LINES,
+  type PinnedShape,
+  type PinnedSlot,
+} from './pinned_layout';
 
 export interface PinnedBlockProps {
   state: _MyHomePageState;
@@ -130,6 +136,7 @@ function PinTile({
   model,
 }: PinTileProps): React.JSX.Element {
   const theme = useTheme();
+  const metrics = useRowMetrics();
   const bytes = useLoadedIcon(state, app);
   const grid = shape === 'grid';
   // The gesture is made once; what it calls is this drawing's.
@@ -209,7 +216,7 @@ function PinTile({
         <AppIconFrame bytes={bytes} />
         <Text
           variant={grid ? 'bodySmall' : 'bodyLarge'}
-          numberOfLines={1}
+          numberOfLines={grid ? GRID_LABEL_LINES : metrics.nameLines}
           style={[grid ? styles.label : styles.name, !grid && nameTextStyle(app.name)]}
           testID="app-name"
         >

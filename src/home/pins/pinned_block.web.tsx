@@ -30,7 +30,13 @@ import {
   type PinnedBlockModel,
   usePinnedBlock,
 } from './pinned_drag';
-import { GRID_CELL_TOP, GRID_ICON, type PinnedShape, type PinnedSlot } from './pinned_layout';
+import {
+  GRID_CELL_TOP,
+  GRID_ICON,
+  GRID_LABEL_LINES,
+  type PinnedShape,
+  type PinnedSlot,
+} from './pinned_layout';
 
 export type { PinnedBlockProps } from './pinned_block';
 
@@ -176,6 +182,7 @@ function PinTile({
   onStepped,
 }: PinTileProps): React.JSX.Element {
   const bytes = useLoadedIcon(state, app);
+  const { nameLines } = useRowMetrics();
   const [pressed, setPressed] = useState(false);
   const press = useRef<{ x: number; y: number; timer: number; start: BlockPoint } | null>(null);
   // Set once a press has offered the options or turned into a scroll: its release is no tap.
@@ -311,7 +318,7 @@ function PinTile({
       <div
         dir={nameDirection(app.name)}
         data-testid="app-name"
-        className={grid ? classes.label : classes.name}
+        className={grid ? classes.label : nameLines > 1 ? classes.wrappedName : classes.name}
       >
         {app.name}
       </div>
@@ -360,6 +367,8 @@ interface PinClasses {
   rowIcon: string;
   gridIcon: string;
   name: string;
+  /** A row's name in two lines, for larger text. */
+  wrappedName: string;
   label: string;
   gridPin: string;
   pinColor: string;
@@ -401,9 +410,13 @@ function makeClasses(theme: MD3Theme, id: number): PinClasses {
   font-size: ${font.fontSize}px; font-weight: ${font.fontWeight};
   letter-spacing: ${font.letterSpacing}px; line-height: ${font.lineHeight}px;
 }
+.${c('name-wrapped')} {
+  display: -webkit-box; -webkit-box-orient: vertical; -webkit-line-clamp: 2; white-space: normal;
+  overflow-wrap: anywhere;
+}
 .${c('label')} {
-  width: 100%; overflow: hidden; white-space: nowrap; text-overflow: ellipsis;
-  text-align: center; color: ${theme.colors.onSurface}; font-family: ${small.fontFamily};
+  width: 100%; overflow: hidden; display: -webkit-box; -webkit-box-orient: vertical;
+  -webkit-line-clamp: ${GRID_LABEL_LINES}; text-overflow: ellipsis; text-align: center; color: ${theme.colors.onSurface}; font-family: ${small.fontFamily};
   font-size: ${small.fontSize}px; font-weight: ${small.fontWeight};
   letter-spacing: ${small.letterSpacing}px; line-height: ${small.lineHeight}px;
 }
@@ -433,6 +446,7 @@ function makeClasses(theme: MD3Theme, id: number): PinClasses {
     rowIcon: c('row-icon'),
     gridIcon: c('grid-icon'),
     name: c('name'),
+    wrappedName: `${c('name')} ${c('name-wrapped')}`,
     label: c('label'),
     gridPin: c('grid-pin'),
     pinColor: theme.colors.onSurfaceVariant,

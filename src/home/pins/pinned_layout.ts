@@ -17,12 +17,14 @@ export const PINNED_COLUMNS = 5;
 export const GRID_START_SPACE = 4;
 export const GRID_END_SPACE = 48;
 
-/** A grid cell from the top: room, the 48-unit icon, a gap, the name's line, room. */
+/** A grid cell from the top: room, the 48-unit icon, a gap, the name's lines, room. */
 export const GRID_CELL_TOP = 8;
 export const GRID_ICON = 48;
 export const GRID_LABEL_GAP = 4;
 /** The name's line height at the standard text size (the theme's small body text). */
 export const GRID_LABEL_LINE = 16;
+/** A name takes up to two lines under its icon, so that most names show whole at any size. */
+export const GRID_LABEL_LINES = 2;
 const GRID_CELL_BOTTOM = 8;
 
 export type PinnedShape = 'rows' | 'grid';
@@ -31,13 +33,13 @@ export function pinnedShape(count: number): PinnedShape {
   return count > MAX_PINNED_ROWS ? 'grid' : 'rows';
 }
 
-/** A grid cell's height: its name's line grows with the text, whole units. */
+/** A grid cell's height: its name's lines grow with the text, whole units. */
 export function gridCellHeight(metrics: RowMetrics): number {
   return (
     GRID_CELL_TOP +
     GRID_ICON +
     GRID_LABEL_GAP +
-    Math.ceil(GRID_LABEL_LINE * metrics.fontScale) +
+    GRID_LABEL_LINES * Math.ceil(GRID_LABEL_LINE * metrics.fontScale) +
     GRID_CELL_BOTTOM
   );
 }

@@ -19,11 +19,11 @@ describe('the pinned block’s shape', () => {
     // pins, font scale, shape, height of the pins
     [1, 1, 'rows', 72],
     [5, 1, 'rows', 5 * 72],
-    [6, 1, 'grid', 2 * 84],
-    [10, 1, 'grid', 2 * 84],
-    [11, 1, 'grid', 3 * 84],
-    [10, 1.3, 'grid', 2 * 89],
-    [10, 2, 'grid', 2 * 100],
+    [6, 1, 'grid', 2 * 100],
+    [10, 1, 'grid', 2 * 100],
+    [11, 1, 'grid', 3 * 100],
+    [10, 1.3, 'grid', 2 * 110],
+    [10, 2, 'grid', 2 * 132],
     [5, 2, 'rows', 5 * 120],
   ])('%s pins at %s: %s, %s tall', (count, scale, shape, height) => {
     expect(pinnedShape(count)).toBe(shape);
@@ -47,8 +47,8 @@ describe('the pinned block’s shape', () => {
       [148, 0],
       [220, 0],
       [292, 0],
-      [4, 84],
-      [76, 84],
+      [4, 100],
+      [76, 100],
     ]);
     // The first icon stands 16 from the edge, as a row's does; the last column ends 48 short.
     expect(slots[0]!.left + (slots[0]!.width - 48) / 2).toBe(16);
@@ -79,7 +79,7 @@ describe('a pin dragged in the block', () => {
 
   it.each<[string, [number, number], number, string[]]>([
     // dragged, top left corner put at, target, the others' places (_ for the gap)
-    ['a', [76 + 30, 84 + 20], 6, ['b', 'c', 'd', 'e', 'f', 'g', '_']],
+    ['a', [76 + 30, 100 + 20], 6, ['b', 'c', 'd', 'e', 'f', 'g', '_']],
     ['g', [4, 0], 0, ['_', 'a', 'b', 'c', 'd', 'e', 'f']],
     ['c', [148, 0], 2, ['a', 'b', '_', 'd', 'e', 'f', 'g']],
     // Far outside the block: kept inside it; past the short last line's end, the last place.
