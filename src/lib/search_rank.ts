@@ -149,13 +149,32 @@ export class NameSearch<T extends NamedRecord> {
     const search = prepared(text);
     if (search.folded === '') return [];
     const { places, kinds } = this.matches(search);
-    const found: Found<T>[] = [];
+    // The matches stand in the list's order: gathered kind by kind, each kind keeps that order,
+    // and a kind whose scores differ is sorted by them, stably, which keeps it among equals.
+    const byKind: RankedMatch<T>[][] = [];
+    const scores: number[][] = [];
+    const scored: boolean[] = [];
     for (let i = 0; i < places.length; i += 1) {
-      const index = places[i]!;
-      const item = this.items[index]!;
-      found.push({ record: item, kind: kinds[i] as MatchKind, score: scoreOf?.(item) ?? 0, index });
+      const item = this.items[places[i]!]!;
+      const kind = kinds[i] as MatchKind;
+      const score = scoreOf?.(item) ?? 0;
+      const matches = (byKind[kind] ??= []);
+      const kindScores = (scores[kind] ??= []);
+      if (kindScores.length > 0 && kindScores[0] !== score) scored[kind] = true;
+      matches.push({ record: item, kind });
+      kindScores.push(score);
     }
-    return ranked(found);
+    const result: RankedMatch<T>[] = [];
+    byKind.forEach((matches, kind) => {
+      if (scored[kind] !== true) {
+        result.push(...matches);
+        return;
+      }
+      const kindScores = scores[kind]!;
+      const order = matches.map((_, at) => at).sort((a, b) => kindScores[b]! - kindScores[a]!);
+      for (const at of order) result.push(matches[at]!);
+    });
+    return result;
   }
 
   private matches(search: SearchText): TextMatches {
