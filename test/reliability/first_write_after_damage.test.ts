@@ -80,12 +80,19 @@ async function option(
   await state._chooseAppOption(entry);
 }
 
+/** The app's pin has come back from the backup, which holds it no more. */
+const pinnedAgain = (p: string) => (now: Seen) => {
+  expect(now.pinned).toContain(p);
+  expect(now.backup).not.toContain(p);
+};
+
 interface Action {
   run: () => Promise<void>;
   /** The keys the action writes. */
   writes: string[];
   /** What the user asked for, as the launcher shows it. */
   done: (now: Seen) => void;
+  /** The app the action shows again, hides, or unpins. */
   shown?: string;
   hidden?: string;
   unpinned?: string;
@@ -102,21 +109,13 @@ const ACTIONS: Record<string, Action> = {
     run: () => hideSelection('c'),
     writes: ['pinned_apps_data', 'hidden_apps', 'pinned_apps_backup'],
     shown: 'c',
-    done: (now) =>
-      expect([now.pinned, now.backup]).toEqual([
-        expect.arrayContaining(['c']),
-        now.backup.filter((p) => p !== 'c'),
-      ]),
+    done: pinnedAgain('c'),
   },
   '"Unhide App" for c': {
     run: () => option('c', 'Unhide App', true),
     writes: ['pinned_apps_data', 'hidden_apps', 'pinned_apps_backup'],
     shown: 'c',
-    done: (now) =>
-      expect([now.pinned, now.backup]).toEqual([
-        expect.arrayContaining(['c']),
-        now.backup.filter((p) => p !== 'c'),
-      ]),
+    done: pinnedAgain('c'),
   },
   'pinning d': {
     run: () => option('d', 'Pin to Top'),
