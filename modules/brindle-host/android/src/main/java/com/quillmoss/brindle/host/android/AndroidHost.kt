@@ -113,6 +113,7 @@ class AndroidHost(private val context: Context, private val activity: () -> Acti
             minHeightPx = info.minHeight,
             appName = appName,
             packageName = packageName,
+            profile = info.profile.takeIf { it != Process.myUserHandle() }?.let(::serialOf),
         )
     }
 

@@ -59,6 +59,8 @@ data class WidgetProviderInfo(
     val minHeightPx: Int,
     val appName: String,
     val packageName: String,
+    /** The provider's profile (AppWidgetProviderInfo.getProfile()): null for the launcher's own user. */
+    val profile: Long? = null,
 )
 
 object WidgetMaps {
@@ -80,6 +82,7 @@ object WidgetMaps {
             "previewImage" to null,
             "appName" to info.appName,
             "packageName" to info.packageName,
+            "profile" to info.profile,
         )
 }
 

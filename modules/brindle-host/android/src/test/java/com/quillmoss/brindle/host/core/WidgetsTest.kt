@@ -228,7 +228,7 @@ fun widgetCases(): List<Case> =
         val info = WidgetProviderInfo("com.a/com.a.Clock", "Clock", 880, 303, "Clock app", "com.a")
         val placed = WidgetMaps.placed(info, 41, 2.75f)
         assertEquals(
-            listOf("label", "provider", "minWidth", "minHeight", "previewImage", "appName", "packageName", "widgetId"),
+            listOf("label", "provider", "minWidth", "minHeight", "previewImage", "appName", "packageName", "profile", "widgetId"),
             placed.keys.toList(),
         )
         assertEquals(listOf(320, 110, 41), listOf(placed["minWidth"], placed["minHeight"], placed["widgetId"]))
@@ -236,6 +236,7 @@ fun widgetCases(): List<Case> =
         assertEquals(listOf(880, 303), listOf(offered["minWidth"], offered["minHeight"]))
         assertNull(offered["previewImage"])
         assertEquals(false, offered.containsKey("widgetId"))
+        assertEquals(listOf(null, 10L), listOf(offered["profile"], WidgetMaps.offered(info.copy(profile = 10)).getValue("profile")))
     }
 
 fun widgetViewCases(): List<Case> = table(
