@@ -79,6 +79,22 @@ describe('an old store, written before profiles', () => {
   });
 });
 
+describe('a damaged "hidden_apps"', () => {
+  const whole = '{"t":"stringList","v":["com.maps","com.google.gmail@10","com.slack@10"]}';
+  it.each([
+    ['cut short after a work app, its closing quote lost', whole.slice(0, -3)],
+    ['broken before its first name', `\u0000${whole.slice(1)}`],
+    [
+      'stored again as a text of another type',
+      JSON.stringify({ t: 'string', v: whole.slice(0, -2) }),
+    ],
+  ])('%s still hides the work apps it names, and not their personal twins', async (_case, raw) => {
+    fakes.preferences.raw.set('hidden_apps', raw);
+    await start();
+    expect(rows(filteredApps(state))).toEqual(['com.google.gmail', 'com.maps@10']);
+  });
+});
+
 describe('a package in both profiles', () => {
   beforeEach(start);
 
