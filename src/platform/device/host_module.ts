@@ -18,7 +18,10 @@ export interface BrindleHostModule {
   /** Answers the host call with the given id (JSON-encoded wire reply). */
   replyToHostCall(callId: number, replyJson: string): void;
   setEnabledSystemUIMode(mode: string): Promise<void>;
-  /** JSON list of apps: name, packageName, icon (base64 or null), versionName, versionCode. */
+  /**
+   * JSON list of the apps of every profile: name, packageName, icon (base64 or null),
+   * versionName, versionCode, profile (null for the personal profile, else its serial).
+   */
   getInstalledApps(optionsJson: string): Promise<string>;
   isSystemApp(packageName: string): Promise<boolean | null>;
   addListener(event: 'onHostCall', listener: (call: HostCallEvent) => void): { remove(): void };
