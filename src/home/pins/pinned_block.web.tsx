@@ -184,7 +184,14 @@ function PinTile({
   const bytes = useLoadedIcon(state, app);
   const { nameLines } = useRowMetrics();
   const [pressed, setPressed] = useState(false);
-  const press = useRef<{ x: number; y: number; timer: number; start: BlockPoint } | null>(null);
+  const press = useRef<{
+    x: number;
+    y: number;
+    timer: number;
+    start: BlockPoint;
+    target: HTMLElement;
+    pointer: number;
+  } | null>(null);
   // Set once a press has offered the options or turned into a scroll: its release is no tap.
   const held = useRef(false);
   // Set once the press has offered the options: moving on picks the pin up.
@@ -211,6 +218,21 @@ function PinTile({
     held.current = true;
     offerPinOptions(state, app, () => dragging.current);
   };
+  // The press has been held long enough: it offers the options, and moving on picks the pin up.
+  const lift = (target: HTMLElement, pointer: number) => {
+    if (press.current !== null) window.clearTimeout(press.current.timer);
+    if (lifted.current) return;
+    lifted.current = true;
+    holdingRef.current = true;
+    setPressed(false);
+    // The finger stays this pin's until it lets go, also over the sheet that opens.
+    try {
+      target.setPointerCapture(pointer);
+    } catch {
+      // The pointer has gone already; its release ends the press.
+    }
+    offerOptions();
+  };
 
   const handlers = {
     onPointerDown: (event: React.PointerEvent<HTMLButtonElement>) => {
@@ -219,19 +241,15 @@ function PinTile({
       if (event.button !== 0) return;
       const target = event.currentTarget;
       const pointer = event.pointerId;
-      const timer = window.setTimeout(() => {
-        lifted.current = true;
-        holdingRef.current = true;
-        setPressed(false);
-        // The finger stays this pin's until it lets go, also over the sheet that opens.
-        try {
-          target.setPointerCapture(pointer);
-        } catch {
-          // The pointer has gone already; its release ends the press.
-        }
-        offerOptions();
-      }, PIN_LONG_PRESS_MS);
-      press.current = { x: event.clientX, y: event.clientY, timer, start: toBlock(event) };
+      const timer = window.setTimeout(() => lift(target, pointer), PIN_LONG_PRESS_MS);
+      press.current = {
+        x: event.clientX,
+        y: event.clientY,
+        timer,
+        start: toBlock(event),
+        target,
+        pointer,
+      };
       setPressed(true);
     },
     onPointerMove: (event: React.PointerEvent<HTMLButtonElement>) => {
@@ -268,8 +286,10 @@ function PinTile({
     onContextMenu: (event: React.MouseEvent) => {
       event.preventDefault();
       if (lifted.current) return;
-      if (press.current !== null) window.clearTimeout(press.current.timer);
-      offerOptions();
+      const current = press.current;
+      // A touch held still: the browser's menu comes as the long press does, and is it.
+      if (current !== null) lift(current.target, current.pointer);
+      else offerOptions();
     },
     onClick: (event: React.MouseEvent) => {
       // A keyboard's Enter or Space clicks with no pointer press behind it (a detail of 0).
