@@ -95,6 +95,30 @@ describe('a pin dragged in the block', () => {
     expect(order(placement.places, dragged)).toEqual(others);
   });
 
+  it.each<[string, number, number]>([
+    // dragged, top put at, target
+    ['a', 100, 1],
+    ['a', 130, 2],
+    ['c', -50, 0],
+    ['b', 40, 1],
+  ])(
+    'in rows, %s put at %s from the top takes place %s, kept to its column',
+    (dragged, top, target) => {
+      const rows = pinnedSlots(3, 412, standard);
+      const placement = placeDrag(
+        ['a', 'b', 'c'],
+        rows,
+        { key: dragged, left: 80, top },
+        {
+          width: 412,
+          height: 3 * 72,
+        },
+      );
+      expect(placement.target).toBe(target);
+      expect(placement.places.get(dragged)!.left).toBe(0);
+    },
+  );
+
   it('stands every pin in its own slot with no drag, or with a drag of a pin gone', () => {
     for (const drag of [null, { key: 'gone', left: 0, top: 0 }]) {
       const placement = placeDrag(keys, slots, drag, block);
