@@ -98,6 +98,13 @@ export class BrowserSqliteEngine implements SqlEngine {
   }
 }
 
+/**
+ * How long the statements of one transaction run on the page's thread before they give it back
+ * for a turn: the rows of a fetched list, written with their icons, take hundreds of
+ * milliseconds, and the list they belong to must be drawn meanwhile.
+ */
+const TRANSACTION_SLICE_MS = 8;
+
 /** One file's database while any connection holds it, and the writes of it back to the file. */
 class OpenFile {
   readonly ready: Promise<void>;
@@ -105,6 +112,10 @@ class OpenFile {
   private db: Database | null = null;
   private saving: Promise<void> | null = null;
   private saveAgain: Promise<void> | null = null;
+  /** Whether a transaction is open, as SQLite last said. */
+  private transaction = false;
+  /** When the statements of the open transaction last gave the page its thread. */
+  private sliceStart = 0;
 
   constructor(
     private readonly path: string,
@@ -126,13 +137,29 @@ class OpenFile {
   /**
    * Runs a statement; a change outside a transaction is in the file when this answers. A
    * statement that changes rows and changed none (a pruning with nothing old) writes nothing.
+   * Inside a transaction, the page gets its thread for a turn every `TRANSACTION_SLICE_MS`.
    */
   async run(sql: string, args: readonly SqlValue[]): Promise<number> {
+    if (this.transaction && performance.now() - this.sliceStart >= TRANSACTION_SLICE_MS) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      this.sliceStart = performance.now();
+    }
     const db = this.database;
-    db.run(sql, [...args]);
+    try {
+      db.run(sql, [...args]);
+    } catch (error) {
+      // A failed statement may have ended the transaction it was in.
+      this.transaction = inTransaction(db);
+      throw error;
+    }
     const changes = db.getRowsModified();
+    if (TRANSACTION_CONTROL.test(sql)) {
+      const began = !this.transaction;
+      this.transaction = inTransaction(db);
+      if (began && this.transaction) this.sliceStart = performance.now();
+    }
     const changedNothing = changes === 0 && CHANGES_ROWS.test(sql);
-    if (!changedNothing && !inTransaction(db)) await this.save();
+    if (!changedNothing && !this.transaction) await this.save();
     return changes;
   }
 
@@ -187,7 +214,13 @@ export function selectRows(db: Database, sql: string, args: readonly SqlValue[])
 
 const CHANGES_ROWS = /^\s*(INSERT|UPDATE|DELETE|REPLACE)\b/i;
 
-/** Whether a transaction is open: SQLite refuses to begin one inside another. */
+/** The statements that begin or end a transaction; no other statement does but by failing. */
+const TRANSACTION_CONTROL = /^\s*(BEGIN|COMMIT|END|ROLLBACK|SAVEPOINT|RELEASE)\b/i;
+
+/**
+ * Whether a transaction is open: SQLite refuses to begin one inside another. Asked only after a
+ * statement that may have begun or ended one, since the refusal costs an error's making.
+ */
 function inTransaction(db: Database): boolean {
   try {
     db.run('BEGIN');

@@ -97,6 +97,69 @@ describe('the browser engine writes the file', () => {
     ]);
   });
 
+  it.each([
+    ['a rollback', ['BEGIN', 'INSERT INTO t VALUES (2, NULL)', 'ROLLBACK'], [1]],
+    [
+      'a released savepoint',
+      ['SAVEPOINT s', 'INSERT INTO t VALUES (2, NULL)', 'RELEASE s'],
+      [1, 2],
+    ],
+    [
+      'a failure that rolls the transaction back',
+      ['BEGIN', 'INSERT OR ROLLBACK INTO t VALUES (1, NULL)'],
+      [1],
+    ],
+  ])('after %s, writes the next change at once', async (_, statements, kept) => {
+    const files = new MemoryFiles();
+    const connection = await withTable(files);
+    await connection.run('INSERT INTO t VALUES (1, NULL)', []);
+    for (const sql of statements) await connection.run(sql, []).catch(() => undefined);
+    const written = files.writes.length;
+    await connection.run('INSERT INTO t VALUES (9, NULL)', []);
+    expect(files.writes).toHaveLength(written + 1);
+    expect((await storedRows(files)).map((row) => (row as { id: number }).id)).toEqual([
+      ...kept,
+      9,
+    ]);
+  });
+
+  it('keeps a transaction that a failed statement left open, and writes it at its commit', async () => {
+    const files = new MemoryFiles();
+    const connection = await withTable(files);
+    await connection.run('BEGIN', []);
+    await connection.run('INSERT INTO t VALUES (1, NULL)', []);
+    await expect(connection.run('INSERT INTO t VALUES (1, NULL)', [])).rejects.toThrow('UNIQUE');
+    await connection.run('INSERT INTO t VALUES (2, NULL)', []);
+    expect(files.writes).toHaveLength(1);
+    await connection.run('COMMIT', []);
+    expect(files.writes).toHaveLength(2);
+    expect(await storedRows(files)).toHaveLength(2);
+  });
+
+  it("gives the page its thread between a long transaction's statements, and not outside one", async () => {
+    const files = new MemoryFiles();
+    const connection = await withTable(files);
+    // Every reading of the clock finds a few milliseconds gone: each statement is a slow one.
+    let now = 0;
+    const clock = jest.spyOn(performance, 'now').mockImplementation(() => (now += 5));
+    try {
+      const turns = async (statements: string[]): Promise<boolean> => {
+        let turned = false;
+        setTimeout(() => {
+          turned = true;
+        }, 0);
+        for (const sql of statements) await connection.run(sql, []);
+        return turned;
+      };
+      const inserts = [1, 2, 3, 4].map((id) => `INSERT INTO t VALUES (${id}, NULL)`);
+      expect(await turns(['BEGIN', ...inserts, 'COMMIT'])).toBe(true);
+      expect(await turns(inserts.map((sql) => sql.replace('(', '(1')))).toBe(false);
+    } finally {
+      clock.mockRestore();
+    }
+    expect(await storedRows(files)).toHaveLength(8);
+  });
+
   it('answers a failed write as the statement failing, and the next write carries both', async () => {
     const files = new MemoryFiles();
     const connection = await withTable(files);
