@@ -104,8 +104,15 @@ test('a cache table recreated without its primary key is set aside, and after tw
   ).evaluate(async () => {
     const connection = window.__brindleSqlProbe?.connection;
     if (!connection) throw new Error('no SQLite connection in the launcher');
+    // The table's own statement, less its key: the copy has every column the cache has now.
+    const [table] = await connection.all(
+      "SELECT sql FROM sqlite_master WHERE type = 'table' AND name = 'apps'",
+      [],
+    );
+    const made = String(table?.sql ?? '');
+    if (!made.includes(' PRIMARY KEY')) throw new Error('the apps table has no key to leave out');
     await connection.run(
-      'CREATE TABLE apps_copy (packageName TEXT, name TEXT NOT NULL, icon BLOB, version_name TEXT, version_code TEXT, lastUpdated INTEGER NOT NULL)',
+      made.replace(/^CREATE TABLE apps\b/, 'CREATE TABLE apps_copy').replace(' PRIMARY KEY', ''),
       [],
     );
     await connection.run('INSERT INTO apps_copy SELECT * FROM apps', []);
@@ -122,7 +129,7 @@ test('a cache table recreated without its primary key is set aside, and after tw
     await startupSettled(sim);
   }
   expect((await sim.call('log')).filter((line) => line.startsWith(LOAD_ERROR))).toEqual([
-    `${LOAD_ERROR}the column packageName of the apps table of brindle.db is TEXT, not TEXT PRIMARY KEY`,
+    `${LOAD_ERROR}the column appKey of the apps table of brindle.db is TEXT, not TEXT PRIMARY KEY`,
   ]);
 
   // A start within the hour shows the cache alone: each app once.
@@ -139,12 +146,9 @@ test('a cache table recreated without its primary key is set aside, and after tw
   ).evaluate(async () => {
     const connection = window.__brindleSqlProbe?.connection;
     if (!connection) throw new Error('no SQLite connection in the launcher');
-    return connection.all(
-      'SELECT count(*) AS rows, count(DISTINCT packageName) AS packages FROM apps',
-      [],
-    );
+    return connection.all('SELECT count(*) AS rows, count(DISTINCT appKey) AS apps FROM apps', []);
   });
   expect(rows).toHaveLength(1);
-  expect(rows[0]!.rows).toBe(rows[0]!.packages);
-  expect(rows[0]!.packages).toBeGreaterThan(3);
+  expect(rows[0]!.rows).toBe(rows[0]!.apps);
+  expect(rows[0]!.apps).toBeGreaterThan(3);
 });
