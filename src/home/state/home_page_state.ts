@@ -3,7 +3,6 @@ import type React from 'react';
 import type { AppEntry } from '../../app_entry';
 import type { AppSection } from '../../app_sections';
 import { AppListSortType, AppUsageTracker } from '../../app_usage_tracker';
-import { HiddenAppsManager } from '../../hidden_apps_manager';
 import { keyOf } from '../../lib/app_keys';
 import { errorText } from '../../lib/error_text';
 import { navigationState } from '../../navigation/navigation_state';
@@ -759,14 +758,6 @@ export class _MyHomePageState {
 
   _loadPinnedAppsBackup(): Promise<void> {
     return loadPinnedAppsBackup(this);
-  }
-
-  _saveHiddenApps(): Promise<void> {
-    return HiddenAppsManager.saveHiddenApps(this._hiddenApps);
-  }
-
-  _savePinnedAppsBackup(): Promise<void> {
-    return HiddenAppsManager.savePinnedAppsBackup(this._pinnedAppsBackup);
   }
 
   /** "Done" of the hide-selection mode; a failed store leaves the mode on, and is logged. */
