@@ -42,7 +42,7 @@ export const HideSelectionTile = memo(function HideSelectionTile({
       aria-checked={ticked}
       accessibilityLabel={[
         app.name,
-        ...(isWorkApp(state, app) ? ['work'] : []),
+        ...(isWorkApp(app) ? ['work'] : []),
         ...(ticked ? ['hidden'] : []),
       ].join(', ')}
       onPress={() => toggleHidden(state, app)}

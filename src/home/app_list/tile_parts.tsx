@@ -56,7 +56,7 @@ export interface TileProfile {
 
 /** What the row shows of the app's profile; `paused` as the list gave it, if it did. */
 export function tileProfile(state: _MyHomePageState, app: AppEntry, paused?: boolean): TileProfile {
-  return { work: isWorkApp(state, app), paused: paused ?? isPausedApp(state, app) };
+  return { work: isWorkApp(app), paused: paused ?? isPausedApp(state, app) };
 }
 
 /**

@@ -25,13 +25,12 @@ const profilesBySerial = derivedFrom(
 );
 
 /**
- * Whether the app is a work app: of another profile, unless the phone names that profile as
- * one of another kind. An app listed before the profiles are known (a start's cached names)
- * is taken for a work app, which is what every other profile is on most phones.
+ * Whether the app is a work app: of a profile other than the personal one. A profile the phone
+ * names of another kind is shown as a work profile is, badged by its icons, and its apps read
+ * as work apps too; so do those listed before the profiles are known (a start's cached names).
  */
-export function isWorkApp(state: _MyHomePageState, app: AppEntry): boolean {
-  if (!isOtherProfile(app)) return false;
-  return profilesBySerial(state).get(app.profile!)?.kind !== 'other';
+export function isWorkApp(app: AppEntry): boolean {
+  return isOtherProfile(app);
 }
 
 /** Whether the app's profile is paused: it is listed, greyed, and a tap offers to turn it on. */
