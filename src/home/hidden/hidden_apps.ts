@@ -120,7 +120,7 @@ export interface HideSelectionStart {
 function beginHideSelection(state: _MyHomePageState): void {
   state.hideSelectionStart ??= {
     hidden: [...state._hiddenApps],
-    pinned: state._pinnedApps.map((app) => keyOf(app)),
+    pinned: state._pinnedApps.map(keyOf),
     backup: [...state._pinnedAppsBackup],
   };
 }
@@ -213,7 +213,7 @@ export function toggleHidden(state: _MyHomePageState, app: AppEntry): void {
  * stored text that names them is merged without them, as without the pins they took back.
  */
 export async function storeHiddenApps(state: _MyHomePageState): Promise<void> {
-  const pinned = new Set(state._pinnedApps.map((app) => keyOf(app)));
+  const pinned = new Set(state._pinnedApps.map(keyOf));
   // The pins the hide-selection mode took away with their apps; unhiding takes none.
   const going = resolvePackages(
     state,
