@@ -111,4 +111,23 @@ describe("a tile's spoken name", () => {
     await act(() => Promise.resolve());
     expect(screen.getByRole('button', { name: label })).toBeTruthy();
   });
+
+  it.each<['running' | 'paused', number, string, boolean]>([
+    ['running', 0, 'Gmail, work', false],
+    ['paused', 2, 'Gmail, work, Work apps are paused, 2 notifications', true],
+  ])(
+    'of a work app whose profile is %s (%s notifications) is "%s", the paused line shown: %s',
+    async (profileState, badge, label, line) => {
+      const app = makeApp({ name: 'Gmail', profile: 10 });
+      state._profiles = [{ profile: 10, kind: 'work', state: profileState }];
+      render(
+        <PaperProvider theme={appTheme(false)}>
+          <AppTile state={state} app={app} pinned={false} badge={badge} />
+        </PaperProvider>,
+      );
+      await act(() => Promise.resolve());
+      expect(screen.getByRole('button', { name: label })).toBeTruthy();
+      expect(screen.queryByText('Work apps are paused') !== null).toBe(line);
+    },
+  );
 });
