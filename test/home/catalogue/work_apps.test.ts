@@ -2,6 +2,7 @@ import { AppDatabase } from '../../../src/database/app_database';
 import { filteredApps } from '../../../src/home/app_list/app_filter';
 import { tileLabel, tileProfile } from '../../../src/home/app_list/tile_parts';
 import { renameApp } from '../../../src/home/options/rename_app';
+import { loadShortcutRows } from '../../../src/home/options/app_shortcuts';
 import { PACKAGE_BURST_MS } from '../../../src/home/catalogue/package_changes';
 import {
   isPausedApp,
@@ -141,6 +142,12 @@ describe('a package in both profiles', () => {
     }
     expect(fakes.installedApps.uninstalled).toEqual(['com.maps@10']);
     expect(fakes.installedApps.settingsOpened).toEqual(['com.maps@10']);
+    // Its shortcuts are asked of its own profile.
+    const asked = jest.spyOn(fakes.installedApps, 'getShortcuts');
+    await loadShortcutRows(work);
+    expect(asked.mock.calls).toEqual([
+      [expect.objectContaining({ packageName: 'com.maps', profile: WORK })],
+    ]);
   });
 
   it("hides a work app's widget with the work app, and the personal one's with the personal app", async () => {
