@@ -219,11 +219,13 @@ function holdsJson(text: string): boolean {
 }
 
 /**
- * Every package name that a damaged stored text names: the items of a list, the member names
- * of a map, a plain text; a text within that holds JSON of its own (a map's text, a text kept
- * aside before) is read for its names in turn. A name counts when it stands complete, up to
- * its closing quote; with `cutNames`, the last name cut short counts too, as the names of the
- * hidden apps do: a lock that lets an app out for its lost quote is no lock.
+ * Every app key that a damaged stored text names (a package name, with "@" and the serial of
+ * its profile for an app of another profile, as lib/app_keys makes them; a key is taken as it
+ * stands, so a work app's comes out whole beside its personal twin's): the items of a list, the
+ * member names of a map, a plain text; a text within that holds JSON of its own (a map's text,
+ * a text kept aside before) is read for its names in turn. A name counts when it stands
+ * complete, up to its closing quote; with `cutNames`, the last name cut short counts too, as the
+ * names of the hidden apps do: a lock that lets an app out for its lost quote is no lock.
  */
 export function salvageNames(text: string, { cutNames = false } = {}): string[] {
   return namesIn(text, cutNames, 0);
@@ -286,10 +288,10 @@ const STRING_LITERAL = /"(?:[^"\\]|\\.)*(?:"|$)/g;
 const RECORD_WORDS = new Set(['t', 'v', 'bool', 'int', 'string', 'stringList']);
 
 /**
- * The members of a damaged map of package name to whole number (counts, tie orders, pin
- * positions), in text order. A member counts when its name stands complete; its number is the
- * digits that follow it, or null when none do (or they make no whole number). A list in the
- * map's place gives its names, each without a number.
+ * The members of a damaged map of app key to whole number (counts, tie orders, pin positions),
+ * in text order. A member counts when its name stands complete; its number is the digits that
+ * follow it, or null when none do (or they make no whole number). A list in the map's place
+ * gives its names, each without a number.
  */
 export function salvageNumberMap(text: string, depth = 0): [string, number | null][] {
   const members: [string, number | null][] = [];
