@@ -162,9 +162,12 @@ export async function loadApps(state: _MyHomePageState, background: boolean): Pr
 /**
  * The fetch of a stale cache: the installed apps are listed, written to the cache, shown,
  * sorted, re-pinned and sectioned (`alsoChange` joins the sections' redraw), and the cache is
- * pruned. The list goes on screen while its rows are being written (the write of hundreds of
- * rows with their icons takes longer than the user should wait for an app just installed),
- * and the pruning waits for the write. The listing is the truth: every row of a package it
+ * pruned. The list goes on screen first and its rows are written after it (the write of
+ * hundreds of rows with their icons takes longer than the user should wait for an app just
+ * installed, and where the database runs on the page's own thread, and the sort reads the
+ * same database, a write begun first would hold the list back); the write takes its place
+ * among the cache's writes at once, and starts once the list is shown or could not be. The
+ * pruning waits for the write. The listing is the truth: every row of a package it
  * does not list leaves the cache with its write, so no start shows an app it did not list.
  * A listing asked for before another that is already shown or written is older than what
  * the screen or the cache holds: it shows and writes nothing. A cache that cannot be written
@@ -179,8 +182,12 @@ export async function fetchApps(
   listingsAsked += 1;
   const listing = listingsAsked;
   const apps = await platform().installedApps.getInstalledApps(LIST_APPS_OPTIONS);
-  // Its own copy: the shown list is sorted in place while the rows are written.
-  const writing = writeFetchedList([...apps], listing).then(async (written) => {
+  let listHandled!: () => void;
+  const handled = new Promise<void>((resolve) => {
+    listHandled = resolve;
+  });
+  // Its own copy: the shown list is sorted in place.
+  const writing = writeFetchedList([...apps], listing, handled).then(async (written) => {
     // The changes heard before the list was asked for are in the cache now.
     // A mark that cannot be removed costs the next start one more fetch, nothing else.
     if (written && changesHeard === heardBefore) {
@@ -190,18 +197,22 @@ export async function fetchApps(
     }
     return written;
   });
-  await state._hiddenAppsSettled();
-  // The cache keeps the apps' own names; the list shows the names the user gave.
-  const names = await customNames(state);
-  if (state.mounted && listing > (newestShown.get(state) ?? 0)) {
-    newestShown.set(state, listing);
-    state.setState(() => {
-      state._apps = applyCustomNames(apps, names);
-    });
-    closeOptionsOfGoneApp(state, apps);
-    await sortAndSection(state, alsoChange);
-  } else if (alsoChange !== undefined) {
-    state.setState(alsoChange);
+  try {
+    await state._hiddenAppsSettled();
+    // The cache keeps the apps' own names; the list shows the names the user gave.
+    const names = await customNames(state);
+    if (state.mounted && listing > (newestShown.get(state) ?? 0)) {
+      newestShown.set(state, listing);
+      state.setState(() => {
+        state._apps = applyCustomNames(apps, names);
+      });
+      closeOptionsOfGoneApp(state, apps);
+      await sortAndSection(state, alsoChange);
+    } else if (alsoChange !== undefined) {
+      state.setState(alsoChange);
+    }
+  } finally {
+    listHandled();
   }
   if (await writing) await AppDatabase.clearOldCache();
   return apps;
@@ -218,12 +229,18 @@ function closeOptionsOfGoneApp(state: _MyHomePageState, apps: readonly AppEntry[
 }
 
 /**
- * Writes the fetched list of listing number `listing`, settles the rows around it and drops
- * every row of a package it does not list; answers whether that worked. The writes go one at
- * a time, and a list older than the one the cache holds is not written at all.
+ * Writes the fetched list of listing number `listing` once `after` has settled, settles the
+ * rows around it and drops every row of a package it does not list; answers whether that
+ * worked. The writes go one at a time in the order they were asked for, and a list older than
+ * the one the cache holds is not written at all.
  */
-function writeFetchedList(apps: readonly AppEntry[], listing: number): Promise<boolean> {
+function writeFetchedList(
+  apps: readonly AppEntry[],
+  listing: number,
+  after: Promise<void>,
+): Promise<boolean> {
   const write = cacheWrites.then(async () => {
+    await after;
     if (listing < newestWritten) return false;
     try {
       const writtenAt = await AppDatabase.cacheApps(apps);
