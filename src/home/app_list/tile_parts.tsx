@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type React from 'react';
-import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useLayoutEffect, useRef, useState } from 'react';
 import { I18nManager, StyleSheet, type TextStyle, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import type { AppEntry } from '../../app_entry';
@@ -190,7 +190,10 @@ export function useLoadedIcon(
   useIconReadEnd(app);
   const shown = loaded?.app === app ? loaded.bytes : loadAppIconNow(state, key);
   const drawn = useRef(shown);
-  useEffect(() => {
+  // Kept as the drawing is put on screen, before the answer asked for below can come: an
+  // answer that comes before the page's next turn is then told from what this drawing shows,
+  // not from what the row showed before (another app's bytes, for a row taken by another app).
+  useLayoutEffect(() => {
     drawn.current = shown;
   });
   // Asked while the drawing is put on screen, not after: a start's rows ask for the icons the
