@@ -93,12 +93,17 @@ export const FastScroller = memo(function FastScroller({
    */
   const [current, setCurrent] = useState(0);
 
+  // Whether the thumb stands bright: a scroll of every frame sets it bright once, not at each
+  // frame, as setting an animated value draws its view again in the browser.
+  const bright = useRef(false);
   const wake = () => {
-    opacity.setValue(THUMB_ACTIVE_OPACITY);
+    if (!bright.current) opacity.setValue(THUMB_ACTIVE_OPACITY);
+    bright.current = true;
     if (restTimer.current !== null) clearTimeout(restTimer.current);
     restTimer.current = setTimeout(() => {
       restTimer.current = null;
       if (dragging.current) return;
+      bright.current = false;
       Animated.timing(opacity, {
         toValue: THUMB_REST_OPACITY,
         duration: THUMB_FADE_MS,
