@@ -1,7 +1,7 @@
 import { keyOf } from '../../lib/app_keys';
 import type { AppEntry } from '../../app_entry';
 import { loweredName } from '../../lib/app_names';
-import { rankedByName, type RankedMatch } from '../../lib/search_rank';
+import { NameSearch, type RankedMatch } from '../../lib/search_rank';
 import { sortAppsByName } from '../../app_usage_tracker';
 import { derivedFrom } from '../state/derived';
 import type { _MyHomePageState } from '../state/home_page_state';
@@ -44,14 +44,22 @@ export const eligibleApps = derivedFrom(['apps', 'hidden'], (state): EligibleApp
 
 const lastShown = new WeakMap<
   _MyHomePageState,
-  { from: EligibleApps; text: string; apps: readonly AppEntry[] }
+  {
+    from: EligibleApps;
+    text: string;
+    query: string;
+    apps: readonly AppEntry[];
+    /** The shown apps' places in the eligible apps. */
+    places: readonly number[];
+  }
 >();
 
 /**
  * The apps the list shows in the current mode, the same array for as long as the eligible apps
  * and the text stay. An app is shown when its lower-cased name contains the lower-cased text
  * anywhere, or a renamed app's own name does; the text is not trimmed, and an empty text shows
- * every app.
+ * every app. A text that adds letters to the one before looks only at the apps that one showed:
+ * a name holds the longer text only where it holds the shorter.
  */
 export function shownApps(state: _MyHomePageState): readonly AppEntry[] {
   const from = eligibleApps(state);
@@ -59,17 +67,23 @@ export function shownApps(state: _MyHomePageState): readonly AppEntry[] {
   const known = lastShown.get(state);
   if (known?.from === from && known.text === text) return known.apps;
   const query = text.toLowerCase();
-  let apps: readonly AppEntry[] = from.apps;
-  if (query !== '') {
-    const shown: AppEntry[] = [];
-    for (let i = 0; i < from.apps.length; i += 1) {
-      if (from.names[i]!.includes(query) || from.ownNames.get(i)?.includes(query)) {
-        shown.push(from.apps[i]!);
-      }
-    }
-    apps = shown;
+  if (query === '') {
+    lastShown.set(state, { from, text, query, apps: from.apps, places: [] });
+    return from.apps;
   }
-  lastShown.set(state, { from, text, apps });
+  const narrowed = known?.from === from && known.query !== '' && query.startsWith(known.query);
+  const candidates = narrowed ? known.places : null;
+  const count = candidates?.length ?? from.apps.length;
+  const apps: AppEntry[] = [];
+  const places: number[] = [];
+  for (let c = 0; c < count; c += 1) {
+    const i = candidates === null ? c : candidates[c]!;
+    if (from.names[i]!.includes(query) || from.ownNames.get(i)?.includes(query)) {
+      apps.push(from.apps[i]!);
+      places.push(i);
+    }
+  }
+  lastShown.set(state, { from, text, query, apps, places });
   return apps;
 }
 
@@ -117,10 +131,25 @@ export function searchResults(state: _MyHomePageState): readonly AppEntry[] {
   return apps;
 }
 
+/** The search over a list's names, made once per list, which keeps its last texts' matches. */
+const nameSearches = new WeakMap<EligibleApps, NameSearch<AppEntry>>();
+
+function nameSearchOf(from: EligibleApps): NameSearch<AppEntry> {
+  let search = nameSearches.get(from);
+  if (search === undefined) {
+    search = new NameSearch(from.apps);
+    nameSearches.set(from, search);
+  }
+  return search;
+}
+
 /** The renamed apps of a list as records named by their own names, made once per list. */
 const ownNamed = new WeakMap<
   EligibleApps,
-  { records: { name: string; app: AppEntry }[]; places: Map<AppEntry, number> }
+  {
+    search: NameSearch<{ name: string; app: AppEntry }>;
+    places: Map<AppEntry, number>;
+  }
 >();
 
 /**
@@ -133,24 +162,22 @@ function rankWithOwnNames(
   text: string,
   scoreOf: (app: AppEntry) => number,
 ): AppEntry[] {
-  const byName = rankedByName(from.apps, text, scoreOf);
+  const byName = nameSearchOf(from).ranked(text, scoreOf);
   if (from.ownNames.size === 0) return byName.map((match) => match.record);
   let own = ownNamed.get(from);
   if (own === undefined) {
     const places = new Map<AppEntry, number>();
     from.apps.forEach((app, at) => places.set(app, at));
-    own = {
-      records: [...from.ownNames.keys()].map((at) => ({
-        name: from.apps[at]!.ownName!,
-        app: from.apps[at]!,
-      })),
-      places,
-    };
+    const records = [...from.ownNames.keys()].map((at) => ({
+      name: from.apps[at]!.ownName!,
+      app: from.apps[at]!,
+    }));
+    own = { search: new NameSearch(records), places };
     ownNamed.set(from, own);
   }
   const best = new Map<AppEntry, RankedMatch<AppEntry>['kind']>();
   for (const { record, kind } of byName) best.set(record, kind);
-  for (const { record, kind } of rankedByName(own.records, text)) {
+  for (const { record, kind } of own.search.ranked(text)) {
     const known = best.get(record.app);
     if (known === undefined || kind < known) best.set(record.app, kind);
   }
