@@ -50,31 +50,12 @@ class FakeProfileSystem : ProfileSystem {
 }
 
 /** The apps channel over a phone with a personal and a work profile, both with Gmail. */
-private class ProfilesRig {
-    val system = FakeProfileSystem().apply {
+private class ProfilesRig(
+    val system: FakeProfileSystem = FakeProfileSystem().apply {
         others += ProfileRecord(WORK_SERIAL, own = false)
         activities += setOf("$PERSONAL_SERIAL:$GMAIL", "$WORK_SERIAL:$GMAIL", "$WORK_SERIAL:$SLACK")
-    }
-    val router = ChannelRouter(ManualScheduler()) {}
-
-    /** Whether the last call was answered before its background work ran. */
-    var answeredAtOnce = false
-
-    init {
-        val store = MemoryWidgetStore()
-        val placements = WidgetPlacements(store)
-        HostChannels(ProfilelessPlatform, WidgetPlacing(FakeWidgetSystem(), placements, store), placements, FakeShortcutSystem(), system) { false }
-            .install(router)
-    }
-
-    fun invoke(method: String, args: Any?): String {
-        var reply: String? = null
-        router.invoke(APPS_CHANNEL, method, HostCodec.encodeToText(args)) { reply = it }
-        answeredAtOnce = reply != null
-        system.drain()
-        return reply ?: "no reply"
-    }
-
+    },
+) : AppsChannelRig(profiles = system) {
     fun app(method: String, packageName: String, profile: Long?) =
         invoke(method, mapOf("packageName" to packageName, "profile" to profile))
 }
@@ -82,27 +63,6 @@ private class ProfilesRig {
 private const val GMAIL = "com.google.android.gm"
 private const val SLACK = "com.Slack"
 private const val OK_NULL = "{\"ok\":null}"
-
-private object ProfilelessPlatform : HostPlatform {
-    override fun wallpaperPickerAvailable() = false
-
-    override fun openWallpaperPicker() = false
-
-    override fun offeredWidgets(): List<WidgetProviderInfo> = emptyList()
-
-    override fun placedWidgetInfo(widgetId: Int): WidgetProviderInfo? = null
-
-    override val density = 1f
-
-    override fun notificationAccessGranted() = false
-
-    override fun openNotificationAccessSettings() {}
-
-    override fun requestListenerRebind() {}
-}
-
-private fun failure(code: String, message: String) =
-    "{\"error\":{\"code\":\"$code\",\"message\":\"$message\",\"details\":null}}"
 
 fun appProfileCases(): List<Case> = listOf(
     case("getProfiles lists every profile but the personal one, in the system's order, with its kind and state") {
@@ -141,20 +101,20 @@ fun appProfileCases(): List<Case> = listOf(
 ) + table(
     "setProfilePaused refused",
     listOf<Pair<String, Triple<(ProfilesRig) -> Unit, Any?, String>>>(
-        "a profile that is gone" to Triple({ _ -> }, mapOf("profile" to 99L, "paused" to true), failure("NO_SUCH_PROFILE", "No such profile")),
+        "a profile that is gone" to Triple({ _ -> }, mapOf("profile" to 99L, "paused" to true), errorReply("NO_SUCH_PROFILE", "No such profile")),
         "the personal profile, which cannot be paused" to
-            Triple({ _ -> }, mapOf("profile" to PERSONAL_SERIAL, "paused" to true), failure("NO_SUCH_PROFILE", "No such profile")),
+            Triple({ _ -> }, mapOf("profile" to PERSONAL_SERIAL, "paused" to true), errorReply("NO_SUCH_PROFILE", "No such profile")),
         "a launcher that is not the default home app" to
-            Triple({ rig -> rig.system.mayPause = false }, mapOf("profile" to WORK_SERIAL, "paused" to true), failure("NOT_DEFAULT_HOME", "Brindle is not the default home app")),
+            Triple({ rig -> rig.system.mayPause = false }, mapOf("profile" to WORK_SERIAL, "paused" to true), errorReply("NOT_DEFAULT_HOME", "Brindle is not the default home app")),
         "below Android 9" to Triple(
             { rig -> rig.system.canRequestPause = false },
             mapOf("profile" to WORK_SERIAL, "paused" to true),
-            failure("error", "Work apps can be paused from a launcher from Android 9 on"),
+            errorReply("error", "Work apps can be paused from a launcher from Android 9 on"),
         ),
-        "no profile" to Triple({ _ -> }, mapOf("paused" to true), failure("INVALID_ARGUMENTS", "\\\"profile\\\" is not an integer")),
+        "no profile" to Triple({ _ -> }, mapOf("paused" to true), errorReply("INVALID_ARGUMENTS", "\\\"profile\\\" is not an integer")),
         "a pause that is a text" to
-            Triple({ _ -> }, mapOf("profile" to WORK_SERIAL, "paused" to "yes"), failure("INVALID_ARGUMENTS", "\\\"paused\\\" is not a boolean")),
-        "no map" to Triple({ _ -> }, WORK_SERIAL, failure("INVALID_ARGUMENTS", "the arguments are not a map")),
+            Triple({ _ -> }, mapOf("profile" to WORK_SERIAL, "paused" to "yes"), errorReply("INVALID_ARGUMENTS", "\\\"paused\\\" is not a boolean")),
+        "no map" to Triple({ _ -> }, WORK_SERIAL, errorReply("INVALID_ARGUMENTS", "the arguments are not a map")),
     ),
 ) { (setUp, args, expected) ->
     val rig = ProfilesRig()
@@ -178,7 +138,7 @@ fun appProfileCases(): List<Case> = listOf(
     case("a paused profile's app does not start, but its information and uninstall dialog open") {
         val rig = ProfilesRig()
         rig.system.others[0] = ProfileRecord(WORK_SERIAL, own = false, paused = true)
-        assertEquals(failure("PROFILE_PAUSED", "Work apps are paused"), rig.app("startApp", GMAIL, WORK_SERIAL))
+        assertEquals(errorReply("PROFILE_PAUSED", "Work apps are paused"), rig.app("startApp", GMAIL, WORK_SERIAL))
         assertEquals(OK_NULL, rig.app("openAppInfo", GMAIL, WORK_SERIAL))
         assertEquals(OK_NULL, rig.app("uninstallApp", GMAIL, WORK_SERIAL))
         assertEquals(listOf("details 10:$GMAIL", "uninstall 10:$GMAIL"), rig.system.started)
@@ -188,26 +148,19 @@ fun appProfileCases(): List<Case> = listOf(
         val failing = object : ProfileSystem by rig.system {
             override fun startMainActivity(packageName: String, serial: Long) = throw IllegalStateException("activity not exported")
         }
-        val router = ChannelRouter(ManualScheduler()) {}
-        val store = MemoryWidgetStore()
-        val placements = WidgetPlacements(store)
-        HostChannels(ProfilelessPlatform, WidgetPlacing(FakeWidgetSystem(), placements, store), placements, FakeShortcutSystem(), failing) { false }
-            .install(router)
-        var reply: String? = null
-        router.invoke(APPS_CHANNEL, "startApp", HostCodec.encodeToText(mapOf("packageName" to GMAIL, "profile" to WORK_SERIAL))) { reply = it }
-        rig.system.drain()
-        assertEquals(failure("error", "activity not exported"), reply)
+        val reply = AppsChannelRig(profiles = rig.system, installedProfiles = failing).invoke("startApp", mapOf("packageName" to GMAIL, "profile" to WORK_SERIAL))
+        assertEquals(errorReply("error", "activity not exported"), reply)
     },
 ) + table(
     "the app calls refused, nothing started",
     listOf<Pair<String, Pair<Any?, String>>>(
         "a package the profile does not have (only its twin in the other)" to
-            (mapOf("packageName" to SLACK, "profile" to null) to failure("APP_GONE", "The app is no longer there")),
-        "a profile that is gone" to (mapOf("packageName" to GMAIL, "profile" to 99L) to failure("NO_SUCH_PROFILE", "No such profile")),
-        "no package" to (mapOf("profile" to WORK_SERIAL) to failure("INVALID_ARGUMENTS", "\\\"packageName\\\" is not a text")),
-        "an empty package" to (mapOf("packageName" to "", "profile" to WORK_SERIAL) to failure("INVALID_ARGUMENTS", "\\\"packageName\\\" is not a text")),
-        "a profile that is a text" to (mapOf("packageName" to GMAIL, "profile" to "10") to failure("INVALID_ARGUMENTS", "\\\"profile\\\" is not an integer")),
-        "no map" to (GMAIL to failure("INVALID_ARGUMENTS", "the arguments are not a map")),
+            (mapOf("packageName" to SLACK, "profile" to null) to errorReply("APP_GONE", "The app is no longer there")),
+        "a profile that is gone" to (mapOf("packageName" to GMAIL, "profile" to 99L) to errorReply("NO_SUCH_PROFILE", "No such profile")),
+        "no package" to (mapOf("profile" to WORK_SERIAL) to errorReply("INVALID_ARGUMENTS", "\\\"packageName\\\" is not a text")),
+        "an empty package" to (mapOf("packageName" to "", "profile" to WORK_SERIAL) to errorReply("INVALID_ARGUMENTS", "\\\"packageName\\\" is not a text")),
+        "a profile that is a text" to (mapOf("packageName" to GMAIL, "profile" to "10") to errorReply("INVALID_ARGUMENTS", "\\\"profile\\\" is not an integer")),
+        "no map" to (GMAIL to errorReply("INVALID_ARGUMENTS", "the arguments are not a map")),
     ),
 ) { (args, expected) ->
     for (method in listOf("startApp", "openAppInfo", "uninstallApp")) {

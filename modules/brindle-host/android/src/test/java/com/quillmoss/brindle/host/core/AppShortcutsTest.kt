@@ -56,55 +56,16 @@ class FakeShortcutSystem : ShortcutSystem {
     }
 }
 
-/** The host's channels over [system]; [installed] stands in for it where a test wraps it. */
-private class ShortcutsRig(val system: FakeShortcutSystem = FakeShortcutSystem(), installed: ShortcutSystem = system) {
-    val router = ChannelRouter(ManualScheduler()) {}
-    val profiles = FakeProfileSystem()
-
-    init {
-        val store = MemoryWidgetStore()
-        val placements = WidgetPlacements(store)
-        HostChannels(WidgetlessPlatform, WidgetPlacing(FakeWidgetSystem(), placements, store), placements, installed, profiles) { false }.install(router)
-    }
-
-    /** Whether the last call was answered before its background work ran. */
-    var answeredAtOnce = false
-
-    fun invoke(method: String, args: Any?): String {
-        var reply: String? = null
-        router.invoke(APPS_CHANNEL, method, HostCodec.encodeToText(args)) { reply = it }
-        answeredAtOnce = reply != null
-        system.drain()
-        profiles.drain()
-        return reply ?: "no reply"
-    }
-
+/** The apps channel over [system]; [installed] stands in for it where a test wraps it. */
+private class ShortcutsRig(
+    val system: FakeShortcutSystem = FakeShortcutSystem(),
+    installed: ShortcutSystem = system,
+) : AppsChannelRig(shortcuts = system, installedShortcuts = installed) {
     fun listed(packageName: String): List<Map<*, *>> {
         val reply = HostReply.fromText(invoke("getShortcuts", mapOf("packageName" to packageName)))
         return ((reply as HostReply.Ok).value as List<*>).map { it as Map<*, *> }
     }
 }
-
-private object WidgetlessPlatform : HostPlatform {
-    override fun wallpaperPickerAvailable() = false
-
-    override fun openWallpaperPicker() = false
-
-    override fun offeredWidgets(): List<WidgetProviderInfo> = emptyList()
-
-    override fun placedWidgetInfo(widgetId: Int): WidgetProviderInfo? = null
-
-    override val density = 1f
-
-    override fun notificationAccessGranted() = false
-
-    override fun openNotificationAccessSettings() {}
-
-    override fun requestListenerRebind() {}
-}
-
-private fun error(code: String, message: String) =
-    "{\"error\":{\"code\":\"$code\",\"message\":\"$message\",\"details\":null}}"
 
 fun appShortcutCases(): List<Case> = listOf(
     case("the list holds static shortcuts, then dynamic ones, each by rank, then those only pinned; each once, none without a label") {
@@ -147,7 +108,7 @@ fun appShortcutCases(): List<Case> = listOf(
         val rig = ShortcutsRig()
         rig.system.permission = false
         rig.system.shortcuts += shortcut("chat")
-        val refused = error("NOT_DEFAULT_HOME", "Brindle is not the default home app")
+        val refused = errorReply("NOT_DEFAULT_HOME", "Brindle is not the default home app")
         assertEquals(refused, rig.invoke("getShortcuts", mapOf("packageName" to "com.whatsapp")))
         assertEquals(refused, rig.invoke("startShortcut", mapOf("packageName" to "com.whatsapp", "id" to "chat")))
         assertEquals(emptyList(), rig.system.started)
@@ -164,11 +125,11 @@ fun appShortcutCases(): List<Case> = listOf(
         assertEquals(false, rig.answeredAtOnce, "the system is asked off the host thread")
         assertEquals(listOf("com.whatsapp/chat"), rig.system.started)
         assertEquals<List<Pair<String, List<String>?>>>(listOf("com.whatsapp" to listOf("chat")), rig.system.queries)
-        assertEquals(error("SHORTCUT_GONE", "The shortcut is no longer there"), start("vanished"))
-        assertEquals(error("SHORTCUT_DISABLED", "Removed by the app"), start("old"))
-        assertEquals(error("SHORTCUT_DISABLED", "The shortcut is disabled"), start("quiet"))
+        assertEquals(errorReply("SHORTCUT_GONE", "The shortcut is no longer there"), start("vanished"))
+        assertEquals(errorReply("SHORTCUT_DISABLED", "Removed by the app"), start("old"))
+        assertEquals(errorReply("SHORTCUT_DISABLED", "The shortcut is disabled"), start("quiet"))
         rig.system.startRefused = true
-        assertEquals(error("SHORTCUT_GONE", "The shortcut is no longer there"), start("chat"))
+        assertEquals(errorReply("SHORTCUT_GONE", "The shortcut is no longer there"), start("chat"))
         assertEquals(listOf("com.whatsapp/chat"), rig.system.started)
     },
     case("below Android 7.1 no app has shortcuts and none starts, whatever the permission") {
@@ -178,7 +139,7 @@ fun appShortcutCases(): List<Case> = listOf(
         rig.system.shortcuts += shortcut("chat")
         assertEquals("{\"ok\":{\"l\":[]}}", rig.invoke("getShortcuts", mapOf("packageName" to "com.whatsapp")))
         assertEquals(
-            error("SHORTCUT_GONE", "The shortcut is no longer there"),
+            errorReply("SHORTCUT_GONE", "The shortcut is no longer there"),
             rig.invoke("startShortcut", mapOf("packageName" to "com.whatsapp", "id" to "chat")),
         )
         assertEquals(emptyList(), rig.system.queries)
@@ -208,7 +169,7 @@ fun appShortcutCases(): List<Case> = listOf(
                 throw IllegalStateException("user is locked")
         }
         val rig = ShortcutsRig(fake, failing)
-        assertEquals(error("error", "user is locked"), rig.invoke("getShortcuts", mapOf("packageName" to "com.whatsapp")))
+        assertEquals(errorReply("error", "user is locked"), rig.invoke("getShortcuts", mapOf("packageName" to "com.whatsapp")))
     },
     case("a work app's shortcuts are listed and started in its profile; the personal twin's stay apart") {
         val rig = ShortcutsRig()
@@ -223,7 +184,7 @@ fun appShortcutCases(): List<Case> = listOf(
         val personal = HostReply.fromText(rig.invoke("getShortcuts", mapOf("packageName" to "com.whatsapp", "profile" to null)))
         assertEquals(listOf("personal-chat"), ((personal as HostReply.Ok).value as List<*>).map { (it as Map<*, *>)["id"] })
         assertEquals("{\"ok\":null}", rig.invoke("startShortcut", work + ("id" to "work-chat")))
-        assertEquals(error("SHORTCUT_GONE", "The shortcut is no longer there"), rig.invoke("startShortcut", work + ("id" to "personal-chat")))
+        assertEquals(errorReply("SHORTCUT_GONE", "The shortcut is no longer there"), rig.invoke("startShortcut", work + ("id" to "personal-chat")))
         assertEquals(listOf("com.whatsapp@$WORK_SERIAL/work-chat"), rig.system.started)
     },
     case("a paused profile's apps list no shortcuts and start none; a profile that is gone is refused") {
@@ -232,10 +193,10 @@ fun appShortcutCases(): List<Case> = listOf(
         rig.system.inProfile[WORK_SERIAL] = mutableListOf(shortcut("work-chat"))
         val work = mapOf("packageName" to "com.whatsapp", "profile" to WORK_SERIAL)
         assertEquals("{\"ok\":{\"l\":[]}}", rig.invoke("getShortcuts", work))
-        assertEquals(error("PROFILE_PAUSED", "Work apps are paused"), rig.invoke("startShortcut", work + ("id" to "work-chat")))
+        assertEquals(errorReply("PROFILE_PAUSED", "Work apps are paused"), rig.invoke("startShortcut", work + ("id" to "work-chat")))
         val gone = mapOf("packageName" to "com.whatsapp", "profile" to 99L)
-        assertEquals(error("NO_SUCH_PROFILE", "No such profile"), rig.invoke("getShortcuts", gone))
-        assertEquals(error("NO_SUCH_PROFILE", "No such profile"), rig.invoke("startShortcut", gone + ("id" to "work-chat")))
+        assertEquals(errorReply("NO_SUCH_PROFILE", "No such profile"), rig.invoke("getShortcuts", gone))
+        assertEquals(errorReply("NO_SUCH_PROFILE", "No such profile"), rig.invoke("startShortcut", gone + ("id" to "work-chat")))
         assertEquals(emptyList(), rig.system.started)
         assertEquals(emptyList(), rig.system.queries)
     },

@@ -32,7 +32,7 @@ private class BehaviourRig {
     private val store = MemoryWidgetStore()
 
     init {
-        runtime.moduleStarted(::emitted, NoPlatform, system, store, FakeShortcutSystem(), FakeProfileSystem())
+        runtime.moduleStarted(::emitted, PlainPlatform(accessGranted = true), system, store, FakeShortcutSystem(), FakeProfileSystem())
     }
 
     private fun emitted(call: HostCall) {
@@ -105,24 +105,6 @@ private class BehaviourRig {
             else -> fail("unknown step $name")
         }
     }
-}
-
-private object NoPlatform : HostPlatform {
-    override fun wallpaperPickerAvailable() = false
-
-    override fun openWallpaperPicker() = false
-
-    override fun offeredWidgets(): List<WidgetProviderInfo> = emptyList()
-
-    override fun placedWidgetInfo(widgetId: Int): WidgetProviderInfo? = null
-
-    override val density = 1f
-
-    override fun notificationAccessGranted() = true
-
-    override fun openNotificationAccessSettings() {}
-
-    override fun requestListenerRebind() {}
 }
 
 /** Every case of docs/host_behaviour_vectors.json through the host's core. */

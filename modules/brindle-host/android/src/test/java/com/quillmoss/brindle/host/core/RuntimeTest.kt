@@ -8,25 +8,7 @@ private class RuntimeRig {
     val store = MemoryWidgetStore(pending = 45)
     val system = FakeWidgetSystem(held = listOf(45))
 
-    fun start(): List<Int> = runtime.moduleStarted({ emitted.add(it) }, NoNotificationsPlatform, system, store, FakeShortcutSystem(), FakeProfileSystem())
-}
-
-private object NoNotificationsPlatform : HostPlatform {
-    override fun wallpaperPickerAvailable() = true
-
-    override fun openWallpaperPicker() = true
-
-    override fun offeredWidgets(): List<WidgetProviderInfo> = emptyList()
-
-    override fun placedWidgetInfo(widgetId: Int): WidgetProviderInfo? = null
-
-    override val density = 1f
-
-    override fun notificationAccessGranted() = false
-
-    override fun openNotificationAccessSettings() {}
-
-    override fun requestListenerRebind() {}
+    fun start(): List<Int> = runtime.moduleStarted({ emitted.add(it) }, PlainPlatform(pickerAvailable = true), system, store, FakeShortcutSystem(), FakeProfileSystem())
 }
 
 fun runtimeCases(): List<Case> = listOf(
