@@ -16,8 +16,8 @@ import {
   type WireValue,
 } from '../../src/platform/host_codec';
 import type { PackageChange } from '../../src/platform/package_changes';
-import { Device } from '../../simulator/device/device';
 import { WIDGET_PROVIDERS } from '../../simulator/device/widget_host';
+import { heardPackageChange, simulatedPhone } from '../support/simulated_phone';
 
 // Every case of the host's behaviour, run against the simulator's device and host: the same
 // file runs against the Android host's core (BehaviourVectorsTest.kt).
@@ -28,20 +28,6 @@ interface Vector {
   steps: Step[];
   sent?: string[];
   answers?: string[];
-}
-
-function memoryStorage(): Storage {
-  const items = new Map<string, string>();
-  return {
-    get length() {
-      return items.size;
-    },
-    clear: () => items.clear(),
-    getItem: (key) => items.get(key) ?? null,
-    key: (index) => [...items.keys()][index] ?? null,
-    removeItem: (key) => void items.delete(key),
-    setItem: (key, value) => void items.set(key, value),
-  };
 }
 
 const CALLBACKS: Record<string, PackageChange> = {
@@ -79,7 +65,7 @@ function packageNameOf(args: WireValue): string {
 
 /** A device with a launcher process up, whose program answers as the steps say. */
 class Rig {
-  readonly device = new Device(memoryStorage(), 'http://127.0.0.1:1');
+  readonly device = simulatedPhone();
   readonly link;
   readonly sent: string[] = [];
   readonly answers: string[] = [];
@@ -131,13 +117,9 @@ class Rig {
   }
 
   private readonly program: WireHandler = (method, args) => {
-    const value = decodeHostValue(args);
-    if (method === 'onPackagesChanged' && isHostMap(value)) {
-      const packageName = value.get('packageName');
-      const change = value.get('change');
-      const profile = value.get('profile') ?? null;
-      const named = `${typeof packageName === 'string' ? packageName : '?'}${profile === null ? '' : `@${typeof profile === 'number' ? profile : '?'}`}`;
-      this.sent.push(`${named} ${typeof change === 'string' ? change : '?'}`);
+    const change = heardPackageChange(method, args);
+    if (change !== null) {
+      this.sent.push(change);
       return Promise.resolve({ ok: null });
     }
     if (method === 'onProfilesChanged') {

@@ -12,21 +12,8 @@ import {
   type HostValue,
 } from '../../src/platform/host_codec';
 import type { ListAppsOptions } from '../../src/platform/installed_apps';
-import { Device } from '../../simulator/device/device';
-
-function memoryStorage(): Storage {
-  const items = new Map<string, string>();
-  return {
-    get length() {
-      return items.size;
-    },
-    clear: () => items.clear(),
-    getItem: (key) => items.get(key) ?? null,
-    key: (index) => [...items.keys()][index] ?? null,
-    removeItem: (key) => void items.delete(key),
-    setItem: (key, value) => void items.set(key, value),
-  };
-}
+import type { Device } from '../../simulator/device/device';
+import { heardPackageChange, simulatedPhone } from '../support/simulated_phone';
 
 const GMAIL = 'com.google.android.gm';
 const TEAMS = 'com.microsoft.teams';
@@ -41,22 +28,12 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** A phone with its work profile set up and a launcher that handles the system channel. */
 function phoneWithWorkProfile() {
-  const device = new Device(memoryStorage(), 'http://127.0.0.1:1');
+  const device = simulatedPhone();
   device.mountFirstLauncher();
   const heard: string[] = [];
   const link = device.connectLauncher();
   const system: WireHandler = (method, args) => {
-    const call = decodeHostValue(args);
-    if (method === 'onPackagesChanged' && isHostMap(call)) {
-      const shown = (value: HostValue | undefined) =>
-        typeof value === 'string' || typeof value === 'number' ? String(value) : '?';
-      const profile = call.get('profile') ?? null;
-      heard.push(
-        `${shown(call.get('packageName'))}${profile === null ? '' : `@${shown(profile)}`} ${shown(call.get('change'))}`,
-      );
-    } else {
-      heard.push(method);
-    }
+    heard.push(heardPackageChange(method, args) ?? method);
     return Promise.resolve({ ok: encodeHostValue(null) });
   };
   link.setHandler(SYSTEM_CHANNEL, system);
