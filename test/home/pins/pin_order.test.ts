@@ -1,10 +1,9 @@
-import { AppDatabase } from '../../../src/database/app_database';
 import { shownPinnedApps } from '../../../src/home/app_list/app_list_items';
 import { movedPins, moveShownPin, stepShownPin } from '../../../src/home/pins/pin_order';
 import { decodePinnedApps } from '../../../src/home/pins/pinned_apps';
 import type { _MyHomePageState } from '../../../src/home/state/home_page_state';
-import { startedHomeState } from '../../support/home_state';
-import { installFakePlatform, makeApp, type FakePlatform } from '../../support/fake_platform';
+import { makeApp, type FakePlatform } from '../../support/fake_platform';
+import { homeWithPins } from '../../support/pinned_home';
 
 // Pins a, x, b, c, y, d in that order, where x and y are hidden apps' kept pins.
 const apps = ['a', 'b', 'c', 'd', 'x', 'y'].map((p) => makeApp({ name: p, packageName: p }));
@@ -45,15 +44,11 @@ describe('a drop in the pinned block', () => {
     decodePinnedApps((await fakes.preferences.getString('pinned_apps_data')) ?? '{}').join('');
 
   beforeEach(async () => {
-    AppDatabase._resetForTests();
-    fakes = installFakePlatform();
-    fakes.installedApps.apps = apps;
-    state = await startedHomeState();
-    state.setState(() => {
-      state._apps = [...apps];
-      state._hiddenApps = ['x', 'y'];
-      state._pinnedApps = [...PINS];
-    });
+    ({ state, fakes } = await homeWithPins(
+      apps,
+      PINS.map((pin) => pin.packageName),
+      ['x', 'y'],
+    ));
   });
 
   afterEach(() => state.dispose());

@@ -1,12 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
-import { AppDatabase } from '../../../src/database/app_database';
 import { shownPinnedApps } from '../../../src/home/app_list/app_list_items';
 import { PinnedBlock } from '../../../src/home/pins/pinned_block';
 import type { _MyHomePageState } from '../../../src/home/state/home_page_state';
 import { appTheme } from '../../../src/theme/theme';
-import { startedHomeState } from '../../support/home_state';
-import { installFakePlatform, makeApp, type FakePlatform } from '../../support/fake_platform';
+import { makeApp, type FakePlatform } from '../../support/fake_platform';
+import { homeWithPins } from '../../support/pinned_home';
 
 const apps = ['a', 'b', 'c', 'd', 'e', 'f', 'x'].map((p) =>
   makeApp({ name: `App ${p}`, packageName: p }),
@@ -28,18 +27,8 @@ function Block() {
 }
 
 beforeEach(async () => {
-  AppDatabase._resetForTests();
-  fakes = installFakePlatform();
-  fakes.installedApps.apps = apps;
-  state = await startedHomeState();
-  state.setState(() => {
-    state._apps = [...apps];
-    // x is hidden: its pin is kept between a and b, and the block shows six.
-    state._hiddenApps = ['x'];
-    state._pinnedApps = ['a', 'x', 'b', 'c', 'd', 'e', 'f'].map(
-      (p) => apps.find((app) => app.packageName === p)!,
-    );
-  });
+  // x is hidden: its pin is kept between a and b, and the block shows six.
+  ({ state, fakes } = await homeWithPins(apps, ['a', 'x', 'b', 'c', 'd', 'e', 'f'], ['x']));
 });
 
 afterEach(() => state.dispose());
