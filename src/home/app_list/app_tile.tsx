@@ -8,8 +8,8 @@ import { keyOf } from '../../lib/app_keys';
 import { WORK_APPS_PAUSED_TEXT } from '../catalogue/profiles';
 import {
   AppIconFrame,
-  BADGE_RED,
   BADGE_RISE,
+  CountBadge,
   ICON_SIZE,
   PinMark,
   ROW_RIPPLE,
@@ -101,15 +101,10 @@ export const AppTile = memo(function AppTile({
       )}
       {pinned && <PinMark />}
       {badge > 0 && (
-        <View
-          style={[styles.badge, { top: (metrics.row - ICON_SIZE) / 2 - BADGE_RISE }]}
-          pointerEvents="none"
-          testID="app-badge"
-        >
-          <Text variant="labelSmall" style={styles.badgeText}>
-            {String(badge)}
-          </Text>
-        </View>
+        <CountBadge
+          count={badge}
+          at={{ left: 48, top: (metrics.row - ICON_SIZE) / 2 - BADGE_RISE }}
+        />
       )}
     </Pressable>
   );
@@ -118,19 +113,6 @@ export const AppTile = memo(function AppTile({
 const styles = StyleSheet.create({
   // A paused profile's app: its icon faded, as the system's own launcher greys them.
   greyed: { opacity: 0.45 },
-  badge: {
-    position: 'absolute',
-    left: 48,
-    minWidth: 16,
-    // Grows with the system's text size, as its number does.
-    minHeight: 16,
-    borderRadius: 8,
-    paddingHorizontal: 4,
-    backgroundColor: BADGE_RED,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { color: '#ffffff', fontWeight: 'bold' },
 });
 
 /** A row's looks on a light or a dark theme at one row height. */

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type React from 'react';
 import { memo, useLayoutEffect, useRef, useState } from 'react';
 import { I18nManager, StyleSheet, type TextStyle, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 import type { AppEntry } from '../../app_entry';
 import { isOtherProfile, keyOf } from '../../lib/app_keys';
 import { isPausedApp, isWorkApp, WORK_APPS_PAUSED_TEXT } from '../catalogue/profiles';
@@ -34,17 +34,37 @@ export const ROW_RIPPLE = {
   dark: { color: tint(true, 0.12) },
 };
 
-/** The mark of a pinned app's row; the row's spoken name says it. */
-export function PinMark(): React.JSX.Element {
+/** The mark of a pinned app's row, `size` units tall; the row's spoken name says it. */
+export function PinMark({ size = 16 }: { size?: number }): React.JSX.Element {
   const theme = useTheme();
   return (
     <MaterialCommunityIcons
       name="pin"
-      size={16}
+      size={size}
       color={theme.colors.onSurfaceVariant}
       testID="app-pin-mark"
       {...DECORATIVE}
     />
+  );
+}
+
+/**
+ * The phone's badge of an app's notifications, `at` its place in the row or the cell: over the
+ * icon's top end corner. The browser's rows draw theirs from their own rules.
+ */
+export function CountBadge({
+  count,
+  at,
+}: {
+  count: number;
+  at: { left: number; top: number };
+}): React.JSX.Element {
+  return (
+    <View style={[styles.badge, at]} pointerEvents="none" testID="app-badge">
+      <Text variant="labelSmall" style={styles.badgeText}>
+        {String(count)}
+      </Text>
+    </View>
   );
 }
 
@@ -270,6 +290,18 @@ const styles = StyleSheet.create({
   },
   frameLight: { backgroundColor: tint(false, 0.06) },
   frameDark: { backgroundColor: tint(true, 0.06) },
+  badge: {
+    position: 'absolute',
+    minWidth: 16,
+    // Grows with the system's text size, as its number does.
+    minHeight: 16,
+    borderRadius: 8,
+    paddingHorizontal: 4,
+    backgroundColor: BADGE_RED,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#ffffff', fontWeight: 'bold' },
 });
 const FRAME_LIGHT = [styles.iconFrame, styles.frameLight];
 const FRAME_DARK = [styles.iconFrame, styles.frameDark];
