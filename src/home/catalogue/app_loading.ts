@@ -7,6 +7,7 @@ import { errorText } from '../../lib/error_text';
 import { platform } from '../../platform/platform';
 import type { _MyHomePageState } from '../state/home_page_state';
 import { fillCachedIcons } from '../icons/icon_database_fill';
+import { afterDrawing } from './after_drawing';
 import { loadPinnedApps } from '../pins/pinned_apps';
 import { applyCustomNames, customNames } from '../options/rename_names';
 
@@ -166,9 +167,10 @@ export async function loadApps(state: _MyHomePageState, background: boolean): Pr
  * hundreds of rows with their icons takes longer than the user should wait for an app just
  * installed, and where the database runs on the page's own thread, and the sort reads the
  * same database, a write begun first would hold the list back); the write takes its place
- * among the cache's writes at once, and starts once the list is shown or could not be. The
- * pruning waits for the write. The listing is the truth: every row of a package it
- * does not list leaves the cache with its write, so no start shows an app it did not list.
+ * among the cache's writes at once, and starts once the screen has drawn the list or it
+ * could not be shown. The pruning waits for the write. The listing is the truth: every row
+ * of a package it does not list leaves the cache with its write, so no start shows an app it
+ * did not list.
  * A listing asked for before another that is already shown or written is older than what
  * the screen or the cache holds: it shows and writes nothing. A cache that cannot be written
  * is logged and the fetched list still shown. Answers the fetched list; a failure of the
@@ -212,7 +214,8 @@ export async function fetchApps(
       state.setState(alsoChange);
     }
   } finally {
-    listHandled();
+    // Once the screen has drawn the list, or it could not be shown: its frame goes first.
+    afterDrawing(listHandled);
   }
   if (await writing) await AppDatabase.clearOldCache();
   return apps;
