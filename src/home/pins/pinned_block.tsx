@@ -1,26 +1,20 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type React from 'react';
 import { memo, useMemo, useRef, useState } from 'react';
 import {
   type AccessibilityActionEvent,
-  I18nManager,
   type LayoutChangeEvent,
   Pressable,
   StyleSheet,
   View,
-  useWindowDimensions,
 } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { Text, useTheme } from 'react-native-paper';
 import type { AppEntry } from '../../app_entry';
 import { platform } from '../../platform/platform';
-import { DECORATIVE } from '../../theme/icons';
 import { useRowMetrics } from '../app_list/row_metrics_context';
 import {
   AppIconFrame,
-  BADGE_RED,
-  BADGE_RISE,
-  ICON_SIZE,
+  CountBadge,
   nameTextStyle,
   PinMark,
   tileLabel,
@@ -37,13 +31,8 @@ import {
   type PinnedBlockModel,
   usePinnedBlock,
 } from './pinned_drag';
-import {
-  GRID_CELL_TOP,
-  GRID_ICON,
-  GRID_LABEL_LINES,
-  type PinnedShape,
-  type PinnedSlot,
-} from './pinned_layout';
+import { type PinTileModel, pinMarkPlaces, pinTiles, stepSides } from './pinned_block_model';
+import { GRID_CELL_TOP, GRID_LABEL_LINES, type PinnedShape } from './pinned_layout';
 
 export interface PinnedBlockProps {
   state: _MyHomePageState;
@@ -64,77 +53,47 @@ export const PinnedBlock = memo(function PinnedBlock({
   apps,
   badges,
 }: PinnedBlockProps): React.JSX.Element {
-  const metrics = useRowMetrics();
-  const windowWidth = useWindowDimensions().width;
   const [measured, setMeasured] = useState(0);
-  const width = measured > 0 ? measured : windowWidth;
-  const model = usePinnedBlock(state, apps, width, metrics);
+  const model = usePinnedBlock(state, apps, measured);
   return (
     <View
       style={[styles.block, { height: model.height }]}
       onLayout={(event: LayoutChangeEvent) => setMeasured(event.nativeEvent.layout.width)}
       testID="pinned-block"
     >
-      {apps.map((app, index) => {
-        const key = model.keys[index]!;
-        return (
-          <PinTile
-            key={key}
-            state={state}
-            app={app}
-            pinKey={key}
-            index={index}
-            count={apps.length}
-            shape={model.shape}
-            slot={model.slots[index]!}
-            place={model.placement.places.get(key) ?? model.slots[index]!}
-            dragged={model.dragging === key}
-            badge={badges[index] ?? 0}
-            model={model}
-          />
-        );
-      })}
+      {pinTiles(model, apps, badges).map((tile) => (
+        <PinTile
+          key={tile.pinKey}
+          state={state}
+          tile={tile}
+          count={apps.length}
+          shape={model.shape}
+          model={model}
+        />
+      ))}
     </View>
   );
 });
 
 interface PinTileProps {
   state: _MyHomePageState;
-  app: AppEntry;
-  pinKey: string;
-  index: number;
+  tile: PinTileModel;
   count: number;
   shape: PinnedShape;
-  slot: PinnedSlot;
-  place: { left: number; top: number };
-  dragged: boolean;
-  badge: number;
   model: PinnedBlockModel;
 }
 
 /** The screen reader's actions that move a pin: towards the block's start and its end. */
 function stepActions(shape: PinnedShape, index: number, count: number) {
-  const earlier = shape === 'rows' ? 'Move up' : I18nManager.isRTL ? 'Move right' : 'Move left';
-  const later = shape === 'rows' ? 'Move down' : I18nManager.isRTL ? 'Move left' : 'Move right';
+  const { earlier, later } = stepSides(shape);
   return [
-    ...(index > 0 ? [{ name: 'moveEarlier', label: earlier }] : []),
-    ...(index < count - 1 ? [{ name: 'moveLater', label: later }] : []),
+    ...(index > 0 ? [{ name: 'moveEarlier', label: `Move ${earlier.toLowerCase()}` }] : []),
+    ...(index < count - 1 ? [{ name: 'moveLater', label: `Move ${later.toLowerCase()}` }] : []),
   ];
 }
 
-function PinTile({
-  state,
-  app,
-  pinKey,
-  index,
-  count,
-  shape,
-  slot,
-  place,
-  dragged,
-  badge,
-  model,
-}: PinTileProps): React.JSX.Element {
+function PinTile({ state, tile, count, shape, model }: PinTileProps): React.JSX.Element {
+  const { app, pinKey, index, slot, place, dragged, badge } = tile;
   const theme = useTheme();
   const metrics = useRowMetrics();
   const bytes = useLoadedIcon(state, app);
@@ -191,8 +150,7 @@ function PinTile({
     if (event.nativeEvent.actionName === 'moveEarlier') stepShownPin(state, app, -1);
     if (event.nativeEvent.actionName === 'moveLater') stepShownPin(state, app, 1);
   };
-  const iconLeft = grid ? (slot.width - GRID_ICON) / 2 : 16;
-  const iconTop = grid ? GRID_CELL_TOP : (slot.height - ICON_SIZE) / 2;
+  const marks = pinMarkPlaces(shape, slot);
 
   return (
     <GestureDetector gesture={gesture}>
@@ -227,36 +185,19 @@ function PinTile({
             pointerEvents="none"
             style={[
               styles.gridPin,
+              marks.pin,
               {
-                left: iconLeft + GRID_ICON - 14,
-                top: iconTop + GRID_ICON - 14,
                 backgroundColor: theme.colors.surfaceVariant,
                 borderColor: theme.colors.surface,
               },
             ]}
           >
-            <MaterialCommunityIcons
-              name="pin"
-              size={12}
-              color={theme.colors.onSurfaceVariant}
-              testID="app-pin-mark"
-              {...DECORATIVE}
-            />
+            <PinMark size={12} />
           </View>
         ) : (
           <PinMark />
         )}
-        {badge > 0 && (
-          <View
-            style={[styles.badge, { left: iconLeft + ICON_SIZE - 16, top: iconTop - BADGE_RISE }]}
-            pointerEvents="none"
-            testID="app-badge"
-          >
-            <Text variant="labelSmall" style={styles.badgeText}>
-              {String(badge)}
-            </Text>
-          </View>
-        )}
+        {badge > 0 && <CountBadge count={badge} at={marks.badge} />}
       </Pressable>
     </GestureDetector>
   );
@@ -292,15 +233,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badge: {
-    position: 'absolute',
-    minWidth: 16,
-    minHeight: 16,
-    borderRadius: 8,
-    paddingHorizontal: 4,
-    backgroundColor: BADGE_RED,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { color: '#ffffff', fontWeight: 'bold' },
 });

@@ -1,16 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type React from 'react';
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { I18nManager, useWindowDimensions } from 'react-native';
 import { type MD3Theme, useTheme } from 'react-native-paper';
-import type { AppEntry } from '../../app_entry';
-import { DECORATIVE } from '../../theme/icons';
 import { useRowMetrics } from '../app_list/row_metrics_context';
 import {
   AppIconFrame,
   BADGE_RED,
-  BADGE_RISE,
-  ICON_SIZE,
   NAME_ALIGN,
   nameDirection,
   PinMark,
@@ -30,13 +24,8 @@ import {
   type PinnedBlockModel,
   usePinnedBlock,
 } from './pinned_drag';
-import {
-  GRID_CELL_TOP,
-  GRID_ICON,
-  GRID_LABEL_LINES,
-  type PinnedShape,
-  type PinnedSlot,
-} from './pinned_layout';
+import { type PinTileModel, pinMarkPlaces, pinTiles, stepSides } from './pinned_block_model';
+import { GRID_CELL_TOP, GRID_LABEL_LINES, type PinnedShape } from './pinned_layout';
 
 export type { PinnedBlockProps } from './pinned_block';
 
@@ -53,12 +42,9 @@ export const PinnedBlock = memo(function PinnedBlock({
   badges,
 }: PinnedBlockProps): React.JSX.Element {
   const theme = useTheme();
-  const metrics = useRowMetrics();
   const box = useRef<HTMLDivElement>(null);
-  const windowWidth = useWindowDimensions().width;
   const [measured, setMeasured] = useState(0);
-  const width = measured > 0 ? measured : windowWidth;
-  const model = usePinnedBlock(state, apps, width, metrics);
+  const model = usePinnedBlock(state, apps, measured);
   const classes = classesOf(theme);
   addLayoutRules();
 
@@ -108,42 +94,29 @@ export const PinnedBlock = memo(function PinnedBlock({
       data-testid="pinned-block"
       data-shape={model.shape}
     >
-      {apps.map((app, index) => {
-        const key = model.keys[index]!;
-        return (
-          <PinTile
-            key={key}
-            state={state}
-            app={app}
-            pinKey={key}
-            count={apps.length}
-            shape={model.shape}
-            slot={model.slots[index]!}
-            place={model.placement.places.get(key) ?? model.slots[index]!}
-            dragged={model.dragging === key}
-            badge={badges[index] ?? 0}
-            classes={classes}
-            model={model}
-            toBlock={toBlock}
-            holdingRef={holding}
-            onStepped={() => (focusAfterMove.current = key)}
-          />
-        );
-      })}
+      {pinTiles(model, apps, badges).map((tile) => (
+        <PinTile
+          key={tile.pinKey}
+          state={state}
+          tile={tile}
+          count={apps.length}
+          shape={model.shape}
+          classes={classes}
+          model={model}
+          toBlock={toBlock}
+          holdingRef={holding}
+          onStepped={() => (focusAfterMove.current = tile.pinKey)}
+        />
+      ))}
     </div>
   );
 });
 
 interface PinTileProps {
   state: _MyHomePageState;
-  app: AppEntry;
-  pinKey: string;
+  tile: PinTileModel;
   count: number;
   shape: PinnedShape;
-  slot: PinnedSlot;
-  place: { left: number; top: number };
-  dragged: boolean;
-  badge: number;
   classes: PinClasses;
   model: PinnedBlockModel;
   toBlock: (event: { clientX: number; clientY: number }) => BlockPoint;
@@ -153,10 +126,9 @@ interface PinTileProps {
 
 /** The keys that move a pin a place: earlier and later, as the block's shape lays them out. */
 function stepOf(key: string, shape: PinnedShape): -1 | 1 | 0 {
-  const back = I18nManager.isRTL ? 'ArrowRight' : 'ArrowLeft';
-  const on = I18nManager.isRTL ? 'ArrowLeft' : 'ArrowRight';
-  if (key === 'ArrowUp' || (shape === 'grid' && key === back)) return -1;
-  if (key === 'ArrowDown' || (shape === 'grid' && key === on)) return 1;
+  const { earlier, later } = stepSides(shape);
+  if (key === 'ArrowUp' || key === `Arrow${earlier}`) return -1;
+  if (key === 'ArrowDown' || key === `Arrow${later}`) return 1;
   return 0;
 }
 
@@ -167,20 +139,16 @@ const KEY_SHORTCUTS = {
 
 function PinTile({
   state,
-  app,
-  pinKey,
+  tile,
   count,
   shape,
-  slot,
-  place,
-  dragged,
-  badge,
   classes,
   model,
   toBlock,
   holdingRef,
   onStepped,
 }: PinTileProps): React.JSX.Element {
+  const { app, pinKey, slot, place, dragged, badge } = tile;
   const bytes = useLoadedIcon(state, app);
   const { nameLines } = useRowMetrics();
   const [pressed, setPressed] = useState(false);
@@ -310,8 +278,7 @@ function PinTile({
   };
 
   const grid = shape === 'grid';
-  const iconLeft = grid ? (slot.width - GRID_ICON) / 2 : 16;
-  const iconTop = grid ? GRID_CELL_TOP : (slot.height - ICON_SIZE) / 2;
+  const marks = pinMarkPlaces(shape, slot);
   const className = [
     grid ? classes.cell : classes.row,
     pressed && !dragged ? classes.pressed : '',
@@ -343,17 +310,8 @@ function PinTile({
         {app.name}
       </div>
       {grid ? (
-        <div
-          className={classes.gridPin}
-          style={{ left: iconLeft + GRID_ICON - 14, top: iconTop + GRID_ICON - 14 }}
-        >
-          <MaterialCommunityIcons
-            name="pin"
-            size={12}
-            color={classes.pinColor}
-            testID="app-pin-mark"
-            {...DECORATIVE}
-          />
+        <div className={classes.gridPin} style={marks.pin}>
+          <PinMark size={12} />
         </div>
       ) : (
         <PinMark />
@@ -361,11 +319,7 @@ function PinTile({
       {badge > 0 && (
         <>
           {' '}
-          <div
-            data-testid="app-badge"
-            className={classes.badge}
-            style={{ left: iconLeft + ICON_SIZE - 16, top: iconTop - BADGE_RISE }}
-          >
+          <div data-testid="app-badge" className={classes.badge} style={marks.badge}>
             <span className={classes.badgeText}>{String(badge)}</span>
           </div>
         </>
@@ -391,7 +345,6 @@ interface PinClasses {
   wrappedName: string;
   label: string;
   gridPin: string;
-  pinColor: string;
   badge: string;
   badgeText: string;
 }
@@ -469,7 +422,6 @@ function makeClasses(theme: MD3Theme, id: number): PinClasses {
     wrappedName: `${c('name')} ${c('name-wrapped')}`,
     label: c('label'),
     gridPin: c('grid-pin'),
-    pinColor: theme.colors.onSurfaceVariant,
     badge: c('badge'),
     badgeText: c('badge-text'),
   };

@@ -1,9 +1,9 @@
 import { useRef, useState } from 'react';
-import { I18nManager } from 'react-native';
+import { I18nManager, useWindowDimensions } from 'react-native';
 import type { AppEntry } from '../../app_entry';
 import { ignoreHapticFailure } from '../../platform/haptics';
 import { platform } from '../../platform/platform';
-import type { RowMetrics } from '../app_list/list_metrics';
+import { useRowMetrics } from '../app_list/row_metrics_context';
 import type { _MyHomePageState } from '../state/home_page_state';
 import { moveShownPin } from './pin_order';
 import {
@@ -73,14 +73,17 @@ export interface PinnedBlockModel {
 /**
  * The pinned block's places and its drag, for the phone's views and the browser's elements
  * alike: which slot each pin stands in, where the held pin follows the finger, and the move
- * its drop makes among the shown pins.
+ * its drop makes among the shown pins. The block is `measured` wide once laid out (0 before),
+ * as wide as the window until then.
  */
 export function usePinnedBlock(
   state: _MyHomePageState,
   apps: readonly AppEntry[],
-  width: number,
-  metrics: RowMetrics,
+  measured: number,
 ): PinnedBlockModel {
+  const metrics = useRowMetrics();
+  const windowWidth = useWindowDimensions().width;
+  const width = measured > 0 ? measured : windowWidth;
   const keys = pinKeys(apps.map((app) => app.packageName));
   const slots = pinnedSlots(apps.length, width, metrics, I18nManager.isRTL);
   const height = pinnedAppsHeight(apps.length, metrics);
