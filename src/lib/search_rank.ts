@@ -135,9 +135,9 @@ function sameText(a: SearchText, b: SearchText): boolean {
 
 /**
  * The ranking of one list's names (`rankedByName`), asked again and again as a text is typed:
- * the matches of the last texts are kept, so that taking a letter back finds them at once and a
- * letter added is compared with the names the text matched without it, not with the whole
- * list. The results are those of `rankedByName` over the list, ordered by the scores asked
+ * the matches of the texts of the word being typed are kept, so that taking a letter back finds
+ * them at once and a letter added is compared with the names the text matched without it, not
+ * with the whole list. The results are those of `rankedByName` over the list, ordered by the scores asked
  * for, which may change from one call to the next.
  */
 export class NameSearch<T extends NamedRecord> {
@@ -209,9 +209,17 @@ export class NameSearch<T extends NamedRecord> {
     return made;
   }
 
-  /** Keeps the matches as the latest, letting the oldest go past `KEPT_TEXTS`. */
+  /**
+   * Keeps the matches as the latest, with those of the kept texts that the latest grew from or
+   * that grew from it (the word being typed and taken back), up to `KEPT_TEXTS`; the matches
+   * of any other text go, as a text put in anew starts another word.
+   */
   private keep(matches: TextMatches): void {
-    this.kept = [matches, ...this.kept.filter((kept) => kept !== matches)].slice(0, KEPT_TEXTS);
+    const latest = matches.search;
+    const related = this.kept.filter(
+      (kept) => kept !== matches && (narrows(kept.search, latest) || narrows(latest, kept.search)),
+    );
+    this.kept = [matches, ...related].slice(0, KEPT_TEXTS);
   }
 }
 
