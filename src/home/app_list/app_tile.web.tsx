@@ -8,9 +8,9 @@ import type { AppTileProps } from './app_tile';
 import { keyOf } from '../../lib/app_keys';
 import { WORK_APPS_PAUSED_TEXT } from '../catalogue/profiles';
 import { addStyleRules, rulesOnce, rulesPerTheme } from '../../lib/style_rules.web';
+import { badgeRules, nameRules } from './tile_rules.web';
 import { useRowMetrics } from './row_metrics_context';
 import {
-  BADGE_RED,
   BADGE_RISE,
   ICON_RADIUS,
   ICON_SIZE,
@@ -309,8 +309,6 @@ interface TileClasses {
 
 /** Writes the row rules for a theme, once per theme, and answers their class names. */
 function makeClasses(theme: MD3Theme, id: number): TileClasses {
-  const font = theme.fonts.bodyLarge;
-  const badgeFont = theme.fonts.labelSmall;
   const smallFont = theme.fonts.bodySmall;
   const c = (name: string) => `brindle-tile-${name}-${id}`;
   const names: TileClasses = {
@@ -346,12 +344,7 @@ function makeClasses(theme: MD3Theme, id: number): TileClasses {
   border-radius: ${ICON_RADIUS}px; object-fit: contain; pointer-events: none;
   background-color: ${tint(theme.dark, 0.06)};
 }
-.${c('name')} {
-  flex: 1 1 0%; min-width: 0; overflow: hidden; white-space: nowrap; text-overflow: ellipsis;
-  text-align: ${NAME_ALIGN}; color: ${theme.colors.onSurface}; font-family: ${font.fontFamily}; font-size: ${font.fontSize}px;
-  font-weight: ${font.fontWeight}; letter-spacing: ${font.letterSpacing}px;
-  line-height: ${font.lineHeight}px;
-}
+${nameRules(c('name'), c('name-wrapped'), theme)}
 .${c('greyed')} { display: flex; flex-shrink: 0; opacity: 0.45; filter: grayscale(1); }
 .${c('name-column')} {
   flex: 1 1 0%; min-width: 0; display: flex; flex-direction: column; justify-content: center;
@@ -363,21 +356,8 @@ function makeClasses(theme: MD3Theme, id: number): TileClasses {
   font-size: ${smallFont.fontSize}px; line-height: ${smallFont.lineHeight}px;
   letter-spacing: ${smallFont.letterSpacing}px;
 }
-.${c('name-wrapped')} {
-  display: -webkit-box; -webkit-box-orient: vertical; -webkit-line-clamp: 2; white-space: normal;
-  overflow-wrap: anywhere;
-}
-.${c('badge')} {
-  position: absolute; left: 48px; top: calc(50% - ${ICON_SIZE / 2 + BADGE_RISE}px); min-width: ${badgeFont.lineHeight}px;
-  min-height: ${badgeFont.lineHeight}px; border-radius: ${badgeFont.lineHeight / 2}px;
-  padding: 0 4px; box-sizing: border-box; background-color: ${BADGE_RED}; display: flex;
-  align-items: center; justify-content: center; pointer-events: none;
-}
-.${c('badge-text')} {
-  color: #ffffff; font-family: ${badgeFont.fontFamily}; font-size: ${badgeFont.fontSize}px;
-  line-height: ${badgeFont.lineHeight}px; letter-spacing: ${badgeFont.letterSpacing}px;
-  font-weight: bold;
-}
+${badgeRules(c('badge'), c('badge-text'), theme)}
+.${c('badge')} { left: 48px; top: calc(50% - ${ICON_SIZE / 2 + BADGE_RISE}px); }
 `);
   return names;
 }

@@ -4,8 +4,6 @@ import { type MD3Theme, useTheme } from 'react-native-paper';
 import { useRowMetrics } from '../app_list/row_metrics_context';
 import {
   AppIconFrame,
-  BADGE_RED,
-  NAME_ALIGN,
   nameDirection,
   PinMark,
   tileLabel,
@@ -13,6 +11,7 @@ import {
   useLoadedIcon,
 } from '../app_list/tile_parts';
 import { addStyleRules, rulesOnce, rulesPerTheme } from '../../lib/style_rules.web';
+import { badgeRules, nameRules } from '../app_list/tile_rules.web';
 import type { _MyHomePageState } from '../state/home_page_state';
 import { stepShownPin } from './pin_order';
 import type { PinnedBlockProps } from './pinned_block';
@@ -351,9 +350,7 @@ interface PinClasses {
 
 /** Writes the block's rules for a theme, once per theme, and answers their class names. */
 function makeClasses(theme: MD3Theme, id: number): PinClasses {
-  const font = theme.fonts.bodyLarge;
   const small = theme.fonts.bodySmall;
-  const badgeFont = theme.fonts.labelSmall;
   const c = (name: string) => `brindle-pin-${name}-${id}`;
   addStyleRules(`
 .${c('tile')} {
@@ -377,16 +374,7 @@ function makeClasses(theme: MD3Theme, id: number): PinClasses {
 }
 .${c('row-icon')} { flex-shrink: 0; display: flex; }
 .${c('grid-icon')} { flex-shrink: 0; display: flex; margin-bottom: 4px; }
-.${c('name')} {
-  flex: 1 1 0%; min-width: 0; overflow: hidden; white-space: nowrap; text-overflow: ellipsis;
-  text-align: ${NAME_ALIGN}; color: ${theme.colors.onSurface}; font-family: ${font.fontFamily};
-  font-size: ${font.fontSize}px; font-weight: ${font.fontWeight};
-  letter-spacing: ${font.letterSpacing}px; line-height: ${font.lineHeight}px;
-}
-.${c('name-wrapped')} {
-  display: -webkit-box; -webkit-box-orient: vertical; -webkit-line-clamp: 2; white-space: normal;
-  overflow-wrap: anywhere;
-}
+${nameRules(c('name'), c('name-wrapped'), theme)}
 .${c('label')} {
   width: 100%; overflow: hidden; display: -webkit-box; -webkit-box-orient: vertical;
   -webkit-line-clamp: ${GRID_LABEL_LINES}; text-overflow: ellipsis; text-align: center; color: ${theme.colors.onSurface}; font-family: ${small.fontFamily};
@@ -399,17 +387,7 @@ function makeClasses(theme: MD3Theme, id: number): PinClasses {
   background-color: ${theme.colors.surfaceVariant};
   box-shadow: 0 0 0 2px ${theme.colors.surface};
 }
-.${c('badge')} {
-  position: absolute; min-width: ${badgeFont.lineHeight}px;
-  min-height: ${badgeFont.lineHeight}px; border-radius: ${badgeFont.lineHeight / 2}px;
-  padding: 0 4px; box-sizing: border-box; background-color: ${BADGE_RED}; display: flex;
-  align-items: center; justify-content: center; pointer-events: none;
-}
-.${c('badge-text')} {
-  color: #ffffff; font-family: ${badgeFont.fontFamily}; font-size: ${badgeFont.fontSize}px;
-  line-height: ${badgeFont.lineHeight}px; letter-spacing: ${badgeFont.letterSpacing}px;
-  font-weight: bold;
-}
+${badgeRules(c('badge'), c('badge-text'), theme)}
 `);
   return {
     row: `${c('tile')} ${c('row')}`,
