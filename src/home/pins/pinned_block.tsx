@@ -10,6 +10,7 @@ import {
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { Text, useTheme } from 'react-native-paper';
 import type { AppEntry } from '../../app_entry';
+import { keyOf } from '../../lib/app_keys';
 import { platform } from '../../platform/platform';
 import { useRowMetrics } from '../app_list/row_metrics_context';
 import {
@@ -155,7 +156,7 @@ function PinTile({ state, tile, count, shape, model }: PinTileProps): React.JSX.
   return (
     <GestureDetector gesture={gesture}>
       <Pressable
-        testID={`app-tile-${app.packageName}`}
+        testID={`app-tile-${keyOf(app)}`}
         accessibilityRole="button"
         accessibilityLabel={tileLabel(app, true, badge)}
         accessibilityHint="Opens the app. Long press for its options, or hold and drag to move it."

@@ -10,6 +10,7 @@ import {
   tint,
   useLoadedIcon,
 } from '../app_list/tile_parts';
+import { keyOf } from '../../lib/app_keys';
 import { addStyleRules, rulesOnce, rulesPerTheme } from '../../lib/style_rules.web';
 import { badgeRules, nameRules } from '../app_list/tile_rules.web';
 import type { _MyHomePageState } from '../state/home_page_state';
@@ -286,7 +287,7 @@ function PinTile({
   return (
     <button
       type="button"
-      data-testid={`app-tile-${app.packageName}`}
+      data-testid={`app-tile-${keyOf(app)}`}
       data-pin-key={pinKey}
       aria-label={tileLabel(app, true, badge)}
       aria-keyshortcuts={count > 1 ? KEY_SHORTCUTS[shape] : undefined}

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { I18nManager, useWindowDimensions } from 'react-native';
 import type { AppEntry } from '../../app_entry';
+import { keyOf } from '../../lib/app_keys';
 import { ignoreHapticFailure } from '../../platform/haptics';
 import { platform } from '../../platform/platform';
 import { useRowMetrics } from '../app_list/row_metrics_context';
@@ -84,7 +85,7 @@ export function usePinnedBlock(
   const metrics = useRowMetrics();
   const windowWidth = useWindowDimensions().width;
   const width = measured > 0 ? measured : windowWidth;
-  const keys = pinKeys(apps.map((app) => app.packageName));
+  const keys = pinKeys(apps.map(keyOf));
   const slots = pinnedSlots(apps.length, width, metrics, I18nManager.isRTL);
   const height = pinnedAppsHeight(apps.length, metrics);
   const [held, setHeld] = useState<Held | null>(null);

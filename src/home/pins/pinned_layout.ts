@@ -172,12 +172,12 @@ export function placeDrag(
 }
 
 /**
- * A key for each pin of the block, for telling them apart while they move: the package name,
- * with a count after it for a package listed twice (as a faulty host may send).
+ * A key for each pin of the block, for telling them apart while they move: the app's key (its
+ * package and profile), with a count after it for an app listed twice (as a faulty host may send).
  */
-export function pinKeys(packageNames: readonly string[]): string[] {
+export function pinKeys(appKeys: readonly string[]): string[] {
   const seen = new Map<string, number>();
-  return packageNames.map((name) => {
+  return appKeys.map((name) => {
     const count = seen.get(name) ?? 0;
     seen.set(name, count + 1);
     return count === 0 ? name : `${name}#${count}`;

@@ -80,6 +80,27 @@ describe('the pinned block on the phone', () => {
     expect(fakes.haptics.calls.filter((call) => call === 'heavyImpact')).toHaveLength(1);
   });
 
+  it('tells a work app’s pin from its personal twin, and moves only the one asked', () => {
+    const work = makeApp({ name: 'App a', packageName: 'a', profile: 10 });
+    state.setState(() => {
+      state._apps = [...state._apps, work];
+      state._pinnedApps = [state._pinnedApps[0]!, work, state._pinnedApps[2]!];
+    });
+    const view = render(<Block />);
+    expect(actionsOf('a')).toEqual(['Move down']);
+    act(() => {
+      fireEvent(screen.getByTestId('app-tile-a@10'), 'accessibilityAction', {
+        nativeEvent: { actionName: 'moveEarlier' },
+      });
+    });
+    view.rerender(<Block />);
+    expect(state._pinnedApps.map((app) => `${app.packageName}${app.profile ?? ''}`)).toEqual([
+      'a10',
+      'a',
+      'b',
+    ]);
+  });
+
   it('lays five shown pins out as rows, moved up and down', () => {
     state.setState(() => (state._pinnedApps = state._pinnedApps.slice(0, 6)));
     render(<Block />);
