@@ -28,6 +28,7 @@ import { searchOffers } from '../search/search_offers';
 import { refreshUsageScores } from './usage_scores';
 import { RowMetricsContext, useSystemRowMetrics } from './row_metrics_context';
 import { setTickMetrics } from './scroll_tick';
+import { PinnedBlock } from '../pins/pinned_block';
 
 export const PINNED_APPS_CAPTION = 'Pinned Apps';
 
@@ -170,6 +171,14 @@ function SectionedList({ state }: { state: _MyHomePageState }): React.JSX.Elemen
       switch (item.type) {
         case 'pinnedCaption':
           return <SectionCaption title={PINNED_APPS_CAPTION} pinned />;
+        case 'pinnedApps':
+          return (
+            <PinnedBlock
+              state={state}
+              apps={item.apps}
+              badges={item.apps.map((app) => badgeOf(state, app))}
+            />
+          );
         case 'pinnedDivider':
           return <PinnedDivider />;
         case 'caption':

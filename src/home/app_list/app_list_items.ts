@@ -6,10 +6,12 @@ import type { _MyHomePageState } from '../state/home_page_state';
 import { type RowMetrics, STANDARD_METRICS } from './list_metrics';
 import { hiddenSet } from './hidden_set';
 import { derivedFrom } from '../state/derived';
+import { pinnedAppsHeight } from '../pins/pinned_layout';
 
 /** One drawn row of the normal list: the pinned block's parts, captions and app rows. */
 export type AppListItem =
   | { type: 'pinnedCaption'; key: string }
+  | { type: 'pinnedApps'; key: string; apps: readonly AppEntry[] }
   | { type: 'pinnedDivider'; key: string }
   | { type: 'caption'; key: string; title: string }
   | { type: 'app'; key: string; app: AppEntry; pinned: boolean }
@@ -72,8 +74,9 @@ function pushRow(items: AppListItem[], keys: KeyMaker, app: AppEntry): void {
 }
 
 /**
- * The normal list as one flat array, in drawing order: the pinned block, then for each section
- * its caption (none in the usage order) and its rows.
+ * The normal list as one flat array, in drawing order: the pinned block (its caption, its pins
+ * as one item, which lays them out as rows or as a grid, and its divider), then for each
+ * section its caption (none in the usage order) and its rows.
  */
 export function appListItems(state: _MyHomePageState, apps: readonly AppEntry[]): AppListItem[] {
   const pinned = showsPinnedBlock(state) ? shownPinnedApps(state) : [];
@@ -90,9 +93,7 @@ function listItems(
   const keys = new KeyMaker();
   if (pinned.length > 0) {
     items.push({ type: 'pinnedCaption', key: 'pinned-caption' });
-    for (const app of pinned) {
-      items.push({ type: 'app', key: keys.make(`pinned:${keyOf(app)}`), app, pinned: true });
-    }
+    items.push({ type: 'pinnedApps', key: 'pinned-apps', apps: pinned });
     items.push({ type: 'pinnedDivider', key: 'pinned-divider' });
   }
   const captions = sortType !== AppListSortType.usage;
@@ -135,6 +136,8 @@ export function itemHeight(item: AppListItem, metrics: RowMetrics = STANDARD_MET
   switch (item.type) {
     case 'pinnedCaption':
       return metrics.pinnedCaption;
+    case 'pinnedApps':
+      return pinnedAppsHeight(item.apps.length, metrics);
     case 'pinnedDivider':
       return metrics.pinnedDivider + metrics.pinnedGap;
     case 'caption':
