@@ -29,7 +29,11 @@ const pinned = () => state._pinnedApps.map((entry) => entry.packageName);
 /** What the normal list draws: its pinned block and its section rows. */
 const normalRows = () =>
   appListItems(state, state._filteredApps).flatMap((item) =>
-    item.type === 'app' ? [`${item.pinned ? 'pinned:' : ''}${item.app.packageName}`] : [],
+    item.type === 'app'
+      ? [`${item.pinned ? 'pinned:' : ''}${item.app.packageName}`]
+      : item.type === 'pinnedApps'
+        ? item.apps.map((app) => `pinned:${app.packageName}`)
+        : [],
   );
 
 /** The stored lists, as a restarted launcher would find them. */
