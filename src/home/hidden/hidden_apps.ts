@@ -5,8 +5,8 @@ import { AuthService } from '../../auth_service';
 import { HiddenAppsManager } from '../../hidden_apps_manager';
 import { platform } from '../../platform/platform';
 import {
-  countedPins,
-  MAX_PINNED_APPS,
+  droppedPinsMessage,
+  dropPinsPastLimit,
   resolvePackages,
   writePinnedApps,
 } from '../pins/pinned_apps';
@@ -148,36 +148,6 @@ export function pinAgainFromBackup(state: _MyHomePageState, app: AppEntry): bool
   if (state._pinnedApps.some((pinned) => keyOf(pinned) === keyOf(app))) return false;
   state._pinnedApps = [...state._pinnedApps, app];
   return true;
-}
-
-/**
- * Keeps the pins shown within the limit once these apps are shown again: a pin that comes back
- * with its app (from the backup, or kept in `_pinnedApps` while the app was hidden) and would
- * make more than `MAX_PINNED_APPS` shown pins is dropped, the latest in the pinned list first.
- * The pins of apps that stay hidden count for nothing and stay. Runs inside a change of the
- * state; answers the apps whose pins were dropped, in pinned order.
- */
-export function dropPinsPastLimit(
-  state: _MyHomePageState,
-  shownAgain: readonly string[],
-): AppEntry[] {
-  const over = countedPins(state).length - MAX_PINNED_APPS;
-  if (over <= 0) return [];
-  const names = new Set(shownAgain);
-  const dropped = state._pinnedApps.filter((app) => names.has(keyOf(app))).slice(-over);
-  if (dropped.length === 0) return [];
-  state._pinnedApps = state._pinnedApps.filter((app) => !dropped.includes(app));
-  return dropped;
-}
-
-/** What the user is told of pins dropped by `dropPinsPastLimit`; null when none was. */
-export function droppedPinsMessage(dropped: readonly AppEntry[]): string | null {
-  if (dropped.length === 0) return null;
-  const names = dropped.map((app) => app.name);
-  const listed =
-    names.length === 1 ? names[0]! : `${names.slice(0, -1).join(', ')} and ${names.at(-1)!}`;
-  const verb = names.length === 1 ? 'was' : 'were';
-  return `${listed} ${verb} unpinned: ${MAX_PINNED_APPS} apps are pinned already`;
 }
 
 /**

@@ -3,13 +3,17 @@ import type { AppEntry } from '../../app_entry';
 import { platform } from '../../platform/platform';
 import {
   authenticateForHiddenApps,
-  droppedPinsMessage,
-  dropPinsPastLimit,
   pinAgainFromBackup,
   storeHiddenApps,
 } from '../hidden/hidden_apps';
 import type { _MyHomePageState } from '../state/home_page_state';
-import { countedPins, MAX_PINNED_APPS, savePinnedApps } from '../pins/pinned_apps';
+import {
+  countedPins,
+  droppedPinsMessage,
+  dropPinsPastLimit,
+  MAX_PINNED_APPS,
+  savePinnedApps,
+} from '../pins/pinned_apps';
 
 /** What the options sheet shows for one app; fixed while it is open. */
 export interface AppOptions {

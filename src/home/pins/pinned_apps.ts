@@ -24,6 +24,37 @@ export function countedPins(state: _MyHomePageState): AppEntry[] {
   return state._pinnedApps.filter((app) => !hidden.has(keyOf(app)));
 }
 
+/**
+ * Keeps the pins shown within the limit once these apps are shown again: a pin that comes back
+ * with its app (from the backup, kept in `_pinnedApps` while the app was hidden, or stored while
+ * its profile was locked or gone) and would
+ * make more than `MAX_PINNED_APPS` shown pins is dropped, the latest in the pinned list first.
+ * The pins of apps that stay hidden count for nothing and stay. Runs inside a change of the
+ * state; answers the apps whose pins were dropped, in pinned order.
+ */
+export function dropPinsPastLimit(
+  state: _MyHomePageState,
+  shownAgain: readonly string[],
+): AppEntry[] {
+  const over = countedPins(state).length - MAX_PINNED_APPS;
+  if (over <= 0) return [];
+  const names = new Set(shownAgain);
+  const dropped = state._pinnedApps.filter((app) => names.has(keyOf(app))).slice(-over);
+  if (dropped.length === 0) return [];
+  state._pinnedApps = state._pinnedApps.filter((app) => !dropped.includes(app));
+  return dropped;
+}
+
+/** What the user is told of pins dropped by `dropPinsPastLimit`; null when none was. */
+export function droppedPinsMessage(dropped: readonly AppEntry[]): string | null {
+  if (dropped.length === 0) return null;
+  const names = dropped.map((app) => app.name);
+  const listed =
+    names.length === 1 ? names[0]! : `${names.slice(0, -1).join(', ')} and ${names.at(-1)!}`;
+  const verb = names.length === 1 ? 'was' : 'were';
+  return `${listed} ${verb} unpinned: ${MAX_PINNED_APPS} apps are pinned already`;
+}
+
 const PINNED_APPS: SalvagedKey<'string', string[]> = {
   key: PreferenceKeys.pinnedAppsData,
   kept: PreferenceKeys.pinnedAppsDataUnreadable,
@@ -57,6 +88,24 @@ function absentProfilePins(state: _MyHomePageState, order: readonly string[]): s
     const profile = profileOfKey(key);
     return profile !== null && profile !== undefined && !listed.has(profile);
   });
+}
+
+/**
+ * The shown pins that come back with their profile (a work profile unlocked or added again):
+ * those stored while the list held no app of it. At the first load every pin of another profile
+ * counts as such, as the pins were last stored by a launcher that may not have listed it. Pins
+ * of hidden apps are never among them: they count for nothing, and no message may name them.
+ */
+function returningProfilePins(state: _MyHomePageState, pinned: readonly AppEntry[]): string[] {
+  const absent = pinsOfAbsentProfiles.get(state);
+  const hidden = new Set(state._hiddenApps);
+  return pinned
+    .map(keyOf)
+    .filter(
+      (key) =>
+        !hidden.has(key) &&
+        (absent === undefined ? profileOfKey(key) !== null : absent.includes(key)),
+    );
 }
 
 /**
@@ -136,14 +185,22 @@ export async function loadPinnedApps(state: _MyHomePageState): Promise<void> {
     const order = value ?? (unreadable.length > 0 ? state._pinnedApps.map(keyOf) : []);
     for (const name of pinsOf(unreadable)) if (!order.includes(name)) order.push(name);
     const pinned = resolvePackages(state, order);
+    const returning = returningProfilePins(state, pinned);
     pinsKnown.set(state, order);
     pinsOfAbsentProfiles.set(state, absentProfilePins(state, order));
     const seen = textsLoaded.get(state) ?? new Set<string>();
     for (const text of unreadable) seen.add(text);
     textsLoaded.set(state, seen);
+    let dropped: AppEntry[] = [];
     state.setState(() => {
       state._pinnedApps = pinned;
+      dropped = dropPinsPastLimit(state, returning);
     });
+    const message = droppedPinsMessage(dropped);
+    if (message !== null) {
+      state._showSnackBar(message);
+      await writePinnedApps(state, state._pinnedApps);
+    }
   } catch (error) {
     // A failing store must not break every load of the app list.
     platform().log.print(`Error loading pinned apps: ${errorText(error)}`);

@@ -260,6 +260,51 @@ describe('a work profile that is locked or removed', () => {
     expect(state._apps.find((app) => keyOf(app) === 'com.google.gmail@10')!.name).toBe('Work mail');
   });
 
+  it('brings its pins back within ten, the latest dropped with a message, a hidden one never named', async () => {
+    const personal = Array.from({ length: 9 }, (_, at) =>
+      makeApp({ name: `App ${at}`, packageName: `com.app${at}` }),
+    );
+    fakes.installedApps.apps = [...personal, workGmail, workMaps, slack];
+    const stored = [...personal.map(keyOf), 'com.google.gmail@10', 'com.maps@10', 'com.slack@10'];
+    await fakes.preferences.setString(
+      'pinned_apps_data',
+      `{${stored.map((key, at) => `"${key}":${at}`).join(',')}}`,
+    );
+    // Maps of work is hidden: its kept pin counts for nothing and is never named.
+    await fakes.preferences.setStringList('hidden_apps', ['com.maps@10']);
+    fakes.installedApps.profiles = [{ ...running, state: 'locked' }];
+    fakes.installedApps.apps = personal;
+    await start();
+    expect(rows(state._pinnedApps)).toEqual(personal.map(keyOf));
+
+    fakes.installedApps.profiles = [running];
+    fakes.installedApps.apps = [...personal, workGmail, workMaps, slack];
+    await profilesChanged();
+    expect(rows(state._pinnedApps)).toEqual([
+      ...personal.map(keyOf),
+      'com.google.gmail@10',
+      'com.maps@10',
+    ]);
+    expect(state._snackBar?.text).toBe('Slack was unpinned: 10 apps are pinned already');
+    expect(await fakes.preferences.getString('pinned_apps_data')).not.toContain('com.slack@10');
+    expect(await fakes.preferences.getString('pinned_apps_data')).toContain('com.maps@10');
+  });
+
+  it('keeps the first start within ten pins of another profile stored past them', async () => {
+    const personal = Array.from({ length: 10 }, (_, at) =>
+      makeApp({ name: `App ${at}`, packageName: `com.app${at}` }),
+    );
+    fakes.installedApps.apps = [...personal, slack];
+    const stored = [...personal.map(keyOf), 'com.slack@10'];
+    await fakes.preferences.setString(
+      'pinned_apps_data',
+      `{${stored.map((key, at) => `"${key}":${at}`).join(',')}}`,
+    );
+    await start();
+    expect(rows(state._pinnedApps)).toEqual(personal.map(keyOf));
+    expect(state._snackBar?.text).toBe('Slack was unpinned: 10 apps are pinned already');
+  });
+
   it("answers the host's profile change with null, and a failed question keeps what was known", async () => {
     await start();
     fakes.installedApps.profilesFailure = new Error('binder died');
