@@ -11,6 +11,8 @@ test("the panel sets the work profile up and pauses its apps; the launcher hears
   sim,
 }) => {
   expect(await sim.call('workProfile')).toBe('absent');
+  // Changes made while the launcher starts are held and told once; these are told one by one.
+  await sim.startupSettled();
   // The panel draws again when the page is idle: each switch is clicked, then seen to change.
   await sim.page.getByTestId('work-profile-present').click();
   await expect(sim.page.getByTestId('work-profile-present')).toBeChecked();
