@@ -7,7 +7,9 @@
 // figures; never fails.
 //
 // Serves dist/ as `npm run bench` leaves it; BENCH_DIST names another build folder, and
-// BENCH_FIGURES a file to keep every sample in (JSON: per figure, round and turn).
+// BENCH_FIGURES a file to keep every sample in (JSON: per figure, round and turn). BENCH_BASE
+// names a second build (another commit's) measured beside it in the same run, the rounds taking
+// the two in turns, and ends with every figure of the one over the other's.
 /* global window, document, requestAnimationFrame, HTMLInputElement */
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -20,6 +22,7 @@ import { serve } from '../scripts/serve.mjs';
 import { FLOOR_DB, serveFloorFiles, writeFloorDatabase } from './floor.mjs';
 import { APP_LIST, longFramePercent, measureFling } from './gestures.mjs';
 import { SLOWDOWN, measuredSlowdown, throttleFrames, throttlePage } from './slowed.mjs';
+import { printComparison } from './build_comparison.mjs';
 
 const SIZES = [200, 2000];
 const ROUNDS = 2;
@@ -37,10 +40,12 @@ const KEYSTROKE_TURNS = QUICK ? 2 : 8;
  * Every figure is taken at the machine's own speed and with the launcher's process and the
  * floor's slowed `SLOWDOWN` times, in turns like the panel's.
  */
+// BENCH_SPEEDS=full (or slowed) takes only that speed: a shorter run, for a comparison of two
+// builds where one speed tells enough.
 const SPEEDS = [
   { name: 'full', rate: 1, label: '1×' },
   { name: 'slowed', rate: SLOWDOWN, label: `${SLOWDOWN}×` },
-];
+].filter((speed) => !env.BENCH_SPEEDS || env.BENCH_SPEEDS.split(',').includes(speed.name));
 // A first start with 2,000 apps lists and draws every icon of the simulated phone; on a machine
 // busy with other work that alone has taken close to a minute.
 const START_TIMEOUT_MS = 180_000;
@@ -675,9 +680,15 @@ function cell(figure) {
  * and the odd turns: a cost measured where there is none, the size of a difference this run
  * cannot tell from noise.
  */
-function print(root, figures) {
+/** Every figure's name in the order they were taken, then the starts over the floor. */
+function figureNames(figures) {
   const names = [...new Set(Object.keys(figures).map((key) => key.split('@')[0]))];
   for (const [start] of OVER_FLOOR) names.push(`${start} ÷ floor`);
+  return names;
+}
+
+function print(root, figures) {
+  const names = figureNames(figures);
   console.log(
     `\napp list (${root}, Chromium, on-disk profile; rounds 1 / 2, [min–max of all samples]; ` +
       `speed 1× is this machine's, ${SLOWDOWN}× the launcher's process and the floor's throttled)`,
@@ -721,17 +732,39 @@ function print(root, figures) {
   }
 }
 
+/** The builds measured: the one named, and where BENCH_BASE names another, that one beside it. */
+function buildsToMeasure() {
+  const builds = [{ label: 'head', root: env.BENCH_DIST || 'dist' }];
+  if (env.BENCH_BASE) builds.unshift({ label: 'base', root: env.BENCH_BASE });
+  return builds;
+}
+
+/**
+ * With two builds, the rounds take them in turns, each round in the other order (base then
+ * head, then head then base), so that a machine growing busier or quieter over the run meets
+ * both alike.
+ */
+function buildTurn(builds, round) {
+  return round % 2 === 0 ? builds : [...builds].reverse();
+}
+
 async function main() {
-  const root = env.BENCH_DIST || 'dist';
+  const builds = buildsToMeasure();
   const executablePath = chromiumPath();
-  if (!existsSync(`${root}/index.html`) || executablePath === null) {
+  const missing = builds.find((build) => !existsSync(`${build.root}/index.html`));
+  if (missing !== undefined || executablePath === null) {
     console.log(
-      `app list bench: skipped (${executablePath === null ? 'no chromium' : `no build in ${root}/`})`,
+      `app list bench: skipped (${executablePath === null ? 'no chromium' : `no build in ${missing.root}/`})`,
     );
     return;
   }
-  const server = await serve({ root, port: 0 });
-  const origin = `http://127.0.0.1:${server.address().port}`;
+  const servers = [];
+  for (const build of builds) {
+    const server = await serve({ root: build.root, port: 0 });
+    servers.push(server);
+    build.origin = `http://127.0.0.1:${server.address().port}`;
+    build.figures = {};
+  }
   const floorServer = await serveFloorFiles();
   const floorOrigin = `http://127.0.0.1:${floorServer.address().port}`;
   const profile = mkdtempSync(join(tmpdir(), 'brindle-bench-'));
@@ -746,11 +779,12 @@ async function main() {
       '--disable-background-networking',
     ],
   });
-  const figures = {};
   const cpuMs = () => browserCpuMs(profile);
   let round = 0;
-  // Figures are kept by name, size, panel and speed; per round and turn, every sample of the turn.
-  const collect =
+  // Figures are kept by build, then by name, size, panel and speed; per round and turn, every
+  // sample of the turn.
+  const collectFor =
+    (figures) =>
     (key) =>
     (name, values, turn = 0) => {
       const rounds = (figures[`${name}@${key}`] ??= []);
@@ -759,39 +793,60 @@ async function main() {
     };
   try {
     await context.addInitScript(startRecorder);
-    const page = context.pages()[0] ?? (await context.newPage());
-    const frames = await throttleFrames(context, page);
-    await page.goto(`${origin}/`);
-    await launcherFrame(page);
+    for (const [index, build] of builds.entries()) {
+      const page =
+        index === 0 ? (context.pages()[0] ?? (await context.newPage())) : await context.newPage();
+      build.page = page;
+      build.frames = await throttleFrames(context, page);
+      await page.goto(`${build.origin}/`);
+      await launcherFrame(page);
+    }
     for (round = 0; round < ROUNDS; round += 1) {
-      for (const size of SIZES) {
-        const { frame, cold } = await prepare(page, size);
-        const coldOf = collect(`${size}@shown@full`);
-        coldOf('cold start to loading or names shown (ms)', cold.shows);
-        coldOf(
-          'cold start to loading or names shown, from navigation (ms)',
-          cold.showsFromNavigation,
-        );
-        coldOf('cold start to first tile (ms)', cold.tile);
-        coldOf('cold start to whole first screen (ms)', cold.screen);
-        // Only the page in front draws frames.
-        const floorPage = await context.newPage();
-        const floorThrottle = await throttlePage(context, floorPage);
-        await writeFloorDatabase(frame, floorPage, floorOrigin, floorServer);
-        const firstFloor = await floorStart(floorPage, floorOrigin, true);
-        coldOf('floor: first fetch and draw, whole first screen (ms)', firstFloor.screen);
+      for (const build of buildTurn(builds, round)) {
+        const { page, frames } = build;
+        const collect = collectFor(build.figures);
         await page.bringToFront();
-        const run = { page, floorPage, floorOrigin, size, round, collect, cpuMs };
-        await measure({ ...run, frames, floorThrottle });
-        await floorPage.close();
-        await page.bringToFront();
+        for (const size of SIZES) {
+          const { frame, cold } = await prepare(page, size);
+          const coldOf = collect(`${size}@shown@full`);
+          coldOf('cold start to loading or names shown (ms)', cold.shows);
+          coldOf(
+            'cold start to loading or names shown, from navigation (ms)',
+            cold.showsFromNavigation,
+          );
+          coldOf('cold start to first tile (ms)', cold.tile);
+          coldOf('cold start to whole first screen (ms)', cold.screen);
+          // Only the page in front draws frames.
+          const floorPage = await context.newPage();
+          const floorThrottle = await throttlePage(context, floorPage);
+          await writeFloorDatabase(frame, floorPage, floorOrigin, floorServer);
+          const firstFloor = await floorStart(floorPage, floorOrigin, true);
+          coldOf('floor: first fetch and draw, whole first screen (ms)', firstFloor.screen);
+          await page.bringToFront();
+          const run = { page, floorPage, floorOrigin, size, round, collect, cpuMs };
+          await measure({ ...run, frames, floorThrottle });
+          await floorPage.close();
+          await page.bringToFront();
+        }
       }
     }
-    print(root, figures);
-    if (env.BENCH_FIGURES) writeFileSync(env.BENCH_FIGURES, JSON.stringify(figures));
+    // The samples are kept before anything is printed, so that a fault in the printing loses
+    // no run.
+    if (env.BENCH_FIGURES) {
+      const kept = Object.fromEntries(builds.map((build) => [build.label, build.figures]));
+      writeFileSync(
+        env.BENCH_FIGURES,
+        JSON.stringify(builds.length === 2 ? kept : builds[0].figures),
+      );
+    }
+    for (const build of builds) print(build.root, build.figures);
+    if (builds.length === 2) {
+      const [base, head] = builds;
+      printComparison({ base, head, names: figureNames(head.figures), figureOf, SIZES, SPEEDS });
+    }
   } finally {
     await context.close();
-    server.close();
+    for (const server of servers) server.close();
     floorServer.close();
     rmSync(profile, { recursive: true, force: true });
   }
