@@ -11,7 +11,7 @@ test("the panel sets the work profile up and pauses its apps; the launcher hears
   sim,
 }) => {
   expect(await sim.call('workProfile')).toBe('absent');
-  // Changes made while the launcher starts are held and told once; these are told one by one.
+  // Changes made while the launcher starts are held and told once: these are to be told one by one.
   await sim.startupSettled();
   // The panel draws again when the page is idle: each switch is clicked, then seen to change.
   await sim.page.getByTestId('work-profile-present').click();
@@ -25,6 +25,9 @@ test("the panel sets the work profile up and pauses its apps; the launcher hears
     'com.microsoft.teams',
     'com.workday.workdroidapp',
   ]);
+
+  // Told once the launcher hears the system channel: held if its start was not quite done.
+  await expect.poll(() => profileReports(sim)).toEqual(['null']);
 
   await sim.page.getByTestId('pause-work-apps').click();
   await expect(sim.page.getByTestId('pause-work-apps')).toBeChecked();
