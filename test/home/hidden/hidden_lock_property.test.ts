@@ -234,6 +234,26 @@ function expectNothingHiddenShown(): void {
 }
 
 /** A fresh phone with the apps installed and the widgets placed. */
+/**
+ * The hidden apps and the pins stored as a past "Done" leaves them: a hidden app that was
+ * pinned sits in the backup, the others in "pinned_apps_data" by position.
+ */
+async function storeAsDoneLeavesThem(
+  hidden: readonly string[],
+  pinned: readonly string[],
+): Promise<void> {
+  const shownPins = pinned.filter((p) => !hidden.includes(p));
+  await fakes.preferences.setStringList('hidden_apps', [...hidden]);
+  await fakes.preferences.setStringList(
+    'pinned_apps_backup',
+    pinned.filter((p) => hidden.includes(p)),
+  );
+  await fakes.preferences.setString(
+    'pinned_apps_data',
+    `{${shownPins.map((p, i) => `"${p}":${i}`).join(',')}}`,
+  );
+}
+
 function freshPlatform(): void {
   fakes = installFakePlatform();
   fakes.installedApps.apps = apps;
@@ -265,17 +285,7 @@ it(
           AppDatabase._resetForTests();
           freshPlatform();
           fakes.clock.freeze();
-          // Stored as a past "Done" leaves it: a hidden app that was pinned sits in the backup.
-          const shownPins = pinned.filter((p) => !hidden.includes(p));
-          await fakes.preferences.setStringList('hidden_apps', hidden);
-          await fakes.preferences.setStringList(
-            'pinned_apps_backup',
-            pinned.filter((p) => hidden.includes(p)),
-          );
-          await fakes.preferences.setString(
-            'pinned_apps_data',
-            `{${shownPins.map((p, i) => `"${p}":${i}`).join(',')}}`,
-          );
+          await storeAsDoneLeavesThem(hidden, pinned);
           state = await startedHomeState();
           const want: Stored = { hidden: new Set(hidden), pinned: new Set(pinned) };
           try {
@@ -399,16 +409,7 @@ it(
           installed = new Set(KEYS);
           setInstalled();
           fakes.clock.freeze();
-          const shownPins = pinned.filter((p) => !hidden.includes(p));
-          await fakes.preferences.setStringList('hidden_apps', hidden);
-          await fakes.preferences.setStringList(
-            'pinned_apps_backup',
-            pinned.filter((p) => hidden.includes(p)),
-          );
-          await fakes.preferences.setString(
-            'pinned_apps_data',
-            `{${shownPins.map((p, i) => `"${p}":${i}`).join(',')}}`,
-          );
+          await storeAsDoneLeavesThem(hidden, pinned);
           state = await startedHomeState();
           const want: Stored = { hidden: new Set(hidden), pinned: new Set(pinned) };
           try {
