@@ -16,6 +16,7 @@ import { FEATURES_OFF_FLAG } from '../scripts/chromium_features.mjs';
 import { serve } from '../scripts/serve.mjs';
 import { FLOOR_DB, serveFloorFiles, writeFloorDatabase } from './floor.mjs';
 import { heapAfterCollection } from './slowed.mjs';
+import { plausibleApps } from './plausible_apps.mjs';
 
 const APPS = 2000;
 const WIDGETS = 20;
@@ -25,28 +26,8 @@ const SWITCHES = 20;
 const ROUNDS = 2;
 const START_TIMEOUT_MS = 180_000;
 const MB = 1024 * 1024;
-const SYLLABLES = ['ka', 'lo', 'mi', 'ter', 'phon', 'gram', 'cal', 'ma', 'sync', 'drive', 'no'];
 // Typed a letter at a time and taken back, as in the app list bench, with a paste or two.
 const TEXTS = ['k', 'ka', 'kal', 'ka', 'k', '', 'm', 'mi', 'mit', 'spotfy', '', 'calender', ''];
-
-/** `count` apps with plausible names, all launchable, generated icons; the same every run. */
-function extraApps(count) {
-  let state = 7;
-  const next = () => {
-    state = (state * 1103515245 + 12345) % 2147483648;
-    return state / 2147483648;
-  };
-  return Array.from({ length: count }, (_, index) => {
-    const word = Array.from(
-      { length: 2 + Math.floor(next() * 3) },
-      () => SYLLABLES[Math.floor(next() * SYLLABLES.length)],
-    ).join('');
-    return {
-      name: word[0].toUpperCase() + word.slice(1),
-      packageName: `com.memory.${word}${index}`,
-    };
-  });
-}
 
 /** The launcher's frame once its first screen stands, with every tile drawn and no loading. */
 async function launcherReady(page) {
@@ -140,7 +121,7 @@ async function main() {
     );
     await page.evaluate(
       (list) => window.brindleSimulator.installApps(list),
-      extraApps(APPS - have),
+      plausibleApps(APPS - have, { seed: 7, packagePrefix: 'com.memory' }),
     );
     await page.evaluate(
       ([count, labels]) => {

@@ -19,6 +19,7 @@ import { FEATURES_OFF_FLAG } from '../scripts/chromium_features.mjs';
 import { serve } from '../scripts/serve.mjs';
 import { APP_LIST, WIDGETS_LIST, longFramePercent, measureFling } from './gestures.mjs';
 import { throttleFrames } from './slowed.mjs';
+import { plausibleApps } from './plausible_apps.mjs';
 
 const [gesture = 'keystrokes', appsArg = '2000', rateArg = '4'] = argv.slice(2);
 const APPS = Number(appsArg);
@@ -26,7 +27,6 @@ const RATE = Number(rateArg);
 const starts = gesture === 'start' || gesture === 'first-start';
 const ROOT = env.BENCH_DIST || 'dist';
 const QUERIES = ['k', 'ka', 'kal', 'kalo', 'kal', 'ka', 'k', '', 'm', 'mi', 'mit', 'mi', 'm', ''];
-const SYLLABLES = ['ka', 'lo', 'mi', 'ter', 'phon', 'gram', 'cal', 'ma', 'sync', 'drive', 'no'];
 const LABELS = ['Digital clock', 'Month', 'Pinned note', 'Battery', 'Now playing'];
 
 /** The trace's events by the layer of the browser's work they stand for. */
@@ -174,18 +174,7 @@ async function main() {
     const have = await page.evaluate(
       () => window.brindleSimulator.installedApps().filter((app) => app.launchable).length,
     );
-    let seed = 3;
-    const next = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
-    const apps = Array.from({ length: Math.max(0, APPS - have) }, (_, index) => {
-      const word = Array.from(
-        { length: 2 + Math.floor(next() * 3) },
-        () => SYLLABLES[Math.floor(next() * SYLLABLES.length)],
-      ).join('');
-      return {
-        name: word[0].toUpperCase() + word.slice(1),
-        packageName: `com.profile.${word}${index}`,
-      };
-    });
+    const apps = plausibleApps(APPS - have, { seed: 3, packagePrefix: 'com.profile' });
     await page.evaluate((list) => window.brindleSimulator.installApps(list), apps);
     if (gesture === 'widgets') {
       await page.evaluate((labels) => {
